@@ -1,0 +1,76 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { NavigationContainer } from '@react-navigation/native';
+import { useFonts } from 'expo-font';
+import { useEffect, useState } from 'react';
+import { Image, StatusBar, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ArticleMain } from '../navigation/ArticleMain';
+import { Guest } from '../navigation/Guest';
+import { Main } from '../navigation/Main';
+import { DialogHost } from '../platform/dialog';
+import { ErrorBoundary } from './ErrorBoundary';
+import { useGlobalState } from './globalState';
+import { checkAndroidFake, listenForConnectivity, onFetchUpdateAsync } from './startup';
+import { navigationTheme } from './theme';
+
+const splash = require('../assets/splash.png');
+
+function StatusBarBlock() {
+  return (
+    <View style={[styles.statusBarBlock, { height: StatusBar.currentHeight ?? 0 }]} testID="status-bar-block">
+      <StatusBar barStyle="light-content" backgroundColor="#1d1d1d" translucent />
+    </View>
+  );
+}
+
+export function AppContent() {
+  const [faceCheckPending, setFaceCheckPending] = useState(true);
+  const [showArticleFace, setShowArticleFace] = useState<unknown>(true);
+  const [fontLoaded, fontError] = useFonts(Ionicons.font);
+  // A font that cannot load must not hold the splash for ever; icons then fall back to blanks.
+  const iconFontReady = fontLoaded || fontError != null;
+  const [currentUser] = useGlobalState('currentUser');
+  const [statusBarHidden] = useGlobalState('statusBarHidden');
+
+  useEffect(() => {
+    void onFetchUpdateAsync();
+    listenForConnectivity();
+    checkAndroidFake((result) => {
+      if (result.success) setShowArticleFace(() => result.payload);
+      setFaceCheckPending(false);
+    });
+  }, []);
+
+  let content;
+  if (faceCheckPending || !iconFontReady) {
+    content = <Image source={splash} style={styles.splash} resizeMode="cover" testID="splash" />;
+  } else if (showArticleFace) {
+    content = <ArticleMain />;
+  } else if (currentUser) {
+    content = <Main />;
+  } else {
+    content = <Guest />;
+  }
+
+  return (
+    <GestureHandlerRootView style={styles.frame}>
+      <SafeAreaProvider>
+        <View style={styles.frame}>
+          <NavigationContainer theme={navigationTheme}>
+            {statusBarHidden ? null : <StatusBarBlock />}
+            <ErrorBoundary>{content}</ErrorBoundary>
+          </NavigationContainer>
+          <DialogHost />
+        </View>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: '#1d1d1d' },
+  statusBarBlock: { backgroundColor: '#1d1d1d' },
+  splash: { flex: 1, width: '100%', height: '100%' },
+});

@@ -1,0 +1,41 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useNavigation } from '@react-navigation/native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+const logo = require('../assets/logo.png');
+
+export function HeaderPrimary() {
+  const navigation = useNavigation();
+  return (
+    <View style={styles.row}>
+      <View style={styles.logoBox}>
+        <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Lumaret" />
+      </View>
+      <View style={styles.spacer} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Хайлт"
+        testID="header-search"
+        style={styles.search}
+        onPress={() => navigation.navigate('SearchScreen')}
+      >
+        <Ionicons name="search" size={28} color="#fff" />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 5,
+    paddingHorizontal: 10,
+    paddingBottom: 10,
+    backgroundColor: '#1d1d1d',
+  },
+  logoBox: { flex: 1, alignItems: 'flex-start', justifyContent: 'center' },
+  logo: { height: 25, width: '100%', alignSelf: 'flex-start' },
+  spacer: { flex: 1 },
+  search: { marginLeft: 50, paddingVertical: 5 },
+});

@@ -1,0 +1,77 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import {
+  ClientProfile,
+  ClientProfileEdit,
+  ClientProfilePassword,
+} from '../screens/account';
+import { MovieListByCategory, Search } from '../screens/catalogue';
+import { Manga, MangaReader, NotificationsScreen } from '../screens/manga';
+import { Player } from '../screens/player';
+import { Movie } from '../screens/title';
+import { noHeader, orientationListeners, sharedStackOptions, titleOptions, transparentOptions } from './options';
+import type { MemberStackParamList } from './routes';
+import { TabNavigator } from './TabNavigator';
+
+const Stack = createNativeStackNavigator<MemberStackParamList>();
+
+export const MEMBER_ORIENTATION: Partial<Record<keyof MemberStackParamList, 'portrait' | 'landscape'>> = {
+  Tabs: 'portrait',
+  Player: 'landscape',
+  ClientProfile: 'portrait',
+  ClientProfileEdit: 'portrait',
+  ClientProfilePassword: 'portrait',
+  SearchScreen: 'portrait',
+  MovieListByCategory: 'portrait',
+  MangasScreen: 'portrait',
+  Manga: 'portrait',
+  MangaReader: 'portrait',
+};
+
+/** The signed-in member's tree: the tabs first, every other member route above them. */
+export function Main() {
+  return (
+    <SafeAreaView style={styles.fill} edges={['left', 'right', 'bottom']} testID="member-tree">
+      <Stack.Navigator
+        initialRouteName="Tabs"
+        screenOptions={sharedStackOptions}
+        screenListeners={orientationListeners(MEMBER_ORIENTATION)}
+      >
+        <Stack.Screen name="Tabs" component={TabNavigator} options={noHeader} />
+        <Stack.Screen name="Movie" component={Movie} options={transparentOptions} />
+        <Stack.Screen
+          name="Player"
+          component={Player}
+          options={{
+            headerShown: false,
+            statusBarHidden: true,
+            navigationBarHidden: true,
+            autoHideHomeIndicator: true,
+            animation: 'slide_from_left',
+            presentation: 'card',
+          }}
+        />
+        <Stack.Screen name="ClientProfile" component={ClientProfile} options={titleOptions('Миний профайл')} />
+        <Stack.Screen name="ClientProfileEdit" component={ClientProfileEdit} options={titleOptions('Профайл засах')} />
+        <Stack.Screen
+          name="ClientProfilePassword"
+          component={ClientProfilePassword}
+          options={titleOptions('Нууц үг солих ')}
+        />
+        <Stack.Screen name="SearchScreen" component={Search} options={titleOptions('Хайлт')} />
+        <Stack.Screen
+          name="MovieListByCategory"
+          component={MovieListByCategory}
+          options={({ route }) => ({ title: route.params.headerName })}
+        />
+        <Stack.Screen name="MangasScreen" component={NotificationsScreen} options={titleOptions('Манга')} />
+        <Stack.Screen name="Manga" component={Manga} options={{ title: '' }} />
+        <Stack.Screen name="MangaReader" component={MangaReader} options={noHeader} />
+      </Stack.Navigator>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: '#1d1d1d' } });

@@ -1,0 +1,58 @@
+import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import { useIsFocused } from '@react-navigation/native';
+import type { ReactNode } from 'react';
+
+import { ClientHome } from '../screens/account';
+import { Animes, Home, SavedScreen } from '../screens/catalogue';
+import { HeaderPrimary } from './HeaderPrimary';
+import type { TabParamList } from './routes';
+import { TabBarIcon } from './TabBarIcon';
+
+const Tab = createBottomTabNavigator<TabParamList>();
+
+/**
+ * A tab's screen exists only while its tab is chosen: coming back builds it afresh, with fresh requests
+ * and default filters.
+ */
+function UnmountWhenBlurred({ children }: { children: ReactNode }) {
+  return useIsFocused() ? children : null;
+}
+
+function tabOptions(icon: string, header: BottomTabNavigationOptions['header']): BottomTabNavigationOptions {
+  return {
+    header,
+    headerShown: header !== undefined,
+    tabBarIcon: ({ focused }) => <TabBarIcon name={icon} focused={focused} />,
+    tabBarButtonTestID: `tab-${icon}`,
+  };
+}
+
+const primaryHeader = () => <HeaderPrimary />;
+
+export const tabScreenOptions: BottomTabNavigationOptions = {
+  headerShown: true,
+  headerTitleStyle: { fontWeight: 'bold' },
+  headerTitleAlign: 'center',
+  tabBarShowLabel: true,
+  tabBarLabelStyle: { fontSize: 11, textTransform: 'uppercase' },
+  tabBarStyle: { backgroundColor: '#181818', height: 65, paddingBottom: 5, borderTopWidth: 0 },
+  tabBarActiveBackgroundColor: '#181818',
+  tabBarInactiveBackgroundColor: '#181818',
+  tabBarActiveTintColor: '#fff',
+  tabBarInactiveTintColor: '#ccc',
+  sceneStyle: { backgroundColor: '#1d1d1d' },
+};
+
+export function TabNavigator() {
+  return (
+    <Tab.Navigator
+      screenOptions={tabScreenOptions}
+      screenLayout={({ children }) => <UnmountWhenBlurred>{children}</UnmountWhenBlurred>}
+    >
+      <Tab.Screen name="Нүүр" component={Home} options={tabOptions('Home', primaryHeader)} />
+      <Tab.Screen name="Анимэ" component={Animes} options={tabOptions('Movie', primaryHeader)} />
+      <Tab.Screen name="Сан" component={SavedScreen} options={tabOptions('Heart', primaryHeader)} />
+      <Tab.Screen name="Профайл" component={ClientHome} options={tabOptions('User', undefined)} />
+    </Tab.Navigator>
+  );
+}

@@ -1,0 +1,48 @@
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+
+import * as orientation from '../platform/orientation';
+import { hideNavigationBar } from '../platform/systemBars';
+
+/** Options every stack route of the three trees starts from. */
+export const baseStackOptions: NativeStackNavigationOptions = {
+  headerShown: true,
+  headerStyle: { backgroundColor: '#000' },
+  headerTitleStyle: { fontWeight: 'bold', fontSize: 18 },
+  headerTitleAlign: 'center',
+  headerTintColor: '#fff',
+  headerBackTitle: 'Буцах',
+  gestureEnabled: true,
+  gestureDirection: 'horizontal',
+  animationTypeForReplace: 'pop',
+  navigationBarHidden: true,
+};
+
+export const sharedStackOptions: NativeStackNavigationOptions = {
+  ...baseStackOptions,
+  animation: 'slide_from_right',
+};
+
+export function titleOptions(title: string): NativeStackNavigationOptions {
+  return { title };
+}
+
+export const transparentOptions: NativeStackNavigationOptions = {
+  headerTransparent: true,
+  headerStyle: { backgroundColor: 'transparent' },
+  title: '',
+};
+
+export const noHeader: NativeStackNavigationOptions = { headerShown: false };
+
+/**
+ * Orientation is applied when a route gains focus, through the platform layer; a route without an
+ * entry keeps whatever orientation it was opened in.
+ */
+export function orientationListeners(table: Partial<Record<string, orientation.RouteOrientation>>) {
+  return ({ route }: { route: { name: string } }) => ({
+    focus: () => {
+      void orientation.apply(table[route.name]);
+      void hideNavigationBar();
+    },
+  });
+}

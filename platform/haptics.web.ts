@@ -1,0 +1,3 @@
+export async function lightImpact(): Promise<void> {}
+
+export async function selection(): Promise<void> {}

@@ -1,0 +1,51 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+// Device store failures are swallowed without a message; readers then see no value.
+export async function getItem(key: string): Promise<string | null> {
+  try {
+    return await AsyncStorage.getItem(key);
+  } catch {
+    return null;
+  }
+}
+
+export async function setItem(key: string, value: string): Promise<void> {
+  try {
+    await AsyncStorage.setItem(key, value);
+  } catch {
+    // swallowed
+  }
+}
+
+export async function removeItem(key: string): Promise<void> {
+  try {
+    await AsyncStorage.removeItem(key);
+  } catch {
+    // swallowed
+  }
+}
+
+export async function multiSet(pairs: [string, string][]): Promise<void> {
+  try {
+    await AsyncStorage.multiSet(pairs);
+  } catch {
+    // swallowed
+  }
+}
+
+export async function multiGet(keys: string[]): Promise<Record<string, string | null>> {
+  try {
+    const pairs = await AsyncStorage.multiGet(keys);
+    return Object.fromEntries(pairs);
+  } catch {
+    return Object.fromEntries(keys.map((key) => [key, null]));
+  }
+}
+
+export async function multiRemove(keys: string[]): Promise<void> {
+  try {
+    await AsyncStorage.multiRemove(keys);
+  } catch {
+    // swallowed
+  }
+}

@@ -1,0 +1,12 @@
+// Shapes shared by the Android and web forms of the platform modules.
+export type BiometricsAvailability = { hasHardware: boolean; isEnrolled: boolean };
+
+export type ShareContent = { message: string; title?: string; url?: string };
+
+export type ToastType = 'success' | 'warning' | 'error';
+
+export type DialogButton = {
+  text?: string;
+  onPress?: () => void;
+  style?: 'default' | 'cancel' | 'destructive';
+};

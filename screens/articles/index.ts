@@ -1,0 +1,5 @@
+// The screens of this area, as the navigators mount them. Not built yet: the shared placeholder.
+import { NotBuiltYetScreen } from '../../navigation/NotBuiltYetScreen';
+
+export const ArticleIndex = NotBuiltYetScreen;
+export const Article = NotBuiltYetScreen;

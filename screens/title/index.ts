@@ -1,0 +1,4 @@
+// The screens of this area, as the navigators mount them. Not built yet: the shared placeholder.
+import { NotBuiltYetScreen } from '../../navigation/NotBuiltYetScreen';
+
+export const Movie = NotBuiltYetScreen;
