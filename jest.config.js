@@ -3,7 +3,7 @@ module.exports = {
   projects: [
     {
       displayName: 'app',
-      preset: 'jest-expo',
+      preset: 'jest-expo/android',
       setupFiles: ['<rootDir>/jest.setup.js'],
       testMatch: [
         '<rootDir>/{app,api,locales,navigation,components,platform,screens}/**/*.test.{ts,tsx}',

@@ -1,0 +1,121 @@
+import { act, screen, waitFor } from '@testing-library/react-native';
+import NetInfo from '@react-native-community/netinfo';
+import { Alert } from 'react-native';
+
+import { setGlobalState } from './globalState';
+import { renderApp } from '../testing/renderApp';
+import { deferred, type FakeAnswer } from '../testing/recordingFetch';
+
+const FACE = 'GET /api/app/fake/android';
+
+// The icon font's loading, steered by the tests: [loaded, error] as expo-font's hook reports it.
+const mockFont = { state: [true, null] as [boolean, Error | null], listeners: new Set<(s: [boolean, Error | null]) => void>() };
+function settleFont(state: [boolean, Error | null]) {
+  mockFont.state = state;
+  mockFont.listeners.forEach((l) => l(state));
+}
+jest.mock('expo-font', () => {
+  const { useEffect, useState } = jest.requireActual('react');
+  return {
+    ...jest.requireActual('expo-font'),
+    useFonts: () => {
+      const [state, setState] = useState(mockFont.state);
+      useEffect(() => {
+        mockFont.listeners.add(setState);
+        return () => mockFont.listeners.delete(setState);
+      }, []);
+      return state;
+    },
+  };
+});
+
+
+describe('face choice', () => {
+  it.each<[string, FakeAnswer, string]>([
+    ['true', { json: true }, 'article-tree'],
+    ['false', { json: false }, 'guest-tree'],
+    ['204', { status: 204 }, 'guest-tree'],
+    ['0', { json: 0 }, 'guest-tree'],
+    ['the empty text', { json: '' }, 'guest-tree'],
+    ['an object', { json: { a: 1 } }, 'article-tree'],
+    ['a non-empty text', { json: 'yes' }, 'article-tree'],
+    ['a non-zero number', { json: 3 }, 'article-tree'],
+    ['a failed request', { networkError: 'Network request failed' }, 'article-tree'],
+    ['a non-OK answer', { status: 500, text: 'Internal error' }, 'article-tree'],
+    ['an OK body that is not JSON', { status: 200, text: '<html>' }, 'article-tree'],
+  ])('%s gives %s', async (_label, answer, tree) => {
+    const { fake } = renderApp({ faceAnswer: answer });
+    expect(await screen.findByTestId(tree)).toBeTruthy();
+    expect(fake.sent()).toEqual([FACE]);
+  });
+
+  it('keeps the article face whatever happens to the signed-in user', async () => {
+    renderApp({ faceAnswer: { json: true }, user: { loginname: 'demo' } });
+    expect(await screen.findByTestId('article-tree')).toBeTruthy();
+    act(() => setGlobalState('currentUser', null));
+    expect(screen.getByTestId('article-tree')).toBeTruthy();
+  });
+
+  it('swaps guest and member trees with currentUser, each at its first route', async () => {
+    renderApp();
+    expect(await screen.findByTestId('not-built-Login')).toBeTruthy();
+    act(() => setGlobalState('currentUser', { loginname: 'demo' }));
+    expect(await screen.findByTestId('member-tree')).toBeTruthy();
+    expect(screen.getByTestId('tab-icon-Home-focused')).toBeTruthy();
+    act(() => setGlobalState('currentUser', null));
+    expect(await screen.findByTestId('not-built-Login')).toBeTruthy();
+    expect(screen.queryByTestId('member-tree')).toBeNull();
+  });
+});
+
+describe('splash', () => {
+  afterEach(() => settleFont([true, null]));
+
+  it('waits for the face answer while the font is loaded', async () => {
+    const answer = deferred<FakeAnswer>();
+    renderApp({ faceAnswer: () => answer.promise });
+    await act(async () => {});
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    await act(async () => answer.resolve({ json: false }));
+    expect(await screen.findByTestId('guest-tree')).toBeTruthy();
+  });
+
+  it.each<[string, [boolean, Error | null]]>([
+    ['loads', [true, null]],
+    ['fails to load', [false, new Error('font missing')]],
+  ])('stays after the answer until the icon font %s', async (_label, outcome) => {
+    settleFont([false, null]);
+    const { fake } = renderApp();
+    await waitFor(() => expect(fake.sent()).toEqual([FACE]));
+    await act(async () => {});
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    act(() => settleFont(outcome));
+    expect(await screen.findByTestId('guest-tree')).toBeTruthy();
+  });
+});
+
+describe('frame', () => {
+  it('draws the status bar block only while statusBarHidden is false', async () => {
+    renderApp();
+    await screen.findByTestId('guest-tree');
+    expect(screen.getByTestId('status-bar-block')).toBeTruthy();
+    act(() => setGlobalState('statusBarHidden', true));
+    expect(screen.queryByTestId('status-bar-block')).toBeNull();
+    act(() => setGlobalState('statusBarHidden', false));
+    expect(screen.getByTestId('status-bar-block')).toBeTruthy();
+  });
+
+  it('opens one connectivity alert per offline report', async () => {
+    const alert = jest.spyOn(Alert, 'alert');
+    renderApp();
+    await screen.findByTestId('guest-tree');
+    const listener = (NetInfo.addEventListener as jest.Mock).mock.calls.at(-1)[0];
+    act(() => listener({ isConnected: false }));
+    act(() => listener({ isConnected: true }));
+    act(() => listener({ isConnected: false }));
+    expect(alert.mock.calls).toEqual([
+      ['No internet connection!', 'Please check your internet connection', [{ text: 'OK' }]],
+      ['No internet connection!', 'Please check your internet connection', [{ text: 'OK' }]],
+    ]);
+  });
+});

@@ -1,0 +1,18 @@
+import { render } from '@testing-library/react-native';
+
+import App from '../app/App';
+import { resetGlobalState, setGlobalState } from '../app/globalState';
+import type { UserRecord } from '../api/records';
+import { installFetchFake, type FakeHandler, type FetchFake } from './recordingFetch';
+
+/**
+ * Renders the whole app, by default in the streaming face (the face request answers false), with a fresh store and
+ * the given fake service. Pass `user` to start signed in, on the member tree.
+ */
+export function renderApp(options: { fake?: FetchFake; user?: UserRecord; faceAnswer?: FakeHandler } = {}) {
+  resetGlobalState();
+  const fake = options.fake ?? installFetchFake();
+  fake.on('GET /api/app/fake/android', options.faceAnswer ?? { json: false });
+  if (options.user) setGlobalState('currentUser', options.user);
+  return { fake, ...render(<App />) };
+}
