@@ -8,14 +8,25 @@ module.exports = {
       testMatch: [
         '<rootDir>/{app,api,locales,navigation,components,platform,screens}/**/*.test.{ts,tsx}',
       ],
+      testPathIgnorePatterns: ['\\.loopback\\.test\\.'],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-toast-message|i18n-js|react-native-render-html|@native-html/.*))',
       ],
     },
     {
+      // The service clients against a real server on loopback, with the platform's own fetch.
+      displayName: 'clients',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/api/**/*.loopback.test.ts'],
+      // babel-preset-expo reads EXPO_PUBLIC_* settings through this module, shipped untranspiled.
+      transformIgnorePatterns: ['node_modules/(?!expo/virtual/)'],
+    },
+    {
       displayName: 'service',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/service/**/*.test.ts'],
+      // fastify.inject needs `cookie`, which ships as ES modules only; Jest's CommonJS runtime needs it transformed.
+      transformIgnorePatterns: ['node_modules/(?!cookie/)'],
     },
     {
       displayName: 'e2e',

@@ -1,5 +1,5 @@
 import type { CsrfPayload, UserRecord } from './records';
-import { errorText, isRecord, JSON_HEADERS, type ApiResult } from './result';
+import { errorName, errorText, isRecord, JSON_HEADERS, type ApiResult } from './result';
 import { API_URL } from './settings';
 
 const GET_FAILED = 'KOVRA-HTTP: Error while getting.';
@@ -16,7 +16,7 @@ async function request<T>(url: string, init: RequestInit, logLine: string): Prom
     return { success: false, status: response.status, message, payload: payload as T };
   } catch (error) {
     // Never the request body: sign-in sends the password through here.
-    console.log(logLine, error instanceof Error ? error.name : '');
+    console.log(logLine, errorName(error));
     return { success: false, status: 500, message: errorText(error) ?? UNKNOWN_ERROR, payload: error as T };
   }
 }

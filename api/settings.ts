@@ -1,5 +1,3 @@
-import { Platform } from 'react-native';
-
 // Build-time settings. Expo inlines EXPO_PUBLIC_* only when written out in full, so each is read by name.
 const configuredApiUrl = process.env.EXPO_PUBLIC_API_URL;
 const configuredWebSite = process.env.EXPO_PUBLIC_WEB_SITE_URL;
@@ -8,9 +6,10 @@ const configuredSampleVideo = process.env.EXPO_PUBLIC_SAMPLE_VIDEO_URL;
 // An Android emulator reaches the developer machine's loopback at 10.0.2.2, where `npm start` serves.
 const ANDROID_DEFAULT = 'http://10.0.2.2:8080/';
 
+// Only a browser page has a location; React Native's `window` has none.
 function pageOrigin(): string | undefined {
-  if (Platform.OS !== 'web' || typeof window === 'undefined' || !window.location) return undefined;
-  return window.location.origin;
+  const origin = typeof window !== 'undefined' ? window.location?.origin : undefined;
+  return origin && origin !== 'null' ? origin : undefined;
 }
 
 export function withTrailingSlash(address: string): string {
