@@ -1,0 +1,98 @@
+import type { ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+const plain: ViewStyle = {
+  alignItems: 'center',
+  justifyContent: 'center',
+  borderRadius: 10,
+  padding: 5,
+  width: '100%',
+  maxWidth: 310,
+  minHeight: 50,
+};
+
+const outlined: ViewStyle = { ...plain, borderWidth: 1 };
+
+const tall: ViewStyle = {
+  flexDirection: 'row',
+  alignItems: 'center',
+  justifyContent: 'center',
+  borderRadius: 5,
+  marginTop: 15,
+  height: 50,
+  width: '100%',
+  maxWidth: 310,
+  zIndex: 1,
+};
+
+/** The button looks; each key is also the variant's name. */
+export const BUTTON_STYLES = StyleSheet.create({
+  primary: { ...plain, backgroundColor: '#00a1ec' },
+  primaryOutline: { ...outlined, borderColor: '#00a1ec' },
+  activeOutline: { ...outlined, borderColor: '#33b249' },
+  danger: { ...plain, backgroundColor: 'red' },
+  accept: { ...plain, backgroundColor: '#33b249' },
+  original: { ...tall, backgroundColor: '#161616' },
+  grey: { ...tall, backgroundColor: '#666' },
+  inactive: { ...plain, backgroundColor: '#666' },
+  decline: { ...plain, backgroundColor: 'red' },
+});
+
+export type ButtonVariant = keyof typeof BUTTON_STYLES;
+
+export type ButtonProps = {
+  variant?: ButtonVariant;
+  onPress?: () => void;
+  text?: string;
+  isLoading?: boolean;
+  disabled?: boolean;
+  /** Drawn before the label, e.g. an icon. */
+  icon?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+export function Button({
+  variant = 'primary',
+  onPress,
+  text,
+  isLoading = false,
+  disabled = false,
+  icon,
+  style,
+  testID,
+}: ButtonProps) {
+  const blocked = disabled || isLoading;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled: blocked, busy: isLoading }}
+      disabled={blocked}
+      onPress={blocked ? undefined : onPress}
+      style={[BUTTON_STYLES[variant] ?? BUTTON_STYLES.primary, style]}
+      testID={testID}
+    >
+      <View style={styles.content}>
+        {icon}
+        <Text style={styles.text}>{text}</Text>
+        {isLoading ? (
+          <ActivityIndicator size="small" color="#fff" style={styles.spinner} testID="button-spinner" />
+        ) : null}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  text: { color: '#fff', fontSize: 18, fontWeight: '500', padding: 10 },
+  spinner: { marginLeft: 10 },
+});

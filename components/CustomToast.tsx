@@ -1,0 +1,74 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
+
+import { green, orange, red } from './colors';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+export const TOAST_LOOKS = {
+  success: { icon: 'checkmark-circle', color: green[500] },
+  warning: { icon: 'warning', color: orange[500] },
+  error: { icon: 'close-circle', color: red[500] },
+} as const satisfies Record<string, { icon: IconName; color: string }>;
+
+type ToastLook = keyof typeof TOAST_LOOKS;
+
+function ToastCard({ type, text1, text2 }: { type: ToastLook; text1?: string; text2?: string }) {
+  const look = TOAST_LOOKS[type];
+  return (
+    <View
+      style={[styles.card, { borderLeftColor: look.color }]}
+      testID={`toast-${type}`}
+      accessibilityRole="alert"
+    >
+      <Ionicons name={look.icon} size={26} color={look.color} style={styles.icon} />
+      <View style={styles.texts}>
+        {text1 ? <Text style={styles.title}>{text1}</Text> : null}
+        {text2 ? <Text style={styles.message}>{text2}</Text> : null}
+      </View>
+    </View>
+  );
+}
+
+const card = (type: ToastLook) => {
+  function Card({ text1, text2 }: ToastConfigParams<unknown>) {
+    return <ToastCard type={type} text1={text1} text2={text2} />;
+  }
+  return Card;
+};
+
+const toastConfig: ToastConfig = {
+  success: card('success'),
+  warning: card('warning'),
+  error: card('error'),
+};
+
+/** The in-app toast host: toasts shown anywhere appear here, 40 points below the top, for 2 s. */
+export function CustomToast() {
+  return <Toast config={toastConfig} position="top" topOffset={40} visibilityTime={2000} />;
+}
+
+const styles = StyleSheet.create({
+  card: {
+    width: '90%',
+    maxWidth: 400,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#fff',
+    borderRadius: 8,
+    borderLeftWidth: 6,
+    paddingVertical: 10,
+    paddingHorizontal: 12,
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 4,
+  },
+  icon: { marginRight: 10 },
+  texts: { flex: 1 },
+  title: { color: '#161616', fontSize: 15, fontWeight: 'bold' },
+  message: { color: '#444', fontSize: 13, marginTop: 2 },
+});

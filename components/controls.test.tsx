@@ -1,0 +1,215 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text } from 'react-native';
+import { getAnimatedStyle } from 'react-native-reanimated';
+
+import { showToast } from '../platform/toast';
+import { BottomSheet, SHEET_CLOSE_MS, SHEET_OPEN_MS } from './BottomSheet';
+import { Button, BUTTON_STYLES } from './Button';
+import { colors as palette } from './colors';
+import { CustomToast } from './CustomToast';
+import { Loading } from './Loading';
+import { NewSkeleton } from './NewSkeleton';
+
+describe('Button', () => {
+  it.each([
+    ['loading', { isLoading: true }, 0],
+    ['disabled', { disabled: true }, 0],
+    ['loading even when not disabled', { isLoading: true, disabled: false }, 0],
+    ['ready', {}, 1],
+  ])('taps while %s', (_label, props, calls) => {
+    const onPress = jest.fn();
+    render(<Button text="Нэвтрэх" onPress={onPress} {...props} />);
+    fireEvent.press(screen.getByRole('button'));
+    expect(onPress).toHaveBeenCalledTimes(calls);
+  });
+
+  it('looks like primary without a variant, and shows a spinner beside the label while loading', () => {
+    render(<Button text="Илгээх" isLoading />);
+    const style = StyleSheet.flatten(screen.getByRole('button').props.style);
+    expect(style).toMatchObject({
+      backgroundColor: '#00a1ec',
+      borderRadius: 10,
+      minHeight: 50,
+      maxWidth: 310,
+    });
+    expect(screen.getByText('Илгээх')).toBeTruthy();
+    expect(screen.getByTestId('button-spinner').props.color).toBe('#fff');
+  });
+
+  it.each([
+    ['primaryOutline', { borderWidth: 1, borderColor: '#00a1ec' }],
+    ['activeOutline', { borderWidth: 1, borderColor: '#33b249' }],
+    ['danger', { backgroundColor: 'red' }],
+    ['accept', { backgroundColor: '#33b249' }],
+    ['original', { backgroundColor: '#161616', height: 50, borderRadius: 5, marginTop: 15 }],
+    ['grey', { backgroundColor: '#666', height: 50, flexDirection: 'row' }],
+    ['inactive', { backgroundColor: '#666', borderRadius: 10 }],
+    ['decline', { backgroundColor: 'red' }],
+  ] as const)('%s variant', (variant, expected) => {
+    render(<Button text="x" variant={variant} />);
+    expect(StyleSheet.flatten(screen.getByRole('button').props.style)).toMatchObject(expected);
+    expect(Object.keys(BUTTON_STYLES)).toContain(variant);
+  });
+});
+
+describe('Loading', () => {
+  it('shows a small #999 spinner unless told large, whatever colour it is given', () => {
+    const { rerender } = render(<Loading color="red" />);
+    const spinner = () => screen.UNSAFE_getByType(ActivityIndicator);
+    expect(spinner().props).toMatchObject({ size: 'small', color: '#999' });
+    rerender(<Loading size="large" style={{ marginTop: 4 }} />);
+    expect(spinner().props.size).toBe('large');
+    expect(StyleSheet.flatten(screen.getByTestId('loading').props.style)).toMatchObject({
+      flex: 1,
+      marginTop: 4,
+    });
+  });
+});
+
+describe('NewSkeleton', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('pulses 0.3 → 1 in 500 ms → 0.3 in 800 ms, again and again', () => {
+    render(<NewSkeleton width={100} height="50%" />);
+    const block = screen.getByTestId('skeleton');
+    const opacity = () => getAnimatedStyle(block).opacity as number;
+    expect(StyleSheet.flatten(block.props.style)).toMatchObject({
+      width: 100,
+      height: '50%',
+      backgroundColor: '#353333',
+    });
+    expect(opacity()).toBeCloseTo(0.3);
+    act(() => jest.advanceTimersByTime(500));
+    expect(opacity()).toBeCloseTo(1, 1);
+    act(() => jest.advanceTimersByTime(800));
+    expect(opacity()).toBeCloseTo(0.3, 1);
+    act(() => jest.advanceTimersByTime(500));
+    expect(opacity()).toBeCloseTo(1, 1);
+  });
+});
+
+describe('BottomSheet', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  function Host({ closeRequested = false, onClose }: { closeRequested?: boolean; onClose: () => void }) {
+    const [open, setOpen] = useState(false);
+    return (
+      <>
+        <Text onPress={() => setOpen(true)}>open</Text>
+        <Text onPress={() => setOpen(false)}>shut</Text>
+        <BottomSheet
+          open={open}
+          closeRequested={closeRequested}
+          height={300}
+          onClose={() => {
+            setOpen(false);
+            onClose();
+          }}
+        >
+          <Text>inside</Text>
+        </BottomSheet>
+      </>
+    );
+  }
+
+  it('stays closed while a close is requested, even when opened', () => {
+    const onClose = jest.fn();
+    render(<Host closeRequested onClose={onClose} />);
+    fireEvent.press(screen.getByText('open'));
+    act(() => jest.advanceTimersByTime(SHEET_OPEN_MS));
+    expect(screen.queryByText('inside')).toBeNull();
+    expect(onClose).not.toHaveBeenCalled();
+  });
+
+  it('rises in 500 ms, and a backdrop tap closes it in 350 ms before onClose is called', () => {
+    const onClose = jest.fn();
+    render(<Host onClose={onClose} />);
+    fireEvent.press(screen.getByText('open'));
+    const sheet = screen.getByTestId('bottom-sheet');
+    expect(StyleSheet.flatten(sheet.props.style)).toMatchObject({
+      height: 300,
+      backgroundColor: '#2b2b2b',
+      borderTopLeftRadius: 20,
+    });
+    act(() => jest.advanceTimersByTime(SHEET_OPEN_MS));
+    expect(getAnimatedStyle(sheet).transform).toEqual([{ translateY: 0 }]);
+
+    fireEvent.press(screen.getByTestId('bottom-sheet-backdrop'));
+    act(() => jest.advanceTimersByTime(SHEET_CLOSE_MS - 50));
+    expect(onClose).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(100));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('inside')).toBeNull();
+
+    fireEvent.press(screen.getByText('open'));
+    expect(screen.getByText('inside')).toBeTruthy();
+  });
+
+  it('closes when its owner sets open to false', () => {
+    const onClose = jest.fn();
+    render(<Host onClose={onClose} />);
+    fireEvent.press(screen.getByText('open'));
+    act(() => jest.advanceTimersByTime(SHEET_OPEN_MS));
+    fireEvent.press(screen.getByText('shut'));
+    act(() => jest.advanceTimersByTime(SHEET_CLOSE_MS + 50));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('inside')).toBeNull();
+  });
+});
+
+describe('palette', () => {
+  const hues = [
+    'red',
+    'pink',
+    'purple',
+    'deepPurple',
+    'indigo',
+    'blue',
+    'lightBlue',
+    'cyan',
+    'teal',
+    'green',
+    'lightGreen',
+    'lime',
+    'yellow',
+    'amber',
+    'orange',
+    'deepOrange',
+  ] as const;
+  const shades = ['50', '100', '200', '300', '400', '500', '600', '700', '800', '900'];
+
+  it('has every hue with its shades, accents where the guideline has them, and the whole palette at once', () => {
+    for (const hue of hues)
+      expect(Object.keys(palette[hue]).sort()).toEqual([...shades, 'a100', 'a200', 'a400', 'a700'].sort());
+    for (const hue of ['brown', 'grey', 'blueGrey'] as const)
+      expect(Object.keys(palette[hue]).sort()).toEqual([...shades].sort());
+    expect(palette.grey).toMatchObject({ 50: '#fafafa', 300: '#e0e0e0', 600: '#757575' });
+    expect([palette.black, palette.white]).toEqual(['#000000', '#ffffff']);
+    expect(Object.keys(palette.darkText)).toEqual(['primary', 'secondary', 'disabled', 'dividers']);
+    expect(Object.keys(palette.lightIcons)).toEqual(['active', 'inactive']);
+    expect(Object.keys(palette)).toHaveLength(25);
+  });
+});
+
+describe('CustomToast', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['success', 'Амжилттай', 'Хурууны хээ идэвхжлээ'],
+    ['warning', 'Амжилттай', 'Хурууны хээ идэвхгүй боллоо'],
+    ['error', 'Алдаа', 'Сүлжээний алдаа гарлаа.'],
+  ] as const)('draws a %s toast with its title over its message', async (type, title, message) => {
+    render(<CustomToast />);
+    await act(async () => {
+      showToast(type, title, message);
+      jest.advanceTimersByTime(1000);
+    });
+    expect(screen.getByTestId(`toast-${type}`)).toBeTruthy();
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.getByText(message)).toBeTruthy();
+  });
+});

@@ -1,0 +1,12 @@
+// The shared controls come first: in an import cycle through the trees below they are then already defined.
+export * from './colors';
+export { Button, BUTTON_STYLES, type ButtonProps, type ButtonVariant } from './Button';
+export { BottomSheet, type BottomSheetProps } from './BottomSheet';
+export { Loading, LOADING_SIZE, type LoadingProps, type LoadingSize } from './Loading';
+export { NewSkeleton, type NewSkeletonProps } from './NewSkeleton';
+export { sharedStyles } from './styles';
+export { CustomToast } from './CustomToast';
+
+export { Main } from '../navigation/Main';
+export { Guest } from '../navigation/Guest';
+export { ArticleMain } from '../navigation/ArticleMain';
