@@ -1,0 +1,370 @@
+import type { FastifyInstance } from 'fastify';
+
+import { asMember, sessionCookie, signIn, startService } from './testing';
+
+let app: FastifyInstance;
+beforeAll(async () => {
+  app = await startService({ sessionTtlMs: 60_000, recoveryCodeTtlMs: 60_000 });
+});
+afterAll(() => app.close());
+
+const post = (url: string, payload?: unknown, headers: Record<string, string> = {}) =>
+  app.inject({
+    method: 'POST',
+    url,
+    headers,
+    ...(payload === undefined ? {} : { payload: payload as object }),
+  });
+
+describe('sign-in', () => {
+  it('sets an HttpOnly SameSite=Lax session cookie and answers the user', async () => {
+    const response = await post('/api/core/signin', { loginname: 'demo', password: 'demo1234' });
+    expect(response.statusCode).toBe(200);
+    const header = String(response.headers['set-cookie']);
+    expect(header).toMatch(/HttpOnly/);
+    expect(header).toMatch(/SameSite=Lax/);
+    expect(header).toMatch(/Path=\//);
+    expect(response.json()).toMatchObject({
+      loginname: 'demo',
+      role: { role: 'ROLE_APP_MEMBER', description: expect.any(String) },
+    });
+    expect(JSON.stringify(response.json())).not.toMatch(/hash|scrypt/);
+  });
+
+  it.each([
+    ['wrong password', { loginname: 'demo', password: 'demo12345' }],
+    ['unknown user', { loginname: 'nobody', password: 'demo1234' }],
+    ['empty login name', { loginname: '', password: 'demo1234' }],
+    ['login name as SQL', { loginname: "demo' --", password: 'x' }],
+  ])('answers 401 with a message for a %s', async (_, body) => {
+    const response = await post('/api/core/signin', body);
+    expect(response.statusCode).toBe(401);
+    expect(response.json()).toEqual({ message: expect.any(String) });
+    expect(sessionCookie(response)).toBeUndefined();
+  });
+
+  it('gives the signed-in user with birthDate as a list or as text, and a CSRF token', async () => {
+    const demo = await signIn(app, 'demo');
+    expect((await demo.get('/api/core/signedUser')).json()).toMatchObject({
+      loginname: 'demo',
+      birthDate: [1998, 5, 3],
+      email: expect.any(String),
+    });
+    const mock = await signIn(app, 'mock');
+    expect((await mock.get('/api/core/signedUser')).json()).toMatchObject({
+      birthDate: '2001-11-20',
+      role: { role: 'ROLE_APP_MOCK' },
+    });
+    const plain = await signIn(app, 'plain');
+    expect((await plain.get('/api/core/signedUser')).json()).toMatchObject({
+      loginname: 'plain',
+      role: null,
+    });
+    expect((await demo.get('/api/core/csrf')).json()).toEqual(
+      expect.objectContaining({ token: expect.any(String) }),
+    );
+  });
+});
+
+describe('member endpoints', () => {
+  const MEMBER_ONLY: [string, string][] = [
+    ['GET', '/api/core/signedUser'],
+    ['GET', '/api/core/csrf'],
+    ['GET', '/api/client/episode/watched?size=6'],
+    ['GET', '/api/client/user/savedItem'],
+    ['GET', '/api/client/user/savedItem/check?module=movie&moduleItemId=1'],
+    ['POST', '/api/client/user/savedItem/saveOrDelete'],
+    ['POST', '/api/core/profile/edit?givenname=a&surname=b&email=a%40b.mn'],
+    ['POST', '/api/core/profile/password?currentPassword=a&password=b&passwordConfirm=b'],
+  ];
+
+  it.each(MEMBER_ONLY)('%s %s answers 401 without a session, and with a made-up one', async (method, url) => {
+    for (const cookies of [{}, { lumaret_session: 'forged-token' }] as Record<string, string>[]) {
+      const response = await app.inject({
+        method: method as 'GET',
+        url,
+        cookies,
+        payload: method === 'POST' ? { module: 'MOVIE', moduleItemId: 1 } : undefined,
+      });
+      expect(response.statusCode).toBe(401);
+      expect(response.json().message).toEqual(expect.any(String));
+    }
+  });
+
+  it('answers 401 once a session has been idle for its lifetime', async () => {
+    const short = await startService({ sessionTtlMs: 150 });
+    try {
+      const member = await signIn(short);
+      expect((await member.get('/api/core/signedUser')).statusCode).toBe(200);
+      await new Promise((resolve) => setTimeout(resolve, 80));
+      // use keeps it alive
+      expect((await member.get('/api/core/signedUser')).statusCode).toBe(200);
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      expect((await member.get('/api/core/signedUser')).statusCode).toBe(401);
+    } finally {
+      await short.close();
+    }
+  });
+
+  it('lapses every session while the lapse fault is on, and on demand', async () => {
+    const member = await signIn(app);
+    app.lumaret.faults.lapseSessions = true;
+    try {
+      expect((await member.get('/api/client/user/savedItem')).statusCode).toBe(401);
+    } finally {
+      app.lumaret.faults.lapseSessions = false;
+    }
+    expect((await member.get('/api/client/user/savedItem')).statusCode).toBe(401);
+
+    const again = await signIn(app);
+    app.lumaret.lapseAllSessions();
+    expect((await again.get('/api/core/signedUser')).statusCode).toBe(401);
+  });
+});
+
+describe('sign-out', () => {
+  it('needs the session’s CSRF token and then ends the session', async () => {
+    const member = await signIn(app);
+    const { token } = (await member.get('/api/core/csrf')).json();
+    const other = await signIn(app);
+    const otherToken = (await other.get('/api/core/csrf')).json().token;
+
+    for (const url of ['/signout', '/signout?_csrf=', `/signout?_csrf=${encodeURIComponent(otherToken)}`]) {
+      const refused = await member.post(url);
+      expect(refused.statusCode).toBe(403);
+      expect(refused.json().message).toEqual(expect.any(String));
+    }
+    expect((await member.get('/api/core/signedUser')).statusCode).toBe(200);
+
+    const done = await member.post(`/signout?_csrf=${encodeURIComponent(token)}`);
+    expect(done.statusCode).toBe(200);
+    expect(String(done.headers['set-cookie'])).toMatch(/Max-Age=0/);
+    expect((await member.get('/api/core/signedUser')).statusCode).toBe(401);
+    expect((await other.get('/api/core/signedUser')).statusCode).toBe(200);
+  });
+
+  it('answers 401 without a session', async () => {
+    expect((await post('/signout?_csrf=x')).statusCode).toBe(401);
+  });
+});
+
+describe('password recovery', () => {
+  const outboxCode = (email: string) => {
+    const mail = app.lumaret.outbox(email).at(-1);
+    expect(mail?.code).toMatch(/^\d{6}$/);
+    return mail!.code!;
+  };
+  const reset = (userId: number, token: string, newPassword = 'fresh-pass', confirmPassword = newPassword) =>
+    post('/api/core/signin/password', { userId, token, newPassword, confirmPassword });
+
+  it('mails a single-use code that sets a new password', async () => {
+    const recovery = await post('/api/core/signin/recovery?type=EMAIL', {
+      type: 'EMAIL',
+      value: 'plain@lumaret.local',
+    });
+    expect(recovery.statusCode).toBe(200);
+    const { type, userId, text } = recovery.json();
+    expect(type).toBe('SUCCESS');
+    expect(userId).toEqual(expect.any(Number));
+    expect(text).toEqual(expect.any(String));
+    expect(text).not.toMatch(/\d{6}/);
+    const code = outboxCode('plain@lumaret.local');
+
+    const done = await reset(userId, code);
+    expect(done.statusCode).toBe(200);
+    expect(done.json()).toEqual({ type: 'SUCCESS', text: expect.any(String) });
+    expect((await post('/api/core/signin', { loginname: 'plain', password: 'fresh-pass' })).statusCode).toBe(
+      200,
+    );
+    expect((await post('/api/core/signin', { loginname: 'plain', password: 'plain1234' })).statusCode).toBe(
+      401,
+    );
+
+    const reused = await reset(userId, code, 'other-pass');
+    expect(reused.json().errors).toEqual([{ field: 'token', defaultMessage: expect.any(String) }]);
+  });
+
+  it('answers another type for an unknown address', async () => {
+    const response = await post('/api/core/signin/recovery?type=EMAIL', {
+      type: 'EMAIL',
+      value: 'nobody@example.org',
+    });
+    expect(response.statusCode).toBe(200);
+    expect(response.json().type).not.toBe('SUCCESS');
+    expect(app.lumaret.outbox('nobody@example.org')).toEqual([]);
+  });
+
+  it.each([
+    ['a wrong code', '000000x', 'good-pass', 'good-pass', ['token']],
+    ['a short password', 'CODE', 'abc', 'abc', ['newPassword']],
+    ['differing passwords', 'CODE', 'good-pass', 'good-pasz', ['passwordConfirmed']],
+    ['everything wrong', 'nope', '1', '2', ['token', 'newPassword', 'passwordConfirmed']],
+  ])(
+    'names the fields in errors for %s, and the code still works afterwards',
+    async (_, token, newPassword, confirm, fields) => {
+      const { userId } = (
+        await post('/api/core/signin/recovery?type=EMAIL', { type: 'EMAIL', value: 'mock@lumaret.local' })
+      ).json();
+      const code = outboxCode('mock@lumaret.local');
+      const refused = await reset(userId, token === 'CODE' ? code : token, newPassword, confirm);
+      expect(refused.statusCode).toBe(200);
+      const answer = refused.json();
+      expect(answer.type).not.toBe('SUCCESS');
+      expect(answer.errors.map((e: { field: string }) => e.field)).toEqual(fields);
+      answer.errors.forEach((e: { defaultMessage: string }) =>
+        expect(e.defaultMessage).toEqual(expect.any(String)),
+      );
+      expect((await reset(userId, code, 'mock1234')).json().type).toBe('SUCCESS');
+    },
+  );
+
+  it('refuses an expired code, and a code replaced by a newer one', async () => {
+    const quick = await startService({ recoveryCodeTtlMs: 50 });
+    try {
+      const ask = () =>
+        quick.inject({
+          method: 'POST',
+          url: '/api/core/signin/recovery?type=EMAIL',
+          payload: { type: 'EMAIL', value: 'demo@lumaret.local' },
+        });
+      const { userId } = (await ask()).json();
+      const first = quick.lumaret.outbox('demo@lumaret.local').at(-1)!.code!;
+      await new Promise((resolve) => setTimeout(resolve, 80));
+      const late = await quick.inject({
+        method: 'POST',
+        url: '/api/core/signin/password',
+        payload: { userId, token: first, newPassword: 'later-pass', confirmPassword: 'later-pass' },
+      });
+      expect(late.json().errors.map((e: { field: string }) => e.field)).toEqual(['token']);
+    } finally {
+      await quick.close();
+    }
+
+    const { userId } = (
+      await post('/api/core/signin/recovery?type=EMAIL', { type: 'EMAIL', value: 'demo@lumaret.local' })
+    ).json();
+    const older = outboxCode('demo@lumaret.local');
+    await post('/api/core/signin/recovery?type=EMAIL', { type: 'EMAIL', value: 'demo@lumaret.local' });
+    expect((await reset(userId, older)).json().errors[0].field).toBe('token');
+  });
+
+  it('spends a code after five wrong tries', async () => {
+    const { userId } = (
+      await post('/api/core/signin/recovery?type=EMAIL', { type: 'EMAIL', value: 'demo@lumaret.local' })
+    ).json();
+    const code = outboxCode('demo@lumaret.local');
+    for (let i = 0; i < 5; i++) await reset(userId, '999999');
+    expect((await reset(userId, code)).json().errors[0].field).toBe('token');
+  });
+
+  it('ends the user’s sessions when the password is reset', async () => {
+    const member = await signIn(app, 'mock');
+    const { userId } = (
+      await post('/api/core/signin/recovery?type=EMAIL', { type: 'EMAIL', value: 'MOCK@lumaret.local' })
+    ).json();
+    expect((await reset(userId, outboxCode('mock@lumaret.local'), 'mock1234')).json().type).toBe('SUCCESS');
+    expect((await member.get('/api/core/signedUser')).statusCode).toBe(401);
+  });
+});
+
+describe('profile', () => {
+  it('saves the fields given in the query, keeping "&", "+" and "#" as sent', async () => {
+    const member = await signIn(app, 'demo');
+    // the way the form builds it: each value percent-encoded as a query component
+    const fields = {
+      givenname: 'Tom & Jerry',
+      surname: 'A+B #1',
+      gender: 'MALE',
+      phone: '+976 9911',
+      birthDate: '1999-02-28',
+      email: 'demo+tag@lumaret.local',
+    };
+    const query = Object.entries(fields)
+      .map(([key, value]) => `${key}=${encodeURIComponent(value)}`)
+      .join('&');
+    const saved = await member.post(`/api/core/profile/edit?${query}`, undefined, {
+      headers: { 'content-type': 'application/json' },
+    });
+    expect(saved.statusCode).toBe(200);
+    expect(saved.json().type).toBe('SUCCESS');
+    expect((await member.get('/api/core/signedUser')).json()).toMatchObject({
+      givenname: 'Tom & Jerry',
+      surname: 'A+B #1',
+      gender: 'MALE',
+      phone: '+976 9911',
+      birthDate: [1999, 2, 28],
+      email: 'demo+tag@lumaret.local',
+    });
+
+    // left-out optional keys clear those fields
+    const cleared = await member.post(
+      '/api/core/profile/edit?givenname=Bolor&surname=B&email=demo%40lumaret.local',
+    );
+    expect(cleared.statusCode).toBe(200);
+    expect((await member.get('/api/core/signedUser')).json()).toMatchObject({
+      gender: null,
+      phone: '',
+      birthDate: null,
+      email: 'demo@lumaret.local',
+    });
+  });
+
+  it.each([
+    ['email=not-an-address', 'email'],
+    ['email=mock%40lumaret.local', 'email'],
+    ['email=a%40b.mn&gender=ROBOT', 'gender'],
+    ['email=a%40b.mn&birthDate=2001-02-30', 'birthDate'],
+  ])('refuses %s with 400 and the field in errors', async (extra, field) => {
+    const member = await signIn(app, 'demo');
+    const response = await member.post(`/api/core/profile/edit?givenname=A&surname=B&${extra}`);
+    expect(response.statusCode).toBe(400);
+    expect(response.json().errors.map((e: { field: string }) => e.field)).toContain(field);
+    expect(response.json().message).toEqual(expect.any(String));
+  });
+
+  it('refuses a request that leaves out a key the form always sends', async () => {
+    const member = await signIn(app, 'demo');
+    expect((await member.post('/api/core/profile/edit?givenname=A&surname=B')).statusCode).toBe(400);
+    expect((await member.post('/api/core/profile/password?currentPassword=demo1234')).statusCode).toBe(400);
+  });
+
+  it('changes the password with the current one, and names the wrong fields otherwise', async () => {
+    const member = await signIn(app, 'demo');
+    const other = await signIn(app, 'demo');
+    const change = (current: string, next: string, confirm: string) =>
+      member.post(
+        `/api/core/profile/password?${new URLSearchParams({ currentPassword: current, password: next, passwordConfirm: confirm })}`,
+      );
+
+    const wrong = await change('nope', 'a&b+c= d', 'a&b+c= e');
+    expect(wrong.statusCode).toBe(400);
+    expect(wrong.json().errors.map((e: { field: string }) => e.field)).toEqual([
+      'currentPassword',
+      'passwordConfirm',
+    ]);
+
+    const done = await change('demo1234', 'a&b+c= d', 'a&b+c= d');
+    expect(done.statusCode).toBe(200);
+    expect(done.json()).toEqual({ type: 'SUCCESS', text: expect.any(String) });
+    expect((await post('/api/core/signin', { loginname: 'demo', password: 'a&b+c= d' })).statusCode).toBe(
+      200,
+    );
+    // this session stays, the others end
+    expect((await member.get('/api/core/signedUser')).statusCode).toBe(200);
+    expect((await other.get('/api/core/signedUser')).statusCode).toBe(401);
+    expect((await change('a&b+c= d', 'demo1234', 'demo1234')).statusCode).toBe(200);
+  });
+});
+
+it('keeps a member signed in with one cookie per sign-in', async () => {
+  const first = await post('/api/core/signin', { loginname: 'demo', password: 'demo1234' });
+  const token = sessionCookie(first)!;
+  const again = await app.inject({
+    method: 'POST',
+    url: '/api/core/signin',
+    cookies: { lumaret_session: token },
+    payload: { loginname: 'demo', password: 'demo1234' },
+  });
+  expect(sessionCookie(again)).not.toBe(token);
+  expect((await asMember(app, token).get('/api/core/signedUser')).statusCode).toBe(401);
+});

@@ -1,0 +1,169 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+
+import { Sessions } from './auth/sessions';
+import type { Faults, OutboxMail, ServiceContext } from './context';
+import { HttpError, badRequest } from './http/errors';
+import { isApiPath, loggablePath } from './http/families';
+import { NO_FAULTS, registerFaults } from './http/faults';
+import { registerOriginRules } from './http/origin';
+import { articleRoutes } from './routes/articles';
+import { clientRoutes } from './routes/client';
+import { coreRoutes } from './routes/core';
+import { faceRoutes } from './routes/face';
+import { mangaRoutes } from './routes/manga';
+import { movieRoutes } from './routes/movie';
+import { outboxRoutes } from './routes/outbox';
+import { resourceRoutes } from './routes/resource';
+import { videoRoutes } from './routes/video';
+import { type AccountPasswords, DEFAULT_PASSWORDS } from './seed/accounts';
+import { seedDatabase } from './seed';
+import { openDb } from './store/db';
+import { Records } from './store/records';
+
+export interface ServiceOptions {
+  /** SQLite file; default: an in-memory database that lives as long as the service */
+  dbPath?: string;
+  /** fill a new database with the sample data; default true (an existing database is never reseeded) */
+  seed?: boolean;
+  /** what the face request answers: false streaming face, true article face; null or undefined: 204 */
+  face?: unknown;
+  /** idle time after which a sign-in lapses; default 30 minutes */
+  sessionTtlMs?: number;
+  /** lifetime of a password recovery code; default 15 minutes */
+  recoveryCodeTtlMs?: number;
+  faults?: Partial<Faults>;
+  /** passwords of the seeded accounts, used when the database is seeded */
+  passwords?: Partial<AccountPasswords>;
+  /** folder of the web export, served at / with its index.html for every other page address */
+  webRoot?: string;
+  /** serve GET /__test/outbox?email= with the mail the service sent; for tests and local use */
+  exposeOutbox?: boolean;
+  /** origins (such as the Expo dev server's) allowed to call the service from a browser */
+  allowedOrigins?: string[];
+  /** Fastify's logger; off by default. Request lines never carry query strings. */
+  logger?: boolean | Exclude<FastifyServerOptions['logger'], undefined>;
+}
+
+const STATIC_ROOT = path.join(__dirname, 'static');
+const BODY_LIMIT = 64 * 1024;
+
+function loggerOption(logger: ServiceOptions['logger']): FastifyServerOptions['logger'] {
+  if (!logger) return false;
+  return {
+    level: 'info',
+    ...(typeof logger === 'object' ? logger : {}),
+    // queries carry passwords (password change) and tokens (sign-out); bodies are never logged
+    serializers: {
+      req: (request: { method: string; url: string }) => ({
+        method: request.method,
+        url: loggablePath(request.url),
+      }),
+    },
+  };
+}
+
+/** Drops keys that could reach an object's prototype if a body were ever merged into one. */
+function parseJson(text: string): unknown {
+  return JSON.parse(text, (key, value) => (key === '__proto__' || key === 'constructor' ? undefined : value));
+}
+
+export async function buildService(options: ServiceOptions = {}): Promise<FastifyInstance> {
+  const { db, fresh } = openDb(options.dbPath ?? ':memory:');
+  if (fresh && options.seed !== false) {
+    seedDatabase(db, { ...DEFAULT_PASSWORDS, ...options.passwords });
+  }
+
+  const faults: Faults = { ...NO_FAULTS, ...options.faults };
+  const app = Fastify({ logger: loggerOption(options.logger), bodyLimit: BODY_LIMIT });
+
+  const context: ServiceContext = {
+    db,
+    records: new Records(db),
+    sessions: new Sessions(db, options.sessionTtlMs ?? 30 * 60_000, () => faults.lapseSessions),
+    faults,
+    face: options.face,
+    recoveryCodeTtlMs: options.recoveryCodeTtlMs ?? 15 * 60_000,
+    outbox: (recipient) =>
+      (recipient === undefined
+        ? db
+            .prepare(
+              'SELECT id, recipient, subject, body, code, created_at AS createdAt FROM outbox ORDER BY id',
+            )
+            .all()
+        : db
+            .prepare(
+              'SELECT id, recipient, subject, body, code, created_at AS createdAt FROM outbox WHERE recipient = ? COLLATE NOCASE ORDER BY id',
+            )
+            .all(recipient)) as OutboxMail[],
+    lapseAllSessions: () => context.sessions.lapseAll(),
+  };
+  app.decorate('lumaret', context);
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  app.removeContentTypeParser(['application/json']);
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = String(body);
+    // the profile calls post with an empty body; a post without a body sends "null"
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, parseJson(text));
+    } catch {
+      done(badRequest('The body is not valid JSON'), undefined);
+    }
+  });
+
+  app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
+    if (error instanceof HttpError) return reply.code(error.statusCode).send({ message: error.message });
+    if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
+      return reply.code(error.statusCode).send({ message: error.message });
+    }
+    request.log.error({ err: error }, 'request failed');
+    return reply.code(500).send({ message: 'Internal error' });
+  });
+
+  const webRoot =
+    options.webRoot && existsSync(path.join(options.webRoot, 'index.html')) ? options.webRoot : undefined;
+  app.setNotFoundHandler((request, reply) => {
+    const url = request.url;
+    if (
+      webRoot &&
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      !isApiPath(url) &&
+      !url.startsWith('/resource/')
+    ) {
+      // page addresses of the app itself: the app's router takes it from there
+      return reply.header('cache-control', 'no-cache').sendFile('index.html', webRoot);
+    }
+    return reply.code(404).send({ message: 'Not found' });
+  });
+
+  registerOriginRules(app, options.allowedOrigins ?? []);
+  registerFaults(app, faults);
+
+  faceRoutes(app);
+  coreRoutes(app);
+  movieRoutes(app);
+  clientRoutes(app);
+  mangaRoutes(app);
+  articleRoutes(app);
+  videoRoutes(app);
+  resourceRoutes(app);
+  if (options.exposeOutbox) outboxRoutes(app);
+
+  await app.register(fastifyStatic, { root: STATIC_ROOT, prefix: '/static/', index: false });
+  if (webRoot) {
+    await app.register(fastifyStatic, {
+      root: webRoot,
+      prefix: '/',
+      decorateReply: false,
+      index: ['index.html'],
+    });
+  }
+  return app;
+}

@@ -1,0 +1,65 @@
+import { badRequest } from './errors';
+
+export type Query = Record<string, unknown>;
+
+/** A query value as text; a repeated key is a malformed request, not a choice to make. */
+export function textParam(query: Query, key: string): string | undefined {
+  const value = query[key];
+  if (value === undefined) return undefined;
+  if (typeof value !== 'string') throw badRequest(`Query parameter ${key} is given more than once`);
+  return value;
+}
+
+const INTEGER = /^-?\d{1,15}$/;
+
+export function parseInteger(value: unknown, name: string): number {
+  const text = typeof value === 'number' ? String(value) : value;
+  if (typeof text !== 'string' || !INTEGER.test(text.trim())) {
+    throw badRequest(`${name} must be a whole number`);
+  }
+  return Number(text.trim());
+}
+
+export function intParam(
+  query: Query,
+  key: string,
+  limits: { min?: number; max?: number } = {},
+): number | undefined {
+  const text = textParam(query, key);
+  if (text === undefined || text === '') return undefined;
+  const value = parseInteger(text, key);
+  if (limits.min !== undefined && value < limits.min)
+    throw badRequest(`${key} must be at least ${limits.min}`);
+  if (limits.max !== undefined && value > limits.max)
+    throw badRequest(`${key} must be at most ${limits.max}`);
+  return value;
+}
+
+export function requiredIntParam(query: Query, key: string, limits: { min?: number; max?: number } = {}) {
+  const value = intParam(query, key, limits);
+  if (value === undefined) throw badRequest(`Query parameter ${key} is required`);
+  return value;
+}
+
+/** Path ids: anything but a positive whole number is simply no such record. */
+export function pathId(value: unknown): number | undefined {
+  if (typeof value !== 'string' || !/^\d{1,15}$/.test(value)) return undefined;
+  return Number(value);
+}
+
+export function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The JSON body as an object with the named text fields, else a 400 naming the first bad one. */
+export function objectBody(body: unknown, what: string): Record<string, unknown> {
+  if (!isPlainObject(body)) throw badRequest(`${what}: the body must be a JSON object`);
+  return body;
+}
+
+export function textField(body: Record<string, unknown>, key: string, maxLength = 500): string {
+  const value = body[key];
+  if (typeof value !== 'string') throw badRequest(`${key} must be a text`);
+  if (value.length > maxLength) throw badRequest(`${key} is too long`);
+  return value;
+}

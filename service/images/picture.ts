@@ -1,0 +1,92 @@
+import { createHash } from 'node:crypto';
+
+import { encodePng } from './png';
+
+export const SIZE_SUFFIXES = ['', '_s', '_m', '_b'] as const;
+export type SizeSuffix = (typeof SIZE_SUFFIXES)[number];
+
+const SCALE: Record<SizeSuffix, number> = { '': 1, _b: 0.8, _m: 0.5, _s: 0.3 };
+
+export function sizeFor(width: number, height: number, suffix: SizeSuffix) {
+  const scale = SCALE[suffix];
+  return { width: Math.max(8, Math.round(width * scale)), height: Math.max(8, Math.round(height * scale)) };
+}
+
+function hsl(h: number, s: number, l: number): [number, number, number] {
+  const a = s * Math.min(l, 1 - l);
+  const f = (n: number) => {
+    const k = (n + h / 30) % 12;
+    return Math.round(255 * (l - a * Math.max(-1, Math.min(k - 3, 9 - k, 1))));
+  };
+  return [f(0), f(8), f(4)];
+}
+
+/**
+ * A picture that is the same for a name at every size: a diagonal gradient between two colours
+ * taken from the name's digest, crossed by a few lighter blocks, inside a thin frame.
+ */
+export function drawPicture(name: string, width: number, height: number): Buffer {
+  const seed = createHash('sha256').update(name).digest();
+  const hueA = (seed[0] * 360) / 256;
+  const hueB = (hueA + 60 + (seed[1] % 120)) % 360;
+  const [ar, ag, ab] = hsl(hueA, 0.65, 0.45);
+  const [br, bg, bb] = hsl(hueB, 0.7, 0.25);
+  const blocks = Array.from({ length: 4 }, (_, i) => ({
+    x0: (seed[2 + i * 4] / 255) * 0.7,
+    y0: (seed[3 + i * 4] / 255) * 0.7,
+    w: 0.1 + (seed[4 + i * 4] / 255) * 0.25,
+    h: 0.1 + (seed[5 + i * 4] / 255) * 0.25,
+  }));
+  const frame = Math.max(1, Math.round(Math.min(width, height) * 0.02));
+
+  const rgb = new Uint8Array(width * height * 3);
+  for (let y = 0; y < height; y++) {
+    const fy = y / height;
+    for (let x = 0; x < width; x++) {
+      const fx = x / width;
+      const t = (fx + fy) / 2;
+      let r = ar + (br - ar) * t;
+      let g = ag + (bg - ag) * t;
+      let b = ab + (bb - ab) * t;
+      for (const block of blocks) {
+        if (fx >= block.x0 && fx < block.x0 + block.w && fy >= block.y0 && fy < block.y0 + block.h) {
+          r += (255 - r) * 0.3;
+          g += (255 - g) * 0.3;
+          b += (255 - b) * 0.3;
+        }
+      }
+      if (x < frame || y < frame || x >= width - frame || y >= height - frame) {
+        r = g = b = 235;
+      }
+      const i = (y * width + x) * 3;
+      rgb[i] = r;
+      rgb[i + 1] = g;
+      rgb[i + 2] = b;
+    }
+  }
+  return encodePng(width, height, rgb);
+}
+
+/** Drawn pictures, the most recent few hundred; every one is cheap to draw again. */
+export class PictureCache {
+  private readonly entries = new Map<string, Buffer>();
+
+  constructor(private readonly limit = 300) {}
+
+  get(name: string, width: number, height: number): Buffer {
+    const key = `${width}x${height}:${name}`;
+    const hit = this.entries.get(key);
+    if (hit) {
+      this.entries.delete(key);
+      this.entries.set(key, hit);
+      return hit;
+    }
+    const picture = drawPicture(name, width, height);
+    this.entries.set(key, picture);
+    if (this.entries.size > this.limit) {
+      const oldest = this.entries.keys().next().value;
+      if (oldest !== undefined) this.entries.delete(oldest);
+    }
+    return picture;
+  }
+}

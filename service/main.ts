@@ -1,0 +1,67 @@
+import { existsSync, mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import { buildService } from './app';
+import { DEFAULT_PASSWORDS } from './seed/accounts';
+import { SettingError, settingsFromEnv } from './settings';
+import { ensureExport, EXPORT_DIRS } from './webExport';
+
+const ROOT = path.resolve(__dirname, '..');
+
+async function main() {
+  const settings = settingsFromEnv(process.env);
+
+  const webRoot = path.join(ROOT, EXPORT_DIRS.web);
+  try {
+    await ensureExport(ROOT, 'web', (line) => console.log(line));
+  } catch (error) {
+    if (!existsSync(path.join(webRoot, 'index.html'))) throw error;
+    console.warn(`${(error as Error).message}\nServing the previous web export instead.`);
+  }
+
+  mkdirSync(settings.dataDir, { recursive: true });
+  const dbPath = path.join(settings.dataDir, 'lumaret.db');
+  const existed = existsSync(dbPath);
+  const app = await buildService({
+    ...settings.options,
+    dbPath,
+    webRoot,
+    logger: { level: settings.logLevel },
+  });
+  await app.listen({ port: settings.port, host: settings.host });
+
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : settings.port;
+  const shownHost =
+    settings.host === '0.0.0.0' || settings.host === '127.0.0.1' ? 'localhost' : settings.host;
+  // Only the documented demo passwords are shown; a password chosen in the environment stays unprinted.
+  const shown = (name: keyof typeof DEFAULT_PASSWORDS) =>
+    settings.options.passwords?.[name] === DEFAULT_PASSWORDS[name]
+      ? DEFAULT_PASSWORDS[name]
+      : `(${name.toUpperCase()}_PASSWORD)`;
+  console.log(
+    [
+      '',
+      `Lumaret is running at http://${shownHost}:${port}/`,
+      `  face:     ${settings.faceName}`,
+      `  sign in:  demo / ${shown('demo')}   (also mock / ${shown('mock')}, plain / ${shown('plain')})`,
+      `  data:     ${path.relative(process.cwd(), settings.dataDir) || '.'}${existed ? '' : ' (new, seeded with the sample catalogue)'}`,
+      '  Stop with Ctrl+C.',
+      '',
+    ].join('\n'),
+  );
+
+  const stop = () => {
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error) => {
+  console.error(error instanceof SettingError ? `Setting error: ${error.message}` : error);
+  process.exit(1);
+});

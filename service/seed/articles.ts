@@ -1,0 +1,116 @@
+import type { Db } from '../store/db';
+import type { ImageRegistry } from './images';
+import { daysBefore, type Random } from './random';
+
+const HEADLINES = [
+  'Winter season preview: what to watch',
+  'How subtitles are made, step by step',
+  'Ten films that aged remarkably well',
+  'The long road of a translated manga',
+  'Interview with a volunteer translator',
+  'Why opening songs matter',
+  'A beginner’s guide to classic anime',
+  'Behind the scenes of the archive move',
+  'Reading manga on a small screen',
+  'Festival notes from the summer',
+  'What makes a good episode title',
+  'Five series finished this year',
+  'Glossary: terms every viewer meets',
+  'The quiet rise of short films',
+  'Our most requested titles',
+  'Notes on timing subtitles',
+  'A week of new chapters',
+  'Letters from readers',
+  'How we choose what to translate next',
+  'The art of the cliffhanger',
+  'Sound design in animation',
+  'Old posters, new scans',
+  'Keeping a reading list',
+  'A short history of the service',
+  'Community picks for the holidays',
+  'Frequently asked questions',
+  'Ten years of weekly releases',
+  'Zero-budget fan films worth a look',
+];
+
+const WORDS =
+  'story season episode frame colour voice music screen reader viewer translation subtitle chapter page night city river dream light shadow moment scene character'.split(
+    ' ',
+  );
+
+function sentence(random: Random, words: number): string {
+  const picked = Array.from({ length: words }, () => random.pick(WORDS));
+  picked[0] = picked[0][0].toUpperCase() + picked[0].slice(1);
+  return `${picked.join(' ')}.`;
+}
+
+/** An HTML body of exactly `words` words, with the tags the reader styles. */
+function body(random: Random, words: number): string {
+  const parts: string[] = [];
+  let left = words - 1; // the closing link is one word
+  let n = 0;
+  while (left > 0) {
+    const take = Math.min(left, random.int(12, 40));
+    left -= take;
+    const text = sentence(random, take);
+    switch (n++ % 5) {
+      case 1:
+        parts.push(`<h2>${text}</h2>`);
+        break;
+      case 3:
+        parts.push(`<blockquote>${text}</blockquote>`);
+        break;
+      case 4:
+        parts.push(`<ul><li>${text}</li></ul>`);
+        break;
+      default:
+        parts.push(`<p>${text.replace(' ', '&nbsp;')}</p>`);
+    }
+  }
+  parts.push('<p><a href="https://example.org/">example.org</a></p>');
+  return parts.join('\n');
+}
+
+export const ARTICLE_COUNT = HEADLINES.length;
+
+export function seedArticles(db: Db, images: ImageRegistry, random: Random): void {
+  const insert = db.prepare(
+    `INSERT INTO articles (id, name, description, image, published, read_count, body, omit)
+     VALUES (@id, @name, @description, @image, @published, @readCount, @body, @omit)`,
+  );
+  HEADLINES.forEach((name, index) => {
+    const id = index + 1;
+    const omit: string[] = [];
+    let image: string | null = images.add(
+      'article',
+      index % 2 ? `Нийтлэл зураг ${id}` : `article cover ${id}`,
+    );
+    if (index % 6 === 2) {
+      image = null;
+      if (index % 12 === 2) omit.push('image');
+    }
+    let published: string | null = daysBefore(index * 2.5 + random.next());
+    if (index === 9 || index === 20) {
+      published = null;
+      if (index === 20) omit.push('published');
+    }
+    // words of 299 and 300 sit either side of a minute's reading; one body is empty, one is missing
+    const words = index === 4 ? 299 : index === 5 ? 300 : random.int(60, 900);
+    let text: string | null = body(random, words);
+    if (index === 11) text = '';
+    if (index === 17) {
+      text = null;
+      omit.push('text');
+    }
+    insert.run({
+      id,
+      name: index === 26 ? `${name}, with a headline long enough to be cut` : name,
+      description: sentence(random, random.int(10, 24)),
+      image,
+      published,
+      readCount: random.int(0, 5000),
+      body: text,
+      omit: omit.join(','),
+    });
+  });
+}

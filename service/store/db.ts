@@ -1,0 +1,43 @@
+import Database from 'better-sqlite3';
+
+import { SCHEMA, SCHEMA_VERSION } from './schema';
+
+export type Db = Database.Database;
+
+export interface OpenedDb {
+  db: Db;
+  /** true when the file held no schema before this call */
+  fresh: boolean;
+}
+
+/**
+ * Opens (or creates) the store. `path` ':memory:' gives a database that lives as long as the service.
+ */
+export function openDb(path: string): OpenedDb {
+  const db = new Database(path);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 2000');
+  // SQLite's own lower() folds ASCII only; titles are Mongolian, so searching folds in JS.
+  db.function('fold', { deterministic: true }, (value: unknown) =>
+    typeof value === 'string' ? value.toLowerCase() : null,
+  );
+
+  const hasMeta = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'meta'").get();
+  let fresh = !hasMeta;
+  if (hasMeta) {
+    const row = db.prepare("SELECT value FROM meta WHERE key = 'schema'").get() as
+      { value: string } | undefined;
+    if (!row) {
+      fresh = true;
+    } else if (Number(row.value) !== SCHEMA_VERSION) {
+      db.close();
+      throw new Error(
+        `The database at ${path} has schema ${row.value}, this service needs ${SCHEMA_VERSION}; remove it to start afresh.`,
+      );
+    }
+  }
+  db.exec(SCHEMA);
+  db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('schema', ?)").run(String(SCHEMA_VERSION));
+  return { db, fresh };
+}

@@ -1,0 +1,181 @@
+// Bump when the tables change; an older data folder is then rebuilt from the seed.
+export const SCHEMA_VERSION = 1;
+
+export const SCHEMA = `
+CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+
+CREATE TABLE IF NOT EXISTS images (
+  name TEXT PRIMARY KEY,
+  ext TEXT NOT NULL,
+  kind TEXT NOT NULL,
+  width INTEGER NOT NULL,
+  height INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS movie_types (id INTEGER PRIMARY KEY, name TEXT NOT NULL, alias TEXT NOT NULL UNIQUE);
+CREATE TABLE IF NOT EXISTS categories (id INTEGER PRIMARY KEY, name TEXT NOT NULL);
+
+CREATE TABLE IF NOT EXISTS movies (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  name_en TEXT NOT NULL,
+  image TEXT REFERENCES images(name),
+  year INTEGER NOT NULL,
+  description TEXT NOT NULL,
+  total_number TEXT,
+  type_id INTEGER NOT NULL REFERENCES movie_types(id),
+  status TEXT NOT NULL,
+  trailer TEXT,
+  translation_status TEXT NOT NULL,
+  added INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS movies_added ON movies(added DESC);
+
+CREATE TABLE IF NOT EXISTS movie_categories (
+  movie_id INTEGER NOT NULL REFERENCES movies(id),
+  category_id INTEGER NOT NULL REFERENCES categories(id),
+  position INTEGER NOT NULL,
+  PRIMARY KEY (movie_id, category_id)
+);
+CREATE INDEX IF NOT EXISTS movie_categories_category ON movie_categories(category_id);
+
+CREATE TABLE IF NOT EXISTS sections (
+  id INTEGER PRIMARY KEY,
+  movie_id INTEGER NOT NULL REFERENCES movies(id),
+  name TEXT NOT NULL,
+  status TEXT NOT NULL,
+  position INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS sections_movie ON sections(movie_id, position);
+
+CREATE TABLE IF NOT EXISTS episode_types (id INTEGER PRIMARY KEY, name TEXT NOT NULL, alias TEXT NOT NULL);
+
+CREATE TABLE IF NOT EXISTS episodes (
+  id INTEGER PRIMARY KEY,
+  movie_id INTEGER NOT NULL REFERENCES movies(id),
+  section_id INTEGER REFERENCES sections(id),
+  type_id INTEGER NOT NULL REFERENCES episode_types(id),
+  name TEXT NOT NULL,
+  episode_number INTEGER,
+  image TEXT REFERENCES images(name),
+  hori_image TEXT REFERENCES images(name),
+  position INTEGER NOT NULL,
+  published TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS episodes_movie ON episodes(movie_id, type_id, position);
+CREATE INDEX IF NOT EXISTS episodes_section ON episodes(section_id, type_id, position);
+CREATE INDEX IF NOT EXISTS episodes_published ON episodes(published DESC, id DESC);
+
+CREATE TABLE IF NOT EXISTS collections (id INTEGER PRIMARY KEY, name TEXT NOT NULL, position INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS collection_movies (
+  collection_id INTEGER NOT NULL REFERENCES collections(id),
+  movie_id INTEGER NOT NULL REFERENCES movies(id),
+  position INTEGER NOT NULL,
+  PRIMARY KEY (collection_id, movie_id)
+);
+
+CREATE TABLE IF NOT EXISTS manga (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  image TEXT NOT NULL REFERENCES images(name),
+  description TEXT,
+  status TEXT,
+  added INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS manga_categories (
+  manga_id INTEGER NOT NULL REFERENCES manga(id),
+  category_id INTEGER NOT NULL REFERENCES categories(id),
+  position INTEGER NOT NULL,
+  PRIMARY KEY (manga_id, category_id)
+);
+CREATE TABLE IF NOT EXISTS chapters (
+  id INTEGER PRIMARY KEY,
+  manga_id INTEGER NOT NULL REFERENCES manga(id),
+  -- text, so that numbers such as 1.5 keep their form; number_sort orders them
+  episode_number TEXT NOT NULL,
+  number_sort REAL NOT NULL,
+  published TEXT
+);
+CREATE INDEX IF NOT EXISTS chapters_manga ON chapters(manga_id, number_sort);
+CREATE TABLE IF NOT EXISTS chapter_pages (
+  id INTEGER PRIMARY KEY,
+  chapter_id INTEGER NOT NULL REFERENCES chapters(id),
+  position INTEGER NOT NULL,
+  image TEXT NOT NULL REFERENCES images(name),
+  ratio REAL NOT NULL
+);
+CREATE INDEX IF NOT EXISTS chapter_pages_chapter ON chapter_pages(chapter_id, position);
+
+CREATE TABLE IF NOT EXISTS articles (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  description TEXT NOT NULL,
+  image TEXT REFERENCES images(name),
+  published TEXT,
+  read_count INTEGER NOT NULL DEFAULT 0,
+  body TEXT,
+  -- which optional fields an answer leaves out entirely rather than sending as null
+  omit TEXT NOT NULL DEFAULT ''
+);
+
+CREATE TABLE IF NOT EXISTS users (
+  id INTEGER PRIMARY KEY,
+  loginname TEXT NOT NULL UNIQUE,
+  password_hash TEXT NOT NULL,
+  surname TEXT NOT NULL,
+  givenname TEXT NOT NULL,
+  gender TEXT,
+  birth_date TEXT,
+  birth_date_form TEXT NOT NULL DEFAULT 'text',
+  email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+  phone TEXT NOT NULL DEFAULT '',
+  role TEXT,
+  role_description TEXT
+);
+
+CREATE TABLE IF NOT EXISTS sessions (
+  token_hash TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  csrf_token TEXT NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS sessions_user ON sessions(user_id);
+
+CREATE TABLE IF NOT EXISTS saved_items (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  module TEXT NOT NULL,
+  module_item_id INTEGER NOT NULL,
+  module_item_name TEXT NOT NULL,
+  module_item_image TEXT,
+  saved_at INTEGER NOT NULL,
+  UNIQUE (user_id, module, module_item_id)
+);
+
+CREATE TABLE IF NOT EXISTS watched (
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  episode_id INTEGER NOT NULL REFERENCES episodes(id),
+  watched_at INTEGER NOT NULL,
+  seq INTEGER NOT NULL,
+  PRIMARY KEY (user_id, episode_id)
+);
+
+CREATE TABLE IF NOT EXISTS recovery_codes (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  code_hash TEXT NOT NULL,
+  expires_at INTEGER NOT NULL,
+  attempts INTEGER NOT NULL DEFAULT 0,
+  used INTEGER NOT NULL DEFAULT 0
+);
+
+-- Mail that the service would send; nothing leaves the machine. Tests read it.
+CREATE TABLE IF NOT EXISTS outbox (
+  id INTEGER PRIMARY KEY,
+  recipient TEXT NOT NULL,
+  subject TEXT NOT NULL,
+  body TEXT NOT NULL,
+  code TEXT,
+  created_at INTEGER NOT NULL
+);
+`;
