@@ -32,6 +32,8 @@ module.exports = {
       displayName: 'e2e',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/e2e/**/*.test.ts'],
+      // one web export for all journey files, built before they start in parallel
+      globalSetup: '<rootDir>/e2e/globalSetup.ts',
     },
   ],
 };
