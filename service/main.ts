@@ -8,6 +8,11 @@ import { ensureExport, EXPORT_DIRS } from './webExport';
 
 const ROOT = path.resolve(__dirname, '..');
 
+function shownPath(dir: string): string {
+  const relative = path.relative(process.cwd(), dir);
+  return relative === '' ? '.' : relative.startsWith('..') ? dir : `./${relative}`;
+}
+
 async function main() {
   const settings = settingsFromEnv(process.env);
 
@@ -45,7 +50,7 @@ async function main() {
       `Lumaret is running at http://${shownHost}:${port}/`,
       `  face:     ${settings.faceName}`,
       `  sign in:  demo / ${shown('demo')}   (also mock / ${shown('mock')}, plain / ${shown('plain')})`,
-      `  data:     ${path.relative(process.cwd(), settings.dataDir) || '.'}${existed ? '' : ' (new, seeded with the sample catalogue)'}`,
+      `  data:     ${shownPath(settings.dataDir)}${existed ? '' : ' (new, seeded with the sample catalogue)'}`,
       '  Stop with Ctrl+C.',
       '',
     ].join('\n'),
