@@ -103,6 +103,29 @@ describe('bodies that are not JSON or of the wrong shape', () => {
     });
     expect(own.statusCode).toBe(200);
   });
+
+  it('lets an allowed development origin call across origins with credentials', async () => {
+    const dev = await startService({ allowedOrigins: ['http://localhost:8081'] });
+    try {
+      const headers = { origin: 'http://localhost:8081', host: 'localhost:8080' };
+      const preflight = await dev.inject({ method: 'OPTIONS', url: '/api/core/signin', headers });
+      expect(preflight.statusCode).toBe(204);
+      expect(preflight.headers).toMatchObject({
+        'access-control-allow-origin': 'http://localhost:8081',
+        'access-control-allow-credentials': 'true',
+      });
+      const signIn = await dev.inject({
+        method: 'POST',
+        url: '/api/core/signin',
+        headers,
+        payload: { loginname: 'demo', password: 'demo1234' },
+      });
+      expect(signIn.statusCode).toBe(200);
+      expect(signIn.headers['access-control-allow-origin']).toBe('http://localhost:8081');
+    } finally {
+      await dev.close();
+    }
+  });
 });
 
 describe('faults', () => {

@@ -6,13 +6,8 @@ import { PictureCache, SIZE_SUFFIXES, type SizeSuffix, drawPicture, sizeFor } fr
 export function decodedPathAfter(url: string, prefix: string): string | undefined {
   const path = url.split(/[?#]/, 1)[0];
   if (!path.startsWith(prefix)) return undefined;
-  let rest = path.slice(prefix.length);
-  // a request line carrying raw UTF-8 arrives as one character per byte
-  if (/[\u0080-\u00ff]/.test(rest) && !/[^\u0000-\u00ff]/.test(rest)) {
-    rest = Buffer.from(rest, 'latin1').toString('utf8');
-  }
   try {
-    return decodeURIComponent(rest);
+    return decodeURIComponent(path.slice(prefix.length));
   } catch {
     return undefined;
   }
