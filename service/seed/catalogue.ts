@@ -283,8 +283,9 @@ export function seedCatalogue(db: Db, images: ImageRegistry, random: Random): Ca
       status: MOVIE_STATUSES[(index + random.int(0, 1)) % 3],
       trailer: random.chance(0.4) ? `https://www.youtube.com/watch?v=${trailerId(random)}` : null,
       translation: random.pick(TRANSLATION),
-      // titles are listed newest first; added in a mixed order so no list is sorted by type
-      added: random.int(1, 1_000_000) * 100 + index,
+      // titles are listed newest first; added in a mixed order so no list is sorted by type, and
+      // the pictureless ones among the oldest, so that the first row of a list shows pictures
+      added: (plan.noImage ? 0 : random.int(1, 1_000_000)) * 100 + index,
     });
     random
       .sample([1, 2, 3, 4, 5, 6, 7, 8, 9, 10], random.int(1, 3))
