@@ -58,12 +58,12 @@ describe('face choice', () => {
 
   it('swaps guest and member trees with currentUser, each at its first route', async () => {
     renderApp();
-    expect(await screen.findByTestId('not-built-Login')).toBeTruthy();
+    expect(await screen.findByTestId('route-Login')).toBeTruthy();
     act(() => setGlobalState('currentUser', { loginname: 'demo' }));
     expect(await screen.findByTestId('member-tree')).toBeTruthy();
     expect(screen.getByTestId('tab-icon-Home-focused')).toBeTruthy();
     act(() => setGlobalState('currentUser', null));
-    expect(await screen.findByTestId('not-built-Login')).toBeTruthy();
+    expect(await screen.findByTestId('route-Login')).toBeTruthy();
     expect(screen.queryByTestId('member-tree')).toBeNull();
   });
 });

@@ -3,7 +3,7 @@ import { StyleSheet, Text, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Article, ArticleIndex } from '../screens/articles';
-import { sharedStackOptions } from './options';
+import { routeLayout, sharedStackOptions } from './options';
 import type { ArticleStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<ArticleStackParamList>();
@@ -13,14 +13,26 @@ export function ArticleMain() {
   return (
     <SafeAreaView style={styles.fill} testID="article-tree">
       <Stack.Navigator
+        screenLayout={routeLayout}
         initialRouteName="Index"
-        screenOptions={{ ...sharedStackOptions, headerTitleStyle: { fontWeight: 'bold', fontSize: 18, color: '#fff' } }}
+        screenOptions={{
+          ...sharedStackOptions,
+          headerTitleStyle: { fontWeight: 'bold', fontSize: 18, color: '#fff' },
+        }}
       >
-        <Stack.Screen name="Index" component={ArticleIndex} options={{ headerShown: false, title: 'Нийтлэлүүд' }} />
+        <Stack.Screen
+          name="Index"
+          component={ArticleIndex}
+          options={{ headerShown: false, title: 'Нийтлэлүүд' }}
+        />
         <Stack.Screen
           name="Article"
           component={Article}
-          options={{ title: 'Нийтлэл', headerBackVisible: true, headerTitle: (props) => <ArticleTitle {...props} /> }}
+          options={{
+            title: 'Нийтлэл',
+            headerBackVisible: true,
+            headerTitle: (props) => <ArticleTitle {...props} />,
+          }}
         />
       </Stack.Navigator>
     </SafeAreaView>

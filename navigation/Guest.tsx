@@ -2,12 +2,16 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 
 import { Login, OptScreen, PasswordRecoveryScreen } from '../screens/account';
-import { baseStackOptions, noHeader, orientationListeners } from './options';
+import { baseStackOptions, routeLayout, noHeader, orientationListeners } from './options';
 import type { GuestStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<GuestStackParamList>();
 
-const GUEST_ORIENTATION = { Login: 'portrait', PasswordRecoveryScreen: 'portrait', OptScreen: 'portrait' } as const;
+const GUEST_ORIENTATION = {
+  Login: 'portrait',
+  PasswordRecoveryScreen: 'portrait',
+  OptScreen: 'portrait',
+} as const;
 
 /**
  * Sign-in and password recovery. After a new password is set the code screen goes back to the sign-in
@@ -17,6 +21,7 @@ export function Guest() {
   return (
     <View style={styles.fill} testID="guest-tree">
       <Stack.Navigator
+        screenLayout={routeLayout}
         initialRouteName="Login"
         screenOptions={baseStackOptions}
         screenListeners={orientationListeners(GUEST_ORIENTATION)}

@@ -16,7 +16,13 @@ export function ListHeader({ headerName, url }: Props) {
       onPress={() => navigation.navigate('MovieListByCategory', { url, headerName })}
     >
       {title}
-      <Ionicons name="arrow-forward" size={21} color="#bcbcbc" style={styles.arrow} testID="list-header-arrow" />
+      <Ionicons
+        name="arrow-forward"
+        size={21}
+        color="#bcbcbc"
+        style={styles.arrow}
+        testID="list-header-arrow"
+      />
     </Pressable>
   );
 }

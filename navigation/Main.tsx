@@ -2,16 +2,19 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import {
-  ClientProfile,
-  ClientProfileEdit,
-  ClientProfilePassword,
-} from '../screens/account';
+import { ClientProfile, ClientProfileEdit, ClientProfilePassword } from '../screens/account';
 import { MovieListByCategory, Search } from '../screens/catalogue';
 import { Manga, MangaReader, NotificationsScreen } from '../screens/manga';
 import { Player } from '../screens/player';
 import { Movie } from '../screens/title';
-import { noHeader, orientationListeners, sharedStackOptions, titleOptions, transparentOptions } from './options';
+import {
+  noHeader,
+  orientationListeners,
+  routeLayout,
+  sharedStackOptions,
+  titleOptions,
+  transparentOptions,
+} from './options';
 import type { MemberStackParamList } from './routes';
 import { TabNavigator } from './TabNavigator';
 
@@ -35,6 +38,7 @@ export function Main() {
   return (
     <SafeAreaView style={styles.fill} edges={['left', 'right', 'bottom']} testID="member-tree">
       <Stack.Navigator
+        screenLayout={routeLayout}
         initialRouteName="Tabs"
         screenOptions={sharedStackOptions}
         screenListeners={orientationListeners(MEMBER_ORIENTATION)}
@@ -53,8 +57,16 @@ export function Main() {
             presentation: 'card',
           }}
         />
-        <Stack.Screen name="ClientProfile" component={ClientProfile} options={titleOptions('Миний профайл')} />
-        <Stack.Screen name="ClientProfileEdit" component={ClientProfileEdit} options={titleOptions('Профайл засах')} />
+        <Stack.Screen
+          name="ClientProfile"
+          component={ClientProfile}
+          options={titleOptions('Миний профайл')}
+        />
+        <Stack.Screen
+          name="ClientProfileEdit"
+          component={ClientProfileEdit}
+          options={titleOptions('Профайл засах')}
+        />
         <Stack.Screen
           name="ClientProfilePassword"
           component={ClientProfilePassword}

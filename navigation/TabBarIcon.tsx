@@ -14,7 +14,10 @@ const ICONS: Record<string, { icon: IconName; size: number }> = {
 export function TabBarIcon({ name, focused }: { name: string; focused: boolean }) {
   const entry = ICONS[name];
   return (
-    <View style={[styles.pill, focused && styles.focused]} testID={`tab-icon-${name}${focused ? '-focused' : ''}`}>
+    <View
+      style={[styles.pill, focused && styles.focused]}
+      testID={`tab-icon-${name}${focused ? '-focused' : ''}`}
+    >
       {entry ? <Ionicons name={entry.icon} size={entry.size} color={focused ? '#000' : '#ccc'} /> : null}
     </View>
   );

@@ -1,6 +1,7 @@
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { useIsFocused } from '@react-navigation/native';
 import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { ClientHome } from '../screens/account';
 import { Animes, Home, SavedScreen } from '../screens/catalogue';
@@ -14,9 +15,17 @@ const Tab = createBottomTabNavigator<TabParamList>();
  * A tab's screen exists only while its tab is chosen: coming back builds it afresh, with fresh requests
  * and default filters.
  */
-function UnmountWhenBlurred({ children }: { children: ReactNode }) {
-  return useIsFocused() ? children : null;
+function UnmountWhenBlurred({ name, children }: { name: string; children: ReactNode }) {
+  const focused = useIsFocused();
+  if (!focused) return null;
+  return (
+    <View style={styles.fill} testID={`route-${name}`}>
+      {children}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
 
 function tabOptions(icon: string, header: BottomTabNavigationOptions['header']): BottomTabNavigationOptions {
   return {
@@ -47,7 +56,9 @@ export function TabNavigator() {
   return (
     <Tab.Navigator
       screenOptions={tabScreenOptions}
-      screenLayout={({ children }) => <UnmountWhenBlurred>{children}</UnmountWhenBlurred>}
+      screenLayout={({ route, children }) => (
+        <UnmountWhenBlurred name={route.name}>{children}</UnmountWhenBlurred>
+      )}
     >
       <Tab.Screen name="Нүүр" component={Home} options={tabOptions('Home', primaryHeader)} />
       <Tab.Screen name="Анимэ" component={Animes} options={tabOptions('Movie', primaryHeader)} />

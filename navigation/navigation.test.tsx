@@ -12,26 +12,26 @@ const member = { loginname: 'demo' };
 describe('member tabs', () => {
   it('opens on the first tab and rebuilds a tab each time it is chosen again', async () => {
     renderApp({ user: member });
-    expect(await screen.findByTestId('not-built-Нүүр')).toBeTruthy();
+    expect(await screen.findByTestId('route-Нүүр')).toBeTruthy();
     expect(screen.getByTestId('tab-icon-Home-focused')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('tab-Movie'));
-    expect(await screen.findByTestId('not-built-Анимэ')).toBeTruthy();
-    expect(screen.queryByTestId('not-built-Нүүр')).toBeNull();
+    expect(await screen.findByTestId('route-Анимэ')).toBeTruthy();
+    expect(screen.queryByTestId('route-Нүүр')).toBeNull();
     expect(screen.getByTestId('tab-icon-Movie-focused')).toBeTruthy();
     expect(screen.getByTestId('tab-icon-Home')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('tab-Home'));
-    expect(await screen.findByTestId('not-built-Нүүр')).toBeTruthy();
-    expect(screen.queryByTestId('not-built-Анимэ')).toBeNull();
+    expect(await screen.findByTestId('route-Нүүр')).toBeTruthy();
+    expect(screen.queryByTestId('route-Анимэ')).toBeNull();
   });
 
   it('locks portrait on the tabs and opens search from the primary header', async () => {
     renderApp({ user: member });
-    await screen.findByTestId('not-built-Нүүр');
+    await screen.findByTestId('route-Нүүр');
     expect(ScreenOrientation.lockAsync).toHaveBeenCalledWith(ScreenOrientation.OrientationLock.PORTRAIT_UP);
     fireEvent.press(screen.getByTestId('header-search'));
-    expect(await screen.findByTestId('not-built-SearchScreen')).toBeTruthy();
+    expect(await screen.findByTestId('route-SearchScreen')).toBeTruthy();
   });
 });
 
@@ -45,7 +45,9 @@ describe('ListHeader', () => {
     return render(
       <NavigationContainer>
         <Stack.Navigator>
-          <Stack.Screen name="Feed">{() => <ListHeader headerName="Орчуулж байгаа" url={url} />}</Stack.Screen>
+          <Stack.Screen name="Feed">
+            {() => <ListHeader headerName="Орчуулж байгаа" url={url} />}
+          </Stack.Screen>
           <Stack.Screen name="MovieListByCategory" component={Target} />
         </Stack.Navigator>
       </NavigationContainer>,

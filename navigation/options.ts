@@ -1,4 +1,6 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { createElement, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import * as orientation from '../platform/orientation';
 import { hideNavigationBar } from '../platform/systemBars';
@@ -45,4 +47,11 @@ export function orientationListeners(table: Partial<Record<string, orientation.R
       void hideNavigationBar();
     },
   });
+}
+
+const layoutStyles = StyleSheet.create({ fill: { flex: 1 } });
+
+/** Marks each route's screen with `route-<name>`, so tests and journeys can tell where the member is. */
+export function routeLayout({ route, children }: { route: { name: string }; children: ReactNode }) {
+  return createElement(View, { style: layoutStyles.fill, testID: `route-${route.name}` }, children);
 }

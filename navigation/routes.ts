@@ -46,21 +46,28 @@ export type ArticleStackParamList = {
   Article: { articleId: number; articleName: string };
 };
 
-export type MemberScreenProps<R extends keyof MemberStackParamList> = NativeStackScreenProps<MemberStackParamList, R>;
+export type MemberScreenProps<R extends keyof MemberStackParamList> = NativeStackScreenProps<
+  MemberStackParamList,
+  R
+>;
 
 export type TabScreenProps<R extends keyof TabParamList> = CompositeScreenProps<
   BottomTabScreenProps<TabParamList, R>,
   NativeStackScreenProps<MemberStackParamList>
 >;
 
-export type GuestScreenProps<R extends keyof GuestStackParamList> = NativeStackScreenProps<GuestStackParamList, R>;
+export type GuestScreenProps<R extends keyof GuestStackParamList> = NativeStackScreenProps<
+  GuestStackParamList,
+  R
+>;
 
 export type ArticleScreenProps<R extends keyof ArticleStackParamList> = NativeStackScreenProps<
   ArticleStackParamList,
   R
 >;
 
-export type AnyRouteName = keyof MemberStackParamList | keyof GuestStackParamList | keyof ArticleStackParamList;
+export type AnyRouteName =
+  keyof MemberStackParamList | keyof GuestStackParamList | keyof ArticleStackParamList;
 
 declare global {
   namespace ReactNavigation {
