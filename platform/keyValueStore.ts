@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-// Device store failures are swallowed without a message; readers then see no value.
+// Device store failures are swallowed without a message; readers then see no value, and writers get
+// false for the few flows that stop at a failed write.
 export async function getItem(key: string): Promise<string | null> {
   try {
     return await AsyncStorage.getItem(key);
@@ -9,19 +10,21 @@ export async function getItem(key: string): Promise<string | null> {
   }
 }
 
-export async function setItem(key: string, value: string): Promise<void> {
+export async function setItem(key: string, value: string): Promise<boolean> {
   try {
     await AsyncStorage.setItem(key, value);
+    return true;
   } catch {
-    // swallowed
+    return false;
   }
 }
 
-export async function removeItem(key: string): Promise<void> {
+export async function removeItem(key: string): Promise<boolean> {
   try {
     await AsyncStorage.removeItem(key);
+    return true;
   } catch {
-    // swallowed
+    return false;
   }
 }
 

@@ -9,11 +9,13 @@ export async function getItem(key: string): Promise<string | null> {
   }
 }
 
-export async function setItem(key: string, value: string): Promise<void> {
+/** Resolves true once stored, false when the store refused; it never rejects. */
+export async function setItem(key: string, value: string): Promise<boolean> {
   try {
     await SecureStore.setItemAsync(key, value);
+    return true;
   } catch {
-    // nothing to tell the member
+    return false;
   }
 }
 

@@ -6,8 +6,9 @@ export async function getItem(key: string): Promise<string | null> {
   return memory.get(key) ?? null;
 }
 
-export async function setItem(key: string, value: string): Promise<void> {
+export async function setItem(key: string, value: string): Promise<boolean> {
   memory.set(key, value);
+  return true;
 }
 
 export async function removeItem(key: string): Promise<void> {

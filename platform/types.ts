@@ -10,3 +10,12 @@ export type DialogButton = {
   onPress?: () => void;
   style?: 'default' | 'cancel' | 'destructive';
 };
+
+export type DateDialogProps = {
+  /** While true the dialog is open. */
+  visible: boolean;
+  /** Where the dialog starts. */
+  value: Date;
+  /** Called once when the dialog closes: with the chosen date, or with nothing when it was dismissed. */
+  onClose: (date?: Date) => void;
+};
