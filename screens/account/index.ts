@@ -1,10 +1,8 @@
-// The screens of this area, as the navigators mount them. Not built yet: the shared placeholder.
-import { NotBuiltYetScreen } from '../../navigation/NotBuiltYetScreen';
-
-export const Login = NotBuiltYetScreen;
-export const PasswordRecoveryScreen = NotBuiltYetScreen;
-export const OptScreen = NotBuiltYetScreen;
-export const ClientHome = NotBuiltYetScreen;
-export const ClientProfile = NotBuiltYetScreen;
-export const ClientProfileEdit = NotBuiltYetScreen;
-export const ClientProfilePassword = NotBuiltYetScreen;
+// The screens of this area, as the navigators mount them.
+export { ClientHome } from './ClientHome';
+export { ClientProfile } from './ClientProfile';
+export { ClientProfileEdit } from './ClientProfileEdit';
+export { ClientProfilePassword } from './ClientProfilePassword';
+export { Login } from './Login';
+export { OptScreen } from './OptScreen';
+export { PasswordRecoveryScreen } from './PasswordRecoveryScreen';

@@ -1,0 +1,35 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+export type IconName = ComponentProps<typeof Ionicons>['name'];
+
+export type ClientButtonProps = {
+  icon: IconName;
+  text: string;
+  onPress: () => void;
+  isLast?: boolean;
+  testID?: string;
+};
+
+export function ClientButton({ icon, text, onPress, isLast = false, testID }: ClientButtonProps) {
+  return (
+    <Pressable
+      style={[styles.row, !isLast && styles.separated]}
+      onPress={onPress}
+      accessibilityRole="button"
+      testID={testID}
+    >
+      <Ionicons name={icon} size={22} color="#fff" style={styles.icon} />
+      <Text style={styles.text}>{text}</Text>
+      <Ionicons name="chevron-forward" size={20} color="#999" />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 16, paddingHorizontal: 15 },
+  separated: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#444' },
+  icon: { marginRight: 15 },
+  text: { flex: 1, color: '#fff', fontSize: 16 },
+});

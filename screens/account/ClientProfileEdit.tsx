@@ -1,0 +1,134 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState } from 'react';
+import { Pressable, ScrollView, Text, View } from 'react-native';
+
+import { fetcher, isRecord, mutator, type UserRecord } from '../../api';
+import { setGlobalState, useGlobalState } from '../../app/globalState';
+import { Button } from '../../components/Button';
+import type { MemberScreenProps } from '../../navigation/routes';
+import { DateDialog } from '../../platform/dateDialog';
+import { alert } from '../../platform/dialog';
+import { PickerField } from './PickerField';
+import {
+  birthDateDialogStart,
+  buildProfileQuery,
+  EMPTY_PROFILE,
+  GENDER_OPTIONS,
+  localDateText,
+  profileFields,
+  type ProfileFields,
+} from './profile';
+import { fieldStyles, ProfileField, ProfileLabel } from './ProfileField';
+
+/** Saves the form; resolves true when the service took it and the fresh user is in place. */
+export async function submitProfile(form: ProfileFields): Promise<boolean> {
+  const result = await mutator(`/api/core/profile/edit${buildProfileQuery(form)}`);
+  if (result === null) return false;
+  if (result.status !== 200) {
+    alert(`Error ${result.status}`, 'Мэдээлэл засахад алдаа гарлаа');
+    return false;
+  }
+  try {
+    const fresh = await fetcher<UserRecord>('/api/core/signedUser');
+    if (fresh.status !== 200 || !isRecord(fresh.payload)) return false;
+    setGlobalState('currentUser', fresh.payload);
+    return true;
+  } catch {
+    // the reload failed: the form stays as it is; a lapsed sign-in has already been handled
+    return false;
+  }
+}
+
+export function ClientProfileEdit({ navigation }: MemberScreenProps<'ClientProfileEdit'>) {
+  const [user] = useGlobalState('currentUser');
+  const [form, setForm] = useState<ProfileFields>(EMPTY_PROFILE);
+  const [dialogDate, setDialogDate] = useState(() => new Date());
+  const [dialogOpen, setDialogOpen] = useState(false);
+  const [copiedFrom, setCopiedFrom] = useState<UserRecord | null>(null);
+
+  // A new user record (first render, or after a save) refills the form.
+  if (user && user !== copiedFrom) {
+    setCopiedFrom(user);
+    setForm(profileFields(user));
+    const start = birthDateDialogStart(user.birthDate);
+    if (start) setDialogDate(start);
+  }
+
+  const set = (key: keyof ProfileFields) => (value: string) =>
+    setForm((current) => ({ ...current, [key]: value }));
+
+  const onDateChange = (date?: Date) => {
+    setDialogOpen(false);
+    if (!date) return;
+    setDialogDate(date);
+    setForm((current) => ({ ...current, birthDate: localDateText(date) }));
+  };
+
+  const save = async () => {
+    if (await submitProfile(form)) {
+      navigation.goBack();
+      alert('Амжилттай хадгаллаа');
+    }
+  };
+
+  return (
+    <ScrollView
+      style={fieldStyles.screen}
+      contentContainerStyle={fieldStyles.content}
+      testID="client-profile-edit"
+    >
+      <ProfileField label="Нэвтрэх нэр" value={form.loginname} editable={false} testID="edit-loginname" />
+      <View style={fieldStyles.row}>
+        <ProfileField
+          label="Овог"
+          value={form.surname}
+          onChangeText={set('surname')}
+          style={fieldStyles.half}
+          testID="edit-surname"
+        />
+        <ProfileField
+          label="Өөрийн нэр"
+          value={form.givenname}
+          onChangeText={set('givenname')}
+          style={fieldStyles.half}
+          testID="edit-givenname"
+        />
+      </View>
+      <PickerField
+        label="Хүйс"
+        options={GENDER_OPTIONS}
+        value={form.gender}
+        onChange={set('gender')}
+        testID="edit-gender"
+      />
+      <View style={fieldStyles.block}>
+        <ProfileLabel>Төрсөн өдөр</ProfileLabel>
+        <Pressable
+          style={fieldStyles.box}
+          onPress={() => setDialogOpen(true)}
+          accessibilityRole="button"
+          testID="edit-birthdate"
+        >
+          <Text style={fieldStyles.staticText}>{form.birthDate || 'Төрсөн өдөр'}</Text>
+        </Pressable>
+      </View>
+      <DateDialog visible={dialogOpen} value={dialogDate} onClose={onDateChange} />
+      <ProfileField label="И-мэйл" value={form.email} onChangeText={set('email')} testID="edit-email" />
+      <ProfileField
+        label="Утас"
+        value={form.phone}
+        onChangeText={set('phone')}
+        placeholder="Гар утас"
+        testID="edit-phone"
+      />
+      <Button
+        variant="primary"
+        text="Хадгалах"
+        icon={<Ionicons name="save-outline" size={20} color="#fff" />}
+        onPress={() => void save()}
+        style={fieldStyles.saveButton}
+        testID="edit-save"
+      />
+    </ScrollView>
+  );
+}

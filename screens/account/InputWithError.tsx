@@ -1,0 +1,50 @@
+import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+
+export type InputWithErrorProps = {
+  placeholder: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  error?: string;
+} & Pick<TextInputProps, 'secureTextEntry' | 'testID' | 'keyboardType' | 'autoCapitalize'>;
+
+export function InputWithError({
+  placeholder,
+  value,
+  onChangeText,
+  error,
+  testID,
+  ...input
+}: InputWithErrorProps) {
+  return (
+    <View style={styles.box}>
+      <TextInput
+        style={styles.input}
+        placeholder={placeholder}
+        placeholderTextColor="#888"
+        value={value}
+        onChangeText={onChangeText}
+        autoCorrect={false}
+        testID={testID}
+        {...input}
+      />
+      {error ? (
+        <Text style={styles.error} testID={testID ? `${testID}-error` : undefined}>
+          {error}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { width: '100%', marginTop: 15 },
+  input: {
+    height: 50,
+    backgroundColor: '#fff',
+    borderRadius: 5,
+    paddingHorizontal: 10,
+    color: '#161616',
+    fontSize: 16,
+  },
+  error: { color: 'red', fontSize: 13, marginTop: 4 },
+});

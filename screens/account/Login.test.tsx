@@ -1,0 +1,258 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as LocalAuthentication from 'expo-local-authentication';
+import * as ScreenOrientation from 'expo-screen-orientation';
+
+import { getGlobalState, setGlobalState } from '../../app/globalState';
+import * as keyValueStore from '../../platform/keyValueStore';
+import * as secureStore from '../../platform/secureStore';
+import { installFetchFake, type FakeAnswer } from '../../testing/recordingFetch';
+import { renderApp } from '../../testing/renderApp';
+import { SIGN_IN_TEXTS } from './signIn';
+import {
+  accountRequests,
+  answerSignIn,
+  DEMO,
+  recordToasts,
+  resetDeviceStores,
+  secureMemory,
+  TOKEN,
+} from './testSupport';
+
+const SIGN_IN_LINES = ['POST /api/core/signin', 'GET /api/core/csrf', 'GET /api/core/signedUser'];
+
+async function openLogin(answers?: Parameters<typeof answerSignIn>[1]) {
+  const fake = answerSignIn(installFetchFake(), answers);
+  const toasts = recordToasts();
+  renderApp({ fake });
+  await screen.findByTestId('login-screen');
+  // the stored values arrive after the first frame
+  await act(async () => {});
+  return { fake, toasts };
+}
+
+function typeCredentials(loginname: string, password: string) {
+  fireEvent.changeText(screen.getByTestId('login-name'), loginname);
+  fireEvent.changeText(screen.getByTestId('login-password'), password);
+}
+
+async function signInWith(loginname: string, password: string) {
+  typeCredentials(loginname, password);
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('login-submit'));
+  });
+}
+
+beforeEach(async () => {
+  await resetDeviceStores();
+  jest.restoreAllMocks();
+  jest.clearAllMocks();
+  jest.useFakeTimers();
+});
+
+afterEach(() => jest.useRealTimers());
+
+describe('password sign-in', () => {
+  it('locks portrait, signs in, hands token and user on and keeps the credentials for the fingerprint', async () => {
+    const { fake } = await openLogin();
+    expect(ScreenOrientation.lockAsync).toHaveBeenCalledWith(ScreenOrientation.OrientationLock.PORTRAIT_UP);
+    await signInWith('', 'secret');
+    expect(await screen.findByTestId('member-tree')).toBeTruthy();
+    expect(accountRequests(fake)).toEqual(SIGN_IN_LINES);
+    expect(fake.requests[1].body).toBe(JSON.stringify({ loginname: '', password: 'secret' }));
+    expect(getGlobalState().userToken).toEqual(TOKEN);
+    expect(getGlobalState().currentUser).toEqual(DEMO);
+    await waitFor(() => expect(secureMemory.get('password')).toBe('secret'));
+    expect(secureMemory.get('loginname')).toBe('');
+  });
+
+  it.each<[string, string, FakeAnswer | null, string]>([
+    ['a password of 5 characters', 'abcde', null, SIGN_IN_TEXTS.shortPassword],
+    ['a 400 answer', 'abcdef', { status: 400, json: { message: 'bad' } }, SIGN_IN_TEXTS.wrongCredentials],
+    ['a 401 answer', 'abcdef', { status: 401, json: { message: 'no' } }, SIGN_IN_TEXTS.wrongCredentials],
+    ['a 500 answer', 'abcdef', { status: 500, json: { message: 'down' } }, SIGN_IN_TEXTS.serverUnreachable],
+    ['a 403 answer', 'abcdef', { status: 403, json: {} }, SIGN_IN_TEXTS.serverUnreachable],
+    [
+      'an unreachable service',
+      'abcdef',
+      { networkError: 'Network request failed' },
+      SIGN_IN_TEXTS.serverUnreachable,
+    ],
+  ])(
+    '%s shows its error toast on the sign-in screen and keeps the device as it was',
+    async (_l, password, answer, text) => {
+      const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      const { fake, toasts } = await openLogin(answer ? { signin: answer } : {});
+      await signInWith('demo', password);
+      expect(await screen.findByText(text)).toBeTruthy();
+      expect(screen.getByTestId('toast-error')).toBeTruthy();
+      expect(screen.getByText('Алдаа')).toBeTruthy();
+      expect(accountRequests(fake)).toEqual(answer ? ['POST /api/core/signin'] : []);
+      expect(screen.getByTestId('login-screen')).toBeTruthy();
+      expect(getGlobalState().currentUser).toBeNull();
+      expect(secureMemory.size).toBe(0);
+      expect(await AsyncStorage.getAllKeys()).toEqual([]);
+      // the password goes to the service and nowhere else
+      expect(JSON.stringify([toasts(), log.mock.calls])).not.toContain(password);
+    },
+  );
+
+  it('submits from the password field and sends a password of exactly 6', async () => {
+    const { fake } = await openLogin({ signin: { status: 401, json: {} } });
+    typeCredentials('demo', 'abcdef');
+    await act(async () => {
+      fireEvent(screen.getByTestId('login-password'), 'submitEditing');
+    });
+    expect(accountRequests(fake)).toEqual(['POST /api/core/signin']);
+  });
+
+  it('stays on the sign-in screen without a word when the user record comes back empty, credentials stored all the same', async () => {
+    const { fake, toasts } = await openLogin({ user: { status: 401, json: {} } });
+    await signInWith('demo', 'demo1234');
+    await waitFor(() => expect(secureMemory.get('password')).toBe('demo1234'));
+    expect(accountRequests(fake)).toEqual(SIGN_IN_LINES);
+    expect(screen.getByTestId('login-screen')).toBeTruthy();
+    expect(getGlobalState().currentUser).toBeNull();
+    expect(toasts()).toEqual([]);
+  });
+
+  it('reports an error while completing the sign-in', async () => {
+    jest.spyOn(secureStore, 'setItem').mockResolvedValue(false);
+    await openLogin({ user: { json: null } });
+    await signInWith('demo', 'demo1234');
+    expect(await screen.findByText(SIGN_IN_TEXTS.networkError)).toBeTruthy();
+  });
+
+  it('reports an error while applying the remember keys, then still stores the credentials', async () => {
+    jest.spyOn(keyValueStore, 'setItem').mockResolvedValue(false);
+    const { toasts } = await openLogin();
+    fireEvent.press(screen.getByTestId('remember-toggle'));
+    await signInWith('demo', 'demo1234');
+    await waitFor(() => expect(secureMemory.get('password')).toBe('demo1234'));
+    expect(toasts()).toEqual([['error', 'Алдаа', SIGN_IN_TEXTS.userDataError]]);
+    expect(getGlobalState().currentUser).toEqual(DEMO);
+  });
+
+  it('flips the password mask with the eye button', async () => {
+    await openLogin();
+    const field = () => screen.getByTestId('login-password');
+    expect(field().props.secureTextEntry).toBe(true);
+    fireEvent.press(screen.getByTestId('login-password-eye'));
+    expect(field().props.secureTextEntry).toBe(false);
+  });
+});
+
+describe('remember box', () => {
+  async function signOutOnDevice() {
+    act(() => setGlobalState('currentUser', null));
+    await screen.findByTestId('login-screen');
+    await act(async () => {});
+  }
+
+  it('remembers the login name after a ticked sign-in, and forgets only the name after an unticked one', async () => {
+    await openLogin();
+    expect(screen.getByTestId('remember-toggle').props.accessibilityState.checked).toBe(false);
+    fireEvent.press(screen.getByTestId('remember-toggle'));
+    await signInWith('demo', 'demo1234');
+    await screen.findByTestId('member-tree');
+    await waitFor(async () => expect(await AsyncStorage.getItem('rememberedLoginname')).toBe('demo'));
+
+    await signOutOnDevice();
+    expect(screen.getByTestId('remember-toggle').props.accessibilityState.checked).toBe(true);
+    expect(screen.getByTestId('login-name').props.value).toBe('demo');
+
+    fireEvent.press(screen.getByTestId('remember-toggle'));
+    await signInWith('demo', 'demo1234');
+    await screen.findByTestId('member-tree');
+    await waitFor(async () => expect(await AsyncStorage.getItem('rememberedLoginname')).toBeNull());
+
+    await signOutOnDevice();
+    expect(screen.getByTestId('login-name').props.value).toBe('');
+    expect(screen.getByTestId('remember-toggle').props.accessibilityState.checked).toBe(true);
+    expect(await AsyncStorage.getItem('asyncRemember')).toBe('true');
+  });
+});
+
+describe('fingerprint sign-in', () => {
+  const auth = LocalAuthentication as jest.Mocked<typeof LocalAuthentication>;
+
+  it.each([
+    ['absent', undefined],
+    ['"false"', 'false'],
+  ])('offers no fingerprint button while isFinger is %s', async (_label, value) => {
+    if (value) secureMemory.set('isFinger', value);
+    await openLogin();
+    expect(screen.queryByTestId('login-fingerprint')).toBeNull();
+  });
+
+  type Case = [string, () => void, string];
+  it.each<Case>([
+    ['no hardware', () => auth.hasHardwareAsync.mockResolvedValueOnce(false), SIGN_IN_TEXTS.noFingerprint],
+    [
+      'nothing enrolled',
+      () => auth.isEnrolledAsync.mockResolvedValueOnce(false),
+      SIGN_IN_TEXTS.noFingerprint,
+    ],
+    [
+      'a refused prompt',
+      () => auth.authenticateAsync.mockResolvedValueOnce({ success: false, error: 'user_cancel' }),
+      SIGN_IN_TEXTS.promptFailed,
+    ],
+    ['no stored credentials', () => secureMemory.delete('password'), SIGN_IN_TEXTS.noStoredCredentials],
+  ])('%s stops before anything is sent', async (_label, arrange, text) => {
+    secureMemory.set('isFinger', 'true');
+    secureMemory.set('loginname', 'demo');
+    secureMemory.set('password', 'demo1234');
+    arrange();
+    const { fake } = await openLogin();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('login-fingerprint'));
+    });
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(accountRequests(fake)).toEqual([]);
+  });
+
+  it('reports stored credentials the service refuses, and keeps them', async () => {
+    secureMemory.set('isFinger', 'true');
+    secureMemory.set('loginname', 'demo');
+    secureMemory.set('password', 'old-password');
+    const { fake } = await openLogin({ signin: { status: 401, json: {} } });
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('login-fingerprint'));
+    });
+    expect(await screen.findByText(SIGN_IN_TEXTS.storedCredentialsRefused)).toBeTruthy();
+    expect(accountRequests(fake)).toEqual(['POST /api/core/signin']);
+    expect(secureMemory.get('password')).toBe('old-password');
+  });
+
+  it('replays the stored credentials, announces success and applies the box and the field as they stand', async () => {
+    secureMemory.set('isFinger', 'true');
+    secureMemory.set('loginname', 'demo');
+    secureMemory.set('password', 'demo1234');
+    const { fake, toasts } = await openLogin();
+    expect(auth.authenticateAsync).not.toHaveBeenCalled();
+    fireEvent.changeText(screen.getByTestId('login-name'), 'typed-name');
+    fireEvent.press(screen.getByTestId('remember-toggle'));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('login-fingerprint'));
+    });
+    expect(await screen.findByTestId('member-tree')).toBeTruthy();
+    expect(auth.authenticateAsync).toHaveBeenCalledWith({
+      promptMessage: 'Хурууны хээгээр нэвтрэх',
+      fallbackLabel: 'Нууц үг ашиглах',
+    });
+    expect(accountRequests(fake)).toEqual(SIGN_IN_LINES);
+    expect(fake.requests[1].body).toBe(JSON.stringify({ loginname: 'demo', password: 'demo1234' }));
+    expect(toasts()).toEqual([['success', 'Амжилттай', SIGN_IN_TEXTS.fingerprintSuccess]]);
+    await waitFor(async () => expect(await AsyncStorage.getItem('rememberedLoginname')).toBe('typed-name'));
+    expect(getGlobalState().userToken).toEqual(TOKEN);
+  });
+});
+
+describe('recovery link', () => {
+  it('opens password recovery from the link', async () => {
+    await openLogin();
+    fireEvent.press(screen.getByText('Нууц үг сэргээх'));
+    expect(await screen.findByTestId('recovery-screen')).toBeTruthy();
+  });
+});

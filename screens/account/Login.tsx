@@ -1,0 +1,165 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useState } from 'react';
+import {
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { Button } from '../../components/Button';
+import { CustomToast } from '../../components/CustomToast';
+import type { GuestScreenProps } from '../../navigation/routes';
+import { RememberMeToggle } from './RememberMeToggle';
+import { fingerPrintLogin, newLogin, readSignInStart } from './signIn';
+
+const background = require('../../assets/images/login-bg.png');
+const logo = require('../../assets/logo.png');
+
+export function Login({ navigation }: GuestScreenProps<'Login'>) {
+  const [loginname, setLoginname] = useState('');
+  const [password, setPassword] = useState('');
+  const [fingerprintAvailable, setFingerprintAvailable] = useState(false);
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [remember, setRemember] = useState(false);
+
+  useEffect(() => {
+    let mounted = true;
+    void readSignInStart().then((start) => {
+      if (!mounted) return;
+      setFingerprintAvailable(start.fingerprintAvailable);
+      if (start.remember) setRemember(true);
+      setLoginname(start.loginname);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, []);
+
+  const signIn = () => void newLogin({ loginname, password, remember });
+
+  return (
+    <View style={styles.screen} testID="login-screen">
+      <Image source={background} style={styles.background} resizeMode="cover" />
+      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Lumaret" />
+          <TextInput
+            style={styles.input}
+            placeholder="Нэвтрэх нэр"
+            placeholderTextColor="#999"
+            value={loginname}
+            onChangeText={setLoginname}
+            autoCapitalize="none"
+            autoCorrect={false}
+            testID="login-name"
+          />
+          <View style={styles.passwordRow}>
+            <TextInput
+              style={[styles.input, styles.passwordInput]}
+              placeholder="Нууц үг"
+              placeholderTextColor="#999"
+              value={password}
+              onChangeText={setPassword}
+              secureTextEntry={passwordHidden}
+              autoCapitalize="none"
+              autoCorrect={false}
+              returnKeyType="go"
+              onSubmitEditing={signIn}
+              testID="login-password"
+            />
+            <Pressable
+              style={styles.eye}
+              onPress={() => setPasswordHidden((hidden) => !hidden)}
+              accessibilityRole="button"
+              testID="login-password-eye"
+            >
+              <Ionicons name={passwordHidden ? 'eye-off' : 'eye'} size={22} color="#ccc" />
+            </Pressable>
+          </View>
+          <RememberMeToggle checked={remember} onToggle={() => setRemember((ticked) => !ticked)} />
+          <View style={styles.buttonRow}>
+            <View style={styles.fill}>
+              <Button variant="original" text="Нэвтрэх" onPress={signIn} testID="login-submit" />
+            </View>
+            {fingerprintAvailable ? (
+              <Pressable
+                style={styles.fingerprint}
+                onPress={() => void fingerPrintLogin({ loginname, remember })}
+                accessibilityRole="button"
+                testID="login-fingerprint"
+              >
+                <Ionicons name="finger-print" size={30} color="#fff" />
+              </Pressable>
+            ) : null}
+          </View>
+          <Pressable
+            style={styles.link}
+            onPress={() => navigation.navigate('PasswordRecoveryScreen')}
+            accessibilityRole="link"
+            testID="login-recovery"
+          >
+            <Text style={styles.linkText}>Нууц үг сэргээх</Text>
+          </Pressable>
+        </ScrollView>
+      </KeyboardAvoidingView>
+      <CustomToast />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#000' },
+  fill: { flex: 1 },
+  background: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%', opacity: 0.15 },
+  content: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingHorizontal: 30,
+    paddingVertical: 40,
+  },
+  logo: { width: 240, height: 60, marginBottom: 40 },
+  input: {
+    width: '100%',
+    maxWidth: 310,
+    height: 50,
+    backgroundColor: '#161616',
+    borderWidth: 1,
+    borderColor: '#666',
+    borderRadius: 5,
+    paddingHorizontal: 10,
+    color: '#fff',
+    fontSize: 16,
+    marginBottom: 12,
+  },
+  passwordRow: { width: '100%', maxWidth: 310, justifyContent: 'center' },
+  passwordInput: { paddingRight: 46 },
+  eye: {
+    position: 'absolute',
+    right: 0,
+    top: 0,
+    height: 50,
+    width: 46,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonRow: { width: '100%', maxWidth: 310, flexDirection: 'row', alignItems: 'flex-end' },
+  fingerprint: {
+    marginLeft: 10,
+    marginTop: 15,
+    height: 50,
+    width: 50,
+    borderRadius: 5,
+    backgroundColor: '#161616',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  link: { marginTop: 20, padding: 6 },
+  linkText: { color: '#00a1ec', fontSize: 15 },
+});

@@ -1,0 +1,63 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { fieldStyles, ProfileLabel } from './ProfileField';
+
+export type PasswordInputProps = {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  hidePassword: boolean;
+  toggleVisibility: () => void;
+  testID?: string;
+};
+
+export function PasswordInput({
+  label,
+  value,
+  onChangeText,
+  hidePassword,
+  toggleVisibility,
+  testID,
+}: PasswordInputProps) {
+  return (
+    <View style={fieldStyles.block}>
+      <ProfileLabel>{label}</ProfileLabel>
+      <View style={styles.row}>
+        <TextInput
+          style={[fieldStyles.box, styles.input]}
+          value={value}
+          onChangeText={onChangeText}
+          placeholder={label}
+          placeholderTextColor="#777"
+          secureTextEntry={hidePassword}
+          autoCapitalize="none"
+          autoCorrect={false}
+          testID={testID}
+        />
+        <Pressable
+          style={styles.eye}
+          onPress={toggleVisibility}
+          accessibilityRole="button"
+          testID={testID ? `${testID}-eye` : undefined}
+        >
+          <Ionicons name={hidePassword ? 'eye-off' : 'eye'} size={22} color="#ccc" />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { justifyContent: 'center' },
+  input: { paddingRight: 46 },
+  eye: {
+    position: 'absolute',
+    right: 0,
+    top: 0,
+    bottom: 0,
+    width: 46,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

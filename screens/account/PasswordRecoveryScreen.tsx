@@ -1,0 +1,94 @@
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { sharedStyles } from '../../components/styles';
+import type { GuestScreenProps } from '../../navigation/routes';
+import { alert } from '../../platform/dialog';
+import { confirmedPayload, payloadText, post } from './recovery';
+import { SvgIcon } from './SvgIcon';
+
+export function ButtonText() {
+  return <Text style={styles.buttonText}>Илгээх</Text>;
+}
+
+export function ButtonContentLoading() {
+  return (
+    <View style={styles.loadingContent}>
+      <Text style={styles.buttonText}>Илгээж байна</Text>
+      <ActivityIndicator size="small" color="#fff" style={styles.spinner} />
+    </View>
+  );
+}
+
+export function PasswordRecoveryScreen({ navigation }: GuestScreenProps<'PasswordRecoveryScreen'>) {
+  const [email, setEmail] = useState('');
+  const [sending, setSending] = useState(false);
+
+  const handleRecovery = async () => {
+    setSending(true);
+    const result = await post('api/core/signin/recovery?type=EMAIL', { type: 'EMAIL', value: email });
+    const payload = confirmedPayload(result);
+    if (payload) {
+      if (
+        payload.type === 'SUCCESS' &&
+        (typeof payload.userId === 'number' || typeof payload.userId === 'string')
+      ) {
+        navigation.navigate('OptScreen', { userId: payload.userId });
+        alert('Амжилттай', payloadText(payload));
+      } else {
+        alert('Алдаа', 'Хэрэглэгч олдсонгүй');
+      }
+    }
+    setSending(false);
+  };
+
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={sharedStyles.contentContainer}
+      testID="recovery-screen"
+    >
+      <SvgIcon icon="reset" width="100%" height="280" />
+      <Text style={styles.prompt}>Бүртгэлтэй и-мэйл оруулна уу</Text>
+      <TextInput
+        style={sharedStyles.inputStyleBlack}
+        placeholder="И-мэйл"
+        placeholderTextColor="#888"
+        value={email}
+        onChangeText={setEmail}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        testID="recovery-email"
+      />
+      <Pressable
+        style={[styles.button, sending && styles.buttonSending]}
+        disabled={sending}
+        onPress={() => void handleRecovery()}
+        accessibilityRole="button"
+        accessibilityState={{ disabled: sending, busy: sending }}
+        testID="recovery-send"
+      >
+        {sending ? <ButtonContentLoading /> : <ButtonText />}
+      </Pressable>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#1d1d1d' },
+  prompt: { color: '#fff', fontSize: 16, marginTop: 10 },
+  button: {
+    marginTop: 20,
+    marginBottom: 30,
+    height: 50,
+    borderRadius: 5,
+    backgroundColor: '#000',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonSending: { backgroundColor: '#666' },
+  buttonText: { color: '#fff', fontSize: 18, fontWeight: '500' },
+  loadingContent: { flexDirection: 'row', alignItems: 'center' },
+  spinner: { marginLeft: 10 },
+});

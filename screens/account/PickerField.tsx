@@ -1,0 +1,46 @@
+import { Picker } from '@react-native-picker/picker';
+import { StyleSheet, Text, View } from 'react-native';
+
+export type PickerOption = { value: string; label: string };
+
+export type PickerFieldProps = {
+  label: string;
+  options: readonly PickerOption[];
+  value: string;
+  onChange: (value: string) => void;
+  testID?: string;
+};
+
+export function PickerField({ label, options, value, onChange, testID }: PickerFieldProps) {
+  return (
+    <View style={styles.field}>
+      <Text style={styles.label}>{label}</Text>
+      <View style={styles.box}>
+        <Picker
+          selectedValue={value}
+          onValueChange={(chosen) => onChange(String(chosen))}
+          style={styles.picker}
+          dropdownIconColor="#fff"
+          testID={testID}
+        >
+          {options.map((option) => (
+            <Picker.Item key={option.value} label={option.label} value={option.value} />
+          ))}
+        </Picker>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { marginTop: 15 },
+  label: { color: '#bcbcbc', fontSize: 14, marginBottom: 6 },
+  box: {
+    borderWidth: 1,
+    borderColor: '#666',
+    borderRadius: 5,
+    backgroundColor: '#161616',
+    overflow: 'hidden',
+  },
+  picker: { color: '#fff', backgroundColor: '#161616', height: 50, borderWidth: 0 },
+});

@@ -1,0 +1,72 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
+
+export type ProfileFieldProps = {
+  label: string;
+  value: string;
+  onChangeText?: (text: string) => void;
+  /** Shown when the value is empty; the label by default. */
+  placeholder?: string;
+  editable?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+export function ProfileLabel({ children }: { children: ReactNode }) {
+  return <Text style={styles.label}>{children}</Text>;
+}
+
+/** A labelled field of the profile screens, read-only unless it is given a change handler. */
+export function ProfileField({
+  label,
+  value,
+  onChangeText,
+  placeholder,
+  editable,
+  style,
+  testID,
+}: ProfileFieldProps) {
+  const canEdit = editable ?? onChangeText !== undefined;
+  return (
+    <View style={[styles.field, style]}>
+      <ProfileLabel>{label}</ProfileLabel>
+      <TextInput
+        style={[fieldStyles.box, !canEdit && styles.readOnly]}
+        value={value}
+        onChangeText={onChangeText}
+        editable={canEdit}
+        placeholder={placeholder ?? label}
+        placeholderTextColor="#777"
+        autoCorrect={false}
+        testID={testID}
+      />
+    </View>
+  );
+}
+
+export const fieldStyles = StyleSheet.create({
+  box: {
+    minHeight: 50,
+    borderWidth: 1,
+    borderColor: '#666',
+    borderRadius: 5,
+    backgroundColor: '#161616',
+    paddingHorizontal: 10,
+    color: '#fff',
+    fontSize: 16,
+    justifyContent: 'center',
+  },
+  block: { marginTop: 15 },
+  staticText: { color: '#ddd', fontSize: 16 },
+  row: { flexDirection: 'row', justifyContent: 'space-between' },
+  half: { width: '48%' },
+  screen: { flex: 1, backgroundColor: '#1d1d1d' },
+  content: { padding: 15, paddingBottom: 40 },
+  saveButton: { alignSelf: 'center', marginTop: 25 },
+});
+
+const styles = StyleSheet.create({
+  field: { marginTop: 15 },
+  label: { color: '#bcbcbc', fontSize: 14, marginBottom: 6 },
+  readOnly: { color: '#ddd' },
+});

@@ -1,0 +1,139 @@
+import { API_URL, check_csrfToken, check_signedUser, http } from '../../api';
+import { setGlobalState } from '../../app/globalState';
+import * as biometrics from '../../platform/biometrics';
+import * as keyValueStore from '../../platform/keyValueStore';
+import * as orientation from '../../platform/orientation';
+import * as secureStore from '../../platform/secureStore';
+import { showToast } from '../../platform/toast';
+
+export const STORED = {
+  loginname: 'loginname',
+  password: 'password',
+  isFinger: 'isFinger',
+  asyncRemember: 'asyncRemember',
+  rememberedLoginname: 'rememberedLoginname',
+} as const;
+
+export const MIN_PASSWORD_LENGTH = 6;
+
+const ERROR = 'Алдаа';
+
+export const SIGN_IN_TEXTS = {
+  shortPassword: 'Нууц үгээ дор хаяж 6 тэмдэгт урттай оруулна уу!',
+  wrongCredentials: 'Нэвтрэх нэр эсвэл нууц үг буруу байна',
+  serverUnreachable: 'Сервертэй холбогдоход алдаа гарлаа.',
+  networkError: 'Сүлжээний алдаа гарлаа.',
+  userDataError: 'Хэрэглэгчийн мэдээлэл авхад алдаа гарлаа',
+  noFingerprint: 'Танай төхөөрөмж дээр хурууны хээ тохируулагдаагүй байна!',
+  promptFailed: 'Баталгаажуулалт амжилтгүй боллоо!',
+  noStoredCredentials: 'Хадгалагдсан нэвтрэх мэдээлэл олдсонгүй.',
+  storedCredentialsRefused: 'Хадгалагдсан мэдээллээр нэвтрэх боломжгүй байна.',
+  fingerprintError: 'Системд алдаа гарлаа.',
+  fingerprintSuccess: 'Хурууны хээгээр амжилттай нэвтэрлээ!',
+} as const;
+
+/** What the sign-in screen shows at the moment an operation reads it. */
+export type SignInForm = { loginname: string; remember: boolean };
+
+/** What the sign-in screen starts from, read from the device. */
+export type SignInStart = { fingerprintAvailable: boolean; remember: boolean; loginname: string };
+
+// The platform stores swallow their own failures and report them as false; these flows stop there.
+class StoreFailure extends Error {}
+
+async function mustSucceed(write: Promise<boolean>): Promise<void> {
+  if (!(await write)) throw new StoreFailure('device store write failed');
+}
+
+export function lockToPortrait(): Promise<void> {
+  return orientation.lockPortrait();
+}
+
+export async function readSignInStart(): Promise<SignInStart> {
+  await lockToPortrait();
+  const isFinger = await secureStore.getItem(STORED.isFinger);
+  const remembered = await keyValueStore.getItem(STORED.asyncRemember);
+  const loginname = await keyValueStore.getItem(STORED.rememberedLoginname);
+  return {
+    fingerprintAvailable: isFinger === 'true',
+    remember: remembered !== null,
+    loginname: loginname ?? '',
+  };
+}
+
+function sendSignIn(loginname: string, password: string) {
+  return http.postJson(`${API_URL}api/core/signin`, { loginname, password });
+}
+
+export async function getCsrfToken(): Promise<void> {
+  const token = await check_csrfToken();
+  if (token) setGlobalState('userToken', token);
+}
+
+export async function getUserData(form: SignInForm): Promise<void> {
+  try {
+    const user = await check_signedUser();
+    if (!user) return;
+    setGlobalState('currentUser', user);
+    if (form.remember) {
+      await mustSucceed(keyValueStore.setItem(STORED.asyncRemember, 'true'));
+      await mustSucceed(keyValueStore.setItem(STORED.rememberedLoginname, form.loginname));
+    } else {
+      await mustSucceed(keyValueStore.removeItem(STORED.rememberedLoginname));
+    }
+  } catch {
+    showToast('error', ERROR, SIGN_IN_TEXTS.userDataError);
+  }
+}
+
+export async function newLogin(form: SignInForm & { password: string }): Promise<void> {
+  if (form.password.length < MIN_PASSWORD_LENGTH) {
+    showToast('error', ERROR, SIGN_IN_TEXTS.shortPassword);
+    return;
+  }
+  const result = await sendSignIn(form.loginname, form.password);
+  if (result.success && result.status === 200) {
+    try {
+      await getCsrfToken();
+      await getUserData(form);
+      await mustSucceed(secureStore.setItem(STORED.loginname, form.loginname));
+      await mustSucceed(secureStore.setItem(STORED.password, form.password));
+    } catch {
+      showToast('error', ERROR, SIGN_IN_TEXTS.networkError);
+    }
+  } else if (result.status === 400 || result.status === 401) {
+    showToast('error', ERROR, SIGN_IN_TEXTS.wrongCredentials);
+  } else {
+    showToast('error', ERROR, SIGN_IN_TEXTS.serverUnreachable);
+  }
+}
+
+export async function fingerPrintLogin(form: SignInForm): Promise<void> {
+  try {
+    const { hasHardware, isEnrolled } = await biometrics.isAvailable();
+    if (!hasHardware || !isEnrolled) {
+      showToast('error', ERROR, SIGN_IN_TEXTS.noFingerprint);
+      return;
+    }
+    if (!(await biometrics.authenticate('Хурууны хээгээр нэвтрэх', 'Нууц үг ашиглах'))) {
+      showToast('error', ERROR, SIGN_IN_TEXTS.promptFailed);
+      return;
+    }
+    const loginname = await secureStore.getItem(STORED.loginname);
+    const password = await secureStore.getItem(STORED.password);
+    if (!loginname || !password) {
+      showToast('error', ERROR, SIGN_IN_TEXTS.noStoredCredentials);
+      return;
+    }
+    const result = await sendSignIn(loginname, password);
+    if (!(result.success && result.status === 200)) {
+      showToast('error', ERROR, SIGN_IN_TEXTS.storedCredentialsRefused);
+      return;
+    }
+    showToast('success', 'Амжилттай', SIGN_IN_TEXTS.fingerprintSuccess);
+    await getCsrfToken();
+    await getUserData(form);
+  } catch {
+    showToast('error', ERROR, SIGN_IN_TEXTS.fingerprintError);
+  }
+}
