@@ -1,0 +1,209 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Alert, Modal } from 'react-native';
+
+import { renderApp } from '../../testing/renderApp';
+import { deferred, installFetchFake, type FakeAnswer, type FetchFake } from '../../testing/recordingFetch';
+import { DEMO, movie, page } from './testFixtures';
+import { publishedYears, refactorParameters, type Choices } from './titleBrowser';
+
+jest.mock('../title', () => ({ Movie: jest.requireActual('./testProbe').RouteProbe }));
+
+describe('refactorParameters', () => {
+  it.each<[string, Choices, string]>([
+    ['nothing chosen', { categories: [] }, '?'],
+    ['a year', { year: 2019, categories: [] }, '?year=2019'],
+    ['categories, in the order chosen', { categories: [5, 2] }, '?categories=5_2'],
+    ['a type', { typeId: 3, categories: [] }, '?type=3'],
+    ['a status', { status: 'STOPPED', categories: [] }, '?movieStatus=STOPPED'],
+    [
+      'all four',
+      { year: 2019, categories: [5, 2], typeId: 3, status: 'COMPLETED' },
+      '?year=2019&categories=5_2&type=3&movieStatus=COMPLETED',
+    ],
+  ])('%s', (_label, choices, query) => {
+    expect(refactorParameters(choices)).toBe(query);
+  });
+
+  it('offers the years from this one down to 1980', () => {
+    const years = publishedYears(new Date(2026, 5, 1));
+    expect(years).toHaveLength(2026 - 1979);
+    expect([years[0], years[years.length - 1]]).toEqual([2026, 1980]);
+  });
+});
+
+const CATEGORIES = [
+  { id: 2, name: 'Action' },
+  { id: 5, name: 'Drama' },
+  { id: 7, name: 'Comedy' },
+];
+const TYPES = [
+  { id: 1, name: 'Анимэ', alias: 'anime' },
+  { id: 3, name: 'Кино', alias: 'movie' },
+];
+
+function browserFake(): FetchFake {
+  return installFetchFake()
+    .on('GET /api/movie/type', { json: TYPES })
+    .on('GET /api/movie/category', { json: CATEGORIES })
+    .on('GET /api/movie/list*', { json: page([]) })
+    .on('GET /api/movie/list', { json: page([movie(1), movie(2)], 1, 3) })
+    .on('GET /api/movie/list?&page=2', { json: page([movie(2, { name: 'Renamed' }), movie(3)], 2, 3) })
+    .on('GET /api/movie/list?&page=3', { json: page([movie(4)], 3, 3) });
+}
+
+/**
+ * The title requests as the service receives them. Read from the address itself: a parsed URL drops a
+ * bare "?", which is part of what this screen sends.
+ */
+const listRequests = (fake: FetchFake) =>
+  fake.requests
+    .map((request) => request.url.replace(/^https?:\/\/[^/]+/, ''))
+    .filter((path) => path.startsWith('/api/movie/list'));
+
+async function openBrowser(fake: FetchFake) {
+  renderApp({ fake, user: DEMO });
+  const tab = await screen.findByTestId('tab-Movie');
+  // the home feed's own requests were sent as the member tree opened
+  fake.clear();
+  fireEvent.press(tab);
+  await screen.findByTestId('title-browser');
+}
+
+const scrollToEnd = () => act(() => screen.getByTestId('title-grid').props.onEndReached());
+const cells = () => screen.queryAllByTestId(/^grid-cell-\d+$/).map((cell) => cell.props.testID);
+
+describe('title browser', () => {
+  it('opens with one title request and the two chooser lists', async () => {
+    const fake = browserFake();
+    await openBrowser(fake);
+    await screen.findByTestId('grid-cell-2');
+    expect(fake.sent()).toEqual(expect.arrayContaining(['GET /api/movie/type', 'GET /api/movie/category']));
+    expect(listRequests(fake)).toEqual(['/api/movie/list?']);
+  });
+
+  it('pages to the last page and no further, never showing a title twice', async () => {
+    const fake = browserFake();
+    await openBrowser(fake);
+    await screen.findByTestId('grid-cell-2');
+    await scrollToEnd();
+    await screen.findByTestId('grid-cell-3');
+    await scrollToEnd();
+    await screen.findByTestId('grid-cell-4');
+    await scrollToEnd();
+    await scrollToEnd();
+    expect(listRequests(fake)).toEqual(['/api/movie/list?', '/api/movie/list?&page=2', '/api/movie/list?&page=3']);
+    expect(cells()).toEqual(['grid-cell-1', 'grid-cell-2', 'grid-cell-3', 'grid-cell-4']);
+    expect(screen.getByTestId('grid-cell-2').props.accessibilityLabel).toBe('Renamed');
+  });
+
+  it('asks for one further page at a time', async () => {
+    const fake = browserFake();
+    const slow = deferred<FakeAnswer>();
+    fake.on('GET /api/movie/list?&page=2', () => slow.promise);
+    await openBrowser(fake);
+    await screen.findByTestId('grid-cell-2');
+    await scrollToEnd();
+    await scrollToEnd();
+    expect(screen.getAllByTestId('grid-skeleton')).toHaveLength(20);
+    expect(screen.getByText('Та түр хүлээнэ үү...')).toBeTruthy();
+    await act(async () => slow.resolve({ json: page([movie(3)], 2, 3) }));
+    expect(fake.sent().filter((line) => line.includes('page='))).toEqual(['GET /api/movie/list?&page=2']);
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['an error status', { status: 500, json: { message: 'boom' } }],
+    ['a body that is not JSON', { text: '<html>' }],
+    ['an answer without a page', { json: { hello: 1 } }],
+  ])('empties the grid when a further page fails with %s', async (_label, answer) => {
+    const fake = browserFake().on('GET /api/movie/list?&page=2', answer);
+    await openBrowser(fake);
+    await screen.findByTestId('grid-cell-2');
+    await scrollToEnd();
+    expect(await screen.findByText('Аниме байхгүй байна')).toBeTruthy();
+    expect(cells()).toEqual([]);
+    expect(screen.queryByTestId('wait-footer')).toBeNull();
+  });
+
+  it('narrows by categories in choice order, shows chips in list order, and a chip removes its category', async () => {
+    const fake = browserFake();
+    await openBrowser(fake);
+    await screen.findByTestId('grid-cell-2');
+    fake.clear();
+    fireEvent.press(screen.getByTestId('filter-categories'));
+    fireEvent.press(await screen.findByTestId('choice-5'));
+    fireEvent.press(screen.getByTestId('choice-2'));
+    fireEvent.press(screen.getByTestId('chooser-close'));
+    await waitFor(() => expect(fake.sent()).toContain('GET /api/movie/list?categories=5_2'));
+    const chips = screen.getAllByTestId(/^chip-/).map((chip) => chip.props.testID);
+    expect(chips).toEqual(['chip-2', 'chip-5']);
+    fireEvent.press(screen.getByTestId('chip-5'));
+    await waitFor(() => expect(fake.sent()).toContain('GET /api/movie/list?categories=2'));
+    expect(listRequests(fake)).toEqual([
+      '/api/movie/list?categories=5',
+      '/api/movie/list?categories=5_2',
+      '/api/movie/list?categories=2',
+    ]);
+  });
+
+  it.each([
+    ['status', 'filter-status', 'choice-COMPLETED', 'movieStatus=COMPLETED', 'Орчууж дууссан', 'Төлөв'],
+    ['type', 'filter-type', 'choice-3', 'type=3', 'Кино', 'Төрөл'],
+    ['year', 'filter-year', 'choice-2019', 'year=2019', '2019', 'Гарсан он'],
+  ])('chooses a %s, and choosing it again clears it', async (_label, button, choice, query, chosenLabel, label) => {
+    const fake = browserFake();
+    await openBrowser(fake);
+    await screen.findByTestId('grid-cell-2');
+    fake.clear();
+    fireEvent.press(screen.getByTestId(button));
+    fireEvent.press(await screen.findByTestId(choice));
+    // the chooser stays open, its entry ticked
+    expect(screen.getByTestId(choice).props.accessibilityState).toEqual({ checked: true });
+    expect(within(screen.getByTestId(button)).getByText(chosenLabel)).toBeTruthy();
+    fireEvent.press(screen.getByTestId(choice));
+    expect(within(screen.getByTestId(button)).getByText(label)).toBeTruthy();
+    await waitFor(() =>
+      expect(listRequests(fake)).toEqual([`/api/movie/list?${query}`, '/api/movie/list?']),
+    );
+  });
+
+  it('keeps the newest query when an older answer arrives last', async () => {
+    const fake = browserFake();
+    const late = deferred<FakeAnswer>();
+    fake.on('GET /api/movie/list?movieStatus=ONGOING', () => late.promise);
+    fake.on('GET /api/movie/list?movieStatus=STOPPED', { json: page([movie(9)]) });
+    await openBrowser(fake);
+    fireEvent.press(screen.getByTestId('filter-status'));
+    fireEvent.press(await screen.findByTestId('choice-ONGOING'));
+    fireEvent.press(screen.getByTestId('choice-STOPPED'));
+    await screen.findByTestId('grid-cell-9');
+    await act(async () => late.resolve({ json: page([movie(8)]) }));
+    expect(cells()).toEqual(['grid-cell-9']);
+  });
+
+  it.each([
+    ['status', 'filter-status', true],
+    ['categories', 'filter-categories', true],
+    ['type', 'filter-type', false],
+    ['year', 'filter-year', false],
+  ])('closes the %s chooser on the system back, with an alert where it is easy to leave by mistake', async (_label, button, alerts) => {
+    const alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    await openBrowser(browserFake());
+    fireEvent.press(screen.getByTestId(button));
+    const chooser = await screen.findByTestId('chooser');
+    expect(screen.queryByTestId('chooser-dimmed') === null).toBe(button === 'filter-categories');
+    const open = screen.UNSAFE_getAllByType(Modal).filter((modal) => modal.props.visible);
+    expect(open).toHaveLength(1);
+    act(() => open[0].props.onRequestClose());
+    await waitFor(() => expect(screen.queryByTestId('chooser')).toBeNull());
+    expect(chooser).toBeTruthy();
+    expect(alertSpy.mock.calls).toEqual(alerts ? [['Modal has been closed.', undefined, undefined]] : []);
+    alertSpy.mockRestore();
+  });
+
+  it('opens a title from the grid', async () => {
+    const fake = browserFake();
+    await openBrowser(fake);
+    fireEvent.press(await screen.findByTestId('grid-cell-2'));
+    expect(await screen.findByTestId('opened-Movie')).toHaveTextContent('{"movieId":"2","name":"Title 2"}');
+  });
+});

@@ -1,0 +1,83 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { alert } from '../../platform/dialog';
+
+export type ChooserEntry = { key: string; label: string; chosen: boolean; onPress: () => void };
+
+type Props = {
+  visible: boolean;
+  title: string;
+  entries: readonly ChooserEntry[];
+  onClose: () => void;
+  /**
+   * `short`: a dimmed screen under the panel from a quarter of its height; `full`: the panel fills the screen
+   * and there is nothing to tap beside it; `fixed`: a 150-point list over a dimmed screen.
+   */
+  layout: 'short' | 'full' | 'fixed';
+  /** The choosers that are easy to leave by mistake say so when the system back closes them. */
+  alertOnBack?: boolean;
+};
+
+export const BACK_CLOSE_ALERT = 'Modal has been closed.';
+
+/** A filter chooser: a tap on an entry applies it at once and leaves the chooser open. */
+export function Chooser({ visible, title, entries, onClose, layout, alertOnBack = false }: Props) {
+  const { height } = useWindowDimensions();
+  const onBack = () => {
+    onClose();
+    if (alertOnBack) alert(BACK_CLOSE_ALERT);
+  };
+  return (
+    <Modal transparent visible={visible} onRequestClose={onBack} animationType="fade">
+      <View style={styles.screen} testID="chooser">
+        {layout === 'full' ? null : (
+          <Pressable
+            testID="chooser-dimmed"
+            accessibilityLabel="Хаах"
+            style={[styles.dimmed, { top: layout === 'short' ? height / 4 : 0 }]}
+            onPress={onClose}
+          />
+        )}
+        <View style={[styles.panel, layout === 'full' && styles.fullPanel]}>
+          <View style={styles.titleRow}>
+            <Text style={styles.title}>{title}</Text>
+            <Pressable testID="chooser-close" accessibilityRole="button" accessibilityLabel="Хаах" onPress={onClose}>
+              <Ionicons name="close" size={28} color="#fff" />
+            </Pressable>
+          </View>
+          <ScrollView style={layout === 'fixed' ? styles.fixedList : layout === 'full' ? styles.fill : undefined}>
+            {entries.map((entry) => (
+              <Pressable
+                key={entry.key}
+                testID={`choice-${entry.key}`}
+                accessibilityRole="checkbox"
+                accessibilityState={{ checked: entry.chosen }}
+                style={styles.entry}
+                onPress={entry.onPress}
+              >
+                <Ionicons name={entry.chosen ? 'checkbox' : 'square-outline'} size={22} color={entry.chosen ? '#fff' : '#777'} />
+                <Text style={[styles.label, entry.chosen ? styles.bright : styles.dim]}>{entry.label}</Text>
+              </Pressable>
+            ))}
+          </ScrollView>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  dimmed: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.6)' },
+  panel: { backgroundColor: '#000', paddingHorizontal: 15, paddingBottom: 15 },
+  fullPanel: { height: '100%' },
+  fill: { flex: 1 },
+  fixedList: { height: 150, flexGrow: 0 },
+  titleRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 15 },
+  title: { color: '#fff', fontSize: 18, fontWeight: 'bold' },
+  entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  label: { marginLeft: 10, fontSize: 16 },
+  bright: { color: '#fff' },
+  dim: { color: '#777' },
+});

@@ -1,0 +1,32 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+type Props = { label: string; caret: boolean; onPress: () => void; testID: string };
+
+export function FilterButton({ label, caret, onPress, testID }: Props) {
+  return (
+    <Pressable testID={testID} accessibilityRole="button" style={styles.button} onPress={onPress}>
+      <Text style={styles.label} numberOfLines={1}>
+        {label}
+      </Text>
+      {caret ? <Ionicons name="caret-down" size={14} color="#fff" style={styles.caret} /> : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    flexGrow: 1,
+    flexBasis: 80,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    height: 38,
+    margin: 4,
+    paddingHorizontal: 6,
+    borderRadius: 6,
+    backgroundColor: '#2b2b2b',
+  },
+  label: { color: '#fff', fontSize: 13, flexShrink: 1 },
+  caret: { marginLeft: 4 },
+});

@@ -1,0 +1,182 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { renderApp } from '../../testing/renderApp';
+import { installFetchFake, type FetchFake } from '../../testing/recordingFetch';
+import { DEMO, episode, movie, page } from './testFixtures';
+
+jest.mock('../title', () => ({ Movie: jest.requireActual('./testProbe').RouteProbe }));
+jest.mock('../player', () => ({ Player: jest.requireActual('./testProbe').RouteProbe }));
+
+const FEED_REQUESTS = [
+  'GET /api/movie/episode/latest?size=8',
+  'GET /api/movie/collection',
+  'GET /api/client/episode/watched?size=6',
+  'GET /api/movie/list?movieStatus=ONGOING',
+  'GET /api/movie/list?movieStatus=COMPLETED',
+];
+
+function feedFake(answers: { watched?: unknown; latest?: unknown; collections?: unknown } = {}): FetchFake {
+  return installFetchFake()
+    .on('GET /api/client/episode/watched?size=6', { json: answers.watched ?? page([]) })
+    .on('GET /api/movie/episode/latest?size=8', { json: answers.latest ?? [] })
+    .on('GET /api/movie/collection', { json: answers.collections ?? [] })
+    .on('GET /api/movie/list?movieStatus=ONGOING', { json: page([movie(1), movie(2)]) })
+    .on('GET /api/movie/list?movieStatus=COMPLETED', { json: page([movie(3)]) });
+}
+
+async function openHome(fake: FetchFake) {
+  renderApp({ fake, user: DEMO });
+  await screen.findByTestId('home-feed');
+  await waitFor(() => expect(screen.getByTestId('movie-card-3')).toBeTruthy());
+}
+
+const feedRequests = (fake: FetchFake) => fake.sent().filter((line) => !line.includes('/api/app/fake'));
+
+describe('home feed', () => {
+  it('sends its five requests in order, then one per collection, and fills the rows', async () => {
+    const fake = feedFake({
+      latest: [episode(11)],
+      collections: [
+        { collectionId: 4, name: 'Summer' },
+        { collectionId: 9, name: 'Classics' },
+      ],
+    })
+      .on('GET /api/movie/collection/4', { json: [{ movie: movie(40) }] })
+      .on('GET /api/movie/collection/9', { json: [{ movie: movie(90) }] });
+    await openHome(fake);
+    expect(await screen.findByTestId('movie-card-90')).toBeTruthy();
+    expect(feedRequests(fake)).toEqual([
+      ...FEED_REQUESTS,
+      'GET /api/movie/collection/4',
+      'GET /api/movie/collection/9',
+    ]);
+    expect(screen.getByText('SUMMER')).toBeTruthy();
+    expect(screen.getByTestId('movie-card-40')).toBeTruthy();
+    // small posters and stills, names as stored
+    expect(screen.getAllByTestId('movie-card-image')[0].props.source.uri).toBe('http://10.0.2.2:8080/resource/poster 1_s.jpg');
+    expect(screen.getByTestId('episode-card-image').props.source.uri).toBe('http://10.0.2.2:8080/resource/still11_s.png');
+  });
+
+  it('shows one inert placeholder while nothing is watched, also after an empty page', async () => {
+    await openHome(feedFake({ watched: page([]) }));
+    const placeholders = screen.getAllByTestId('watched-placeholder');
+    expect(placeholders).toHaveLength(1);
+    expect(screen.queryByTestId(/^watched-card-/)).toBeNull();
+  });
+
+  it('keeps the placeholder when the watched request fails or answers nonsense', async () => {
+    const fake = feedFake().on('GET /api/client/episode/watched?size=6', { status: 200, text: 'not json' });
+    await openHome(fake);
+    expect(screen.getAllByTestId('watched-placeholder')).toHaveLength(1);
+  });
+
+  it.each([
+    ['a numbered episode', episode(5, { episodeNumber: 12 }), 'Title 100: 12-р анги'],
+    ['an episode without a number', episode(5, { episodeNumber: null }), 'Title 100: '],
+    ['episode number 0', episode(5, { episodeNumber: 0 }), 'Title 100: '],
+    ['an episode without a title', episode(5, { movie: null, episodeNumber: 3 }), ': 3-р анги'],
+  ])('captions %s in the latest row', async (_label, item, caption) => {
+    await openHome(feedFake({ latest: [item] }));
+    expect(screen.getByTestId('episode-card-5')).toHaveTextContent(caption, { exact: true });
+  });
+
+  it('shows the fallback picture for a latest episode without a still', async () => {
+    await openHome(feedFake({ latest: [episode(5, { image: null })] }));
+    expect(screen.getByTestId('episode-card-image').props.source.uri).toBe(
+      'http://10.0.2.2:8080/static/webs/lumaret/assets/adaptive_icon.png',
+    );
+  });
+
+  it.each([
+    ['a series episode', episode(6, { episodeNumber: 4 }), 'Title 100: 4-р анги'],
+    ['a film by its title type', episode(6, { movie: movie(100, { type: { id: 2, name: 'Film', alias: 'movie' } }) }), 'Episode 6'],
+    ['a film by its own type', episode(6, { type: { alias: 'animeMovie' } }), 'Episode 6'],
+  ])('captions %s in the watched row', async (_label, item, caption) => {
+    await openHome(feedFake({ watched: page([{ episode: item }]) }));
+    expect(screen.getByTestId('watched-card-6')).toHaveTextContent(caption, { exact: true });
+    expect(screen.queryByTestId('watched-placeholder')).toBeNull();
+    expect(screen.getByTestId('watched-card-image').props.source.uri).toBe('http://10.0.2.2:8080/resource/episodes/6.png');
+  });
+
+  it('starts the player from a watched card with the ids as received', async () => {
+    await openHome(feedFake({ watched: page([{ episode: episode(6) }]) }));
+    fireEvent.press(screen.getByTestId('watched-card-6'));
+    expect(await screen.findByTestId('opened-Player')).toHaveTextContent('{"episodeId":6,"movieId":100,"sectionId":7}');
+  });
+
+  it('leaves out the ids a latest episode does not carry', async () => {
+    await openHome(feedFake({ latest: [episode(5, { movie: null, section: null })] }));
+    fireEvent.press(screen.getByTestId('episode-card-5'));
+    expect(await screen.findByTestId('opened-Player')).toHaveTextContent('{"episodeId":5}');
+  });
+
+  it('opens a title from its poster, and a poster without picture ignores taps', async () => {
+    const fake = feedFake().on('GET /api/movie/list?movieStatus=COMPLETED', {
+      json: page([movie(3), movie(42, { image: null })]),
+    });
+    await openHome(fake);
+    fireEvent.press(screen.getByTestId('movie-card-42'));
+    expect(screen.queryByTestId('opened-Movie')).toBeNull();
+    fireEvent.press(screen.getByTestId('movie-card-3'));
+    expect(await screen.findByTestId('opened-Movie')).toHaveTextContent('{"movieId":"3","name":"Title 3"}');
+  });
+
+  it('signs the member out when a collection answers 401', async () => {
+    const fake = feedFake({ collections: [{ collectionId: 4, name: 'Summer' }] }).on('GET /api/movie/collection/4', {
+      status: 401,
+      json: { message: 'Unauthorized' },
+    });
+    renderApp({ fake, user: DEMO });
+    expect(await screen.findByTestId('guest-tree')).toBeTruthy();
+  });
+
+  it.each([
+    ['an error status', { status: 500, json: { message: 'boom' } }],
+    ['204', { status: 204 }],
+    ['a body that is not a list', { json: { movie: movie(1) } }],
+    ['a network failure', { networkError: 'Network request failed' }],
+  ])('leaves a collection row empty on %s', async (_label, answer) => {
+    const fake = feedFake({ collections: [{ collectionId: 4, name: 'Summer' }] }).on('GET /api/movie/collection/4', answer);
+    await openHome(fake);
+    await waitFor(() => expect(feedRequests(fake)).toContain('GET /api/movie/collection/4'));
+    await act(async () => {});
+    expect(screen.getByText('SUMMER')).toBeTruthy();
+    expect(screen.getByTestId('member-tree')).toBeTruthy();
+    expect(within(screen.getByTestId('collection-row-4')).queryAllByTestId(/^movie-card-/)).toHaveLength(0);
+  });
+
+  it('opens the full list from a linked title only', async () => {
+    const fake = feedFake().on('GET /api/movie/list?movieStatus=ONGOING&page=1', { json: page([movie(1)]) });
+    await openHome(fake);
+    fireEvent.press(screen.getByText('ҮЗСЭН ГАРГАЛТУУД'));
+    fireEvent.press(screen.getByText('ШИНЭЭР НЭМЭГДСЭН АНГИУД'));
+    expect(screen.getByTestId('home-feed')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('list-header-api/movie/list?movieStatus=ONGOING'));
+    await waitFor(() => expect(fake.sent()).toContain('GET /api/movie/list?movieStatus=ONGOING&page=1'));
+    expect(screen.getAllByText('Орчуулж байгаа').length).toBeGreaterThan(0);
+  });
+
+  it('reloads every section after another tab was chosen', async () => {
+    const fake = feedFake().on('GET /api/client/user/savedItem', { json: [] });
+    await openHome(fake);
+    fake.clear();
+    fireEvent.press(screen.getByTestId('tab-Heart'));
+    await waitFor(() => expect(fake.sent()).toContain('GET /api/client/user/savedItem'));
+    fake.clear();
+    fireEvent.press(screen.getByTestId('tab-Home'));
+    await waitFor(() => expect(feedRequests(fake)).toEqual(FEED_REQUESTS));
+  });
+
+  it('draws a long row two cards at a time, and a collection row one', async () => {
+    const ids = [1, 2, 3, 4, 5, 6, 7, 8];
+    const fake = feedFake({ collections: [{ collectionId: 4, name: 'Summer' }] })
+      .on('GET /api/movie/list?movieStatus=ONGOING', { json: page(ids.map((id) => movie(10 + id))) })
+      .on('GET /api/movie/collection/4', { json: ids.map((id) => ({ movie: movie(40 + id) })) });
+    renderApp({ fake, user: DEMO });
+    await screen.findByTestId('movie-card-11');
+    await screen.findByTestId('movie-card-41');
+    const shown = (offset: number) => ids.filter((id) => screen.queryByTestId(`movie-card-${offset + id}`)).length;
+    expect(shown(10)).toBe(2);
+    expect(shown(40)).toBe(1);
+  });
+});

@@ -1,0 +1,134 @@
+import { useEffect, useState } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+
+import {
+  API,
+  fetcher,
+  isRecord,
+  type CollectionRecord,
+  type EpisodeRecord,
+  type MovieRecord,
+  type WatchedRecord,
+} from '../../api';
+import { ListHeader } from '../../navigation/ListHeader';
+import { CardRow } from './CardRow';
+import { EpisodeCard } from './EpisodeCard';
+import { MovieCard } from './MovieCard';
+import { MovieCollectionsList } from './MovieCollectionsList';
+import { isWatched, pageElements, recordsOf } from './shapes';
+import { WatchedEpisodeCard } from './WatchedEpisodeCard';
+
+export const ONGOING_URL = 'api/movie/list?movieStatus=ONGOING';
+export const COMPLETED_URL = 'api/movie/list?movieStatus=COMPLETED';
+
+type Feed = {
+  watched: WatchedRecord[];
+  latest: EpisodeRecord[];
+  collections: CollectionRecord[];
+  ongoing: MovieRecord[];
+  completed: MovieRecord[];
+};
+
+const EMPTY_FEED: Feed = { watched: [], latest: [], collections: [], ongoing: [], completed: [] };
+
+function collectionsOf(value: unknown): CollectionRecord[] {
+  return Array.isArray(value)
+    ? value.filter((c): c is CollectionRecord => isRecord(c) && typeof c.collectionId === 'number')
+    : [];
+}
+
+/**
+ * Sends the feed's five requests side by side; each answer with status 200 fills its own row through
+ * `fill`. Returns a function that makes later answers void, for a screen that has gone.
+ */
+export function loadHomeFeed(fill: <K extends keyof Feed>(key: K, rows: Feed[K]) => void): () => void {
+  let alive = true;
+  const put: typeof fill = (key, rows) => {
+    if (alive) fill(key, rows);
+  };
+  const fromFetcher = (path: string, take: (payload: unknown) => void) =>
+    fetcher(path)
+      .then((result) => {
+        if (result.status === 200) take(result.payload);
+      })
+      .catch(() => {});
+
+  API.get('api/movie/episode/latest?size=8', (result) => {
+    if (result.status === 200) put('latest', recordsOf<EpisodeRecord>(result.payload));
+  });
+  void fromFetcher('/api/movie/collection', (payload) => put('collections', collectionsOf(payload)));
+  API.get('api/client/episode/watched?size=6', (result) => {
+    if (result.status !== 200) return;
+    const watched = (pageElements(result.payload) ?? []).filter(isWatched);
+    // an empty page keeps whatever the row already shows
+    if (watched.length > 0) put('watched', watched);
+  });
+  void fromFetcher(`/${ONGOING_URL}`, (payload) => put('ongoing', recordsOf<MovieRecord>(pageElements(payload))));
+  void fromFetcher(`/${COMPLETED_URL}`, (payload) => put('completed', recordsOf<MovieRecord>(pageElements(payload))));
+  return () => {
+    alive = false;
+  };
+}
+
+const renderWatched: ListRenderItem<WatchedRecord | null> = ({ item }) => <WatchedEpisodeCard item={item} />;
+const watchedKey = (item: WatchedRecord | null, index: number) => (item ? `${item.episode.id}-${index}` : 'placeholder');
+const renderEpisode: ListRenderItem<EpisodeRecord> = ({ item }) => <EpisodeCard item={item} />;
+const renderMovie: ListRenderItem<MovieRecord> = ({ item }) => <MovieCard item={item} />;
+const idKey = (item: { id: number }, index: number) => `${item.id}-${index}`;
+const PLACEHOLDER_ONLY: (WatchedRecord | null)[] = [null];
+
+const ROW_BATCH = { batchSize: 2, batchPeriod: 200 };
+
+function Sections({ feed }: { feed: Feed }) {
+  return (
+    <View style={styles.sections}>
+      <ListHeader headerName="Үзсэн гаргалтууд" />
+      <CardRow
+        testID="watched-row"
+        data={feed.watched.length > 0 ? feed.watched : PLACEHOLDER_ONLY}
+        renderItem={renderWatched}
+        keyExtractor={watchedKey}
+        {...ROW_BATCH}
+      />
+      <ListHeader headerName="Шинээр нэмэгдсэн ангиуд" />
+      <CardRow testID="latest-row" data={feed.latest} renderItem={renderEpisode} keyExtractor={idKey} {...ROW_BATCH} />
+      <ListHeader headerName="Орчуулж байгаа" url={ONGOING_URL} />
+      <CardRow testID="ongoing-row" data={feed.ongoing} renderItem={renderMovie} keyExtractor={idKey} {...ROW_BATCH} />
+      <ListHeader headerName="Орчуулж дууссан" url={COMPLETED_URL} />
+      <CardRow
+        testID="completed-row"
+        data={feed.completed}
+        renderItem={renderMovie}
+        keyExtractor={idKey}
+        {...ROW_BATCH}
+      />
+      {feed.collections.map((collection) => (
+        <MovieCollectionsList key={collection.collectionId} item={collection} />
+      ))}
+    </View>
+  );
+}
+
+// The sections scroll together as one page: a vertical list whose single element holds them all.
+const ONE_PAGE = ['feed'];
+
+export function Home() {
+  const [feed, setFeed] = useState<Feed>(EMPTY_FEED);
+
+  useEffect(() => loadHomeFeed((key, rows) => setFeed((current) => ({ ...current, [key]: rows }))), []);
+
+  return (
+    <FlatList
+      testID="home-feed"
+      style={styles.page}
+      data={ONE_PAGE}
+      keyExtractor={(key) => key}
+      renderItem={() => <Sections feed={feed} />}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#1d1d1d' },
+  sections: { paddingBottom: 40 },
+});

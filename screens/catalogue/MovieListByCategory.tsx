@@ -1,0 +1,48 @@
+import { useCallback } from 'react';
+import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+
+import type { MemberScreenProps } from '../../navigation/routes';
+import { CategoryCell } from './CategoryCell';
+import { elementKey, handleGetData, type ListElement } from './categoryList';
+import { PagedGrid } from './PagedGrid';
+import { usePagedGrid } from './usePagedGrid';
+import { WaitFooter } from './WaitFooter';
+
+const renderCell: ListRenderItem<ListElement> = ({ item }) => <CategoryCell element={item} />;
+
+function EmptyList() {
+  return <Text style={styles.empty}>Анимэ байхгүй байна</Text>;
+}
+
+export function MovieListByCategory({ route }: MemberScreenProps<'MovieListByCategory'>) {
+  const { url } = route.params;
+  const loader = useCallback(
+    (page: number | undefined, counter: number, shown: readonly ListElement[]) => handleGetData(url, page, counter, shown),
+    [url],
+  );
+  const { items, loading, onEndReached } = usePagedGrid(loader);
+
+  return (
+    <View style={styles.screen}>
+      <PagedGrid
+        testID="category-grid"
+        data={items}
+        renderItem={renderCell}
+        keyExtractor={elementKey}
+        onEndReached={onEndReached}
+        // the empty text stands even while the first answer is awaited
+        empty={EmptyList}
+        footer={loading ? WaitFooter : null}
+        rowStyle={styles.row}
+        contentStyle={styles.content}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#1d1d1d' },
+  content: { paddingHorizontal: 5, paddingTop: 10, paddingBottom: 20 },
+  row: { gap: 10, marginBottom: 20 },
+  empty: { color: '#bcbcbc', textAlign: 'center', marginTop: 40, fontSize: 14 },
+});

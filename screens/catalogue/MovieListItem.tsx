@@ -1,0 +1,52 @@
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { fallbackImageUrl, imageUrl, type MovieRecord } from '../../api';
+
+/** The wide row of a search result: poster, name, year and episode count, category tags. */
+export function MovieListItem({ movie }: { movie: MovieRecord }) {
+  const categories = Array.isArray(movie.categories) ? movie.categories : [];
+  const episodes = typeof movie.totalNumber === 'string' && movie.totalNumber !== '' ? movie.totalNumber : undefined;
+  return (
+    <View style={styles.row}>
+      <Image
+        source={{ uri: imageUrl(movie.image, 's') ?? fallbackImageUrl() }}
+        style={styles.poster}
+        resizeMode="cover"
+        testID="list-item-image"
+      />
+      <View style={styles.details}>
+        <Text style={styles.name} numberOfLines={2}>
+          {movie.name}
+        </Text>
+        <Text style={styles.meta} testID="list-item-meta">
+          {[movie.year, episodes === undefined ? undefined : `${episodes} анги`].filter((part) => part !== undefined).join('  ')}
+        </Text>
+        <View style={styles.tags}>
+          {categories.map((category) => (
+            <Text key={category.id} style={styles.tag} testID="list-item-tag">
+              {category.name}
+            </Text>
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', height: 150, borderRadius: 8, overflow: 'hidden', backgroundColor: '#161616' },
+  poster: { width: '25%', height: '100%', backgroundColor: '#555' },
+  details: { flex: 1, padding: 10 },
+  name: { color: '#fff', fontSize: 16, fontWeight: 'bold' },
+  meta: { color: '#bcbcbc', fontSize: 13, marginTop: 4 },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 6, gap: 4 },
+  tag: {
+    color: '#fff',
+    fontSize: 11,
+    backgroundColor: '#2b2b2b',
+    borderRadius: 4,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    overflow: 'hidden',
+  },
+});

@@ -1,0 +1,44 @@
+import { useNavigation } from '@react-navigation/native';
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { fallbackImageUrl, imageUrl, type MovieRecord } from '../../api';
+import { NewSkeleton } from '../../components';
+import { movieRouteParams } from './shapes';
+
+export function gridCellWidth(screenWidth: number): number {
+  return (screenWidth - 10) / 3 - 10;
+}
+
+/** A cell of the title browser's grid; given no title it is a pulsing placeholder. */
+export const SearchAnimeList = memo(function SearchAnimeList({ movie }: { movie?: MovieRecord | null }) {
+  const navigation = useNavigation();
+  const width = gridCellWidth(useWindowDimensions().width);
+  if (!movie) {
+    return (
+      <View style={{ width }} testID="grid-skeleton">
+        <NewSkeleton width={width} height={150} />
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      testID={`grid-cell-${movie.id}`}
+      accessibilityRole="button"
+      accessibilityLabel={movie.name}
+      style={{ width }}
+      onPress={() => navigation.navigate('Movie', movieRouteParams(movie))}
+    >
+      <Image
+        source={{ uri: imageUrl(movie.image, 's') ?? fallbackImageUrl() }}
+        style={styles.poster}
+        resizeMode="cover"
+        testID="grid-cell-image"
+      />
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  poster: { width: '100%', height: 180, borderRadius: 8, backgroundColor: '#2b2b2b' },
+});

@@ -1,0 +1,19 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Loading } from '../../components';
+
+/** Shown below a grid while a page is on its way. */
+export function WaitFooter() {
+  return (
+    <View style={styles.row} testID="wait-footer">
+      <Loading style={styles.spinner} />
+      <Text style={styles.text}>Та түр хүлээнэ үү...</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 15 },
+  spinner: { width: undefined, flex: 0, marginRight: 8 },
+  text: { color: '#bcbcbc', fontSize: 14 },
+});

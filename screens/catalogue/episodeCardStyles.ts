@@ -1,0 +1,26 @@
+import { StyleSheet } from 'react-native';
+
+export const EPISODE_CARD_WIDTH = 220;
+
+/** Both episode cards of the home feed: a 16:9 still with its caption on a band over the lower edge. */
+export const episodeCardStyles = StyleSheet.create({
+  card: {
+    width: EPISODE_CARD_WIDTH,
+    aspectRatio: 16 / 9,
+    marginRight: 10,
+    borderRadius: 6,
+    overflow: 'hidden',
+    backgroundColor: '#000',
+  },
+  picture: { width: '100%', height: '100%' },
+  band: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    backgroundColor: 'rgba(0,0,0,0.6)',
+  },
+  caption: { color: '#fff', fontSize: 12, fontWeight: '600' },
+});

@@ -1,0 +1,18 @@
+// The usual forms of a video-sharing link: watch?v=, youtu.be/, embed/, shorts/, v/.
+const VIDEO_ID = /(?:[?&]v=|youtu\.be\/|\/embed\/|\/shorts\/|\/v\/)([A-Za-z0-9_-]{11})(?![A-Za-z0-9_-])/;
+
+/** The 11-character video id of a trailer link; a link without one is handed on unchanged. */
+export function trailerVideoId(link: string): string {
+  return VIDEO_ID.exec(link)?.[1] ?? link;
+}
+
+export function trailerEmbedUrl(link: string): string {
+  return `https://www.youtube.com/embed/${encodeURIComponent(trailerVideoId(link))}?autoplay=1&playsinline=1&enablejsapi=1`;
+}
+
+export function trailerWatchUrl(link: string): string {
+  const id = trailerVideoId(link);
+  return id === link ? link : `https://www.youtube.com/watch?v=${id}`;
+}
+
+export const MODAL_CLOSED = 'Modal has been closed.';
