@@ -1,0 +1,111 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { renderApp } from '../../testing/renderApp';
+import { deferred, installFetchFake, type FakeAnswer, type FetchFake } from '../../testing/recordingFetch';
+import { DEMO, episode, movie, page } from './testFixtures';
+
+jest.mock('../title', () => ({ Movie: jest.requireActual('./testProbe').RouteProbe }));
+jest.mock('../player', () => ({ Player: jest.requireActual('./testProbe').RouteProbe }));
+
+const ONGOING = '/api/movie/list?movieStatus=ONGOING';
+
+function homeFake(): FetchFake {
+  return installFetchFake()
+    .on('GET /api/client/episode/watched?size=6', { json: page([]) })
+    .on('GET /api/movie/episode/latest?size=8', { json: [] })
+    .on('GET /api/movie/collection', { json: [{ collectionId: 4, name: 'Summer' }] })
+    .on('GET /api/movie/collection/4', { json: [{ movie: movie(40) }] })
+    .on(`GET ${ONGOING}`, { json: page([movie(1)]) })
+    .on('GET /api/movie/list?movieStatus=COMPLETED', { json: page([]) });
+}
+
+/** Opens the list from its linked title on the home feed, as a member does. */
+async function openList(fake: FetchFake, url: string) {
+  renderApp({ fake, user: DEMO });
+  const header = await screen.findByTestId(`list-header-${url}`);
+  // the feed is done asking once its collection row has loaded
+  await waitFor(() => expect(fake.sent()).toContain('GET /api/movie/collection/4'));
+  fake.clear();
+  fireEvent.press(header);
+  await screen.findByTestId('category-grid');
+}
+
+const scrollToEnd = () => act(() => screen.getByTestId('category-grid').props.onEndReached());
+const cells = () => screen.queryAllByTestId(/^category-(movie|episode)-/).map((cell) => cell.props.testID);
+
+describe('category list', () => {
+  it('shows both texts while the first answer is awaited', async () => {
+    const fake = homeFake();
+    const first = deferred<FakeAnswer>();
+    fake.on(`GET ${ONGOING}&page=1`, () => first.promise);
+    await openList(fake, 'api/movie/list?movieStatus=ONGOING');
+    expect(screen.getByText('Анимэ байхгүй байна')).toBeTruthy();
+    expect(screen.getByText('Та түр хүлээнэ үү...')).toBeTruthy();
+    await act(async () => first.resolve({ json: page([movie(1)]) }));
+    expect(screen.queryByText('Анимэ байхгүй байна')).toBeNull();
+    expect(screen.queryByText('Та түр хүлээнэ үү...')).toBeNull();
+  });
+
+  it('pages a list with a query to its last page, merging repeats', async () => {
+    const fake = homeFake()
+      .on(`GET ${ONGOING}&page=1`, { json: page([movie(1), movie(2)], 1, 3) })
+      .on(`GET ${ONGOING}&page=2`, { json: page([movie(2, { name: 'Again' }), movie(3)], 2, 3) })
+      .on(`GET ${ONGOING}&page=3`, { json: page([movie(4)], 3, 3) });
+    await openList(fake, 'api/movie/list?movieStatus=ONGOING');
+    await screen.findByTestId('category-movie-2');
+    await scrollToEnd();
+    await screen.findByTestId('category-movie-3');
+    await scrollToEnd();
+    await screen.findByTestId('category-movie-4');
+    await scrollToEnd();
+    expect(fake.sent()).toEqual([`GET ${ONGOING}&page=1`, `GET ${ONGOING}&page=2`, `GET ${ONGOING}&page=3`]);
+    expect(cells()).toEqual(['category-movie-1', 'category-movie-2', 'category-movie-3', 'category-movie-4']);
+    expect(screen.getByTestId('category-movie-2').props.accessibilityLabel).toBe('Again');
+  });
+
+  it('loads a collection whole, without a page, and pages no further', async () => {
+    const fake = homeFake().on('GET /api/movie/collection/4', {
+      json: [{ movie: movie(40, { image: { name: 'Зуны шөнө', ext: 'jpg' } }) }, { movie: movie(41) }],
+    });
+    await openList(fake, 'api/movie/collection/4');
+    await screen.findByTestId('category-movie-41');
+    await scrollToEnd();
+    await scrollToEnd();
+    expect(fake.sent()).toEqual(['GET /api/movie/collection/4']);
+    // medium posters, the name percent-encoded
+    expect(screen.getAllByTestId('category-cell-image')[0].props.source.uri).toBe(
+      'http://10.0.2.2:8080/resource/%D0%97%D1%83%D0%BD%D1%8B%20%D1%88%D3%A9%D0%BD%D3%A9_m.jpg',
+    );
+    fireEvent.press(screen.getByTestId('category-movie-40'));
+    expect(await screen.findByTestId('opened-Movie')).toHaveTextContent('{"movieId":"40","name":"Title 40"}');
+  });
+
+  it('tells the three shapes apart and starts the player from an episode', async () => {
+    const film = episode(61, { type: { alias: 'movie' } });
+    const fake = homeFake().on(`GET ${ONGOING}&page=1`, {
+      json: page([{ id: 90, movie: movie(50), episode: episode(70) }, { episode: episode(60) }, { episode: film }, movie(5)]),
+    });
+    await openList(fake, 'api/movie/list?movieStatus=ONGOING');
+    await screen.findByTestId('category-movie-5');
+    expect(cells()).toEqual(['category-movie-50', 'category-episode-60', 'category-episode-61', 'category-movie-5']);
+    expect(screen.getByTestId('category-episode-60')).toHaveTextContent('Title 100: 60-р анги');
+    expect(screen.getByTestId('category-episode-61')).toHaveTextContent('Episode 61', { exact: true });
+    fireEvent.press(screen.getByTestId('category-episode-60'));
+    expect(await screen.findByTestId('opened-Player')).toHaveTextContent('{"episodeId":60,"movieId":100,"sectionId":7}');
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['an error status', { status: 500, json: { message: 'boom' } }],
+    ['a body that is not JSON', { text: '<html>' }],
+  ])('empties the grid when a further page fails with %s', async (_label, answer) => {
+    const fake = homeFake()
+      .on(`GET ${ONGOING}&page=1`, { json: page([movie(1)], 1, 2) })
+      .on(`GET ${ONGOING}&page=2`, answer);
+    await openList(fake, 'api/movie/list?movieStatus=ONGOING');
+    await screen.findByTestId('category-movie-1');
+    await scrollToEnd();
+    await waitFor(() => expect(cells()).toEqual([]));
+    expect(screen.getByText('Анимэ байхгүй байна')).toBeTruthy();
+    expect(screen.queryByText('Та түр хүлээнэ үү...')).toBeNull();
+  });
+});

@@ -1,0 +1,88 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { renderApp } from '../../testing/renderApp';
+import { installFetchFake, type FakeAnswer, type FetchFake } from '../../testing/recordingFetch';
+import { DEMO } from './testFixtures';
+
+jest.mock('../title', () => ({ Movie: jest.requireActual('./testProbe').RouteProbe }));
+jest.mock('../manga', () => ({
+  ...jest.requireActual('../manga'),
+  Manga: jest.requireActual('./testProbe').RouteProbe,
+}));
+
+const SAVED = 'GET /api/client/user/savedItem';
+const ITEMS = [
+  { module: 'MOVIE', moduleItemId: 42, moduleItemName: 'Naruto', moduleItemImage: 'movies/42.jpg' },
+  { module: 'MANGA', moduleItemId: 7, moduleItemName: 'Berserk', moduleItemImage: null },
+  { module: 'ARTICLE', moduleItemId: 3, moduleItemName: 'News' },
+];
+
+async function openSaved(fake: FetchFake) {
+  renderApp({ fake, user: DEMO });
+  const tab = await screen.findByTestId('tab-Heart');
+  fake.clear();
+  fireEvent.press(tab);
+  await screen.findByTestId('saved-grid');
+}
+
+const savedLoads = (fake: FetchFake) => fake.sent().filter((line) => line === SAVED).length;
+
+describe('saved items', () => {
+  it('lists the items in order with their pictures, the fallback where there is none', async () => {
+    await openSaved(installFetchFake().on(SAVED, { json: ITEMS }));
+    await screen.findByTestId('saved-MOVIE-42');
+    expect(screen.getAllByTestId('saved-image').map((image) => image.props.source.uri)).toEqual([
+      'http://10.0.2.2:8080/resource/movies/42.jpg',
+      'http://10.0.2.2:8080/static/webs/lumaret/assets/adaptive_icon.png',
+      'http://10.0.2.2:8080/static/webs/lumaret/assets/adaptive_icon.png',
+    ]);
+    expect(screen.getByText('Naruto')).toBeTruthy();
+  });
+
+  it.each([
+    ['a title', 'saved-MOVIE-42', 'opened-Movie', '{"movieId":"42","name":"Naruto"}'],
+    ['a manga', 'saved-MANGA-7', 'opened-Manga', '{"item":"7","name":"Berserk"}'],
+  ])('opens %s with its id as text', async (_label, cell, route, params) => {
+    await openSaved(installFetchFake().on(SAVED, { json: ITEMS }));
+    fireEvent.press(await screen.findByTestId(cell));
+    expect(await screen.findByTestId(route)).toHaveTextContent(params);
+  });
+
+  it('does nothing for an item of another module', async () => {
+    await openSaved(installFetchFake().on(SAVED, { json: ITEMS }));
+    fireEvent.press(await screen.findByTestId('saved-ARTICLE-3'));
+    expect(screen.getByTestId('saved-grid')).toBeTruthy();
+    expect(screen.queryByTestId(/^opened-/)).toBeNull();
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['an empty list', { json: [] }],
+    ['no payload', { status: 204 }],
+  ])('shows the empty library for %s', async (_label, answer) => {
+    await openSaved(installFetchFake().on(SAVED, answer));
+    expect(await screen.findByText('Миний сан хоосон байна')).toBeTruthy();
+  });
+
+  it('reloads when it regains focus, and shows what is left', async () => {
+    const fake = installFetchFake().on(SAVED, { json: ITEMS });
+    await openSaved(fake);
+    fireEvent.press(await screen.findByTestId('saved-MOVIE-42'));
+    await screen.findByTestId('opened-Movie');
+    fake.on(SAVED, { json: ITEMS.slice(1) });
+    fireEvent.press(screen.getByTestId('probe-back'));
+    await waitFor(() => expect(savedLoads(fake)).toBe(2));
+    await waitFor(() => expect(screen.queryByTestId('saved-MOVIE-42')).toBeNull());
+    expect(screen.getByTestId('saved-MANGA-7')).toBeTruthy();
+  });
+
+  it('keeps the grid when a reload fails, and reloads on pull-down', async () => {
+    const fake = installFetchFake().on(SAVED, { json: ITEMS });
+    await openSaved(fake);
+    await screen.findByTestId('saved-MOVIE-42');
+    fake.on(SAVED, { status: 500, json: { message: 'boom' } });
+    await act(async () => screen.getByTestId('saved-grid').props.onRefresh());
+    await waitFor(() => expect(savedLoads(fake)).toBe(2));
+    await waitFor(() => expect(screen.getByTestId('saved-grid').props.refreshing).toBe(false));
+    expect(screen.getByTestId('saved-MOVIE-42')).toBeTruthy();
+  });
+});

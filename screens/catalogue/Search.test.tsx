@@ -1,0 +1,115 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { renderApp } from '../../testing/renderApp';
+import { deferred, installFetchFake, type FakeAnswer, type FetchFake } from '../../testing/recordingFetch';
+import { DEMO, movie, page } from './testFixtures';
+
+jest.mock('../title', () => ({ Movie: jest.requireActual('./testProbe').RouteProbe }));
+
+const EMPTY_Q = 'GET /api/movie/list?q=&pageSize=40';
+
+function searchFake(): FetchFake {
+  return installFetchFake()
+    .on('GET /api/movie/list?q=*', { json: page([]) })
+    .on(EMPTY_Q, { json: page([movie(1), movie(2, { totalNumber: '24', categories: [{ id: 3, name: 'Drama' }] })]) });
+}
+
+async function openSearch(fake: FetchFake) {
+  renderApp({ fake, user: DEMO });
+  const button = await screen.findByTestId('header-search');
+  fake.clear();
+  fireEvent.press(button);
+  await screen.findByTestId('search-input');
+}
+
+const searches = (fake: FetchFake) => fake.sent().filter((line) => line.startsWith('GET /api/movie/list?q='));
+
+describe('search', () => {
+  it('opens with one search for the empty text and lists the answer as wide rows', async () => {
+    const fake = searchFake();
+    await openSearch(fake);
+    await screen.findByTestId('list-card-2');
+    expect(searches(fake)).toEqual([EMPTY_Q]);
+    expect(screen.getAllByTestId('list-item-meta').map((line) => line.props.children)).toEqual(['2020', '2020  24 анги']);
+    expect(screen.getAllByTestId('list-item-tag')).toHaveLength(1);
+    expect(screen.getAllByTestId('list-item-image')[0].props.source.uri).toBe('http://10.0.2.2:8080/resource/poster 1_s.jpg');
+  });
+
+  it('searches on every change, with the text whole as the value of q', async () => {
+    const fake = searchFake();
+    await openSearch(fake);
+    const input = screen.getByTestId('search-input');
+    fireEvent.changeText(input, 'a');
+    fireEvent.changeText(input, 'ab');
+    fireEvent.changeText(input, 'Tom & Jerry #1+');
+    await waitFor(() => expect(searches(fake)).toHaveLength(4));
+    expect(searches(fake)).toEqual([
+      EMPTY_Q,
+      'GET /api/movie/list?q=a&pageSize=40',
+      'GET /api/movie/list?q=ab&pageSize=40',
+      'GET /api/movie/list?q=Tom%20%26%20Jerry%20%231%2B&pageSize=40',
+    ]);
+    expect(await screen.findByText('Илэрц байхгүй байна')).toBeTruthy();
+  });
+
+  it('keeps the results of the newest text when an older answer arrives last', async () => {
+    const fake = searchFake();
+    const late = deferred<FakeAnswer>();
+    fake.on('GET /api/movie/list?q=a&pageSize=40', () => late.promise);
+    fake.on('GET /api/movie/list?q=ab&pageSize=40', { json: page([movie(7)]) });
+    await openSearch(fake);
+    await screen.findByTestId('list-card-1');
+    fireEvent.changeText(screen.getByTestId('search-input'), 'a');
+    fireEvent.changeText(screen.getByTestId('search-input'), 'ab');
+    await screen.findByTestId('list-card-7');
+    await act(async () => late.resolve({ json: page([movie(8)]) }));
+    expect(screen.getByTestId('list-card-7')).toBeTruthy();
+    expect(screen.queryByTestId('list-card-8')).toBeNull();
+  });
+
+  it('shows the indicator until the newest answer has come', async () => {
+    const fake = searchFake();
+    const first = deferred<FakeAnswer>();
+    const second = deferred<FakeAnswer>();
+    fake.on('GET /api/movie/list?q=a&pageSize=40', () => first.promise);
+    fake.on('GET /api/movie/list?q=ab&pageSize=40', () => second.promise);
+    await openSearch(fake);
+    await screen.findByTestId('list-card-1');
+    fireEvent.changeText(screen.getByTestId('search-input'), 'a');
+    fireEvent.changeText(screen.getByTestId('search-input'), 'ab');
+    await act(async () => first.resolve({ json: page([movie(8)]) }));
+    expect(screen.getByTestId('loading')).toBeTruthy();
+    await act(async () => second.resolve({ json: page([movie(9)]) }));
+    expect(screen.queryByTestId('loading')).toBeNull();
+    expect(screen.getByTestId('list-card-9')).toBeTruthy();
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['an error status', { status: 500, json: { message: 'boom' } }],
+    ['no answer', { networkError: 'Network request failed' }],
+    ['a body that is not JSON', { text: 'oops' }],
+  ])('keeps the earlier results and ends the indicator on %s', async (_label, answer) => {
+    const fake = searchFake().on('GET /api/movie/list?q=x&pageSize=40', answer);
+    await openSearch(fake);
+    await screen.findByTestId('list-card-1');
+    fireEvent.changeText(screen.getByTestId('search-input'), 'x');
+    await waitFor(() => expect(searches(fake)).toHaveLength(2));
+    await waitFor(() => expect(screen.queryByTestId('loading')).toBeNull());
+    expect(screen.getByTestId('list-card-1')).toBeTruthy();
+  });
+
+  it('searches again for the current text on pull-down', async () => {
+    const fake = searchFake().on('GET /api/movie/list?q=ab&pageSize=40', { json: page([movie(5)]) });
+    await openSearch(fake);
+    fireEvent.changeText(screen.getByTestId('search-input'), 'ab');
+    await screen.findByTestId('list-card-5');
+    act(() => screen.getByTestId('search-results').props.onRefresh());
+    await waitFor(() => expect(searches(fake).slice(-2)).toEqual(['GET /api/movie/list?q=ab&pageSize=40', 'GET /api/movie/list?q=ab&pageSize=40']));
+  });
+
+  it('opens a title from its row', async () => {
+    await openSearch(searchFake());
+    fireEvent.press(await screen.findByTestId('list-card-2'));
+    expect(await screen.findByTestId('opened-Movie')).toHaveTextContent('{"movieId":"2","name":"Title 2"}');
+  });
+});
