@@ -16,6 +16,8 @@ export const TOAST_LOOKS = {
 type ToastLook = keyof typeof TOAST_LOOKS;
 
 function ToastCard({ type, text1, text2 }: { type: ToastLook; text1?: string; text2?: string }) {
+  // The host draws its default type before any toast was shown; there is nothing to draw then.
+  if (!text1 && !text2) return null;
   const look = TOAST_LOOKS[type];
   return (
     <View

@@ -1,10 +1,12 @@
 /* global jest */
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import Toast from 'react-native-toast-message';
 
 import type { UserRecord } from '../../api';
 import type { FakeAnswer, FetchFake } from '../../testing/recordingFetch';
+import { renderApp } from '../../testing/renderApp';
 
 export const DEMO: UserRecord = {
   loginname: 'demo',
@@ -52,3 +54,15 @@ export function answerSignIn(
 /** The account's own requests, without the face request and whatever the home tab loads. */
 export const accountRequests = (fake: FetchFake) =>
   fake.sent().filter((line) => /\/(api\/core|signout)/.test(line));
+
+/** Renders the app signed in as `user` and opens the account tab. */
+export async function openAccountTab(fake: FetchFake, user: UserRecord) {
+  renderApp({ fake, user });
+  await screen.findByTestId('member-tree');
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('tab-User'));
+  });
+  await screen.findByTestId('client-home');
+  // the stored fingerprint flag arrives after the first frame
+  await act(async () => {});
+}

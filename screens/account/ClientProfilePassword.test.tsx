@@ -1,0 +1,93 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import { installFetchFake, type FakeAnswer } from '../../testing/recordingFetch';
+import { buildPasswordQuery } from './profile';
+import { DEMO, openAccountTab } from './testSupport';
+
+async function openPasswordChange(answer: FakeAnswer) {
+  const fake = installFetchFake().on('POST /api/core/profile/password*', answer);
+  const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  await openAccountTab(fake, DEMO);
+  fireEvent.press(screen.getByTestId('menu-password'));
+  await screen.findByTestId('client-profile-password');
+  return { fake, alert };
+}
+
+function type(current: string, next: string, repeat: string) {
+  fireEvent.changeText(screen.getByTestId('password-current'), current);
+  fireEvent.changeText(screen.getByTestId('password-new'), next);
+  fireEvent.changeText(screen.getByTestId('password-repeat'), repeat);
+}
+
+async function save() {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('password-save'));
+  });
+}
+
+const sentPath = (fake: ReturnType<typeof installFetchFake>) =>
+  fake.requests.find((r) => r.path.startsWith('/api/core/profile/password'))?.path;
+
+beforeEach(() => {
+  jest.restoreAllMocks();
+  jest.useFakeTimers();
+});
+
+afterEach(() => jest.useRealTimers());
+
+describe('password change', () => {
+  it('sends the three values as typed, encoded as query pairs, and shows the service text', async () => {
+    const { fake, alert } = await openPasswordChange({
+      json: { type: 'SUCCESS', text: 'Нууц үг солигдлоо' },
+    });
+    type('old pass', 'n&w+p=ss word', 'n&w+p=ss word');
+    await save();
+    const path = sentPath(fake);
+    expect(path).toBe(
+      '/api/core/profile/password?currentPassword=old+pass&password=n%26w%2Bp%3Dss+word&passwordConfirm=n%26w%2Bp%3Dss+word',
+    );
+    expect([...new URL(`http://service${path}`).searchParams]).toEqual([
+      ['currentPassword', 'old pass'],
+      ['password', 'n&w+p=ss word'],
+      ['passwordConfirm', 'n&w+p=ss word'],
+    ]);
+    expect(alert).toHaveBeenCalledWith('Амжилттай', 'Нууц үг солигдлоо', undefined);
+    expect(screen.getByTestId('password-current').props.value).toBe('old pass');
+  });
+
+  it.each<[string, FakeAnswer, string | null]>([
+    ['a refusal', { status: 400, json: { type: 'ERROR' } }, 'Алдаа 400'],
+    ['an unreachable service', { networkError: 'offline' }, 'Алдаа 500'],
+    ['an answer without content', { status: 204 }, null],
+  ])('after %s', async (_label, answer, title) => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { fake, alert } = await openPasswordChange(answer);
+    await save();
+    expect(sentPath(fake)).toBe('/api/core/profile/password?currentPassword=&password=&passwordConfirm=');
+    if (title) expect(alert).toHaveBeenCalledWith(title, 'Буруу байна.', undefined);
+    else expect(alert).not.toHaveBeenCalled();
+    expect(screen.getByTestId('client-profile-password')).toBeTruthy();
+  });
+
+  it('shows and hides both new-password fields together, the current one on its own', async () => {
+    await openPasswordChange({ json: {} });
+    const masked = () =>
+      ['password-current', 'password-new', 'password-repeat'].map(
+        (id) => screen.getByTestId(id).props.secureTextEntry,
+      );
+    expect(masked()).toEqual([true, true, true]);
+    fireEvent.press(screen.getByTestId('password-repeat-eye'));
+    expect(masked()).toEqual([true, false, false]);
+    fireEvent.press(screen.getByTestId('password-current-eye'));
+    expect(masked()).toEqual([false, false, false]);
+    fireEvent.press(screen.getByTestId('password-new-eye'));
+    expect(masked()).toEqual([false, true, true]);
+  });
+
+  it('writes a space as "+" and every other reserved sign percent-encoded', () => {
+    expect(buildPasswordQuery('a b', '%/?#', 'ü')).toBe(
+      'currentPassword=a+b&password=%25%2F%3F%23&passwordConfirm=%C3%BC',
+    );
+  });
+});

@@ -1,0 +1,196 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import type { UserRecord } from '../../api';
+import { getGlobalState } from '../../app/globalState';
+import { installFetchFake, type FakeAnswer, type FetchFake } from '../../testing/recordingFetch';
+import { birthDateText, buildProfileQuery, EMPTY_PROFILE, genderLabel } from './profile';
+import { DEMO, openAccountTab } from './testSupport';
+
+const EDIT = 'POST /api/core/profile/edit*';
+const RELOAD = 'GET /api/core/signedUser';
+
+async function openProfile(user: UserRecord, answers: { edit?: FakeAnswer; reload?: FakeAnswer } = {}) {
+  const fake = installFetchFake()
+    .on(EDIT, answers.edit ?? { json: { type: 'SUCCESS' } })
+    .on(RELOAD, answers.reload ?? { json: { ...user, givenname: 'Шинэ' } });
+  const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  await openAccountTab(fake, user);
+  fireEvent.press(screen.getByTestId('menu-profile'));
+  await screen.findByTestId('client-profile');
+  return { fake, alert };
+}
+
+async function openForm(user: UserRecord, answers?: Parameters<typeof openProfile>[1]) {
+  const opened = await openProfile(user, answers);
+  fireEvent.press(screen.getByTestId('profile-edit'));
+  await screen.findByTestId('client-profile-edit');
+  return opened;
+}
+
+async function save() {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('edit-save'));
+  });
+}
+
+const editPath = (fake: FetchFake) =>
+  fake.requests.find((r) => r.path.startsWith('/api/core/profile/edit'))?.path;
+const value = (testID: string) => screen.getByTestId(testID).props.value;
+
+beforeEach(() => {
+  jest.restoreAllMocks();
+  jest.useFakeTimers();
+});
+
+afterEach(() => jest.useRealTimers());
+
+describe('profile view', () => {
+  it('shows the fields of the signed-in user, a listed birth date in its text form', async () => {
+    await openProfile(DEMO);
+    expect(value('profile-loginname')).toBe('demo');
+    expect(value('profile-surname')).toBe('Батбаяр');
+    expect(value('profile-givenname')).toBe('Болор');
+    expect(screen.getByTestId('profile-gender').props.children).toBe('Эмэгтэй');
+    expect(value('profile-birthdate')).toBe('1998-05-03');
+    expect(value('profile-email')).toBe('demo@lumaret.local');
+    expect(value('profile-phone')).toBe('99112233');
+  });
+
+  it('shows nothing for an unknown gender, leaves out a missing birth date and offers placeholders', async () => {
+    await openProfile({ loginname: 'x', gender: 'ROBOT', phone: '', email: '' });
+    expect(screen.getByTestId('profile-gender').props.children).toBe('');
+    expect(screen.queryByTestId('profile-birthdate')).toBeNull();
+    expect(screen.queryByText('Төрсөн өдөр')).toBeNull();
+    expect(screen.getByTestId('profile-phone').props.placeholder).toBe('Гар утас');
+    expect(screen.getByTestId('profile-email').props.placeholder).toBe('И-мэйл');
+  });
+});
+
+describe('profile form', () => {
+  it('saves every field, reloads the user and returns to the refreshed view', async () => {
+    const { fake, alert } = await openForm(DEMO);
+    expect(value('edit-loginname')).toBe('demo');
+    expect(screen.getByTestId('edit-loginname').props.editable).toBe(false);
+    await save();
+    expect(editPath(fake)).toBe(
+      `/api/core/profile/edit?givenname=${encodeURIComponent('Болор')}&surname=${encodeURIComponent('Батбаяр')}` +
+        '&gender=FEMALE&phone=99112233&birthDate=1998-05-03&email=demo%40lumaret.local',
+    );
+    expect(fake.sent().filter((line) => line.startsWith('POST') || line === RELOAD)).toEqual([
+      expect.stringMatching(/^POST \/api\/core\/profile\/edit\?/),
+      RELOAD,
+    ]);
+    expect(await screen.findByTestId('client-profile')).toBeTruthy();
+    await waitFor(() => expect(value('profile-givenname')).toBe('Шинэ'));
+    expect(getGlobalState().currentUser?.givenname).toBe('Шинэ');
+    expect(alert).toHaveBeenCalledWith('Амжилттай хадгаллаа', undefined, undefined);
+  });
+
+  it('sends "&", "+" and "#" unchanged, and leaves out empty gender, phone and birth date', async () => {
+    const { fake } = await openForm({ loginname: 'x', givenname: 'a', surname: 'b', email: 'e', gender: '' });
+    fireEvent.changeText(screen.getByTestId('edit-givenname'), 'Tom & Jerry');
+    fireEvent.changeText(screen.getByTestId('edit-surname'), 'C++ #1');
+    fireEvent.changeText(screen.getByTestId('edit-email'), 'a+b&c#d@x.mn');
+    await save();
+    const sent = new URL(`http://service${editPath(fake)}`);
+    expect([...sent.searchParams]).toEqual([
+      ['givenname', 'Tom & Jerry'],
+      ['surname', 'C++ #1'],
+      ['email', 'a+b&c#d@x.mn'],
+    ]);
+  });
+
+  it.each<[string, FakeAnswer, string]>([
+    ['a refusal', { status: 400, json: { type: 'ERROR' } }, 'Error 400'],
+    ['an unreachable service', { networkError: 'offline' }, 'Error 500'],
+  ])('reports %s and keeps the form', async (_label, answer, title) => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { fake, alert } = await openForm(DEMO, { edit: answer });
+    fireEvent.changeText(screen.getByTestId('edit-phone'), '88001122');
+    await save();
+    expect(alert).toHaveBeenCalledWith(title, 'Мэдээлэл засахад алдаа гарлаа', undefined);
+    expect(fake.sent()).not.toContain(RELOAD);
+    expect(value('edit-phone')).toBe('88001122');
+    expect(getGlobalState().currentUser).toEqual(DEMO);
+  });
+
+  it.each<[string, { edit?: FakeAnswer; reload?: FakeAnswer }]>([
+    ['a save without content', { edit: { status: 204 } }],
+    ['a failed reload', { reload: { status: 500, json: {} } }],
+  ])('stays silently on the form after %s', async (_label, answers) => {
+    const { alert } = await openForm(DEMO, answers);
+    await save();
+    expect(screen.getByTestId('client-profile-edit')).toBeTruthy();
+    expect(alert).not.toHaveBeenCalled();
+    expect(getGlobalState().currentUser).toEqual(DEMO);
+  });
+});
+
+describe('birth date dialog', () => {
+  const dialog = () => screen.getByTestId('date-dialog');
+
+  async function choose(event: 'set' | 'dismissed', date?: Date) {
+    fireEvent.press(screen.getByTestId('edit-birthdate'));
+    act(() => dialog().props.onChange({ type: event }, date));
+  }
+
+  it('starts at a listed birth date, takes a chosen day, and a dismissal changes nothing', async () => {
+    await openForm(DEMO);
+    expect(screen.queryByTestId('date-dialog')).toBeNull();
+    fireEvent.press(screen.getByTestId('edit-birthdate'));
+    expect(dialog().props.value).toEqual(new Date(1998, 4, 3));
+    act(() => dialog().props.onChange({ type: 'set' }, new Date(2000, 0, 9)));
+    expect(screen.queryByTestId('date-dialog')).toBeNull();
+    expect(screen.getByText('2000-01-09')).toBeTruthy();
+
+    await choose('dismissed');
+    expect(screen.getByText('2000-01-09')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('edit-birthdate'));
+    expect(dialog().props.value).toEqual(new Date(2000, 0, 9));
+  });
+
+  it('starts today for a birth date sent as text, and shows the words when there is none', async () => {
+    await openForm({ ...DEMO, birthDate: '1990-12-31' });
+    expect(screen.getByText('1990-12-31')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('edit-birthdate'));
+    expect(dialog().props.value.toDateString()).toBe(new Date().toDateString());
+  });
+});
+
+describe('profile rules', () => {
+  it.each([
+    ['a text', '2001-11-20', '2001-11-20'],
+    ['a list', [1998, 5, 3], '1998-05-03'],
+    ['a list with two-digit parts', [2010, 12, 25], '2010-12-25'],
+    ['nothing', null, ''],
+    ['a short list', [1998, 5], ''],
+  ])('birth date from %s', (_label, input, expected) => {
+    expect(birthDateText(input)).toBe(expected);
+  });
+
+  it.each([
+    ['MALE', 'Эрэгтэй'],
+    ['FEMALE', 'Эмэгтэй'],
+    ['OTHER', 'Бусад'],
+    ['', ''],
+    ['male', ''],
+  ])('gender %j is labelled %j', (gender, label) => {
+    expect(genderLabel(gender)).toBe(label);
+  });
+
+  it('builds the query in its order with the optional keys only when filled', () => {
+    expect(buildProfileQuery({ ...EMPTY_PROFILE, givenname: 'a b', surname: 's', email: 'e' })).toBe(
+      '?givenname=a%20b&surname=s&email=e',
+    );
+    expect(
+      buildProfileQuery({
+        ...EMPTY_PROFILE,
+        gender: 'OTHER',
+        phone: '+976 99',
+        birthDate: '2000-01-02',
+        email: '',
+      }),
+    ).toBe('?givenname=&surname=&gender=OTHER&phone=%2B976%2099&birthDate=2000-01-02&email=');
+  });
+});
