@@ -143,6 +143,8 @@ describe('password sign-in', () => {
 });
 
 describe('remember box', () => {
+  const remembered = () => screen.getByTestId('remember-toggle').props.accessibilityState?.checked;
+
   async function signOutOnDevice() {
     act(() => setGlobalState('currentUser', null));
     await screen.findByTestId('login-screen');
@@ -151,14 +153,14 @@ describe('remember box', () => {
 
   it('remembers the login name after a ticked sign-in, and forgets only the name after an unticked one', async () => {
     await openLogin();
-    expect(screen.getByTestId('remember-toggle').props.accessibilityState.checked).toBe(false);
+    expect(remembered()).toBe(false);
     fireEvent.press(screen.getByTestId('remember-toggle'));
     await signInWith('demo', 'demo1234');
     await screen.findByTestId('member-tree');
     await waitFor(async () => expect(await AsyncStorage.getItem('rememberedLoginname')).toBe('demo'));
 
     await signOutOnDevice();
-    expect(screen.getByTestId('remember-toggle').props.accessibilityState.checked).toBe(true);
+    expect(remembered()).toBe(true);
     expect(screen.getByTestId('login-name').props.value).toBe('demo');
 
     fireEvent.press(screen.getByTestId('remember-toggle'));
@@ -168,7 +170,7 @@ describe('remember box', () => {
 
     await signOutOnDevice();
     expect(screen.getByTestId('login-name').props.value).toBe('');
-    expect(screen.getByTestId('remember-toggle').props.accessibilityState.checked).toBe(true);
+    expect(remembered()).toBe(true);
     expect(await AsyncStorage.getItem('asyncRemember')).toBe('true');
   });
 });

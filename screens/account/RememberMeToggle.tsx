@@ -6,8 +6,8 @@ export function RememberMeToggle({ checked, onToggle }: { checked: boolean; onTo
     <Pressable
       style={styles.row}
       onPress={onToggle}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
+      role="checkbox"
+      aria-checked={checked}
       testID="remember-toggle"
     >
       <View style={[styles.box, checked && styles.boxChecked]}>
