@@ -66,6 +66,7 @@ export function BottomSheet({ open, children, onClose, height, closeRequested = 
   const pan = useMemo(
     () =>
       Gesture.Pan()
+        .withTestId('bottom-sheet-drag')
         .activeOffsetY(10)
         .failOffsetX([-20, 20])
         .onUpdate((event) => {

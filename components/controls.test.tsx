@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text } from 'react-native';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { showToast } from '../platform/toast';
@@ -146,6 +147,27 @@ describe('BottomSheet', () => {
 
     fireEvent.press(screen.getByText('open'));
     expect(screen.getByText('inside')).toBeTruthy();
+  });
+
+  it.each([
+    ['a long drag down closes it', 120, 0, 1],
+    ['a quick flick closes it', 30, 1500, 1],
+    ['a short slow drag springs back', 30, 100, 0],
+  ])('%s', (_label, translationY, velocityY, closings) => {
+    const onClose = jest.fn();
+    render(<Host onClose={onClose} />);
+    fireEvent.press(screen.getByText('open'));
+    act(() => jest.advanceTimersByTime(SHEET_OPEN_MS));
+    act(() =>
+      fireGestureHandler(getByGestureTestId('bottom-sheet-drag'), [
+        { translationY: 0, velocityY: 0 },
+        { translationY, velocityY },
+        { translationY, velocityY },
+      ]),
+    );
+    act(() => jest.advanceTimersByTime(SHEET_CLOSE_MS + 50));
+    expect(onClose).toHaveBeenCalledTimes(closings);
+    expect(screen.queryByText('inside') !== null).toBe(closings === 0);
   });
 
   it('closes when its owner sets open to false', () => {
