@@ -33,7 +33,7 @@ export const SearchAnimeList = memo(function SearchAnimeList({ movie }: { movie?
         source={{ uri: imageUrl(movie.image, 's') ?? fallbackImageUrl() }}
         style={styles.poster}
         resizeMode="cover"
-        testID="grid-cell-image"
+        testID="grid-poster"
       />
     </Pressable>
   );
