@@ -6,6 +6,7 @@ import { Image, StatusBar, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { CustomToast } from '../components/CustomToast';
 import { ArticleMain } from '../navigation/ArticleMain';
 import { Guest } from '../navigation/Guest';
 import { Main } from '../navigation/Main';
@@ -63,6 +64,8 @@ export function AppContent() {
             <ErrorBoundary>{content}</ErrorBoundary>
           </NavigationContainer>
           <DialogHost />
+          {/* Toasts shown while one tree gives way to the other (a sign-in's welcome) land here. */}
+          <CustomToast />
         </View>
       </SafeAreaProvider>
     </GestureHandlerRootView>
