@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { renderApp } from '../../testing/renderApp';
-import { installFetchFake, type FetchFake } from '../../testing/recordingFetch';
-import { DEMO, episode, movie, page } from './testFixtures';
+import type { FetchFake } from '../../testing/recordingFetch';
+import { DEMO, episode, homeFeedFake, movie, page } from './testFixtures';
 
 jest.mock('../title', () => ({ Movie: jest.requireActual('./testProbe').RouteProbe }));
 jest.mock('../player', () => ({ Player: jest.requireActual('./testProbe').RouteProbe }));
@@ -16,12 +16,7 @@ const FEED_REQUESTS = [
 ];
 
 function feedFake(answers: { watched?: unknown; latest?: unknown; collections?: unknown } = {}): FetchFake {
-  return installFetchFake()
-    .on('GET /api/client/episode/watched?size=6', { json: answers.watched ?? page([]) })
-    .on('GET /api/movie/episode/latest?size=8', { json: answers.latest ?? [] })
-    .on('GET /api/movie/collection', { json: answers.collections ?? [] })
-    .on('GET /api/movie/list?movieStatus=ONGOING', { json: page([movie(1), movie(2)]) })
-    .on('GET /api/movie/list?movieStatus=COMPLETED', { json: page([movie(3)]) });
+  return homeFeedFake({ ...answers, ongoing: page([movie(1), movie(2)]), completed: page([movie(3)]) });
 }
 
 async function openHome(fake: FetchFake) {

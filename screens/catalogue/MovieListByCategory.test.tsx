@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderApp } from '../../testing/renderApp';
-import { deferred, installFetchFake, type FakeAnswer, type FetchFake } from '../../testing/recordingFetch';
-import { DEMO, episode, movie, page } from './testFixtures';
+import { deferred, type FakeAnswer, type FetchFake } from '../../testing/recordingFetch';
+import { DEMO, episode, homeFeedFake, movie, page } from './testFixtures';
 
 jest.mock('../title', () => ({ Movie: jest.requireActual('./testProbe').RouteProbe }));
 jest.mock('../player', () => ({ Player: jest.requireActual('./testProbe').RouteProbe }));
@@ -10,13 +10,10 @@ jest.mock('../player', () => ({ Player: jest.requireActual('./testProbe').RouteP
 const ONGOING = '/api/movie/list?movieStatus=ONGOING';
 
 function homeFake(): FetchFake {
-  return installFetchFake()
-    .on('GET /api/client/episode/watched?size=6', { json: page([]) })
-    .on('GET /api/movie/episode/latest?size=8', { json: [] })
-    .on('GET /api/movie/collection', { json: [{ collectionId: 4, name: 'Summer' }] })
-    .on('GET /api/movie/collection/4', { json: [{ movie: movie(40) }] })
-    .on(`GET ${ONGOING}`, { json: page([movie(1)]) })
-    .on('GET /api/movie/list?movieStatus=COMPLETED', { json: page([]) });
+  return homeFeedFake({ collections: [{ collectionId: 4, name: 'Summer' }], ongoing: page([movie(1)]) }).on(
+    'GET /api/movie/collection/4',
+    { json: [{ movie: movie(40) }] },
+  );
 }
 
 /** Opens the list from its linked title on the home feed, as a member does. */

@@ -2,8 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { Linking } from 'react-native';
 
 import { renderApp } from '../../testing/renderApp';
-import { installFetchFake } from '../../testing/recordingFetch';
-import { DEMO, movie, page } from './testFixtures';
+import { DEMO, homeFeedFake, movie, page } from './testFixtures';
 import { trailerVideoId } from './trailer';
 
 jest.mock('../title', () => ({ Movie: jest.requireActual('./testProbe').RouteProbe }));
@@ -24,12 +23,7 @@ describe('trailer links', () => {
 const TRAILER = 'https://youtu.be/dQw4w9WgXcQ';
 
 async function openQuickView(fields: Parameters<typeof movie>[1]) {
-  const fake = installFetchFake()
-    .on('GET /api/client/episode/watched?size=6', { json: page([]) })
-    .on('GET /api/movie/episode/latest?size=8', { json: [] })
-    .on('GET /api/movie/collection', { json: [] })
-    .on('GET /api/movie/list?movieStatus=ONGOING', { json: page([movie(42, fields)]) })
-    .on('GET /api/movie/list?movieStatus=COMPLETED', { json: page([]) });
+  const fake = homeFeedFake({ ongoing: page([movie(42, fields)]) });
   renderApp({ fake, user: DEMO });
   fireEvent(await screen.findByTestId('movie-card-42'), 'longPress');
   return screen.findByTestId('quick-view');

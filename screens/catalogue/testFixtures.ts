@@ -1,4 +1,5 @@
 import type { EpisodeRecord, MovieRecord } from '../../api';
+import { installFetchFake, type FetchFake } from '../../testing/recordingFetch';
 
 // Small records for the catalogue's tests: only the fields a screen reads.
 
@@ -24,3 +25,15 @@ export function page<T>(elements: T[], pageNumber = 1, lastPageNumber = 1) {
 }
 
 export const DEMO = { loginname: 'demo' };
+
+type FeedAnswers = { watched?: unknown; latest?: unknown; collections?: unknown; ongoing?: unknown; completed?: unknown };
+
+/** The home feed's five answers; anything not given is an empty row. */
+export function homeFeedFake(answers: FeedAnswers = {}): FetchFake {
+  return installFetchFake()
+    .on('GET /api/client/episode/watched?size=6', { json: answers.watched ?? page([]) })
+    .on('GET /api/movie/episode/latest?size=8', { json: answers.latest ?? [] })
+    .on('GET /api/movie/collection', { json: answers.collections ?? [] })
+    .on('GET /api/movie/list?movieStatus=ONGOING', { json: answers.ongoing ?? page([]) })
+    .on('GET /api/movie/list?movieStatus=COMPLETED', { json: answers.completed ?? page([]) });
+}
