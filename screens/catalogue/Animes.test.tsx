@@ -200,6 +200,13 @@ describe('title browser', () => {
     alertSpy.mockRestore();
   });
 
+  it.each(['filter-status', 'filter-type', 'filter-year'])('closes the chooser of %s on a tap beside its panel', async (button) => {
+    await openBrowser(browserFake());
+    fireEvent.press(screen.getByTestId(button));
+    fireEvent.press(await screen.findByTestId('chooser-dimmed'));
+    await waitFor(() => expect(screen.queryByTestId('chooser')).toBeNull());
+  });
+
   it('opens a title from the grid', async () => {
     const fake = browserFake();
     await openBrowser(fake);
