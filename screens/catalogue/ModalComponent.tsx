@@ -13,7 +13,8 @@ type Props = { visible: boolean; trailer: string; onClose: () => void };
 export function ModalComponent({ visible, trailer, onClose }: Props) {
   const play = () => {
     onClose();
-    Linking.openURL(trailerWatchUrl(trailer)).catch(() => {});
+    const address = trailerWatchUrl(trailer);
+    if (address) Linking.openURL(address).catch(() => {});
   };
   return (
     <TrailerFrame visible={visible} onClose={onClose}>

@@ -3,7 +3,7 @@ import { Linking } from 'react-native';
 
 import { renderApp } from '../../testing/renderApp';
 import { DEMO, homeFeedFake, movie, page } from './testFixtures';
-import { trailerVideoId } from './trailer';
+import { trailerVideoId, trailerWatchUrl } from './trailer';
 
 jest.mock('../title', () => ({ Movie: jest.requireActual('./testProbe').RouteProbe }));
 
@@ -17,6 +17,14 @@ describe('trailer links', () => {
     ['https://www.youtube.com/watch?v=short', 'https://www.youtube.com/watch?v=short'],
   ])('takes the video id from %s', (link, id) => {
     expect(trailerVideoId(link)).toBe(id);
+  });
+
+  it.each([
+    ['https://example.com/trailer.mp4', 'https://example.com/trailer.mp4'],
+    ['javascript:alert(1)', undefined],
+    ['intent://scan/#Intent;end', undefined],
+  ])('opens a link without a video id only as a web address: %s', (link, address) => {
+    expect(trailerWatchUrl(link)).toBe(address);
   });
 });
 

@@ -10,9 +10,14 @@ export function trailerEmbedUrl(link: string): string {
   return `https://www.youtube.com/embed/${encodeURIComponent(trailerVideoId(link))}?autoplay=1&playsinline=1&enablejsapi=1`;
 }
 
-export function trailerWatchUrl(link: string): string {
+/**
+ * Where the phone sends the member to watch. A link without a video id is opened only as a web address:
+ * the service's text must not start an arbitrary app or script.
+ */
+export function trailerWatchUrl(link: string): string | undefined {
   const id = trailerVideoId(link);
-  return id === link ? link : `https://www.youtube.com/watch?v=${id}`;
+  if (id !== link) return `https://www.youtube.com/watch?v=${id}`;
+  return /^https?:\/\//i.test(link) ? link : undefined;
 }
 
 export const MODAL_CLOSED = 'Modal has been closed.';
