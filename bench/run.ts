@@ -14,6 +14,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 
 import { PHONE, ROOT, findChromium, launchChromium } from '../e2e/harness';
+import { type CataloguePagingResult, benchCataloguePaging, describeCataloguePaging } from './catalogue';
 import { buildService } from '../service/app';
 import { type ExportPlatform, ensureExport } from '../service/webExport';
 
@@ -134,6 +135,7 @@ async function main() {
   if (!SKIP_ANDROID) android = bundleSize(await ensureExport(ROOT, 'android'), 'android');
 
   const startup: { runs: StartupRun[]; skipped?: string } = { runs: [] };
+  let paging: CataloguePagingResult | null = null;
   const chromium = findChromium();
   if (!('path' in chromium)) {
     startup.skipped = chromium.reason;
@@ -151,6 +153,7 @@ async function main() {
       const baseUrl = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/`;
       await measureStartup(browser, baseUrl); // warms the service's own caches, not the browser's
       for (let i = 0; i < RUNS; i++) startup.runs.push(await measureStartup(browser, baseUrl));
+      paging = await benchCataloguePaging(browser, baseUrl);
     } finally {
       await browser.close();
       await service.close();
@@ -186,6 +189,7 @@ async function main() {
     }
     console.log(table(rows));
   }
+  if (paging) console.log(`\n${describeCataloguePaging(paging)}`);
   console.log('\nBundle sizes');
   const sizeRows = [['bundle', 'files', 'raw', 'gzip']];
   sizeRows.push(['web (dist/)', String(web.files), kib(web.raw), kib(web.gzip)]);
@@ -211,6 +215,7 @@ async function main() {
         cpuThrottle: CPU_THROTTLE,
         startup: { ...startup, summary },
         sizes: { web, android },
+        cataloguePaging: paging,
       },
       null,
       2,

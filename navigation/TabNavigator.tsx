@@ -36,7 +36,10 @@ function tabOptions(icon: string, header: BottomTabNavigationOptions['header']):
   };
 }
 
-const primaryHeader = () => <HeaderPrimary />;
+// An unfocused tab keeps its header in the tree; only the chosen tab's header is drawn, so there is one
+// search button on screen.
+const primaryHeader: BottomTabNavigationOptions['header'] = ({ navigation }) =>
+  navigation.isFocused() ? <HeaderPrimary /> : null;
 
 export const tabScreenOptions: BottomTabNavigationOptions = {
   headerShown: true,

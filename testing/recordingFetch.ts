@@ -47,11 +47,12 @@ export function installFetchFake() {
 
   const fake = jest.fn(async (input: RequestInfo | URL, init: RequestInit = {}) => {
     const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
-    const parsed = new URL(url);
+    // Taken from the raw address: URL parsing would drop a bare "?", which the service does receive.
+    const path = url.replace(/^[a-z]+:\/\/[^/]+/i, '');
     const request: RecordedRequest = {
       method: (init.method ?? 'GET').toUpperCase(),
       url,
-      path: parsed.pathname + parsed.search,
+      path: path.startsWith('/') ? path : `/${path}`,
       body: typeof init.body === 'string' ? init.body : undefined,
       credentials: init.credentials,
       headers: { ...(init.headers as Record<string, string> | undefined) },

@@ -46,19 +46,13 @@ function browserFake(): FetchFake {
     .on('GET /api/movie/type', { json: TYPES })
     .on('GET /api/movie/category', { json: CATEGORIES })
     .on('GET /api/movie/list*', { json: page([]) })
-    .on('GET /api/movie/list', { json: page([movie(1), movie(2)], 1, 3) })
+    .on('GET /api/movie/list?', { json: page([movie(1), movie(2)], 1, 3) })
     .on('GET /api/movie/list?&page=2', { json: page([movie(2, { name: 'Renamed' }), movie(3)], 2, 3) })
     .on('GET /api/movie/list?&page=3', { json: page([movie(4)], 3, 3) });
 }
 
-/**
- * The title requests as the service receives them. Read from the address itself: a parsed URL drops a
- * bare "?", which is part of what this screen sends.
- */
-const listRequests = (fake: FetchFake) =>
-  fake.requests
-    .map((request) => request.url.replace(/^https?:\/\/[^/]+/, ''))
-    .filter((path) => path.startsWith('/api/movie/list'));
+/** The title requests as the service receives them. */
+const listRequests = (fake: FetchFake) => fake.paths().filter((path) => path.startsWith('/api/movie/list'));
 
 async function openBrowser(fake: FetchFake) {
   renderApp({ fake, user: DEMO });
