@@ -1,7 +1,7 @@
 import { createElement, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { DateDialogProps } from './types';
+import { WebDialogButton, WebDialogFrame } from './webDialogFrame';
 
 export type { DateDialogProps };
 
@@ -25,38 +25,23 @@ export function DateDialog({ visible, value, onClose }: DateDialogProps) {
 function WebDateDialog({ value, onClose }: Omit<DateDialogProps, 'visible'>) {
   const [text, setText] = useState(() => toInputValue(value));
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => onClose(undefined)}>
-      <View style={styles.backdrop}>
-        <View style={styles.box} testID="date-dialog">
-          {createElement('input', {
-            type: 'date',
-            value: text,
-            onChange: (event: { target: { value: string } }) => setText(event.target.value),
-            'data-testid': 'date-dialog-input',
-            style: { fontSize: 18, padding: 8, borderRadius: 4, border: '1px solid #666' },
-          })}
-          <View style={styles.buttons}>
-            <Pressable style={styles.button} onPress={() => onClose(undefined)} testID="date-dialog-cancel">
-              <Text style={styles.buttonText}>Cancel</Text>
-            </Pressable>
-            <Pressable
-              style={styles.button}
-              onPress={() => onClose(fromInputValue(text))}
-              testID="date-dialog-ok"
-            >
-              <Text style={styles.buttonText}>OK</Text>
-            </Pressable>
-          </View>
-        </View>
-      </View>
-    </Modal>
+    <WebDialogFrame
+      testID="date-dialog"
+      onRequestClose={() => onClose(undefined)}
+      buttons={
+        <>
+          <WebDialogButton text="Cancel" testID="date-dialog-cancel" onPress={() => onClose(undefined)} />
+          <WebDialogButton text="OK" testID="date-dialog-ok" onPress={() => onClose(fromInputValue(text))} />
+        </>
+      }
+    >
+      {createElement('input', {
+        type: 'date',
+        value: text,
+        onChange: (event: { target: { value: string } }) => setText(event.target.value),
+        'data-testid': 'date-dialog-input',
+        style: { fontSize: 18, padding: 8, borderRadius: 4, border: '1px solid #666' },
+      })}
+    </WebDialogFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
-  box: { width: '85%', maxWidth: 360, backgroundColor: '#2b2b2b', borderRadius: 8, padding: 20 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
-  button: { paddingVertical: 8, paddingHorizontal: 12 },
-  buttonText: { color: '#00a1ec', fontSize: 15, fontWeight: '600', textTransform: 'uppercase' },
-});

@@ -1,5 +1,7 @@
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
+
+import { WebDialogButton, WebDialogFrame } from './webDialogFrame';
 
 import type { DialogButton } from './types';
 
@@ -39,39 +41,27 @@ export function DialogHost() {
   const dialog = dialogs[0];
   if (!dialog) return null;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => undefined}>
-      <View style={styles.backdrop}>
-        <View style={styles.box} accessibilityRole="alert" testID="dialog">
-          <Text style={styles.title}>{dialog.title}</Text>
-          {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
-          <View style={styles.buttons}>
-            {dialog.buttons.map((button, index) => (
-              <Pressable
-                key={`${button.text ?? 'OK'}-${index}`}
-                accessibilityRole="button"
-                testID={`dialog-button-${index}`}
-                onPress={() => dismiss(dialog, button)}
-                style={styles.button}
-              >
-                <Text style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}>
-                  {button.text ?? 'OK'}
-                </Text>
-              </Pressable>
-            ))}
-          </View>
-        </View>
-      </View>
-    </Modal>
+    <WebDialogFrame
+      testID="dialog"
+      role="alert"
+      onRequestClose={() => undefined}
+      buttons={dialog.buttons.map((button, index) => (
+        <WebDialogButton
+          key={`${button.text ?? 'OK'}-${index}`}
+          testID={`dialog-button-${index}`}
+          text={button.text ?? 'OK'}
+          destructive={button.style === 'destructive'}
+          onPress={() => dismiss(dialog, button)}
+        />
+      ))}
+    >
+      <Text style={styles.title}>{dialog.title}</Text>
+      {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
+    </WebDialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
-  box: { width: '85%', maxWidth: 360, backgroundColor: '#2b2b2b', borderRadius: 8, padding: 20 },
   title: { color: '#fff', fontSize: 18, fontWeight: '600', marginBottom: 8 },
-  message: { color: '#ddd', fontSize: 15, marginBottom: 8 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 8 },
-  button: { paddingVertical: 8, paddingHorizontal: 12 },
-  buttonText: { color: '#00a1ec', fontSize: 15, fontWeight: '600', textTransform: 'uppercase' },
-  destructive: { color: '#f44336' },
+  message: { color: '#ddd', fontSize: 15 },
 });

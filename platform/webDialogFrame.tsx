@@ -1,0 +1,44 @@
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+/** The look the web gives the phone's system dialogs: a dimmed page and a dark card with text buttons. */
+export function WebDialogFrame(props: {
+  testID: string;
+  role?: 'alert';
+  onRequestClose: () => void;
+  children: ReactNode;
+  buttons: ReactNode;
+}) {
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={props.onRequestClose}>
+      <View style={styles.backdrop}>
+        <View style={styles.box} accessibilityRole={props.role} testID={props.testID}>
+          {props.children}
+          <View style={styles.buttons}>{props.buttons}</View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+export function WebDialogButton(props: {
+  text: string;
+  testID: string;
+  destructive?: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable accessibilityRole="button" testID={props.testID} onPress={props.onPress} style={styles.button}>
+      <Text style={[styles.buttonText, props.destructive && styles.destructive]}>{props.text}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
+  box: { width: '85%', maxWidth: 360, backgroundColor: '#2b2b2b', borderRadius: 8, padding: 20 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 12 },
+  button: { paddingVertical: 8, paddingHorizontal: 12 },
+  buttonText: { color: '#00a1ec', fontSize: 15, fontWeight: '600', textTransform: 'uppercase' },
+  destructive: { color: '#f44336' },
+});
