@@ -5,9 +5,7 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo/android',
       setupFiles: ['<rootDir>/jest.setup.js'],
-      testMatch: [
-        '<rootDir>/{app,api,locales,navigation,components,platform,screens}/**/*.test.{ts,tsx}',
-      ],
+      testMatch: ['<rootDir>/{app,api,locales,navigation,components,platform,screens}/**/*.test.{ts,tsx}'],
       testPathIgnorePatterns: ['\\.loopback\\.test\\.'],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-toast-message|i18n-js|react-native-render-html|@native-html/.*))',

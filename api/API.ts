@@ -17,7 +17,8 @@ async function readJson(response: Response): Promise<unknown> {
 function nonOkMessage(status: number, bodyText: string): string | number | undefined {
   try {
     const body: unknown = JSON.parse(bodyText);
-    if (isRecord(body) && typeof body.message === 'string' && body.message !== '') return apiMessage(body.message);
+    if (isRecord(body) && typeof body.message === 'string' && body.message !== '')
+      return apiMessage(body.message);
   } catch {
     // not JSON: fall through to the status
   }

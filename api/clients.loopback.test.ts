@@ -32,7 +32,10 @@ beforeAll(async () => {
     req.on('data', (chunk) => (body += chunk));
     req.on('end', () => {
       seen.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body });
-      const reply = replies[(req.url ?? '').replace(/^\/base/, '').split('?')[0]] ?? { status: 500, body: '{}' };
+      const reply = replies[(req.url ?? '').replace(/^\/base/, '').split('?')[0]] ?? {
+        status: 500,
+        body: '{}',
+      };
       res.writeHead(reply.status, { 'Content-Type': reply.type ?? 'application/json' });
       res.end(reply.body);
     });
@@ -109,7 +112,12 @@ describe('API', () => {
     ['json', { x: 1 }, { success: true, status: 200, payload: { a: 1 } }, '{"x":1}'],
     ['empty', { x: 1 }, { success: true, status: 204, payload: null }, '{"x":1}'],
     ['missing-text', { x: 1 }, { success: true, status: 404, payload: 'Not Found' }, '{"x":1}'],
-    ['bad-request', undefined, { success: true, status: 400, payload: '{"errors":[{"field":"x","defaultMessage":"bad"}]}' }, 'null'],
+    [
+      'bad-request',
+      undefined,
+      { success: true, status: 400, payload: '{"errors":[{"field":"x","defaultMessage":"bad"}]}' },
+      'null',
+    ],
     ['not-json', { x: 1 }, { success: false, status: 200, message: expect.any(String) }, '{"x":1}'],
   ])('post %s', async (path, body, expected, sentBody) => {
     const { api } = clients(`${base}/`);
@@ -122,7 +130,10 @@ describe('API', () => {
 
   it('post with no answer reports 500', async () => {
     const { api } = clients(`${closedBase}/`);
-    expect(await new Promise((resolve) => api.API.post('json', {}, resolve))).toMatchObject({ success: false, status: 500 });
+    expect(await new Promise((resolve) => api.API.post('json', {}, resolve))).toMatchObject({
+      success: false,
+      status: 500,
+    });
   });
 });
 
@@ -161,7 +172,8 @@ describe('fetcher', () => {
       });
       const failure = await fetchers.fetcher(path).then(
         () => 'resolved',
-        () => `rejected with ${JSON.stringify([store.getGlobalState().currentUser, store.getGlobalState().userToken])}`,
+        () =>
+          `rejected with ${JSON.stringify([store.getGlobalState().currentUser, store.getGlobalState().userToken])}`,
       );
       unsubscribe();
       expect(failure).toBe('rejected with [null,null]');
@@ -210,10 +222,21 @@ describe('promise client', () => {
   it.each([
     ['json', { success: true, status: 200, payload: { a: 1 } }],
     ['missing-json', { success: false, status: 404, message: 'Not here', payload: { message: 'Not here' } }],
-    ['bad-request', { success: false, status: 400, message: 'Unknown error', payload: { errors: [{ field: 'x', defaultMessage: 'bad' }] } }],
+    [
+      'bad-request',
+      {
+        success: false,
+        status: 400,
+        message: 'Unknown error',
+        payload: { errors: [{ field: 'x', defaultMessage: 'bad' }] },
+      },
+    ],
     ['empty', { success: false, status: 500, message: expect.any(String), payload: expect.anything() }],
     ['not-json', { success: false, status: 500, message: expect.any(String), payload: expect.anything() }],
-    ['server-error-text', { success: false, status: 500, message: expect.any(String), payload: expect.anything() }],
+    [
+      'server-error-text',
+      { success: false, status: 500, message: expect.any(String), payload: expect.anything() },
+    ],
   ])('get %s', async (path, expected) => {
     const c = clients(`${base}/`);
     expect(await c.http.get(`${base}/${path}`)).toEqual(expected);
@@ -222,7 +245,10 @@ describe('promise client', () => {
   it('logs its line on failure, without the request body', async () => {
     const c = clients(`${base}/`);
     const log = console.log as jest.Mock;
-    const result = await c.http.postJson(`${closedBase}/api/core/signin`, { loginname: 'demo', password: 'hunter2-secret' });
+    const result = await c.http.postJson(`${closedBase}/api/core/signin`, {
+      loginname: 'demo',
+      password: 'hunter2-secret',
+    });
     expect(result).toMatchObject({ success: false, status: 500 });
     expect(log).toHaveBeenCalledWith('KOVRA-HTTP: Error while post request.', expect.anything());
     expect(JSON.stringify(log.mock.calls)).not.toContain('hunter2-secret');

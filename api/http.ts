@@ -12,7 +12,8 @@ async function request<T>(url: string, init: RequestInit, logLine: string): Prom
     // A body that is not JSON, every 204 included, is a failure on the way.
     const payload: unknown = JSON.parse(await response.text());
     if (response.ok) return { success: true, status: response.status, payload: payload as T };
-    const message = isRecord(payload) && typeof payload.message === 'string' ? payload.message : UNKNOWN_ERROR;
+    const message =
+      isRecord(payload) && typeof payload.message === 'string' ? payload.message : UNKNOWN_ERROR;
     return { success: false, status: response.status, message, payload: payload as T };
   } catch (error) {
     // Never the request body: sign-in sends the password through here.

@@ -10,16 +10,36 @@ describe('image address', () => {
     ['full size', { name: 'page 1', ext: 'png' }, 'full', true, '/resource/page%201.png'],
     ['a space, not encoded', { name: 'my poster', ext: 'jpg' }, 's', false, '/resource/my poster_s.jpg'],
     ['a space, encoded', { name: 'my poster', ext: 'jpg' }, 'm', true, '/resource/my%20poster_m.jpg'],
-    ['Cyrillic, encoded', { name: 'Аниме', ext: 'jpg' }, 'b', true, '/resource/%D0%90%D0%BD%D0%B8%D0%BC%D0%B5_b.jpg'],
+    [
+      'Cyrillic, encoded',
+      { name: 'Аниме', ext: 'jpg' },
+      'b',
+      true,
+      '/resource/%D0%90%D0%BD%D0%B8%D0%BC%D0%B5_b.jpg',
+    ],
     ['Cyrillic, not encoded', { name: 'Аниме', ext: 'jpg' }, 's', false, '/resource/Аниме_s.jpg'],
-    ['reserved characters stay', { name: "a-b_c.d!e~f*g'h(i)j;k/l?m:n@o&p=q+r$s,t#u", ext: 'jpg' }, 'm', true, "/resource/a-b_c.d!e~f*g'h(i)j;k/l?m:n@o&p=q+r$s,t#u_m.jpg"],
-    ['other ASCII is escaped', { name: '100%"<x>', ext: 'jpg' }, 'm', true, '/resource/100%25%22%3Cx%3E_m.jpg'],
+    [
+      'reserved characters stay',
+      { name: "a-b_c.d!e~f*g'h(i)j;k/l?m:n@o&p=q+r$s,t#u", ext: 'jpg' },
+      'm',
+      true,
+      "/resource/a-b_c.d!e~f*g'h(i)j;k/l?m:n@o&p=q+r$s,t#u_m.jpg",
+    ],
+    [
+      'other ASCII is escaped',
+      { name: '100%"<x>', ext: 'jpg' },
+      'm',
+      true,
+      '/resource/100%25%22%3Cx%3E_m.jpg',
+    ],
   ])('name form: %s', (_label, image, size, encode, path) => {
     expect(imageUrl(image, size, { encode, base: BASE })).toBe(BASE + path);
   });
 
   it('path form uses the path whole', () => {
-    expect(imagePathUrl('episode/2024/still 1_s.jpg', BASE)).toBe(`${BASE}/resource/episode/2024/still 1_s.jpg`);
+    expect(imagePathUrl('episode/2024/still 1_s.jpg', BASE)).toBe(
+      `${BASE}/resource/episode/2024/still 1_s.jpg`,
+    );
   });
 
   it('gives nothing without an image, so each use can show its own fallback', () => {

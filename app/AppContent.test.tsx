@@ -9,7 +9,10 @@ import { deferred, type FakeAnswer } from '../testing/recordingFetch';
 const FACE = 'GET /api/app/fake/android';
 
 // The icon font's loading, steered by the tests: [loaded, error] as expo-font's hook reports it.
-const mockFont = { state: [true, null] as [boolean, Error | null], listeners: new Set<(s: [boolean, Error | null]) => void>() };
+const mockFont = {
+  state: [true, null] as [boolean, Error | null],
+  listeners: new Set<(s: [boolean, Error | null]) => void>(),
+};
 function settleFont(state: [boolean, Error | null]) {
   mockFont.state = state;
   mockFont.listeners.forEach((l) => l(state));
@@ -28,7 +31,6 @@ jest.mock('expo-font', () => {
     },
   };
 });
-
 
 describe('face choice', () => {
   it.each<[string, FakeAnswer, string]>([

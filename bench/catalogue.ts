@@ -56,7 +56,10 @@ async function snapshot(page: Page, pages: number, titlesLoaded: number): Promis
 }
 
 /** Signs in as demo, opens the browser tab with no filter, and scrolls until the last page has come. */
-export async function benchCataloguePaging(browser: Browser, baseUrl: string): Promise<CataloguePagingResult> {
+export async function benchCataloguePaging(
+  browser: Browser,
+  baseUrl: string,
+): Promise<CataloguePagingResult> {
   const context = await browser.newContext({ ...PHONE, baseURL: baseUrl });
   try {
     const page = await context.newPage();
@@ -76,7 +79,10 @@ export async function benchCataloguePaging(browser: Browser, baseUrl: string): P
 
     const appendMs: number[] = [];
     for (let pageNumber = 2; pageNumber <= first.lastPageNumber; pageNumber += 1) {
-      const answer = page.waitForResponse((r) => r.url().endsWith(`/api/movie/list?&page=${pageNumber}`), WAIT);
+      const answer = page.waitForResponse(
+        (r) => r.url().endsWith(`/api/movie/list?&page=${pageNumber}`),
+        WAIT,
+      );
       const started = Date.now();
       await page.locator('[data-testid="title-grid"]').evaluate((grid) => {
         grid.scrollTop = grid.scrollHeight;
@@ -84,7 +90,11 @@ export async function benchCataloguePaging(browser: Browser, baseUrl: string): P
       const body = (await (await answer).json()) as PageAnswer;
       loaded += body.thisPageElements.length;
       // the footer of skeletons goes once the page is drawn
-      await page.waitForFunction(() => !document.querySelector('[data-testid="grid-skeleton"]'), undefined, WAIT);
+      await page.waitForFunction(
+        () => !document.querySelector('[data-testid="grid-skeleton"]'),
+        undefined,
+        WAIT,
+      );
       appendMs.push(Date.now() - started);
     }
     const lastSnapshot = await snapshot(page, first.lastPageNumber, loaded);
@@ -107,7 +117,14 @@ export function describeCataloguePaging(result: CataloguePagingResult): string {
     ['title browser', 'pages', 'titles loaded', 'cells in DOM', 'DOM nodes', 'JS heap'],
     ...(['first', 'last'] as const).map((key) => {
       const s = result[key];
-      return [`after the ${key} page`, String(s.pages), String(s.titlesLoaded), String(s.cells), String(s.domNodes), kib(s.heapBytes)];
+      return [
+        `after the ${key} page`,
+        String(s.pages),
+        String(s.titlesLoaded),
+        String(s.cells),
+        String(s.domNodes),
+        kib(s.heapBytes),
+      ];
     }),
   ];
   const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
@@ -128,7 +145,11 @@ async function main() {
   }
   const webDir = await ensureExport(ROOT, 'web');
   const dataDir = mkdtempSync(path.join(tmpdir(), 'lumaret-bench-'));
-  const service = await buildService({ dbPath: path.join(dataDir, 'lumaret.db'), webRoot: webDir, face: false });
+  const service = await buildService({
+    dbPath: path.join(dataDir, 'lumaret.db'),
+    webRoot: webDir,
+    face: false,
+  });
   const browser = await launchChromium(chromium.path);
   try {
     await service.listen({ port: 0, host: '127.0.0.1' });

@@ -36,7 +36,11 @@ async function scrollToEnd(page: Page, id: string) {
 
 async function answerOf(page: Page, test: (path: string) => boolean) {
   const response = await page.waitForResponse((r) => test(r.url().replace(/^https?:\/\/[^/]+/, '')), WAIT);
-  return (await response.json()) as { thisPageElements: { id: number; name: string }[]; lastPageNumber: number; totalElements: number };
+  return (await response.json()) as {
+    thisPageElements: { id: number; name: string }[];
+    lastPageNumber: number;
+    totalElements: number;
+  };
 }
 
 describeJourneys('catalogue', (browser) => {
@@ -130,7 +134,11 @@ describeJourneys('catalogue', (browser) => {
       const homeLoads = () => sent.filter((path) => path === '/api/movie/episode/latest?size=8').length;
       const before = homeLoads();
       await page.click(testId('tab-Home'));
-      await page.waitForFunction(() => document.querySelector('[data-testid="home-feed"]') !== null, undefined, WAIT);
+      await page.waitForFunction(
+        () => document.querySelector('[data-testid="home-feed"]') !== null,
+        undefined,
+        WAIT,
+      );
       await page.waitForSelector(startsWith('episode-card-'), WAIT);
       expect(homeLoads()).toBe(before + 1);
       await page.click(testId('tab-Heart'));

@@ -17,7 +17,10 @@ describeJourneys('connectivity', (browser) => {
         // A browser may report one drop more than once (the offline event and a connection change);
         // every report is its own dialog, and each one goes away with its button.
         for (let clicks = 0; clicks < 5 && (await dialog.count()) > 0; clicks++) {
-          await page.getByTestId('dialog-button-0').click({ timeout: 2_000 }).catch(() => undefined);
+          await page
+            .getByTestId('dialog-button-0')
+            .click({ timeout: 2_000 })
+            .catch(() => undefined);
         }
         await dialog.waitFor({ state: 'detached', timeout: 10_000 });
         await context.setOffline(false);

@@ -32,7 +32,8 @@ describeJourneys('start-up', (browser) => {
       await page.goto('/');
       await page.waitForSelector(shown, { timeout: 30_000 });
       expect(await page.locator('[data-testid="splash"]').count()).toBe(0);
-    }));
+    }),
+  );
 
   it('opens the article face when the face request cannot reach the service', () =>
     runJourney(browser(), 'unreachable-service', { face: false }, async ({ page }) => {

@@ -29,8 +29,13 @@ function matches(route: Route, request: RecordedRequest): boolean {
 function toResponse(answer: FakeAnswer): Response {
   if ('networkError' in answer) throw new TypeError(answer.networkError);
   const status = answer.status ?? 200;
-  const body = status === 204 || status === 304 ? null : answer.text ?? (answer.json === undefined ? '' : JSON.stringify(answer.json));
-  const headers = answer.headers ?? (answer.text !== undefined ? { 'Content-Type': 'text/plain' } : { 'Content-Type': 'application/json' });
+  const body =
+    status === 204 || status === 304
+      ? null
+      : (answer.text ?? (answer.json === undefined ? '' : JSON.stringify(answer.json)));
+  const headers =
+    answer.headers ??
+    (answer.text !== undefined ? { 'Content-Type': 'text/plain' } : { 'Content-Type': 'application/json' });
   return new Response(body, { status, headers });
 }
 
@@ -59,7 +64,11 @@ export function installFetchFake() {
     };
     requests.push(request);
     const route = routes.find((r) => matches(r, request));
-    if (!route) return toResponse({ status: 404, json: { message: `no fake answer for ${request.method} ${request.path}` } });
+    if (!route)
+      return toResponse({
+        status: 404,
+        json: { message: `no fake answer for ${request.method} ${request.path}` },
+      });
     const answer = typeof route.handler === 'function' ? await route.handler(request) : route.handler;
     return toResponse(answer);
   });
@@ -77,7 +86,11 @@ export function installFetchFake() {
     on(pattern: string, handler: FakeHandler) {
       const [maybeMethod, ...rest] = pattern.split(' ');
       const hasMethod = rest.length > 0;
-      routes.unshift({ method: hasMethod ? maybeMethod : undefined, pattern: hasMethod ? rest.join(' ') : pattern, handler });
+      routes.unshift({
+        method: hasMethod ? maybeMethod : undefined,
+        pattern: hasMethod ? rest.join(' ') : pattern,
+        handler,
+      });
       return api;
     },
     clear() {

@@ -85,7 +85,11 @@ describe('title browser', () => {
     await screen.findByTestId('grid-cell-4');
     await scrollToEnd();
     await scrollToEnd();
-    expect(listRequests(fake)).toEqual(['/api/movie/list?', '/api/movie/list?&page=2', '/api/movie/list?&page=3']);
+    expect(listRequests(fake)).toEqual([
+      '/api/movie/list?',
+      '/api/movie/list?&page=2',
+      '/api/movie/list?&page=3',
+    ]);
     expect(cells()).toEqual(['grid-cell-1', 'grid-cell-2', 'grid-cell-3', 'grid-cell-4']);
     expect(screen.getByTestId('grid-cell-2').props.accessibilityLabel).toBe('Renamed');
   });
@@ -143,22 +147,25 @@ describe('title browser', () => {
     ['status', 'filter-status', 'choice-COMPLETED', 'movieStatus=COMPLETED', 'Орчууж дууссан', 'Төлөв'],
     ['type', 'filter-type', 'choice-3', 'type=3', 'Кино', 'Төрөл'],
     ['year', 'filter-year', 'choice-2019', 'year=2019', '2019', 'Гарсан он'],
-  ])('chooses a %s, and choosing it again clears it', async (_label, button, choice, query, chosenLabel, label) => {
-    const fake = browserFake();
-    await openBrowser(fake);
-    await screen.findByTestId('grid-cell-2');
-    fake.clear();
-    fireEvent.press(screen.getByTestId(button));
-    fireEvent.press(await screen.findByTestId(choice));
-    // the chooser stays open, its entry ticked
-    expect(screen.getByTestId(choice).props.accessibilityState).toEqual({ checked: true });
-    expect(within(screen.getByTestId(button)).getByText(chosenLabel)).toBeTruthy();
-    fireEvent.press(screen.getByTestId(choice));
-    expect(within(screen.getByTestId(button)).getByText(label)).toBeTruthy();
-    await waitFor(() =>
-      expect(listRequests(fake)).toEqual([`/api/movie/list?${query}`, '/api/movie/list?']),
-    );
-  });
+  ])(
+    'chooses a %s, and choosing it again clears it',
+    async (_label, button, choice, query, chosenLabel, label) => {
+      const fake = browserFake();
+      await openBrowser(fake);
+      await screen.findByTestId('grid-cell-2');
+      fake.clear();
+      fireEvent.press(screen.getByTestId(button));
+      fireEvent.press(await screen.findByTestId(choice));
+      // the chooser stays open, its entry ticked
+      expect(screen.getByTestId(choice).props.accessibilityState).toEqual({ checked: true });
+      expect(within(screen.getByTestId(button)).getByText(chosenLabel)).toBeTruthy();
+      fireEvent.press(screen.getByTestId(choice));
+      expect(within(screen.getByTestId(button)).getByText(label)).toBeTruthy();
+      await waitFor(() =>
+        expect(listRequests(fake)).toEqual([`/api/movie/list?${query}`, '/api/movie/list?']),
+      );
+    },
+  );
 
   it('keeps the newest query when an older answer arrives last', async () => {
     const fake = browserFake();
@@ -179,27 +186,33 @@ describe('title browser', () => {
     ['categories', 'filter-categories', true],
     ['type', 'filter-type', false],
     ['year', 'filter-year', false],
-  ])('closes the %s chooser on the system back, with an alert where it is easy to leave by mistake', async (_label, button, alerts) => {
-    const alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-    await openBrowser(browserFake());
-    fireEvent.press(screen.getByTestId(button));
-    const chooser = await screen.findByTestId('chooser');
-    expect(screen.queryByTestId('chooser-dimmed') === null).toBe(button === 'filter-categories');
-    const open = screen.UNSAFE_getAllByType(Modal).filter((modal) => modal.props.visible);
-    expect(open).toHaveLength(1);
-    act(() => open[0].props.onRequestClose());
-    await waitFor(() => expect(screen.queryByTestId('chooser')).toBeNull());
-    expect(chooser).toBeTruthy();
-    expect(alertSpy.mock.calls).toEqual(alerts ? [['Modal has been closed.', undefined, undefined]] : []);
-    alertSpy.mockRestore();
-  });
+  ])(
+    'closes the %s chooser on the system back, with an alert where it is easy to leave by mistake',
+    async (_label, button, alerts) => {
+      const alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+      await openBrowser(browserFake());
+      fireEvent.press(screen.getByTestId(button));
+      const chooser = await screen.findByTestId('chooser');
+      expect(screen.queryByTestId('chooser-dimmed') === null).toBe(button === 'filter-categories');
+      const open = screen.UNSAFE_getAllByType(Modal).filter((modal) => modal.props.visible);
+      expect(open).toHaveLength(1);
+      act(() => open[0].props.onRequestClose());
+      await waitFor(() => expect(screen.queryByTestId('chooser')).toBeNull());
+      expect(chooser).toBeTruthy();
+      expect(alertSpy.mock.calls).toEqual(alerts ? [['Modal has been closed.', undefined, undefined]] : []);
+      alertSpy.mockRestore();
+    },
+  );
 
-  it.each(['filter-status', 'filter-type', 'filter-year'])('closes the chooser of %s on a tap beside its panel', async (button) => {
-    await openBrowser(browserFake());
-    fireEvent.press(screen.getByTestId(button));
-    fireEvent.press(await screen.findByTestId('chooser-dimmed'));
-    await waitFor(() => expect(screen.queryByTestId('chooser')).toBeNull());
-  });
+  it.each(['filter-status', 'filter-type', 'filter-year'])(
+    'closes the chooser of %s on a tap beside its panel',
+    async (button) => {
+      await openBrowser(browserFake());
+      fireEvent.press(screen.getByTestId(button));
+      fireEvent.press(await screen.findByTestId('chooser-dimmed'));
+      await waitFor(() => expect(screen.queryByTestId('chooser')).toBeNull());
+    },
+  );
 
   it('opens a title from the grid', async () => {
     const fake = browserFake();

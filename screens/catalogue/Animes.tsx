@@ -90,7 +90,8 @@ export function Animes() {
   const changeMovieType = (picked: TypeRecord) =>
     choose({ ...choices, type: type?.id === picked.id ? undefined : picked });
   const changeMovieYear = (picked: number) => choose({ ...choices, year: toggled(year, picked) });
-  const toggleCategory = (id: number) => choose({ ...choices, categories: handleCategory(chosenCategories, id) });
+  const toggleCategory = (id: number) =>
+    choose({ ...choices, categories: handleCategory(chosenCategories, id) });
 
   const chips = categories.filter((category) => chosenCategories.includes(category.id));
 

@@ -42,11 +42,18 @@ export function Chooser({ visible, title, entries, onClose, layout, alertOnBack 
         <View style={[styles.panel, layout === 'full' && styles.fullPanel]}>
           <View style={styles.titleRow}>
             <Text style={styles.title}>{title}</Text>
-            <Pressable testID="chooser-close" accessibilityRole="button" accessibilityLabel="Хаах" onPress={onClose}>
+            <Pressable
+              testID="chooser-close"
+              accessibilityRole="button"
+              accessibilityLabel="Хаах"
+              onPress={onClose}
+            >
               <Ionicons name="close" size={28} color="#fff" />
             </Pressable>
           </View>
-          <ScrollView style={layout === 'fixed' ? styles.fixedList : layout === 'full' ? styles.fill : undefined}>
+          <ScrollView
+            style={layout === 'fixed' ? styles.fixedList : layout === 'full' ? styles.fill : undefined}
+          >
             {entries.map((entry) => (
               <Pressable
                 key={entry.key}
@@ -56,7 +63,11 @@ export function Chooser({ visible, title, entries, onClose, layout, alertOnBack 
                 style={styles.entry}
                 onPress={entry.onPress}
               >
-                <Ionicons name={entry.chosen ? 'checkbox' : 'square-outline'} size={22} color={entry.chosen ? '#fff' : '#777'} />
+                <Ionicons
+                  name={entry.chosen ? 'checkbox' : 'square-outline'}
+                  size={22}
+                  color={entry.chosen ? '#fff' : '#777'}
+                />
                 <Text style={[styles.label, entry.chosen ? styles.bright : styles.dim]}>{entry.label}</Text>
               </Pressable>
             ))}
@@ -74,7 +85,12 @@ const styles = StyleSheet.create({
   fullPanel: { height: '100%' },
   fill: { flex: 1 },
   fixedList: { height: 150, flexGrow: 0 },
-  titleRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 15 },
+  titleRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingVertical: 15,
+  },
   title: { color: '#fff', fontSize: 18, fontWeight: 'bold' },
   entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
   label: { marginLeft: 10, fontSize: 16 },

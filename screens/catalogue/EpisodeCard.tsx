@@ -11,7 +11,9 @@ import { playerRouteParams, textOf } from './shapes';
 export function episodeCardCaption(episode: EpisodeRecord): string {
   const number = episode.episodeNumber;
   const numberText =
-    typeof number === 'number' && number !== 0 ? getTranslation('content.series.episodeNumber', { count: number }) : '';
+    typeof number === 'number' && number !== 0
+      ? getTranslation('content.series.episodeNumber', { count: number })
+      : '';
   return `${textOf(episode.movie?.name)}: ${numberText}`;
 }
 

@@ -48,8 +48,12 @@ describe('home feed', () => {
     expect(screen.getByText('SUMMER')).toBeTruthy();
     expect(screen.getByTestId('movie-card-40')).toBeTruthy();
     // small posters and stills, names as stored
-    expect(screen.getAllByTestId('movie-card-image')[0].props.source.uri).toBe('http://10.0.2.2:8080/resource/poster 1_s.jpg');
-    expect(screen.getByTestId('episode-card-image').props.source.uri).toBe('http://10.0.2.2:8080/resource/still11_s.png');
+    expect(screen.getAllByTestId('movie-card-image')[0].props.source.uri).toBe(
+      'http://10.0.2.2:8080/resource/poster 1_s.jpg',
+    );
+    expect(screen.getByTestId('episode-card-image').props.source.uri).toBe(
+      'http://10.0.2.2:8080/resource/still11_s.png',
+    );
   });
 
   it('shows one inert placeholder while nothing is watched, also after an empty page', async () => {
@@ -84,19 +88,27 @@ describe('home feed', () => {
 
   it.each([
     ['a series episode', episode(6, { episodeNumber: 4 }), 'Title 100: 4-р анги'],
-    ['a film by its title type', episode(6, { movie: movie(100, { type: { id: 2, name: 'Film', alias: 'movie' } }) }), 'Episode 6'],
+    [
+      'a film by its title type',
+      episode(6, { movie: movie(100, { type: { id: 2, name: 'Film', alias: 'movie' } }) }),
+      'Episode 6',
+    ],
     ['a film by its own type', episode(6, { type: { alias: 'animeMovie' } }), 'Episode 6'],
   ])('captions %s in the watched row', async (_label, item, caption) => {
     await openHome(feedFake({ watched: page([{ episode: item }]) }));
     expect(screen.getByTestId('watched-card-6')).toHaveTextContent(caption, { exact: true });
     expect(screen.queryByTestId('watched-placeholder')).toBeNull();
-    expect(screen.getByTestId('watched-card-image').props.source.uri).toBe('http://10.0.2.2:8080/resource/episodes/6.png');
+    expect(screen.getByTestId('watched-card-image').props.source.uri).toBe(
+      'http://10.0.2.2:8080/resource/episodes/6.png',
+    );
   });
 
   it('starts the player from a watched card with the ids as received', async () => {
     await openHome(feedFake({ watched: page([{ episode: episode(6) }]) }));
     fireEvent.press(screen.getByTestId('watched-card-6'));
-    expect(await screen.findByTestId('opened-Player')).toHaveTextContent('{"episodeId":6,"movieId":100,"sectionId":7}');
+    expect(await screen.findByTestId('opened-Player')).toHaveTextContent(
+      '{"episodeId":6,"movieId":100,"sectionId":7}',
+    );
   });
 
   it('leaves out the ids a latest episode does not carry', async () => {
@@ -117,10 +129,13 @@ describe('home feed', () => {
   });
 
   it('signs the member out when a collection answers 401', async () => {
-    const fake = feedFake({ collections: [{ collectionId: 4, name: 'Summer' }] }).on('GET /api/movie/collection/4', {
-      status: 401,
-      json: { message: 'Unauthorized' },
-    });
+    const fake = feedFake({ collections: [{ collectionId: 4, name: 'Summer' }] }).on(
+      'GET /api/movie/collection/4',
+      {
+        status: 401,
+        json: { message: 'Unauthorized' },
+      },
+    );
     renderApp({ fake, user: DEMO });
     expect(await screen.findByTestId('guest-tree')).toBeTruthy();
   });
@@ -131,7 +146,10 @@ describe('home feed', () => {
     ['a body that is not a list', { json: { movie: movie(1) } }],
     ['a network failure', { networkError: 'Network request failed' }],
   ])('leaves a collection row empty on %s', async (_label, answer) => {
-    const fake = feedFake({ collections: [{ collectionId: 4, name: 'Summer' }] }).on('GET /api/movie/collection/4', answer);
+    const fake = feedFake({ collections: [{ collectionId: 4, name: 'Summer' }] }).on(
+      'GET /api/movie/collection/4',
+      answer,
+    );
     await openHome(fake);
     await waitFor(() => expect(feedRequests(fake)).toContain('GET /api/movie/collection/4'));
     await act(async () => {});
@@ -170,7 +188,8 @@ describe('home feed', () => {
     renderApp({ fake, user: DEMO });
     await screen.findByTestId('movie-card-11');
     await screen.findByTestId('movie-card-41');
-    const shown = (offset: number) => ids.filter((id) => screen.queryByTestId(`movie-card-${offset + id}`)).length;
+    const shown = (offset: number) =>
+      ids.filter((id) => screen.queryByTestId(`movie-card-${offset + id}`)).length;
     expect(shown(10)).toBe(2);
     expect(shown(40)).toBe(1);
   });

@@ -63,15 +63,20 @@ export function loadHomeFeed(fill: <K extends keyof Feed>(key: K, rows: Feed[K])
     // an empty page keeps whatever the row already shows
     if (watched.length > 0) put('watched', watched);
   });
-  void fromFetcher(`/${ONGOING_URL}`, (payload) => put('ongoing', recordsOf<MovieRecord>(pageElements(payload))));
-  void fromFetcher(`/${COMPLETED_URL}`, (payload) => put('completed', recordsOf<MovieRecord>(pageElements(payload))));
+  void fromFetcher(`/${ONGOING_URL}`, (payload) =>
+    put('ongoing', recordsOf<MovieRecord>(pageElements(payload))),
+  );
+  void fromFetcher(`/${COMPLETED_URL}`, (payload) =>
+    put('completed', recordsOf<MovieRecord>(pageElements(payload))),
+  );
   return () => {
     alive = false;
   };
 }
 
 const renderWatched: ListRenderItem<WatchedRecord | null> = ({ item }) => <WatchedEpisodeCard item={item} />;
-const watchedKey = (item: WatchedRecord | null, index: number) => (item ? `${item.episode.id}-${index}` : 'placeholder');
+const watchedKey = (item: WatchedRecord | null, index: number) =>
+  item ? `${item.episode.id}-${index}` : 'placeholder';
 const renderEpisode: ListRenderItem<EpisodeRecord> = ({ item }) => <EpisodeCard item={item} />;
 const renderMovie: ListRenderItem<MovieRecord> = ({ item }) => <MovieCard item={item} />;
 const idKey = (item: { id: number }, index: number) => `${item.id}-${index}`;
@@ -91,9 +96,21 @@ function Sections({ feed }: { feed: Feed }) {
         {...ROW_BATCH}
       />
       <ListHeader headerName="Шинээр нэмэгдсэн ангиуд" />
-      <CardRow testID="latest-row" data={feed.latest} renderItem={renderEpisode} keyExtractor={idKey} {...ROW_BATCH} />
+      <CardRow
+        testID="latest-row"
+        data={feed.latest}
+        renderItem={renderEpisode}
+        keyExtractor={idKey}
+        {...ROW_BATCH}
+      />
       <ListHeader headerName="Орчуулж байгаа" url={ONGOING_URL} />
-      <CardRow testID="ongoing-row" data={feed.ongoing} renderItem={renderMovie} keyExtractor={idKey} {...ROW_BATCH} />
+      <CardRow
+        testID="ongoing-row"
+        data={feed.ongoing}
+        renderItem={renderMovie}
+        keyExtractor={idKey}
+        {...ROW_BATCH}
+      />
       <ListHeader headerName="Орчуулж дууссан" url={COMPLETED_URL} />
       <CardRow
         testID="completed-row"

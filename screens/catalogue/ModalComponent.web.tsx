@@ -29,7 +29,8 @@ export function ModalComponent({ visible, trailer, onClose }: Props) {
     return () => window.removeEventListener('message', onMessage);
   }, [visible, onClose]);
 
-  const listen = () => frame.current?.contentWindow?.postMessage(JSON.stringify({ event: 'listening' }), PLAYER_ORIGIN);
+  const listen = () =>
+    frame.current?.contentWindow?.postMessage(JSON.stringify({ event: 'listening' }), PLAYER_ORIGIN);
 
   return (
     <TrailerFrame visible={visible} onClose={onClose}>

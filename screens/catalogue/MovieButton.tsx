@@ -6,7 +6,12 @@ type Props = { icon: ComponentProps<typeof Ionicons>['name']; label: string; onP
 
 export function MovieButton({ icon, label, onPress }: Props) {
   return (
-    <Pressable testID={`movie-button-${label}`} accessibilityRole="button" style={styles.button} onPress={onPress}>
+    <Pressable
+      testID={`movie-button-${label}`}
+      accessibilityRole="button"
+      style={styles.button}
+      onPress={onPress}
+    >
       <Ionicons name={icon} size={18} color="#fff" />
       <Text style={styles.label}>{label}</Text>
     </Pressable>

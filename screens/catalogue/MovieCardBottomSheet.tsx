@@ -25,7 +25,8 @@ export function MovieCardBottomSheet({ item, onClose, variant = 'card' }: Props)
   const [trailerOpen, setTrailerOpen] = useState(false);
   const [openTitleAfterClose, setOpenTitleAfterClose] = useState(false);
   const poster = imageUrl(item.image, variant === 'card' ? 's' : 'full') ?? fallbackImageUrl();
-  const episodes = typeof item.totalNumber === 'string' && item.totalNumber !== '' ? item.totalNumber : undefined;
+  const episodes =
+    typeof item.totalNumber === 'string' && item.totalNumber !== '' ? item.totalNumber : undefined;
   const trailer = typeof item.trailer === 'string' && item.trailer !== '' ? item.trailer : undefined;
 
   const closed = () => {
@@ -47,7 +48,12 @@ export function MovieCardBottomSheet({ item, onClose, variant = 'card' }: Props)
     <BottomSheet open height={SHEET_HEIGHT} closeRequested={closeRequested} onClose={closed}>
       <ScrollView contentContainerStyle={styles.body} testID="quick-view">
         <View style={styles.top}>
-          <Image source={{ uri: poster }} style={styles.poster} resizeMode="cover" testID="quick-view-poster" />
+          <Image
+            source={{ uri: poster }}
+            style={styles.poster}
+            resizeMode="cover"
+            testID="quick-view-poster"
+          />
           <View style={styles.facts}>
             <Text style={styles.name} numberOfLines={2}>
               {item.name}
@@ -65,10 +71,14 @@ export function MovieCardBottomSheet({ item, onClose, variant = 'card' }: Props)
         <View style={styles.buttons}>
           <MovieButton icon="play" label="Тоглуулах" onPress={play} />
           <MovieButton icon="information-circle-outline" label="Дэлгэрэнгүй" onPress={details} />
-          {trailer ? <MovieButton icon="videocam-outline" label="Trailer" onPress={() => setTrailerOpen(true)} /> : null}
+          {trailer ? (
+            <MovieButton icon="videocam-outline" label="Trailer" onPress={() => setTrailerOpen(true)} />
+          ) : null}
         </View>
       </ScrollView>
-      {trailer ? <ModalComponent visible={trailerOpen} trailer={trailer} onClose={() => setTrailerOpen(false)} /> : null}
+      {trailer ? (
+        <ModalComponent visible={trailerOpen} trailer={trailer} onClose={() => setTrailerOpen(false)} />
+      ) : null}
     </BottomSheet>
   );
 }

@@ -39,7 +39,10 @@ export const MovieCollectionsList = memo(function MovieCollectionsList({ item }:
 
   return (
     <>
-      <ListHeader headerName={typeof item.name === 'string' ? item.name : ''} url={collectionPath(collectionId)} />
+      <ListHeader
+        headerName={typeof item.name === 'string' ? item.name : ''}
+        url={collectionPath(collectionId)}
+      />
       <CardRow
         testID={`collection-row-${collectionId}`}
         data={entries}

@@ -80,15 +80,27 @@ describe('category list', () => {
   it('tells the three shapes apart and starts the player from an episode', async () => {
     const film = episode(61, { type: { alias: 'movie' } });
     const fake = homeFake().on(`GET ${ONGOING}&page=1`, {
-      json: page([{ id: 90, movie: movie(50), episode: episode(70) }, { episode: episode(60) }, { episode: film }, movie(5)]),
+      json: page([
+        { id: 90, movie: movie(50), episode: episode(70) },
+        { episode: episode(60) },
+        { episode: film },
+        movie(5),
+      ]),
     });
     await openList(fake, 'api/movie/list?movieStatus=ONGOING');
     await screen.findByTestId('category-movie-5');
-    expect(cells()).toEqual(['category-movie-50', 'category-episode-60', 'category-episode-61', 'category-movie-5']);
+    expect(cells()).toEqual([
+      'category-movie-50',
+      'category-episode-60',
+      'category-episode-61',
+      'category-movie-5',
+    ]);
     expect(screen.getByTestId('category-episode-60')).toHaveTextContent('Title 100: 60-р анги');
     expect(screen.getByTestId('category-episode-61')).toHaveTextContent('Episode 61', { exact: true });
     fireEvent.press(screen.getByTestId('category-episode-60'));
-    expect(await screen.findByTestId('opened-Player')).toHaveTextContent('{"episodeId":60,"movieId":100,"sectionId":7}');
+    expect(await screen.findByTestId('opened-Player')).toHaveTextContent(
+      '{"episodeId":60,"movieId":100,"sectionId":7}',
+    );
   });
 
   it.each<[string, FakeAnswer]>([

@@ -17,7 +17,8 @@ function EmptyList() {
 export function MovieListByCategory({ route }: MemberScreenProps<'MovieListByCategory'>) {
   const { url } = route.params;
   const loader = useCallback(
-    (page: number | undefined, counter: number, shown: readonly ListElement[]) => handleGetData(url, page, counter, shown),
+    (page: number | undefined, counter: number, shown: readonly ListElement[]) =>
+      handleGetData(url, page, counter, shown),
     [url],
   );
   const { items, loading, onEndReached } = usePagedGrid(loader);

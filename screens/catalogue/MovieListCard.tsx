@@ -20,7 +20,9 @@ export const MovieListCard = memo(function MovieListCard({ movie }: { movie: Mov
       >
         <MovieListItem movie={movie} />
       </Pressable>
-      {quickView ? <MovieCardBottomSheet item={movie} variant="row" onClose={() => setQuickView(false)} /> : null}
+      {quickView ? (
+        <MovieCardBottomSheet item={movie} variant="row" onClose={() => setQuickView(false)} />
+      ) : null}
     </>
   );
 });

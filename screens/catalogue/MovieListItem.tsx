@@ -5,7 +5,8 @@ import { fallbackImageUrl, imageUrl, type MovieRecord } from '../../api';
 /** The wide row of a search result: poster, name, year and episode count, category tags. */
 export function MovieListItem({ movie }: { movie: MovieRecord }) {
   const categories = Array.isArray(movie.categories) ? movie.categories : [];
-  const episodes = typeof movie.totalNumber === 'string' && movie.totalNumber !== '' ? movie.totalNumber : undefined;
+  const episodes =
+    typeof movie.totalNumber === 'string' && movie.totalNumber !== '' ? movie.totalNumber : undefined;
   return (
     <View style={styles.row}>
       <Image
@@ -19,7 +20,9 @@ export function MovieListItem({ movie }: { movie: MovieRecord }) {
           {movie.name}
         </Text>
         <Text style={styles.meta} testID="list-item-meta">
-          {[movie.year, episodes === undefined ? undefined : `${episodes} анги`].filter((part) => part !== undefined).join('  ')}
+          {[movie.year, episodes === undefined ? undefined : `${episodes} анги`]
+            .filter((part) => part !== undefined)
+            .join('  ')}
         </Text>
         <View style={styles.tags}>
           {categories.map((category) => (

@@ -17,7 +17,17 @@ type Props<T> = {
  * A three-column grid that asks for more on reaching its end. Cells are memoised by their item, so
  * appending a page draws only the new cells.
  */
-export function PagedGrid<T>({ testID, data, renderItem, keyExtractor, onEndReached, footer, empty, rowStyle, contentStyle }: Props<T>) {
+export function PagedGrid<T>({
+  testID,
+  data,
+  renderItem,
+  keyExtractor,
+  onEndReached,
+  footer,
+  empty,
+  rowStyle,
+  contentStyle,
+}: Props<T>) {
   return (
     <FlatList
       testID={testID}

@@ -16,7 +16,9 @@ function savedItemsOf(value: unknown): SavedItemRecord[] {
 /** Loads the member's saved list; resolves with undefined when the load failed. */
 export function handleGetSavedItem(): Promise<SavedItemRecord[] | undefined> {
   return new Promise((resolve) => {
-    API.get('api/client/user/savedItem', (result) => resolve(result.success ? savedItemsOf(result.payload) : undefined));
+    API.get('api/client/user/savedItem', (result) =>
+      resolve(result.success ? savedItemsOf(result.payload) : undefined),
+    );
   });
 }
 

@@ -11,7 +11,9 @@ const EMPTY_Q = 'GET /api/movie/list?q=&pageSize=40';
 function searchFake(): FetchFake {
   return installFetchFake()
     .on('GET /api/movie/list?q=*', { json: page([]) })
-    .on(EMPTY_Q, { json: page([movie(1), movie(2, { totalNumber: '24', categories: [{ id: 3, name: 'Drama' }] })]) });
+    .on(EMPTY_Q, {
+      json: page([movie(1), movie(2, { totalNumber: '24', categories: [{ id: 3, name: 'Drama' }] })]),
+    });
 }
 
 async function openSearch(fake: FetchFake) {
@@ -30,9 +32,14 @@ describe('search', () => {
     await openSearch(fake);
     await screen.findByTestId('list-card-2');
     expect(searches(fake)).toEqual([EMPTY_Q]);
-    expect(screen.getAllByTestId('list-item-meta').map((line) => line.props.children)).toEqual(['2020', '2020  24 анги']);
+    expect(screen.getAllByTestId('list-item-meta').map((line) => line.props.children)).toEqual([
+      '2020',
+      '2020  24 анги',
+    ]);
     expect(screen.getAllByTestId('list-item-tag')).toHaveLength(1);
-    expect(screen.getAllByTestId('list-item-image')[0].props.source.uri).toBe('http://10.0.2.2:8080/resource/poster 1_s.jpg');
+    expect(screen.getAllByTestId('list-item-image')[0].props.source.uri).toBe(
+      'http://10.0.2.2:8080/resource/poster 1_s.jpg',
+    );
   });
 
   it('searches on every change, with the text whole as the value of q', async () => {
@@ -104,7 +111,12 @@ describe('search', () => {
     fireEvent.changeText(screen.getByTestId('search-input'), 'ab');
     await screen.findByTestId('list-card-5');
     act(() => screen.getByTestId('search-results').props.onRefresh());
-    await waitFor(() => expect(searches(fake).slice(-2)).toEqual(['GET /api/movie/list?q=ab&pageSize=40', 'GET /api/movie/list?q=ab&pageSize=40']));
+    await waitFor(() =>
+      expect(searches(fake).slice(-2)).toEqual([
+        'GET /api/movie/list?q=ab&pageSize=40',
+        'GET /api/movie/list?q=ab&pageSize=40',
+      ]),
+    );
   });
 
   it('opens a title from its row', async () => {

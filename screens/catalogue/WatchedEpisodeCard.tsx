@@ -7,7 +7,11 @@ import { episodeCardStyles as styles } from './episodeCardStyles';
 import { playerRouteParams, watchedCaption } from './shapes';
 
 /** Given nothing, an inert placeholder: the row is never blank while the member has watched nothing. */
-export const WatchedEpisodeCard = memo(function WatchedEpisodeCard({ item }: { item?: WatchedRecord | null }) {
+export const WatchedEpisodeCard = memo(function WatchedEpisodeCard({
+  item,
+}: {
+  item?: WatchedRecord | null;
+}) {
   const navigation = useNavigation();
   const episode = item?.episode;
   if (!episode) {
@@ -25,7 +29,9 @@ export const WatchedEpisodeCard = memo(function WatchedEpisodeCard({ item }: { i
       style={styles.card}
       onPress={() => navigation.navigate('Player', playerRouteParams(episode))}
     >
-      {uri ? <Image source={{ uri }} style={styles.picture} resizeMode="cover" testID="watched-card-image" /> : null}
+      {uri ? (
+        <Image source={{ uri }} style={styles.picture} resizeMode="cover" testID="watched-card-image" />
+      ) : null}
       <View style={styles.band}>
         <Text style={styles.caption} numberOfLines={1}>
           {watchedCaption(episode)}

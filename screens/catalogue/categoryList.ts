@@ -1,4 +1,11 @@
-import { API, isRecord, mergePages, type CollectionEntry, type MovieRecord, type WatchedRecord } from '../../api';
+import {
+  API,
+  isRecord,
+  mergePages,
+  type CollectionEntry,
+  type MovieRecord,
+  type WatchedRecord,
+} from '../../api';
 import { hasId, numberOr, pageElements } from './shapes';
 import type { PageOutcome } from './usePagedGrid';
 
@@ -36,7 +43,6 @@ export function elementKey(element: ListElement): string {
 export function categoryListPath(url: string, page: number): string {
   return url.includes('?') ? `${url}&page=${page}` : url;
 }
-
 
 const wrap = (element: ListElement) => ({ id: elementKey(element), element });
 

@@ -5,7 +5,13 @@ import { Chooser } from './Chooser';
 import { FilterButton } from './FilterButton';
 import { STATUSES, type StatusAlias } from './titleBrowser';
 
-export function RenderStatusFilter({ status, onChoose }: { status?: StatusAlias; onChoose: (alias: StatusAlias) => void }) {
+export function RenderStatusFilter({
+  status,
+  onChoose,
+}: {
+  status?: StatusAlias;
+  onChoose: (alias: StatusAlias) => void;
+}) {
   const [open, setOpen] = useState(false);
   const chosen = STATUSES.find((entry) => entry.alias === status);
   return (
@@ -33,7 +39,11 @@ export function RenderStatusFilter({ status, onChoose }: { status?: StatusAlias;
   );
 }
 
-type CategoriesProps = { categories: readonly CategoryRecord[]; chosen: readonly number[]; onToggle: (id: number) => void };
+type CategoriesProps = {
+  categories: readonly CategoryRecord[];
+  chosen: readonly number[];
+  onToggle: (id: number) => void;
+};
 
 export function RenderCategoriesFilter({ categories, chosen, onToggle }: CategoriesProps) {
   const [open, setOpen] = useState(false);

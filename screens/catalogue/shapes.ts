@@ -52,7 +52,9 @@ const FILM_ALIASES = ['movie', 'animeMovie'];
  * itself, anything else by its title and number.
  */
 export function watchedCaption(episode: EpisodeRecord): string {
-  const film = [episode.movie?.type?.alias, episode.type?.alias].some((alias) => FILM_ALIASES.includes(alias ?? ''));
+  const film = [episode.movie?.type?.alias, episode.type?.alias].some((alias) =>
+    FILM_ALIASES.includes(alias ?? ''),
+  );
   if (film) return textOf(episode.name);
   const number = typeof episode.episodeNumber === 'number' ? episode.episodeNumber : '';
   return `${textOf(episode.movie?.name)}: ${number}-р анги`;

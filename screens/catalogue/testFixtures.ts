@@ -4,7 +4,14 @@ import { installFetchFake, type FetchFake } from '../../testing/recordingFetch';
 // Small records for the catalogue's tests: only the fields a screen reads.
 
 export function movie(id: number, fields: Partial<MovieRecord> = {}): MovieRecord {
-  return { id, name: `Title ${id}`, image: { name: `poster ${id}`, ext: 'jpg' }, year: 2020, categories: [], ...fields };
+  return {
+    id,
+    name: `Title ${id}`,
+    image: { name: `poster ${id}`, ext: 'jpg' },
+    year: 2020,
+    categories: [],
+    ...fields,
+  };
 }
 
 export function episode(id: number, fields: Partial<EpisodeRecord> = {}): EpisodeRecord {
@@ -21,12 +28,24 @@ export function episode(id: number, fields: Partial<EpisodeRecord> = {}): Episod
 }
 
 export function page<T>(elements: T[], pageNumber = 1, lastPageNumber = 1) {
-  return { thisPageElements: elements, pageNumber, lastPageNumber, nextPageNumber: pageNumber + 1, lastPage: pageNumber >= lastPageNumber };
+  return {
+    thisPageElements: elements,
+    pageNumber,
+    lastPageNumber,
+    nextPageNumber: pageNumber + 1,
+    lastPage: pageNumber >= lastPageNumber,
+  };
 }
 
 export const DEMO = { loginname: 'demo' };
 
-type FeedAnswers = { watched?: unknown; latest?: unknown; collections?: unknown; ongoing?: unknown; completed?: unknown };
+type FeedAnswers = {
+  watched?: unknown;
+  latest?: unknown;
+  collections?: unknown;
+  ongoing?: unknown;
+  completed?: unknown;
+};
 
 /** The home feed's five answers; anything not given is an empty row. */
 export function homeFeedFake(answers: FeedAnswers = {}): FetchFake {

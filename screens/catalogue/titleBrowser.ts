@@ -43,12 +43,15 @@ export function titlesPath(query: string, page?: number): string {
   return `api/movie/list${query}${page === undefined ? '' : `&page=${page}`}`;
 }
 
-
 /**
  * Loads one page of titles. With a page number it is appended to `shown` (the titles on screen when it
  * was asked for); without one it replaces them.
  */
-export function fetchAllMovies(query: string, page?: number, shown: readonly MovieRecord[] = []): Promise<PageOutcome<MovieRecord>> {
+export function fetchAllMovies(
+  query: string,
+  page?: number,
+  shown: readonly MovieRecord[] = [],
+): Promise<PageOutcome<MovieRecord>> {
   return new Promise((resolve) => {
     API.get(titlesPath(query, page), (result: ApiResult) => {
       const elements = result.success && result.status === 200 ? pageElements(result.payload) : undefined;

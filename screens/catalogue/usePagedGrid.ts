@@ -3,13 +3,18 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { fetchNextPage } from './shapes';
 
 /** What one load brought: the elements to show, and the page numbers when the answer was a page. */
-export type PageOutcome<T> = { ok: false } | { ok: true; elements: T[]; pageNumber?: number; lastPageNumber?: number };
+export type PageOutcome<T> =
+  { ok: false } | { ok: true; elements: T[]; pageNumber?: number; lastPageNumber?: number };
 
 /**
  * Given a page number the loader appends that page to `shown`, the elements on screen when it was asked
  * for; without one it loads afresh, for the page `counter` names.
  */
-export type PageLoader<T> = (page: number | undefined, counter: number, shown: readonly T[]) => Promise<PageOutcome<T>>;
+export type PageLoader<T> = (
+  page: number | undefined,
+  counter: number,
+  shown: readonly T[],
+) => Promise<PageOutcome<T>>;
 
 /**
  * The paging of a grid that grows as the member scrolls: the first page when created, one further page
