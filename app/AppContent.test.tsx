@@ -71,7 +71,7 @@ describe('face choice', () => {
 });
 
 describe('splash', () => {
-  afterEach(() => settleFont([true, null]));
+  afterEach(() => act(() => settleFont([true, null])));
 
   it('waits for the face answer while the font is loaded', async () => {
     const answer = deferred<FakeAnswer>();
