@@ -5,14 +5,13 @@
  * Run alone with `npx tsx bench/catalogue.ts`, or call `benchCataloguePaging` from the bench runner.
  * Writes bench/results/catalogue-<date>.json; nothing there is committed.
  */
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { PHONE, ROOT, findChromium, launchChromium } from '../e2e/harness';
-import { buildService } from '../service/app';
+import { PHONE, ROOT, findChromium } from '../e2e/harness';
+import { withBenchStage } from './stage';
 import { ensureExport } from '../service/webExport';
 
 export interface Snapshot {
@@ -144,28 +143,12 @@ async function main() {
     return;
   }
   const webDir = await ensureExport(ROOT, 'web');
-  const dataDir = mkdtempSync(path.join(tmpdir(), 'lumaret-bench-'));
-  const service = await buildService({
-    dbPath: path.join(dataDir, 'lumaret.db'),
-    webRoot: webDir,
-    face: false,
-  });
-  const browser = await launchChromium(chromium.path);
-  try {
-    await service.listen({ port: 0, host: '127.0.0.1' });
-    const address = service.server.address();
-    const baseUrl = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
-    const result = await benchCataloguePaging(browser, baseUrl);
-    console.log(`\n${describeCataloguePaging(result)}`);
-    const resultsDir = path.join(__dirname, 'results');
-    mkdirSync(resultsDir, { recursive: true });
-    const date = new Date().toISOString().replace(/:/g, '-').replace(/\..+$/, '');
-    writeFileSync(path.join(resultsDir, `catalogue-${date}.json`), `${JSON.stringify(result, null, 2)}\n`);
-  } finally {
-    await browser.close();
-    await service.close();
-    rmSync(dataDir, { recursive: true, force: true });
-  }
+  const result = await withBenchStage(chromium.path, webDir, benchCataloguePaging);
+  console.log(`\n${describeCataloguePaging(result)}`);
+  const resultsDir = path.join(__dirname, 'results');
+  mkdirSync(resultsDir, { recursive: true });
+  const date = new Date().toISOString().replace(/:/g, '-').replace(/\..+$/, '');
+  writeFileSync(path.join(resultsDir, `catalogue-${date}.json`), `${JSON.stringify(result, null, 2)}\n`);
 }
 
 if (require.main === module) {

@@ -6,16 +6,15 @@
  * Writes bench/results/<date>.json; nothing there is committed.
  */
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import type { Browser } from 'playwright-core';
 
-import { PHONE, ROOT, findChromium, launchChromium } from '../e2e/harness';
+import { PHONE, ROOT, findChromium } from '../e2e/harness';
+import { withBenchStage } from './stage';
 import { type CataloguePagingResult, benchCataloguePaging, describeCataloguePaging } from './catalogue';
-import { buildService } from '../service/app';
 import { type ExportPlatform, ensureExport } from '../service/webExport';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -140,25 +139,12 @@ async function main() {
   if (!('path' in chromium)) {
     startup.skipped = chromium.reason;
   } else {
-    const dataDir = mkdtempSync(path.join(tmpdir(), 'lumaret-bench-'));
-    const service = await buildService({
-      dbPath: path.join(dataDir, 'lumaret.db'),
-      webRoot: webDir,
-      face: false,
-    });
-    const browser = await launchChromium(chromium.path);
-    try {
-      await service.listen({ port: 0, host: '127.0.0.1' });
-      const address = service.server.address();
-      const baseUrl = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/`;
+    paging = await withBenchStage(chromium.path, webDir, async (browser, origin) => {
+      const baseUrl = `${origin}/`;
       await measureStartup(browser, baseUrl); // warms the service's own caches, not the browser's
       for (let i = 0; i < RUNS; i++) startup.runs.push(await measureStartup(browser, baseUrl));
-      paging = await benchCataloguePaging(browser, baseUrl);
-    } finally {
-      await browser.close();
-      await service.close();
-      rmSync(dataDir, { recursive: true, force: true });
-    }
+      return benchCataloguePaging(browser, baseUrl);
+    });
   }
 
   const summary = Object.fromEntries(
