@@ -7,3 +7,4 @@ export * from './pages';
 export * from './records';
 export * from './result';
 export * from './settings';
+export * from './savedItems';

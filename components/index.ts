@@ -6,6 +6,7 @@ export { Loading, LOADING_SIZE, type LoadingProps, type LoadingSize } from './Lo
 export { NewSkeleton, type NewSkeletonProps } from './NewSkeleton';
 export { sharedStyles } from './styles';
 export { CustomToast } from './CustomToast';
+export { useSavedItem, type SavedItemDetails, type SavedItemState } from './useSavedItem';
 
 export { Main } from '../navigation/Main';
 export { Guest } from '../navigation/Guest';
