@@ -1,18 +1,12 @@
 /**
- * The title browser scrolled through every page of the seed in a real Chromium: DOM size and JS heap
- * after the first page beside after the last, so that growth per page shows.
- *
- * Run alone with `npx tsx bench/catalogue.ts`, or call `benchCataloguePaging` from the bench runner.
- * Writes bench/results/catalogue-<date>.json; nothing there is committed.
+ * The title browser scrolled through every page of the catalogue in a real Chromium: DOM size and JS
+ * heap after the last page against after page 3. A virtualised grid keeps both about flat however many
+ * pages have come; a grid that keeps every cell grows with them.
  */
-import { mkdirSync, writeFileSync } from 'node:fs';
-import path from 'node:path';
-
 import type { Browser, Page } from 'playwright-core';
 
-import { PHONE, ROOT, findChromium } from '../e2e/harness';
-import { withBenchStage } from './stage';
-import { ensureExport } from '../service/webExport';
+import { PHONE } from '../e2e/harness';
+import type { Benchmark } from './report';
 
 export interface Snapshot {
   /** pages of titles loaded so far */
@@ -28,7 +22,8 @@ export interface Snapshot {
 export interface CataloguePagingResult {
   lastPageNumber: number;
   totalTitles: number;
-  first: Snapshot;
+  /** after the third page (or the last, when there are fewer) */
+  third: Snapshot;
   last: Snapshot;
   /** time from scrolling to the end until the next page's cells are drawn, per appended page */
   appendMs: number[];
@@ -74,7 +69,7 @@ export async function benchCataloguePaging(
     const first = (await (await firstAnswer).json()) as PageAnswer;
     await page.waitForSelector('[data-testid^="grid-cell-"]', WAIT);
     let loaded = first.thisPageElements.length;
-    const firstSnapshot = await snapshot(page, 1, loaded);
+    let thirdSnapshot = first.lastPageNumber <= 1 ? await snapshot(page, 1, loaded) : null;
 
     const appendMs: number[] = [];
     for (let pageNumber = 2; pageNumber <= first.lastPageNumber; pageNumber += 1) {
@@ -95,12 +90,14 @@ export async function benchCataloguePaging(
         WAIT,
       );
       appendMs.push(Date.now() - started);
+      if (pageNumber === Math.min(3, first.lastPageNumber))
+        thirdSnapshot = await snapshot(page, pageNumber, loaded);
     }
     const lastSnapshot = await snapshot(page, first.lastPageNumber, loaded);
     return {
       lastPageNumber: first.lastPageNumber,
       totalTitles: first.totalElements,
-      first: firstSnapshot,
+      third: thirdSnapshot ?? lastSnapshot,
       last: lastSnapshot,
       appendMs,
     };
@@ -111,49 +108,35 @@ export async function benchCataloguePaging(
 
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
 
-export function describeCataloguePaging(result: CataloguePagingResult): string {
-  const rows = [
-    ['title browser', 'pages', 'titles loaded', 'cells in DOM', 'DOM nodes', 'JS heap'],
-    ...(['first', 'last'] as const).map((key) => {
-      const s = result[key];
-      return [
-        `after the ${key} page`,
-        String(s.pages),
-        String(s.titlesLoaded),
-        String(s.cells),
-        String(s.domNodes),
-        kib(s.heapBytes),
-      ];
-    }),
-  ];
-  const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
-  const sorted = [...result.appendMs].sort((a, b) => a - b);
-  const median = sorted.length ? sorted[Math.floor(sorted.length / 2)] : NaN;
-  return [
-    `Title browser paged through all ${result.lastPageNumber} pages (${result.totalTitles} titles), phone viewport`,
-    ...rows.map((row) => row.map((cell, column) => cell.padEnd(widths[column])).join('  ')),
-    `scroll to page drawn: median ${Number.isFinite(median) ? `${median} ms` : '—'} over ${sorted.length} appended pages`,
-  ].join('\n');
-}
-
-async function main() {
-  const chromium = findChromium();
-  if (!('path' in chromium)) {
-    console.log(`Catalogue paging skipped: ${chromium.reason}`);
-    return;
-  }
-  const webDir = await ensureExport(ROOT, 'web');
-  const result = await withBenchStage(chromium.path, webDir, benchCataloguePaging);
-  console.log(`\n${describeCataloguePaging(result)}`);
-  const resultsDir = path.join(__dirname, 'results');
-  mkdirSync(resultsDir, { recursive: true });
-  const date = new Date().toISOString().replace(/:/g, '-').replace(/\..+$/, '');
-  writeFileSync(path.join(resultsDir, `catalogue-${date}.json`), `${JSON.stringify(result, null, 2)}\n`);
-}
-
-if (require.main === module) {
-  main().catch((error) => {
-    console.error(error);
-    process.exitCode = 1;
-  });
-}
+export const catalogueBenchmark: Benchmark = {
+  name: 'Title browser paged through the whole catalogue (phone viewport)',
+  needsBrowser: true,
+  async run({ stage, figure, note }) {
+    const result = await stage(benchCataloguePaging);
+    const { third, last } = result;
+    const after = `after page ${third.pages}`;
+    const measures = [
+      ['DOM nodes', 'domNodes', 'nodes'],
+      ['JS heap', 'heapBytes', 'bytes'],
+    ] as const;
+    for (const [label, key, unit] of measures) {
+      figure({
+        name: `${label} after page ${last.pages}`,
+        value: last[key],
+        floorName: after,
+        floor: third[key],
+        unit,
+        target: { atMost: 1.3 },
+      });
+    }
+    const sorted = [...result.appendMs].sort((a, b) => a - b);
+    note(
+      `${result.totalTitles} titles on ${result.lastPageNumber} pages; cells in the DOM: ${third.cells} ${after}, ${last.cells} after page ${last.pages} (${last.titlesLoaded} titles loaded); heap ${kib(third.heapBytes)} → ${kib(last.heapBytes)}`,
+    );
+    if (sorted.length) {
+      note(
+        `scroll to page drawn: median ${sorted[Math.floor(sorted.length / 2)]} ms over ${sorted.length} appended pages`,
+      );
+    }
+  },
+};

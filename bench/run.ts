@@ -1,8 +1,8 @@
 /**
- * `npm run bench`: web start-up in a real Chromium, and the sizes of the web and Android bundles.
+ * `npm run bench`: every benchmark below, one report of figures beside their floors (bench/report.ts).
  *
- * Settings: BENCH_RUNS (cold starts to measure, default 7), BENCH_CPU_THROTTLE (Chromium's CPU
- * slow-down factor, default 4, roughly a mid-range phone), BENCH_SKIP_ANDROID=1 (no Android export).
+ * Settings: BENCH_ONLY (run only the benchmarks whose name contains this text, case-insensitive),
+ * BENCH_SKIP_ANDROID=1 (no Android export for the bundle sizes), and each benchmark's own (see its file).
  * Writes bench/results/<date>.json; nothing there is committed.
  */
 import { execFileSync } from 'node:child_process';
@@ -10,22 +10,14 @@ import { mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'n
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import type { Browser } from 'playwright-core';
-
-import { PHONE, ROOT, findChromium } from '../e2e/harness';
-import { withBenchStage } from './stage';
-import { type CataloguePagingResult, benchCataloguePaging, describeCataloguePaging } from './catalogue';
+import { ROOT, findChromium } from '../e2e/harness';
 import { type ExportPlatform, ensureExport } from '../service/webExport';
+import { catalogueBenchmark } from './catalogue';
+import { type BenchContext, type Benchmark, type Section, makeFigure, renderReport } from './report';
+import { withBenchStage } from './stage';
+import { CPU_THROTTLE, startupBenchmark } from './startup';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
-const CPU_THROTTLE = Number(process.env.BENCH_CPU_THROTTLE ?? 4);
 const SKIP_ANDROID = process.env.BENCH_SKIP_ANDROID === '1';
-
-interface BundleSize {
-  files: number;
-  raw: number;
-  gzip: number;
-}
 
 function filesUnder(dir: string): string[] {
   return readdirSync(dir).flatMap((entry) => {
@@ -35,7 +27,7 @@ function filesUnder(dir: string): string[] {
 }
 
 /** The script bundles of an export (web: .js; Android: Hermes bytecode or .js). */
-function bundleSize(outDir: string, platform: ExportPlatform): BundleSize {
+function bundleSize(outDir: string, platform: ExportPlatform) {
   const files = filesUnder(path.join(outDir, '_expo', 'static', 'js', platform));
   let raw = 0;
   let gzip = 0;
@@ -47,77 +39,24 @@ function bundleSize(outDir: string, platform: ExportPlatform): BundleSize {
   return { files: files.length, raw, gzip };
 }
 
-interface StartupRun {
-  /** navigation start to the sign-in form taking input */
-  signInUsableMs: number;
-  /** navigation start to the bundle downloaded */
-  bundleLoadedMs: number;
-  /** navigation start to DOMContentLoaded: the deferred bundle has run */
-  bundleRunMs: number;
-  /** navigation start to the face answer received */
-  faceAnsweredMs: number;
-  /** what stood for the sign-in form */
-  marker: string;
-}
-
-// Until the real sign-in screen exists its route shows a placeholder, which then stands for it.
-const SIGN_IN_INPUT = '[data-testid="login-screen"] input';
-const SIGN_IN_PLACEHOLDER = '[data-testid="not-built-Login"]';
-
-async function measureStartup(browser: Browser, baseUrl: string): Promise<StartupRun> {
-  const context = await browser.newContext({ ...PHONE });
-  try {
-    const page = await context.newPage();
-    if (CPU_THROTTLE > 1) {
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
-    }
-    await page.goto(baseUrl, { waitUntil: 'commit' });
-    const usable = await page.waitForFunction(
-      ([input, placeholder]) => {
-        const field = document.querySelector(input) as HTMLInputElement | null;
-        if (field && !field.disabled && field.offsetParent !== null)
-          return { at: performance.now(), marker: 'sign-in input' };
-        if (document.querySelector(placeholder))
-          return { at: performance.now(), marker: 'sign-in placeholder' };
-        return false;
-      },
-      [SIGN_IN_INPUT, SIGN_IN_PLACEHOLDER],
-      { polling: 'raf', timeout: 60_000 },
-    );
-    const { at, marker } = (await usable.jsonValue()) as { at: number; marker: string };
-    const timings = await page.evaluate(() => {
-      const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
-      const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-      const bundle = resources
-        .filter((r) => r.name.includes('/_expo/static/js/'))
-        .sort((a, b) => b.transferSize - a.transferSize)[0];
-      const face = resources.find((r) => r.name.includes('/api/app/fake/android'));
-      return {
-        bundleLoadedMs: bundle ? bundle.responseEnd : NaN,
-        bundleRunMs: navigation.domContentLoadedEventEnd,
-        faceAnsweredMs: face ? face.responseEnd : NaN,
-      };
-    });
-    return { signInUsableMs: at, marker, ...timings };
-  } finally {
-    await context.close();
-  }
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
-const ms = (value: number) => (Number.isFinite(value) ? `${value.toFixed(0)} ms` : '—');
 
-function table(rows: string[][]): string {
-  const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
-  return rows.map((row) => row.map((cell, column) => cell.padEnd(widths[column])).join('  ')).join('\n');
-}
+const bundleSizes: Benchmark = {
+  name: 'Bundle sizes',
+  needsBrowser: false,
+  async run({ webDir, note }) {
+    const web = bundleSize(webDir, 'web');
+    note(`web (dist/): ${web.files} files, ${kib(web.raw)} raw, ${kib(web.gzip)} gzip`);
+    if (SKIP_ANDROID) return note('android: skipped (BENCH_SKIP_ANDROID=1)');
+    const android = bundleSize(await ensureExport(ROOT, 'android'), 'android');
+    note(
+      `android (dist-android/): ${android.files} files, ${kib(android.raw)} raw, ${kib(android.gzip)} gzip`,
+    );
+  },
+};
+
+// Add a benchmark here: one import and one entry.
+const BENCHMARKS: Benchmark[] = [startupBenchmark, catalogueBenchmark, bundleSizes];
 
 function gitCommit(): string | null {
   try {
@@ -128,63 +67,45 @@ function gitCommit(): string | null {
 }
 
 async function main() {
+  const only = (process.env.BENCH_ONLY ?? '').toLowerCase();
+  const chosen = BENCHMARKS.filter((b) => !only || b.name.toLowerCase().includes(only));
   const webDir = await ensureExport(ROOT, 'web');
-  const web = bundleSize(webDir, 'web');
-  let android: BundleSize | null = null;
-  if (!SKIP_ANDROID) android = bundleSize(await ensureExport(ROOT, 'android'), 'android');
-
-  const startup: { runs: StartupRun[]; skipped?: string } = { runs: [] };
-  let paging: CataloguePagingResult | null = null;
   const chromium = findChromium();
-  if (!('path' in chromium)) {
-    startup.skipped = chromium.reason;
-  } else {
-    paging = await withBenchStage(chromium.path, webDir, async (browser, origin) => {
-      const baseUrl = `${origin}/`;
-      await measureStartup(browser, baseUrl); // warms the service's own caches, not the browser's
-      for (let i = 0; i < RUNS; i++) startup.runs.push(await measureStartup(browser, baseUrl));
-      return benchCataloguePaging(browser, baseUrl);
-    });
-  }
+  const chromiumPath = 'path' in chromium ? chromium.path : null;
 
-  const summary = Object.fromEntries(
-    (['signInUsableMs', 'bundleLoadedMs', 'bundleRunMs', 'faceAnsweredMs'] as const).map((key) => {
-      const values = startup.runs.map((run) => run[key]);
-      return [
-        key,
-        values.length ? { median: median(values), min: Math.min(...values), max: Math.max(...values) } : null,
-      ];
-    }),
-  );
-
-  console.log(
-    `\nWeb start-up, ${startup.runs.length} cold runs, CPU slowed ${CPU_THROTTLE}×, phone viewport`,
-  );
-  if (startup.skipped) console.log(`  skipped: ${startup.skipped}`);
-  else {
-    const labels: Record<string, string> = {
-      bundleLoadedMs: 'bundle downloaded',
-      bundleRunMs: 'bundle run (DOMContentLoaded)',
-      faceAnsweredMs: 'face answer received',
-      signInUsableMs: `sign-in form usable (${startup.runs[0].marker})`,
-    };
-    const rows = [['from navigation start to', 'median', 'min', 'max']];
-    for (const key of ['bundleLoadedMs', 'bundleRunMs', 'faceAnsweredMs', 'signInUsableMs']) {
-      const entry = summary[key];
-      rows.push([labels[key], ms(entry?.median ?? NaN), ms(entry?.min ?? NaN), ms(entry?.max ?? NaN)]);
+  const sections: Section[] = [];
+  for (const benchmark of chosen) {
+    const section: Section = { benchmark: benchmark.name, figures: [], notes: [] };
+    sections.push(section);
+    if (benchmark.needsBrowser && !chromiumPath) {
+      section.skipped = 'reason' in chromium ? chromium.reason : 'no Chromium';
+      continue;
     }
-    console.log(table(rows));
+    const context: BenchContext = {
+      webDir,
+      chromiumPath,
+      figure(input) {
+        const made = makeFigure(benchmark.name, input);
+        section.figures.push(made);
+        return made;
+      },
+      note(text) {
+        section.notes.push(text);
+      },
+      stage(measure, service) {
+        if (!chromiumPath) throw new Error('this benchmark needs Chromium');
+        return withBenchStage(chromiumPath, webDir, measure, service);
+      },
+    };
+    process.stdout.write(`… ${benchmark.name}\n`);
+    try {
+      await benchmark.run(context);
+    } catch (error) {
+      section.failed = error instanceof Error ? (error.stack ?? error.message) : String(error);
+    }
   }
-  if (paging) console.log(`\n${describeCataloguePaging(paging)}`);
-  console.log('\nBundle sizes');
-  const sizeRows = [['bundle', 'files', 'raw', 'gzip']];
-  sizeRows.push(['web (dist/)', String(web.files), kib(web.raw), kib(web.gzip)]);
-  sizeRows.push(
-    android
-      ? ['android (dist-android/)', String(android.files), kib(android.raw), kib(android.gzip)]
-      : ['android', '—', 'skipped', ''],
-  );
-  console.log(table(sizeRows));
+
+  console.log(`\n${renderReport(sections)}`);
 
   const date = new Date().toISOString().replace(/:/g, '-').replace(/\..+$/, '');
   const resultsDir = path.join(__dirname, 'results');
@@ -197,17 +118,16 @@ async function main() {
         date: new Date().toISOString(),
         commit: gitCommit(),
         node: process.version,
-        chromium: 'path' in chromium ? chromium.path : null,
+        chromium: chromiumPath,
         cpuThrottle: CPU_THROTTLE,
-        startup: { ...startup, summary },
-        sizes: { web, android },
-        cataloguePaging: paging,
+        sections,
       },
       null,
       2,
     )}\n`,
   );
   console.log(`\nWritten to ${path.relative(ROOT, file)}`);
+  if (sections.some((s) => s.failed)) process.exitCode = 1;
 }
 
 main().catch((error) => {
