@@ -1,5 +1,5 @@
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
-import { useIsFocused } from '@react-navigation/native';
+import { useNavigationState, type NavigationState, type ParamListBase } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -11,13 +11,24 @@ import { TabBarIcon } from './TabBarIcon';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
+const chosenTabKey = (state: NavigationState<ParamListBase>) => state.routes[state.index]?.key;
+
 /**
  * A tab's screen exists only while its tab is chosen: coming back builds it afresh, with fresh requests
- * and default filters.
+ * and default filters. A route pushed over the tabs takes focus from the whole tab navigator but chooses
+ * no other tab, so the chosen tab stays mounted underneath and is found as it was on the way back.
  */
-function UnmountWhenBlurred({ name, children }: { name: string; children: ReactNode }) {
-  const focused = useIsFocused();
-  if (!focused) return null;
+function UnmountWhenLeft({
+  routeKey,
+  name,
+  children,
+}: {
+  routeKey: string;
+  name: string;
+  children: ReactNode;
+}) {
+  const chosen = useNavigationState(chosenTabKey) === routeKey;
+  if (!chosen) return null;
   return (
     <View style={styles.fill} testID={`route-${name}`}>
       {children}
@@ -36,10 +47,10 @@ function tabOptions(icon: string, header: BottomTabNavigationOptions['header']):
   };
 }
 
-// An unfocused tab keeps its header in the tree; only the chosen tab's header is drawn, so there is one
-// search button on screen.
-const primaryHeader: BottomTabNavigationOptions['header'] = ({ navigation }) =>
-  navigation.isFocused() ? <HeaderPrimary /> : null;
+// A tab left for another keeps its header in the tree; only the chosen tab's header is drawn, so there is
+// one search button on screen. It stays drawn under a route pushed over the tabs, like the screen.
+const primaryHeader: BottomTabNavigationOptions['header'] = ({ navigation, route }) =>
+  chosenTabKey(navigation.getState()) === route.key ? <HeaderPrimary /> : null;
 
 export const tabScreenOptions: BottomTabNavigationOptions = {
   headerShown: true,
@@ -60,7 +71,9 @@ export function TabNavigator() {
     <Tab.Navigator
       screenOptions={tabScreenOptions}
       screenLayout={({ route, children }) => (
-        <UnmountWhenBlurred name={route.name}>{children}</UnmountWhenBlurred>
+        <UnmountWhenLeft routeKey={route.key} name={route.name}>
+          {children}
+        </UnmountWhenLeft>
       )}
     >
       <Tab.Screen name="Нүүр" component={Home} options={tabOptions('Home', primaryHeader)} />

@@ -1,11 +1,17 @@
 import { NavigationContainer, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { Text } from 'react-native';
 
+import { movie, page } from '../screens/catalogue/testFixtures';
 import { renderApp } from '../testing/renderApp';
+import { installFetchFake } from '../testing/recordingFetch';
 import { ListHeader } from './ListHeader';
+
+jest.mock('../screens/title', () => ({
+  Movie: jest.requireActual('../screens/catalogue/testProbe').RouteProbe,
+}));
 
 const member = { loginname: 'demo' };
 
@@ -24,6 +30,38 @@ describe('member tabs', () => {
     fireEvent.press(screen.getByTestId('tab-Home'));
     expect(await screen.findByTestId('route-Нүүр')).toBeTruthy();
     expect(screen.queryByTestId('route-Анимэ')).toBeNull();
+  });
+
+  it('keeps the chosen tab as it was under a route pushed over the tabs, and asks nothing again on return', async () => {
+    const fake = installFetchFake()
+      .on('GET /api/movie/list*', { json: page([]) })
+      .on('GET /api/movie/list?', { json: page([movie(1), movie(2)], 1, 2) })
+      .on('GET /api/movie/list?&page=2', { json: page([movie(3)], 2, 2) })
+      .on('GET /api/movie/list?movieStatus=COMPLETED', { json: page([movie(5), movie(6)], 1, 2) })
+      .on('GET /api/movie/list?movieStatus=COMPLETED&page=2', { json: page([movie(7)], 2, 2) });
+    renderApp({ fake, user: member });
+    fireEvent.press(await screen.findByTestId('tab-Movie'));
+    await screen.findByTestId('grid-cell-2');
+    fireEvent.press(screen.getByTestId('filter-status'));
+    fireEvent.press(await screen.findByTestId('choice-COMPLETED'));
+    fireEvent.press(screen.getByTestId('chooser-close'));
+    await screen.findByTestId('grid-cell-5');
+    await act(() => screen.getByTestId('title-grid').props.onEndReached());
+    await screen.findByTestId('grid-cell-7');
+    const cells = () => screen.queryAllByTestId(/^grid-cell-\d+$/).map((cell) => cell.props.testID);
+    const shown = cells();
+    fake.clear();
+
+    fireEvent.press(screen.getByTestId('grid-cell-6'));
+    expect(await screen.findByTestId('opened-Movie')).toBeTruthy();
+    expect(screen.getByTestId('route-Анимэ', { includeHiddenElements: true })).toBeTruthy();
+    fireEvent.press(screen.getByTestId('probe-back'));
+    await waitFor(() => expect(screen.queryByTestId('opened-Movie')).toBeNull());
+
+    expect(cells()).toEqual(shown);
+    expect(within(screen.getByTestId('filter-status')).getByText('Орчууж дууссан')).toBeTruthy();
+    expect(screen.getAllByTestId('header-search')).toHaveLength(1);
+    expect(fake.sent()).toEqual([]);
   });
 
   it('locks portrait on the tabs and opens search from the primary header', async () => {
