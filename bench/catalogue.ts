@@ -2,6 +2,8 @@
  * The title browser scrolled through every page of the catalogue in a real Chromium: DOM size and JS
  * heap after the last page against after page 3. A virtualised grid keeps both about flat however many
  * pages have come; a grid that keeps every cell grows with them.
+ *
+ * Setting: BENCH_CATALOGUE_SIZE (titles the service seeds, default 1000).
  */
 import type { Browser, Page } from 'playwright-core';
 
@@ -108,11 +110,13 @@ export async function benchCataloguePaging(
 
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
 
+const CATALOGUE_SIZE = Number(process.env.BENCH_CATALOGUE_SIZE ?? 1000);
+
 export const catalogueBenchmark: Benchmark = {
-  name: 'Title browser paged through the whole catalogue (phone viewport)',
+  name: `Title browser paged through a catalogue of ${CATALOGUE_SIZE} titles (phone viewport)`,
   needsBrowser: true,
   async run({ stage, figure, note }) {
-    const result = await stage(benchCataloguePaging);
+    const result = await stage(benchCataloguePaging, { catalogueSize: CATALOGUE_SIZE });
     const { third, last } = result;
     const after = `after page ${third.pages}`;
     const measures = [

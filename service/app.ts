@@ -29,6 +29,8 @@ export interface ServiceOptions {
   dbPath?: string;
   /** fill a new database with the sample data; default true (an existing database is never reseeded) */
   seed?: boolean;
+  /** seed at least this many titles (the sample has 74): plain ones follow the sample, for long lists */
+  catalogueSize?: number;
   /** what the face request answers: false streaming face, true article face; null or undefined: 204 */
   face?: unknown;
   /** idle time after which a sign-in lapses; default 30 minutes */
@@ -74,7 +76,7 @@ function parseJson(text: string): unknown {
 export async function buildService(options: ServiceOptions = {}): Promise<FastifyInstance> {
   const { db, fresh } = openDb(options.dbPath ?? ':memory:');
   if (fresh && options.seed !== false) {
-    seedDatabase(db, { ...DEFAULT_PASSWORDS, ...options.passwords });
+    seedDatabase(db, { ...DEFAULT_PASSWORDS, ...options.passwords }, options.catalogueSize);
   }
 
   const faults: Faults = { ...NO_FAULTS, ...options.faults };

@@ -1,5 +1,5 @@
 import { ENABLED } from './store/records';
-import { serviceForFile } from './testing';
+import { serviceForFile, startService } from './testing';
 
 const service = serviceForFile();
 const json = (url: string) => service.json(url);
@@ -228,5 +228,38 @@ describe('collections', () => {
       image: { name: expect.any(String), ext: 'png' },
     });
     expect((await service.app.inject({ url: '/api/movie/collection/999' })).statusCode).toBe(404);
+  });
+});
+
+describe('a large catalogue on request', () => {
+  const everyTitle = async (app: Awaited<ReturnType<typeof startService>>) => {
+    const titles: { id: number; name: string; image: unknown }[] = [];
+    for (let page = 1, last = 1; page <= last; page++) {
+      const answer = (await app.inject({ url: `/api/movie/list?pageSize=100&page=${page}` })).json();
+      last = answer.lastPageNumber;
+      titles.push(...answer.thisPageElements);
+    }
+    return titles;
+  };
+
+  it('adds plain titles after the sample, the sample and every answer the same on each fresh start', async () => {
+    const [sample, large, again] = await Promise.all([
+      startService(),
+      startService({ catalogueSize: 1000 }),
+      startService({ catalogueSize: 1000 }),
+    ]);
+    try {
+      const [small, big, twice] = await Promise.all([sample, large, again].map(everyTitle));
+      expect(big).toHaveLength(1000);
+      expect(new Set(big.map((m) => m.id)).size).toBe(1000);
+      const byId = new Map(big.map((m) => [m.id, m]));
+      for (const movie of small) expect(byId.get(movie.id)).toEqual(movie);
+      expect(twice).toEqual(big);
+      // the added titles open like any other
+      const added = big.find((m) => m.id > small.length)!;
+      expect((await large.inject({ url: `/api/movie/${added.id}` })).statusCode).toBe(200);
+    } finally {
+      await Promise.all([sample, large, again].map((app) => app.close()));
+    }
   });
 });

@@ -33,6 +33,7 @@ describe('settings from the environment', () => {
         MOCK_PASSWORD: 'm-pass',
         PLAIN_PASSWORD: 'p-pass',
         SESSION_TTL_SECONDS: '5',
+        CATALOGUE_SIZE: '1000',
         FAULT_LATENCY_MS: '250',
         FAULT_ERROR_RATE: '0.25',
         FAULT_NOT_JSON: 'true',
@@ -46,6 +47,7 @@ describe('settings from the environment', () => {
       face: true,
       passwords: { demo: 'd-pass', mock: 'm-pass', plain: 'p-pass' },
       sessionTtlMs: 5000,
+      catalogueSize: 1000,
       faults: { latencyMs: 250, errorRate: 0.25, notJson: true, lapseSessions: true },
     });
     expect(settingsFromEnv({ FACE: 'none' }).options.face).toBeUndefined();
@@ -57,6 +59,7 @@ describe('settings from the environment', () => {
     ['FAULT_ERROR_RATE', '2'],
     ['FAULT_NOT_JSON', 'maybe'],
     ['SESSION_TTL_SECONDS', '0'],
+    ['CATALOGUE_SIZE', '-1'],
   ])('stops on a bad %s, naming it', (key, value) => {
     expect(() => settingsFromEnv({ [key]: value })).toThrow(key);
   });

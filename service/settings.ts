@@ -68,6 +68,7 @@ export function settingsFromEnv(env: Env, cwd = process.cwd()): Settings {
         mock: env.MOCK_PASSWORD || DEFAULT_PASSWORDS.mock,
         plain: env.PLAIN_PASSWORD || DEFAULT_PASSWORDS.plain,
       },
+      catalogueSize: integer(env, 'CATALOGUE_SIZE', 0, 0, 100_000),
       sessionTtlMs: integer(env, 'SESSION_TTL_SECONDS', 1800, 1, 31_536_000) * 1000,
       faults: {
         latencyMs: integer(env, 'FAULT_LATENCY_MS', 0, 0, 120_000),

@@ -1,7 +1,7 @@
 import type { Db } from '../store/db';
 import { DISABLED, ENABLED, MOVIE_STATUSES } from '../store/records';
 import type { ImageRegistry } from './images';
-import { daysBefore, type Random } from './random';
+import { daysBefore, Random } from './random';
 
 export const MOVIE_TYPES = [
   { id: 1, name: 'Анимэ', alias: 'anime' },
@@ -169,11 +169,15 @@ const FIXTURES: TitlePlan[] = [
 
 const GENERATED_TITLES = 64;
 
+/** Every adjective with every noun, in Mongolian and in English. */
+function titlePairs(): [string, string][] {
+  return ADJECTIVES.flatMap(([adjMn, adjEn]) =>
+    NOUNS.map(([nounMn, nounEn]): [string, string] => [`${adjMn} ${nounMn}`, `${adjEn} ${nounEn}`]),
+  );
+}
+
 function planTitles(random: Random): TitlePlan[] {
-  const pairs: [string, string][] = [];
-  for (const [adjMn, adjEn] of ADJECTIVES) {
-    for (const [nounMn, nounEn] of NOUNS) pairs.push([`${adjMn} ${nounMn}`, `${adjEn} ${nounEn}`]);
-  }
+  const pairs = titlePairs();
   const aliases: TypeAlias[] = [];
   const shares: [TypeAlias, number][] = [
     ['anime', 26],
@@ -228,7 +232,36 @@ export interface CatalogueFacts {
   collectionCount: number;
 }
 
-export function seedCatalogue(db: Db, images: ImageRegistry, random: Random): CatalogueFacts {
+/**
+ * Titles beyond the sample, for measuring long lists: plain and varied enough to page through, drawn
+ * from their own generator so that the sample catalogue stays exactly as it is.
+ */
+function planExtraTitles(count: number, random: Random): TitlePlan[] {
+  const pairs = titlePairs();
+  return Array.from({ length: count }, (_, i): TitlePlan => {
+    const [name, nameEn] = pairs[i % pairs.length];
+    const round = Math.floor(i / pairs.length) + 2;
+    const alias = random.pick(MOVIE_TYPES).alias;
+    const series = alias === 'anime' || alias === 'movieSerial';
+    return {
+      name: `${name} ${round}`,
+      nameEn: `${nameEn} ${round}`,
+      alias,
+      episodes: alias === 'animeMovie' ? 0 : series ? random.int(2, 4) : 1,
+      ovas: 0,
+      films: alias === 'animeMovie' ? 1 : 0,
+      songs: 0,
+    };
+  });
+}
+
+/** `catalogueSize`: at least this many titles; beyond the sample's own, plain titles are added. */
+export function seedCatalogue(
+  db: Db,
+  images: ImageRegistry,
+  random: Random,
+  catalogueSize = 0,
+): CatalogueFacts {
   const insertType = db.prepare('INSERT INTO movie_types (id, name, alias) VALUES (?, ?, ?)');
   for (const type of MOVIE_TYPES) insertType.run(type.id, type.name, type.alias);
   const insertEpisodeType = db.prepare('INSERT INTO episode_types (id, name, alias) VALUES (?, ?, ?)');
@@ -257,9 +290,9 @@ export function seedCatalogue(db: Db, images: ImageRegistry, random: Random): Ca
   let sectionId = 0;
   let episodeId = 0;
   let episodeAge = 0;
-  const nextPublished = () => daysBefore((episodeAge += 0.37 + random.next() * 0.5));
 
-  plans.forEach((plan, index) => {
+  const seedTitle = (plan: TitlePlan, index: number, random: Random) => {
+    const nextPublished = () => daysBefore((episodeAge += 0.37 + random.next() * 0.5));
     const id = index + 1;
     movieIds.push(id);
     const typeId = MOVIE_TYPES.find((type) => type.alias === plan.alias)!.id;
@@ -350,7 +383,8 @@ export function seedCatalogue(db: Db, images: ImageRegistry, random: Random): Ca
     for (let i = 0; i < plan.songs; i++) {
       add(4, i === 0 ? 'Нээлтийн дуу' : 'Төгсгөлийн дуу', null, { position: i, still: i === 0 });
     }
-  });
+  };
+  plans.forEach((plan, index) => seedTitle(plan, index, random));
 
   const insertCollection = db.prepare('INSERT INTO collections (id, name, position) VALUES (?, ?, ?)');
   const insertEntry = db.prepare(
@@ -367,6 +401,13 @@ export function seedCatalogue(db: Db, images: ImageRegistry, random: Random): Ca
       .sample(withImage, 6 + i * 2)
       .forEach((movieId, position) => insertEntry.run(i + 1, movieId, position));
   });
+
+  if (catalogueSize > plans.length) {
+    const extraRandom = new Random(catalogueSize);
+    planExtraTitles(catalogueSize - plans.length, extraRandom).forEach((plan, i) =>
+      seedTitle(plan, plans.length + i, extraRandom),
+    );
+  }
 
   return { movieIds, watchable, collectionCount: collections.length };
 }

@@ -7,12 +7,15 @@ import { ImageRegistry } from './images';
 import { seedManga } from './manga';
 import { Random } from './random';
 
-/** Fills an empty store with the sample catalogue, manga, articles and the three accounts. */
-export function seedDatabase(db: Db, passwords: AccountPasswords): void {
+/**
+ * Fills an empty store with the sample catalogue, manga, articles and the three accounts;
+ * `catalogueSize` adds plain titles after the sample's up to that many.
+ */
+export function seedDatabase(db: Db, passwords: AccountPasswords, catalogueSize = 0): void {
   db.transaction(() => {
     const random = new Random(20251130);
     const images = new ImageRegistry(db);
-    const catalogue = seedCatalogue(db, images, random);
+    const catalogue = seedCatalogue(db, images, random, catalogueSize);
     const mangaIds = seedManga(db, images, random);
     seedArticles(db, images, random);
     const accounts = seedAccounts(db, passwords);
