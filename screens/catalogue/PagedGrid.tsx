@@ -40,6 +40,9 @@ export function PagedGrid<T>({
       contentContainerStyle={contentStyle}
       onEndReached={onEndReached}
       onEndReachedThreshold={0.5}
+      // two screens of cells either side: the default of ten keeps well over a hundred posters drawn
+      // once a long list has been paged through
+      windowSize={5}
       ListFooterComponent={footer}
       ListEmptyComponent={empty}
     />
