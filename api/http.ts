@@ -1,3 +1,5 @@
+import { decode, type Decoder } from './decode';
+import { CsrfSchema, UserSchema } from './decodeAccount';
 import type { CsrfPayload, UserRecord } from './records';
 import { errorName, errorText, isRecord, JSON_HEADERS, type ApiResult } from './result';
 import { API_URL } from './settings';
@@ -32,15 +34,15 @@ export function postJson<T = unknown>(url: string, body: unknown): Promise<ApiRe
 }
 
 // Only an object can be a user or a token; anything else the service sends counts as none.
-async function checked<T>(path: string): Promise<T | null> {
-  const result = await get<T>(API_URL + path);
-  return result.success && isRecord(result.payload) ? result.payload : null;
+async function checked<T>(path: string, schema: Decoder<T>): Promise<T | null> {
+  const result = await get(API_URL + path);
+  return (result.success ? decode(schema, result.payload) : undefined) ?? null;
 }
 
 export function check_signedUser(): Promise<UserRecord | null> {
-  return checked<UserRecord>('api/core/signedUser');
+  return checked('api/core/signedUser', UserSchema);
 }
 
 export function check_csrfToken(): Promise<CsrfPayload | null> {
-  return checked<CsrfPayload>('api/core/csrf');
+  return checked('api/core/csrf', CsrfSchema);
 }

@@ -46,6 +46,8 @@ describe('image address', () => {
     expect(imageUrl(undefined, 's', { base: BASE })).toBeUndefined();
     expect(imageUrl({ name: null, ext: 'jpg' }, 's', { base: BASE })).toBeUndefined();
     expect(imagePathUrl(null, BASE)).toBeUndefined();
+    // a lone surrogate cannot be encoded: no address rather than a thrown error during a render
+    expect(imageUrl({ name: 'a\ud800b', ext: 'jpg' }, 'm', { encode: true, base: BASE })).toBeUndefined();
     expect(fallbackImageUrl(BASE)).toBe(`${BASE}/static/webs/lumaret/assets/adaptive_icon.png`);
   });
 });

@@ -12,6 +12,16 @@ export function fallbackImageUrl(base: string = urls): string {
   return base + FALLBACK_IMAGE_PATH;
 }
 
+// A name holding half of a surrogate pair has no UTF-8 form: `encodeURI` throws on it, and such a name
+// cannot name a stored picture, so it counts as no name.
+function encodedName(name: string): string | undefined {
+  try {
+    return encodeURI(name);
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * Name form of an image address. `encodeURI` keeps exactly the reserved and unreserved ASCII set and
  * percent-escapes everything else as upper-case UTF-8 bytes, which is the encoding the service expects.
@@ -24,8 +34,10 @@ export function imageUrl(
 ): string | undefined {
   const name = image?.name;
   if (typeof name !== 'string' || name === '') return undefined;
-  const shown = options.encode ? encodeURI(name) : name;
-  return `${options.base ?? urls}/resource/${shown}${SUFFIX[size]}.${image?.ext ?? ''}`;
+  const shown = options.encode ? encodedName(name) : name;
+  if (shown === undefined) return undefined;
+  const ext = typeof image?.ext === 'string' ? image.ext : '';
+  return `${options.base ?? urls}/resource/${shown}${SUFFIX[size]}.${ext}`;
 }
 
 /** Path form: the stored path below "/resource/", used whole. */

@@ -8,3 +8,6 @@ export * from './records';
 export * from './result';
 export * from './settings';
 export * from './savedItems';
+export * from './decode';
+export * from './decodeAccount';
+export * from './decodeCatalogue';

@@ -1,5 +1,6 @@
 // The records the service delivers, with the fields the app reads. The service may send more.
-// Optional fields may be absent or null; every reader decides what to show then.
+// Every answer is decoded (api/decode*.ts) before a screen reads it: a field whose type is wrong is absent,
+// so every text below may be missing and each reader decides what to show then.
 
 export type ImageRef = {
   name?: string | null;
@@ -16,9 +17,9 @@ export type Page<T> = {
   lastPage?: boolean;
 };
 
-export type CategoryRecord = { id: number; name: string };
+export type CategoryRecord = { id: number; name?: string };
 
-export type TypeRecord = { id: number; name: string; alias: string };
+export type TypeRecord = { id: number; name?: string; alias?: string };
 
 export type MovieTypeAlias = 'anime' | 'animeMovie' | 'movieSerial' | 'movie';
 
@@ -30,7 +31,7 @@ export type SectionRecord = { id: number; name?: string; status?: string };
 
 export type MovieRecord = {
   id: number;
-  name: string;
+  name?: string;
   nameEn?: string;
   image?: ImageRef | null;
   year?: number;
@@ -56,20 +57,21 @@ export type EpisodeRecord = {
   section?: SectionRecord | null;
 };
 
-export type CollectionRecord = { collectionId: number; name: string };
+export type CollectionRecord = { collectionId: number; name?: string };
 
-export type CollectionEntry = { movie: MovieRecord };
+/** `id`, when the service sends one, is the entry's own identity in a paged list. */
+export type CollectionEntry = { id?: number; movie: MovieRecord };
 
 export type SavedModule = 'MOVIE' | 'MANGA';
 
 export type SavedItemRecord = {
-  module: SavedModule | string;
+  module?: SavedModule | string;
   moduleItemId: number;
-  moduleItemName: string;
+  moduleItemName?: string;
   moduleItemImage?: string | null;
 };
 
-export type WatchedRecord = { episode: EpisodeRecord };
+export type WatchedRecord = { id?: number; episode: EpisodeRecord };
 
 export type MangaRecord = {
   id: number;
@@ -102,7 +104,7 @@ export type ArticleRecord = {
 export type Gender = 'MALE' | 'FEMALE' | 'OTHER';
 
 export type UserRecord = {
-  loginname: string;
+  loginname?: string;
   surname?: string;
   givenname?: string;
   gender?: Gender | string | null;
@@ -113,8 +115,8 @@ export type UserRecord = {
   role?: { role?: string; description?: string } | null;
 };
 
-export type CsrfPayload = { token: string; [key: string]: unknown };
+export type CsrfPayload = { token?: string; headerName?: string; parameterName?: string };
 
 /** The service's confirmation and validation answers. */
-export type FieldError = { field: string; defaultMessage: string };
+export type FieldError = { field: string; defaultMessage?: string };
 export type Confirmation = { type?: string; text?: string; userId?: number | string; errors?: FieldError[] };

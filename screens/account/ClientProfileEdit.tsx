@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
-import { fetcher, isRecord, mutator, type UserRecord } from '../../api';
+import { decode, fetcher, mutator, UserSchema, type UserRecord } from '../../api';
 import { setGlobalState, useGlobalState } from '../../app/globalState';
 import { Button } from '../../components/Button';
 import type { MemberScreenProps } from '../../navigation/routes';
@@ -29,9 +29,10 @@ export async function submitProfile(form: ProfileFields): Promise<boolean> {
     return false;
   }
   try {
-    const fresh = await fetcher<UserRecord>('/api/core/signedUser');
-    if (fresh.status !== 200 || !isRecord(fresh.payload)) return false;
-    setGlobalState('currentUser', fresh.payload);
+    const fresh = await fetcher('/api/core/signedUser');
+    const user = fresh.status === 200 ? decode(UserSchema, fresh.payload) : undefined;
+    if (!user) return false;
+    setGlobalState('currentUser', user);
     return true;
   } catch {
     // the reload failed: the form stays as it is; a lapsed sign-in has already been handled

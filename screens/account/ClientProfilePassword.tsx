@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { ScrollView } from 'react-native';
 
-import { isRecord, mutator } from '../../api';
+import { ConfirmationSchema, decode, mutator } from '../../api';
 import { Button } from '../../components/Button';
 import type { MemberScreenProps } from '../../navigation/routes';
 import { alert } from '../../platform/dialog';
@@ -17,9 +17,7 @@ export async function updatePassword(currentPassword: string, password: string, 
   );
   if (result === null) return;
   if (result.status === 200) {
-    const text =
-      isRecord(result.payload) && typeof result.payload.text === 'string' ? result.payload.text : undefined;
-    alert('Амжилттай', text);
+    alert('Амжилттай', decode(ConfirmationSchema, result.payload)?.text);
   } else {
     alert(`Алдаа ${result.status}`, 'Буруу байна.');
   }

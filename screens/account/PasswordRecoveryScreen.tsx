@@ -29,10 +29,7 @@ export function PasswordRecoveryScreen({ navigation }: GuestScreenProps<'Passwor
     const result = await post('api/core/signin/recovery?type=EMAIL', { type: 'EMAIL', value: email });
     const payload = confirmedPayload(result);
     if (payload) {
-      if (
-        payload.type === 'SUCCESS' &&
-        (typeof payload.userId === 'number' || typeof payload.userId === 'string')
-      ) {
+      if (payload.type === 'SUCCESS' && payload.userId !== undefined) {
         navigation.navigate('OptScreen', { userId: payload.userId });
         alert('Амжилттай', payloadText(payload));
       } else {

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
+import { ConfirmationSchema, decode } from '../../api';
 import { deferred, installFetchFake, type FakeAnswer } from '../../testing/recordingFetch';
 import { renderApp } from '../../testing/renderApp';
 import { fieldErrorMap } from './recovery';
@@ -163,6 +164,6 @@ describe('fieldErrorMap', () => {
       { a: '2' },
     ],
   ])('%s', (_label, errors, expected) => {
-    expect(fieldErrorMap(errors)).toEqual(expected);
+    expect(fieldErrorMap(decode(ConfirmationSchema, { errors })?.errors)).toEqual(expected);
   });
 });

@@ -53,7 +53,7 @@ export type ProfileFields = {
   phone: string;
 };
 
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
+const text = (value: string | null | undefined) => value ?? '';
 
 export function profileFields(user: UserRecord): ProfileFields {
   return {

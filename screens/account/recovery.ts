@@ -1,4 +1,11 @@
-import { API, isRecord, type ApiResult } from '../../api';
+import {
+  API,
+  ConfirmationSchema,
+  decode,
+  type ApiResult,
+  type Confirmation,
+  type FieldError,
+} from '../../api';
 
 export type FieldErrors = Record<string, string>;
 
@@ -7,25 +14,22 @@ export function post(path: string, body: unknown): Promise<ApiResult> {
   return new Promise((resolve) => API.post(path, body, resolve));
 }
 
-/** The payload of a delivered 200 answer; anything else gives nothing. */
-export function confirmedPayload(result: ApiResult): Record<string, unknown> | undefined {
-  return result.success === true && result.status === 200 && isRecord(result.payload)
-    ? result.payload
-    : undefined;
+/**
+ * The confirmation of a delivered 200 answer; anything else gives nothing. A 200 whose payload is not an
+ * object confirms nothing either: it reads as a confirmation without `type`, so the screen says it failed.
+ */
+export function confirmedPayload(result: ApiResult): Confirmation | undefined {
+  if (result.success !== true || result.status !== 200) return undefined;
+  return decode(ConfirmationSchema, result.payload) ?? {};
 }
 
-export function payloadText(payload: Record<string, unknown>): string | undefined {
-  return typeof payload.text === 'string' ? payload.text : undefined;
+export function payloadText(payload: Confirmation): string | undefined {
+  return payload.text;
 }
 
 /** Each entry's field maps to its message; a later entry for the same field wins. */
-export function fieldErrorMap(errors: unknown): FieldErrors {
+export function fieldErrorMap(errors: readonly FieldError[] | undefined): FieldErrors {
   const map: FieldErrors = {};
-  if (!Array.isArray(errors)) return map;
-  for (const entry of errors) {
-    if (isRecord(entry) && typeof entry.field === 'string') {
-      map[entry.field] = typeof entry.defaultMessage === 'string' ? entry.defaultMessage : '';
-    }
-  }
+  for (const entry of errors ?? []) map[entry.field] = entry.defaultMessage ?? '';
   return map;
 }

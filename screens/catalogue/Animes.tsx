@@ -1,11 +1,18 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { fetcher, type CategoryRecord, type MovieRecord, type TypeRecord } from '../../api';
+import {
+  CategorySchema,
+  decodeList,
+  fetcher,
+  TypeSchema,
+  type Decoder,
+  type MovieRecord,
+  type TypeRecord,
+} from '../../api';
 import { RenderCategoriesFilter, RenderPublishedYear, RenderStatusFilter, RenderTypes } from './filters';
 import { SearchAnimeList } from './SearchAnimeList';
 import { PagedGrid } from './PagedGrid';
-import { recordsOf } from './shapes';
 import {
   fetchAllMovies,
   handleCategory,
@@ -18,19 +25,19 @@ import { usePagedGrid } from './usePagedGrid';
 import { WaitFooter } from './WaitFooter';
 
 /** Loads a list of records once; a failure leaves the list empty and says nothing. */
-function useRecordList<T extends { id: number }>(path: string): T[] {
+function useRecordList<T>(path: string, schema: Decoder<T>): T[] {
   const [list, setList] = useState<T[]>([]);
   useEffect(() => {
     let alive = true;
     fetcher(path)
       .then((result) => {
-        if (alive && result.status === 200) setList(recordsOf<T>(result.payload));
+        if (alive && result.status === 200) setList(decodeList(schema, result.payload));
       })
       .catch(() => {});
     return () => {
       alive = false;
     };
-  }, [path]);
+  }, [path, schema]);
   return list;
 }
 
@@ -64,8 +71,8 @@ function EmptyGrid() {
 }
 
 export function Animes() {
-  const types = useRecordList<TypeRecord>('/api/movie/type');
-  const categories = useRecordList<CategoryRecord>('/api/movie/category');
+  const types = useRecordList('/api/movie/type', TypeSchema);
+  const categories = useRecordList('/api/movie/category', CategorySchema);
   const years = useMemo(() => publishedYears(), []);
 
   const [choices, setChoices] = useState<BrowserChoices>(NO_CHOICE);

@@ -5,7 +5,7 @@ import { Image, Pressable, Text, View } from 'react-native';
 import { fallbackImageUrl, imageUrl, type EpisodeRecord } from '../../api';
 import { getTranslation } from '../../locales';
 import { episodeCardStyles as styles } from './episodeCardStyles';
-import { playerRouteParams, textOf } from './shapes';
+import { playerRouteParams } from './shapes';
 
 /** "Title: 12-р анги"; either side stays empty when the episode lacks it. */
 export function episodeCardCaption(episode: EpisodeRecord): string {
@@ -14,7 +14,7 @@ export function episodeCardCaption(episode: EpisodeRecord): string {
     typeof number === 'number' && number !== 0
       ? getTranslation('content.series.episodeNumber', { count: number })
       : '';
-  return `${textOf(episode.movie?.name)}: ${numberText}`;
+  return `${episode.movie?.name ?? ''}: ${numberText}`;
 }
 
 export const EpisodeCard = memo(function EpisodeCard({ item }: { item: EpisodeRecord }) {

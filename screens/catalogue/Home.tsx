@@ -3,8 +3,13 @@ import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import {
   API,
+  CollectionSchema,
+  decodeList,
+  decodePage,
+  EpisodeSchema,
   fetcher,
-  isRecord,
+  MovieSchema,
+  WatchedSchema,
   type CollectionRecord,
   type EpisodeRecord,
   type MovieRecord,
@@ -15,7 +20,6 @@ import { CardRow } from './CardRow';
 import { EpisodeCard } from './EpisodeCard';
 import { MovieCard } from './MovieCard';
 import { MovieCollectionsList } from './MovieCollectionsList';
-import { isWatched, pageElements, recordsOf } from './shapes';
 import { WatchedEpisodeCard } from './WatchedEpisodeCard';
 
 export const ONGOING_URL = 'api/movie/list?movieStatus=ONGOING';
@@ -30,12 +34,6 @@ type Feed = {
 };
 
 const EMPTY_FEED: Feed = { watched: [], latest: [], collections: [], ongoing: [], completed: [] };
-
-function collectionsOf(value: unknown): CollectionRecord[] {
-  return Array.isArray(value)
-    ? value.filter((c): c is CollectionRecord => isRecord(c) && typeof c.collectionId === 'number')
-    : [];
-}
 
 /**
  * Sends the feed's five requests side by side; each answer with status 200 fills its own row through
@@ -54,21 +52,20 @@ export function loadHomeFeed(fill: <K extends keyof Feed>(key: K, rows: Feed[K])
       .catch(() => {});
 
   API.get('api/movie/episode/latest?size=8', (result) => {
-    if (result.status === 200) put('latest', recordsOf<EpisodeRecord>(result.payload));
+    if (result.status === 200) put('latest', decodeList(EpisodeSchema, result.payload));
   });
-  void fromFetcher('/api/movie/collection', (payload) => put('collections', collectionsOf(payload)));
+  void fromFetcher('/api/movie/collection', (payload) =>
+    put('collections', decodeList(CollectionSchema, payload)),
+  );
   API.get('api/client/episode/watched?size=6', (result) => {
     if (result.status !== 200) return;
-    const watched = (pageElements(result.payload) ?? []).filter(isWatched);
+    const watched = decodePage(WatchedSchema, result.payload)?.thisPageElements ?? [];
     // an empty page keeps whatever the row already shows
     if (watched.length > 0) put('watched', watched);
   });
-  void fromFetcher(`/${ONGOING_URL}`, (payload) =>
-    put('ongoing', recordsOf<MovieRecord>(pageElements(payload))),
-  );
-  void fromFetcher(`/${COMPLETED_URL}`, (payload) =>
-    put('completed', recordsOf<MovieRecord>(pageElements(payload))),
-  );
+  const titles = (payload: unknown) => decodePage(MovieSchema, payload)?.thisPageElements ?? [];
+  void fromFetcher(`/${ONGOING_URL}`, (payload) => put('ongoing', titles(payload)));
+  void fromFetcher(`/${COMPLETED_URL}`, (payload) => put('completed', titles(payload)));
   return () => {
     alive = false;
   };

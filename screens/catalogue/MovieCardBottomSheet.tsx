@@ -25,9 +25,8 @@ export function MovieCardBottomSheet({ item, onClose, variant = 'card' }: Props)
   const [trailerOpen, setTrailerOpen] = useState(false);
   const [openTitleAfterClose, setOpenTitleAfterClose] = useState(false);
   const poster = imageUrl(item.image, variant === 'card' ? 's' : 'full') ?? fallbackImageUrl();
-  const episodes =
-    typeof item.totalNumber === 'string' && item.totalNumber !== '' ? item.totalNumber : undefined;
-  const trailer = typeof item.trailer === 'string' && item.trailer !== '' ? item.trailer : undefined;
+  const episodes = item.totalNumber || undefined;
+  const trailer = item.trailer || undefined;
 
   const closed = () => {
     onClose();
@@ -58,11 +57,11 @@ export function MovieCardBottomSheet({ item, onClose, variant = 'card' }: Props)
             <Text style={styles.name} numberOfLines={2}>
               {item.name}
             </Text>
-            {typeof item.year === 'number' ? <Text style={styles.meta}>{`${item.year} он`}</Text> : null}
+            {item.year !== undefined ? <Text style={styles.meta}>{`${item.year} он`}</Text> : null}
             {episodes !== undefined ? <Text style={styles.meta}>{`${episodes} анги`}</Text> : null}
           </View>
         </View>
-        {typeof item.description === 'string' ? (
+        {item.description !== undefined ? (
           <Text style={styles.description} numberOfLines={4}>
             {item.description}
           </Text>

@@ -3,11 +3,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { CategoryRecord } from '../../api';
 
 /** The category chips of a title. */
-export function MovieCategories({ data }: { data?: readonly CategoryRecord[] | null }) {
-  const categories = Array.isArray(data) ? data : [];
+export function MovieCategories({ data = [] }: { data?: readonly CategoryRecord[] }) {
   return (
     <View style={styles.row} testID="movie-categories">
-      {categories.map((category) => (
+      {data.map((category) => (
         <Text key={category.id} style={styles.chip}>
           {category.name}
         </Text>

@@ -1,19 +1,19 @@
 import { memo, useEffect, useState } from 'react';
 import type { ListRenderItem } from 'react-native';
 
-import { fetcher, isRecord, type CollectionEntry, type CollectionRecord } from '../../api';
+import {
+  CollectionEntrySchema,
+  decodeList,
+  fetcher,
+  type CollectionEntry,
+  type CollectionRecord,
+} from '../../api';
 import { ListHeader } from '../../navigation/ListHeader';
 import { CardRow } from './CardRow';
 import { MovieCard } from './MovieCard';
-import { hasId } from './shapes';
 
 export function collectionPath(collectionId: number): string {
   return `api/movie/collection/${collectionId}`;
-}
-
-/** The entries that name a title; an entry without one has nothing to show. */
-function entriesOf(value: unknown): CollectionEntry[] {
-  return Array.isArray(value) ? value.filter((entry) => isRecord(entry) && hasId(entry.movie)) : [];
 }
 
 const renderEntry: ListRenderItem<CollectionEntry> = ({ item }) => <MovieCard item={item.movie} />;
@@ -29,7 +29,7 @@ export const MovieCollectionsList = memo(function MovieCollectionsList({ item }:
     // `fetcher` signs the member out on a 401, as this row must; every other failure leaves it empty.
     fetcher(`/${collectionPath(collectionId)}`)
       .then((result) => {
-        if (alive && result.status !== 204) setEntries(entriesOf(result.payload));
+        if (alive && result.status !== 204) setEntries(decodeList(CollectionEntrySchema, result.payload));
       })
       .catch(() => {});
     return () => {
@@ -39,10 +39,7 @@ export const MovieCollectionsList = memo(function MovieCollectionsList({ item }:
 
   return (
     <>
-      <ListHeader
-        headerName={typeof item.name === 'string' ? item.name : ''}
-        url={collectionPath(collectionId)}
-      />
+      <ListHeader headerName={item.name ?? ''} url={collectionPath(collectionId)} />
       <CardRow
         testID={`collection-row-${collectionId}`}
         data={entries}

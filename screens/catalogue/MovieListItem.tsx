@@ -4,9 +4,8 @@ import { fallbackImageUrl, imageUrl, type MovieRecord } from '../../api';
 
 /** The wide row of a search result: poster, name, year and episode count, category tags. */
 export function MovieListItem({ movie }: { movie: MovieRecord }) {
-  const categories = Array.isArray(movie.categories) ? movie.categories : [];
-  const episodes =
-    typeof movie.totalNumber === 'string' && movie.totalNumber !== '' ? movie.totalNumber : undefined;
+  const categories = movie.categories ?? [];
+  const episodes = movie.totalNumber || undefined;
   return (
     <View style={styles.row}>
       <Image

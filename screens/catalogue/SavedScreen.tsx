@@ -3,21 +3,14 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { API, isRecord, type SavedItemRecord } from '../../api';
+import { API, decodeList, SavedItemSchema, type SavedItemRecord } from '../../api';
 import { SavedScreenItem } from './SavedScreenItem';
-
-function savedItemsOf(value: unknown): SavedItemRecord[] {
-  if (value == null) return [];
-  return Array.isArray(value)
-    ? value.filter((item): item is SavedItemRecord => isRecord(item) && typeof item.moduleItemId === 'number')
-    : [];
-}
 
 /** Loads the member's saved list; resolves with undefined when the load failed. */
 export function handleGetSavedItem(): Promise<SavedItemRecord[] | undefined> {
   return new Promise((resolve) => {
     API.get('api/client/user/savedItem', (result) =>
-      resolve(result.success ? savedItemsOf(result.payload) : undefined),
+      resolve(result.success ? decodeList(SavedItemSchema, result.payload) : undefined),
     );
   });
 }

@@ -4,7 +4,6 @@ import { Image, Pressable, StyleSheet, Text, useWindowDimensions } from 'react-n
 
 import { fallbackImageUrl, imagePathUrl, type SavedItemRecord } from '../../api';
 import type { MemberStackParamList } from '../../navigation/routes';
-import { textOf } from './shapes';
 
 type SavedRoute =
   | { name: 'Movie'; params: MemberStackParamList['Movie'] }
@@ -13,7 +12,7 @@ type SavedRoute =
 /** Where a saved item leads; ids and names go as text. An item of an unknown module leads nowhere. */
 export function savedItemRoute(item: SavedItemRecord): SavedRoute | undefined {
   const id = String(item.moduleItemId);
-  const name = textOf(item.moduleItemName);
+  const name = item.moduleItemName ?? '';
   if (item.module === 'MOVIE') return { name: 'Movie', params: { movieId: id, name } };
   if (item.module === 'MANGA') return { name: 'Manga', params: { item: id, name } };
   return undefined;
@@ -45,7 +44,7 @@ export const SavedScreenItem = memo(function SavedScreenItem({ movie }: { movie:
         testID="saved-image"
       />
       <Text style={styles.name} numberOfLines={2}>
-        {textOf(movie.moduleItemName)}
+        {movie.moduleItemName ?? ''}
       </Text>
     </Pressable>
   );

@@ -2,10 +2,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, TextInput, View, type ListRenderItem } from 'react-native';
 
-import { fetcher, type MovieRecord } from '../../api';
+import { decodePage, fetcher, MovieSchema, type MovieRecord } from '../../api';
 import { Loading, LOADING_SIZE } from '../../components';
 import { MovieListCard } from './MovieListCard';
-import { pageElements, recordsOf } from './shapes';
 
 /** The text goes whole into `q`: "&", "#" or "+" are part of what is searched for. */
 export function searchPath(text: string): string {
@@ -17,8 +16,7 @@ export async function searchMovie(text: string): Promise<MovieRecord[] | undefin
   try {
     const result = await fetcher(searchPath(text));
     if (result.status !== 200) return undefined;
-    const elements = pageElements(result.payload);
-    return elements ? recordsOf<MovieRecord>(elements) : undefined;
+    return decodePage(MovieSchema, result.payload)?.thisPageElements;
   } catch {
     return undefined;
   }

@@ -1,12 +1,17 @@
 import {
   API,
-  isRecord,
+  byShape,
+  CollectionEntrySchema,
+  decodeList,
+  decodePage,
   mergePages,
+  MovieSchema,
+  WatchedSchema,
   type CollectionEntry,
+  type Decoder,
   type MovieRecord,
   type WatchedRecord,
 } from '../../api';
-import { hasId, numberOr, pageElements } from './shapes';
 import type { PageOutcome } from './usePagedGrid';
 
 export type ListElement = CollectionEntry | WatchedRecord | MovieRecord;
@@ -23,13 +28,12 @@ export function shapeOf(element: ListElement): ElementShape {
   return { kind: 'title', movie: element as MovieRecord };
 }
 
-/** Elements that can be shown and opened; anything else in the answer is dropped. */
-function usable(value: unknown): value is ListElement {
-  if (!isRecord(value)) return false;
-  if ('movie' in value && value.movie != null) return hasId(value.movie);
-  if ('episode' in value && value.episode != null) return hasId(value.episode);
-  return hasId(value);
-}
+/** An element decodes by the shape it claims: naming a title, an episode, or being a title itself. */
+const ElementSchema: Decoder<ListElement> = byShape<ListElement>((value) => {
+  if (value.movie != null) return CollectionEntrySchema;
+  if (value.episode != null) return WatchedSchema;
+  return MovieSchema;
+});
 
 /** An element's identity in the list: its own `id`, or the title's or episode's it stands for. */
 export function elementKey(element: ListElement): string {
@@ -64,19 +68,17 @@ export function handleGetData(
   return new Promise((resolve) => {
     API.get(categoryListPath(url, page ?? counter), (result) => {
       if (!result.success || result.status !== 200) return resolve({ ok: false });
-      const payload = result.payload;
-      const elements = pageElements(payload);
-      if (elements) {
-        const numbers = payload as { pageNumber?: unknown; lastPageNumber?: unknown };
+      const decoded = decodePage(ElementSchema, result.payload);
+      if (decoded) {
         return resolve({
           ok: true,
-          elements: merge(page === undefined ? [] : shown, elements.filter(usable)),
-          pageNumber: numberOr(numbers.pageNumber, page ?? counter),
-          lastPageNumber: numberOr(numbers.lastPageNumber, 1),
+          elements: merge(page === undefined ? [] : shown, decoded.thisPageElements),
+          pageNumber: decoded.pageNumber ?? page ?? counter,
+          lastPageNumber: decoded.lastPageNumber ?? 1,
         });
       }
       // a plain list arrives whole; anything else has nothing to show
-      resolve({ ok: true, elements: Array.isArray(payload) ? payload.filter(usable) : [] });
+      resolve({ ok: true, elements: decodeList(ElementSchema, result.payload) });
     });
   });
 }

@@ -58,7 +58,7 @@ export function RenderCategoriesFilter({ categories, chosen, onToggle }: Categor
         onClose={() => setOpen(false)}
         entries={categories.map((category) => ({
           key: String(category.id),
-          label: category.name,
+          label: category.name ?? '',
           chosen: chosen.includes(category.id),
           onPress: () => onToggle(category.id),
         }))}
@@ -75,7 +75,7 @@ export function RenderTypes({ types, chosen, onChoose }: TypesProps) {
     <>
       <FilterButton
         testID="filter-type"
-        label={chosen ? chosen.name : 'Төрөл'}
+        label={chosen ? (chosen.name ?? '') : 'Төрөл'}
         caret={!chosen}
         onPress={() => setOpen(true)}
       />
@@ -86,7 +86,7 @@ export function RenderTypes({ types, chosen, onChoose }: TypesProps) {
         onClose={() => setOpen(false)}
         entries={types.map((type) => ({
           key: String(type.id),
-          label: type.name,
+          label: type.name ?? '',
           chosen: type.id === chosen?.id,
           onPress: () => onChoose(type),
         }))}

@@ -1,47 +1,17 @@
-import type { EpisodeRecord, MovieRecord, WatchedRecord } from '../../api';
-import { isRecord } from '../../api';
+import type { EpisodeRecord, MovieRecord } from '../../api';
 import type { MemberStackParamList } from '../../navigation/routes';
 
-// The service's answers are read defensively: a field of the wrong type is treated as absent, so a
-// malformed answer shows an empty row instead of breaking the screen.
-
-type WithId = { id: number };
-
-export function hasId(value: unknown): value is WithId {
-  return isRecord(value) && typeof value.id === 'number';
-}
-
-export function isWatched(value: unknown): value is WatchedRecord {
-  return isRecord(value) && hasId(value.episode);
-}
-
-/** The records of a list answer that can be shown and opened; anything else is dropped. */
-export function recordsOf<T extends WithId>(value: unknown): T[] {
-  return Array.isArray(value) ? (value.filter(hasId) as T[]) : [];
-}
-
-/** `thisPageElements` of a result page, or undefined when the payload is not a page. */
-export function pageElements(payload: unknown): unknown[] | undefined {
-  return isRecord(payload) && Array.isArray(payload.thisPageElements) ? payload.thisPageElements : undefined;
-}
-
-export function numberOr(value: unknown, fallback: number): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
-}
-
-export function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
+// Records reach these helpers decoded (api/decode*.ts): a field of the wrong type is already absent.
 
 export function movieRouteParams(movie: Pick<MovieRecord, 'id' | 'name'>): MemberStackParamList['Movie'] {
-  return { movieId: String(movie.id), name: textOf(movie.name) };
+  return { movieId: String(movie.id), name: movie.name ?? '' };
 }
 
 /** Ids of title and section are passed as received; a missing one is left out. */
 export function playerRouteParams(episode: EpisodeRecord): MemberStackParamList['Player'] {
   const params: MemberStackParamList['Player'] = { episodeId: episode.id };
-  if (hasId(episode.movie)) params.movieId = episode.movie.id;
-  if (hasId(episode.section)) params.sectionId = episode.section.id;
+  if (episode.movie) params.movieId = episode.movie.id;
+  if (episode.section) params.sectionId = episode.section.id;
   return params;
 }
 
@@ -55,9 +25,9 @@ export function watchedCaption(episode: EpisodeRecord): string {
   const film = [episode.movie?.type?.alias, episode.type?.alias].some((alias) =>
     FILM_ALIASES.includes(alias ?? ''),
   );
-  if (film) return textOf(episode.name);
+  if (film) return episode.name ?? '';
   const number = typeof episode.episodeNumber === 'number' ? episode.episodeNumber : '';
-  return `${textOf(episode.movie?.name)}: ${number}-р анги`;
+  return `${episode.movie?.name ?? ''}: ${number}-р анги`;
 }
 
 /** Whether scrolling to the end of a paged grid may ask for the page the counter names. */

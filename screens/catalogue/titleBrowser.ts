@@ -1,5 +1,4 @@
-import { API, mergePages, type ApiResult, type MovieRecord } from '../../api';
-import { numberOr, pageElements, recordsOf } from './shapes';
+import { API, decodePage, mergePages, MovieSchema, type ApiResult, type MovieRecord } from '../../api';
 import type { PageOutcome } from './usePagedGrid';
 
 export type StatusAlias = 'ONGOING' | 'COMPLETED' | 'STOPPED';
@@ -54,15 +53,14 @@ export function fetchAllMovies(
 ): Promise<PageOutcome<MovieRecord>> {
   return new Promise((resolve) => {
     API.get(titlesPath(query, page), (result: ApiResult) => {
-      const elements = result.success && result.status === 200 ? pageElements(result.payload) : undefined;
-      if (!elements) return resolve({ ok: false });
-      const payload = result.payload as { pageNumber?: unknown; lastPageNumber?: unknown };
-      const incoming = recordsOf<MovieRecord>(elements);
+      const decoded =
+        result.success && result.status === 200 ? decodePage(MovieSchema, result.payload) : undefined;
+      if (!decoded) return resolve({ ok: false });
       resolve({
         ok: true,
-        elements: mergePages(page === undefined ? [] : shown, incoming),
-        pageNumber: numberOr(payload.pageNumber, page ?? 1),
-        lastPageNumber: numberOr(payload.lastPageNumber, 1),
+        elements: mergePages(page === undefined ? [] : shown, decoded.thisPageElements),
+        pageNumber: decoded.pageNumber ?? page ?? 1,
+        lastPageNumber: decoded.lastPageNumber ?? 1,
       });
     });
   });
