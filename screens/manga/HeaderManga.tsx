@@ -1,0 +1,44 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useNavigation } from '@react-navigation/native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+type Props = { episodeNumber?: number | string; name?: string };
+
+/** The reader's header: the way back, and which chapter of which manga is open. */
+export function HeaderManga({ episodeNumber, name }: Props) {
+  const navigation = useNavigation();
+  const { top } = useSafeAreaInsets();
+  return (
+    <LinearGradient colors={['rgba(0,0,0,0.8)', 'transparent']} style={[styles.bar, { paddingTop: top }]}>
+      <Pressable
+        testID="reader-back"
+        accessibilityRole="button"
+        accessibilityLabel="back"
+        hitSlop={10}
+        onPress={() => navigation.goBack()}
+        style={styles.back}
+      >
+        <Ionicons name="arrow-back" size={24} color="#fff" />
+      </Pressable>
+      <Text testID="reader-title" style={styles.title} numberOfLines={1}>
+        {`Chapter ${episodeNumber ?? ''} / ${name ?? ''}`}
+      </Text>
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingBottom: 24 },
+  back: { padding: 8 },
+  title: {
+    flex: 1,
+    color: '#fff',
+    fontSize: 16,
+    marginLeft: 8,
+    textShadowColor: 'rgba(0,0,0,0.75)',
+    textShadowOffset: { width: 0, height: 1 },
+    textShadowRadius: 4,
+  },
+});

@@ -1,0 +1,233 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+
+import { API, type ChapterPageRecord, type ChapterRecord } from '../../api';
+import { NewSkeleton } from '../../components';
+import type { MemberScreenProps } from '../../navigation/routes';
+import { HeaderManga } from './HeaderManga';
+import { ReaderPage } from './ReaderPage';
+import {
+  chapterPagesOf,
+  currentPageAt,
+  imageWindow,
+  neighbourOf,
+  overlayAfterScroll,
+  pageLayout,
+} from './reader';
+
+type Neighbour = Partial<ChapterRecord>;
+type Chapter = { id: number; number?: number | string };
+
+const FADE_MS = 300;
+const keyOf = (page: ChapterPageRecord) => String(page.id);
+
+/** One chapter as a strip of full-width pages, with an overlay to move between chapters. */
+export function MangaReader({ route }: MemberScreenProps<'MangaReader'>) {
+  const { item, totalChapter } = route.params;
+  const mangaName = item?.manga?.name;
+  const { width, height: windowHeight } = useWindowDimensions();
+
+  const [chapter, setChapter] = useState<Chapter>({ id: item.id, number: item.episodeNumber });
+  const [pages, setPages] = useState<ChapterPageRecord[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [currentPage, setCurrentPage] = useState(1);
+  const [next, setNext] = useState<Neighbour>({});
+  const [previous, setPrevious] = useState<Neighbour>({});
+  const [overlayVisible, setOverlayVisible] = useState(false);
+  const opacity = useSharedValue(0);
+  const lastOffset = useRef(0);
+  const viewHeight = useRef(windowHeight);
+
+  const layout = useMemo(() => pageLayout(pages, width), [pages, width]);
+  const [held, setHeld] = useState({ from: 0, to: -1 });
+
+  // Answers are applied only while their chapter is still the one open: a late answer for a chapter the
+  // member has moved away from would otherwise show its pages or neighbours under the new header.
+  const open = useRef(chapter.id);
+  useEffect(() => {
+    const id = chapter.id;
+    open.current = id;
+    setLoading(true);
+    setCurrentPage(1);
+    API.get(`api/manga/chapter/${id}`, (result) => {
+      if (open.current !== id) return;
+      if (result.success) setPages(chapterPagesOf(result.payload));
+      lastOffset.current = 0;
+      setLoading(false);
+    });
+    const neighbour = (isNext: boolean, set: (record: Neighbour) => void) =>
+      API.get(`api/manga/chapter/${id}/next?isNext=${isNext}`, (result) => {
+        if (open.current === id && result.success) set(neighbourOf(result.payload));
+      });
+    neighbour(false, setPrevious);
+    neighbour(true, setNext);
+  }, [chapter.id]);
+
+  useEffect(() => {
+    setHeld(imageWindow(layout.heights, 0, viewHeight.current));
+  }, [layout]);
+
+  const toggleOverlay = useCallback(() => setOverlayVisible((visible) => !visible), []);
+  useEffect(() => {
+    opacity.set(withTiming(overlayVisible ? 1 : 0, { duration: FADE_MS }));
+  }, [overlayVisible, opacity]);
+  const fade = useAnimatedStyle(() => ({ opacity: opacity.get() }));
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const y = event.nativeEvent.contentOffset.y;
+      const h = event.nativeEvent.layoutMeasurement.height;
+      viewHeight.current = h;
+      if (layout.heights.length > 0) {
+        const page = currentPageAt(layout.heights, y, h);
+        if (page !== undefined) setCurrentPage(page);
+      }
+      const change = overlayAfterScroll(lastOffset.current, y);
+      if (change) setOverlayVisible(change === 'show');
+      lastOffset.current = y;
+      const window = imageWindow(layout.heights, y, h);
+      setHeld((shown) => (shown.from === window.from && shown.to === window.to ? shown : window));
+    },
+    [layout],
+  );
+
+  const moveTo = useCallback(
+    (neighbour: Neighbour) => {
+      if (totalChapter <= 1 || typeof neighbour.id !== 'number' || neighbour.id === chapter.id) return;
+      setChapter({ id: neighbour.id, number: neighbour.episodeNumber });
+    },
+    [totalChapter, chapter.id],
+  );
+  const goToPreviousChapter = () => moveTo(previous);
+  const goToNextChapter = () => moveTo(next);
+
+  const renderItem: ListRenderItem<ChapterPageRecord> = useCallback(
+    ({ item: page, index }) => (
+      <ReaderPage
+        page={page}
+        width={width}
+        height={layout.heights[index]}
+        active={index >= held.from && index <= held.to}
+        onTap={toggleOverlay}
+      />
+    ),
+    [width, layout, held, toggleOverlay],
+  );
+  const getItemLayout = useCallback(
+    (_: unknown, index: number) => ({
+      length: layout.heights[index] ?? 0,
+      offset: layout.offsets[index] ?? layout.total,
+      index,
+    }),
+    [layout],
+  );
+
+  if (loading) {
+    return (
+      <View style={styles.screen} testID="reader-loading">
+        <NewSkeleton width="100%" height="100%" />
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.screen} testID="manga-reader">
+      <FlatList
+        testID="reader-strip"
+        data={pages}
+        renderItem={renderItem}
+        keyExtractor={keyOf}
+        getItemLayout={getItemLayout}
+        extraData={held}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        initialNumToRender={3}
+        maxToRenderPerBatch={3}
+        windowSize={5}
+        contentContainerStyle={pages.length === 0 ? styles.emptyStrip : undefined}
+        // Nothing to read: a tap still brings the overlay, whose back arrow leads out.
+        ListEmptyComponent={<Pressable testID="reader-empty" style={styles.empty} onPress={toggleOverlay} />}
+      />
+      <Animated.View
+        testID="reader-header"
+        style={[styles.header, fade]}
+        pointerEvents={overlayVisible ? 'box-none' : 'none'}
+      >
+        <HeaderManga episodeNumber={chapter.number} name={mangaName} />
+      </Animated.View>
+      <Animated.View
+        testID="reader-footer"
+        style={[styles.footer, fade]}
+        pointerEvents={overlayVisible ? 'box-none' : 'none'}
+      >
+        <LinearGradient colors={['transparent', 'rgba(0,0,0,0.8)']} style={styles.footerInner}>
+          <View style={styles.pill}>
+            <Text testID="page-indicator" style={styles.pillText}>{`${currentPage} / ${pages.length}`}</Text>
+          </View>
+          <View style={styles.buttons}>
+            <View style={styles.slot}>
+              {typeof previous.id === 'number' ? (
+                <Pressable testID="reader-previous" style={styles.button} onPress={goToPreviousChapter}>
+                  <Ionicons name="chevron-back" size={18} color="#fff" />
+                  <Text style={styles.buttonText}>Өмнөх</Text>
+                </Pressable>
+              ) : null}
+            </View>
+            <View style={styles.slot}>
+              <Pressable
+                testID="reader-close"
+                accessibilityLabel="close"
+                style={styles.button}
+                onPress={toggleOverlay}
+              >
+                <Ionicons name="close" size={22} color="#fff" />
+              </Pressable>
+            </View>
+            <View style={styles.slot}>
+              {typeof next.id === 'number' ? (
+                <Pressable testID="reader-next" style={styles.button} onPress={goToNextChapter}>
+                  <Text style={styles.buttonText}>Дараах</Text>
+                  <Ionicons name="chevron-forward" size={18} color="#fff" />
+                </Pressable>
+              ) : null}
+            </View>
+          </View>
+        </LinearGradient>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#000' },
+  emptyStrip: { flexGrow: 1 },
+  empty: { flex: 1 },
+  header: { position: 'absolute', top: 0, left: 0, right: 0 },
+  footer: { position: 'absolute', bottom: 0, left: 0, right: 0 },
+  footerInner: { paddingTop: 30, paddingBottom: 16, paddingHorizontal: 12, alignItems: 'center' },
+  pill: {
+    backgroundColor: 'rgba(30,30,30,0.9)',
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+    marginBottom: 10,
+  },
+  pillText: { color: '#fff', fontSize: 13 },
+  buttons: { flexDirection: 'row', alignSelf: 'stretch' },
+  slot: { flex: 1, alignItems: 'center' },
+  button: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingHorizontal: 12, gap: 4 },
+  buttonText: { color: '#fff', fontSize: 15 },
+});

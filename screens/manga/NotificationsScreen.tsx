@@ -1,0 +1,40 @@
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+
+import type { MangaRecord } from '../../api';
+import { sharedStyles } from '../../components';
+import { Item } from './Item';
+import { useMangaPages } from './mangaList';
+import { useFocusChanges } from './useFocusChanges';
+
+const renderItem: ListRenderItem<MangaRecord> = ({ item }) => <Item item={item} />;
+const keyOf = (item: MangaRecord) => String(item.id);
+
+/** All manga of the service, as a grid of covers that grows as the member scrolls. */
+export function NotificationsScreen() {
+  const { list, refreshing, loadFirstPage, onEndReached } = useMangaPages();
+  useFocusChanges(loadFirstPage);
+
+  return (
+    <View style={styles.screen}>
+      <FlatList
+        testID="manga-grid"
+        data={list}
+        renderItem={renderItem}
+        keyExtractor={keyOf}
+        numColumns={3}
+        columnWrapperStyle={styles.row}
+        contentContainerStyle={[sharedStyles.contentContainer, styles.content]}
+        onEndReached={onEndReached}
+        onEndReachedThreshold={0.5}
+        refreshing={refreshing}
+        onRefresh={loadFirstPage}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#1d1d1d' },
+  content: { paddingTop: 15, paddingBottom: 20 },
+  row: { columnGap: 10, marginBottom: 15 },
+});

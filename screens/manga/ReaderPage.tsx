@@ -1,0 +1,67 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo, useState } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { imageUrl, type ChapterPageRecord } from '../../api';
+
+type Props = {
+  page: ChapterPageRecord;
+  width: number;
+  height: number;
+  /** Whether the image is held: near the view it is fetched, far from it it is let go. */
+  active: boolean;
+  onTap: () => void;
+};
+
+/**
+ * One page of the strip. Its box always has the page's computed size, loaded or not, so the positions of
+ * the pages below stay right. An image that failed offers a retry in its box.
+ */
+export const ReaderPage = memo(function ReaderPage({ page, width, height, active, onTap }: Props) {
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+  const uri = imageUrl(page.image, 'full', { encode: true });
+  return (
+    <Pressable testID={`reader-page-${page.id}`} onPress={onTap} style={{ width, height }}>
+      {active && uri && !failed ? (
+        <Image
+          key={attempt}
+          testID={`page-image-${page.id}`}
+          source={{ uri }}
+          style={{ width, height }}
+          resizeMode="contain"
+          onError={() => setFailed(true)}
+        />
+      ) : null}
+      {failed ? (
+        <View style={styles.failed}>
+          <Pressable
+            testID={`page-retry-${page.id}`}
+            accessibilityRole="button"
+            accessibilityLabel="retry"
+            hitSlop={12}
+            style={styles.retry}
+            onPress={() => {
+              setFailed(false);
+              setAttempt((n) => n + 1);
+            }}
+          >
+            <Ionicons name="refresh" size={26} color="#fff" />
+          </Pressable>
+        </View>
+      ) : null}
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  failed: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center' },
+  retry: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255,255,255,0.15)',
+  },
+});

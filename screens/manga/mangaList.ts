@@ -1,0 +1,82 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { API, isRecord, mergePages, type MangaRecord } from '../../api';
+
+export type MangaPage = { elements: MangaRecord[]; pageNumber: number; lastPageNumber: number };
+
+const hasNumericId = (value: unknown): value is MangaRecord => isRecord(value) && typeof value.id === 'number';
+
+const whole = (value: unknown, fallback: number) =>
+  typeof value === 'number' && Number.isInteger(value) ? value : fallback;
+
+/** A result page of manga; undefined when the payload is not a page. Elements that cannot be opened are dropped. */
+export function mangaPageOf(payload: unknown, asked: number): MangaPage | undefined {
+  if (!isRecord(payload) || !Array.isArray(payload.thisPageElements)) return undefined;
+  return {
+    elements: payload.thisPageElements.filter(hasNumericId),
+    pageNumber: whole(payload.pageNumber, asked),
+    lastPageNumber: whole(payload.lastPageNumber, 1),
+  };
+}
+
+/** One page of the manga list; without a number the service answers its first page. */
+export function fetchMangas(page?: number): Promise<MangaPage | undefined> {
+  const path = page === undefined ? 'api/manga/list' : `api/manga/list?page=${page}`;
+  return new Promise((resolve) => {
+    API.get(path, (result) =>
+      resolve(result.success && result.status === 200 ? mangaPageOf(result.payload, page ?? 1) : undefined),
+    );
+  });
+}
+
+const wanted = (page: number, lastPage: number) => page > 1 && page <= lastPage;
+
+/**
+ * The manga grid's paging. Every answer is applied when it arrives, the way its own request asked: a
+ * first page replaces the list, a further page is appended to whatever the list holds by then. Past the
+ * last page, reaching the end only raises the counter; the next first-page answer sets it back.
+ */
+export function useMangaPages() {
+  const [list, setList] = useState<MangaRecord[]>([]);
+  const [refreshing, setRefreshing] = useState(false);
+  const [page, setPage] = useState(1);
+  // Read from scroll events, which may come several times between two renders.
+  const busy = useRef({ refreshing: false, loadingMore: false });
+  const counter = useRef(1);
+  const lastPage = useRef(1);
+
+  const load = useCallback((asked?: number) => {
+    busy.current.refreshing = true;
+    setRefreshing(true);
+    void fetchMangas(asked).then((answer) => {
+      if (answer) {
+        lastPage.current = answer.lastPageNumber;
+        counter.current = answer.pageNumber;
+        setPage(answer.pageNumber);
+        setList((shown) =>
+          asked === undefined ? mergePages([], answer.elements) : mergePages(shown, answer.elements),
+        );
+      } else {
+        setList([]);
+      }
+      busy.current = { refreshing: false, loadingMore: false };
+      setRefreshing(false);
+    });
+  }, []);
+
+  const loadFirstPage = useCallback(() => load(), [load]);
+
+  const onEndReached = useCallback(() => {
+    if (busy.current.refreshing || busy.current.loadingMore) return;
+    counter.current += 1;
+    if (wanted(counter.current, lastPage.current)) busy.current.loadingMore = true;
+    setPage(counter.current);
+  }, []);
+
+  // A further page is asked for when the counter moves to it.
+  useEffect(() => {
+    if (wanted(page, lastPage.current)) load(page);
+  }, [page, load]);
+
+  return { list, refreshing, loadFirstPage, onEndReached };
+}

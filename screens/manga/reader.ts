@@ -1,0 +1,83 @@
+import { isRecord, type ChapterPageRecord, type ChapterRecord } from '../../api';
+
+/** Pages fetched below the view, so a member reading at a steady pace never meets an empty box. */
+export const READ_AHEAD = 4;
+
+/** An overlay change needs more than this many points between two scroll events. */
+export const FAST_SCROLL = 25;
+
+// A page whose proportions did not come gets those of a common manga page, so the strip stays usable.
+const USUAL_RATIO = 1.4;
+
+export function pageRatio(page: ChapterPageRecord): number {
+  const ratio = page.image?.ratio;
+  return typeof ratio === 'number' && Number.isFinite(ratio) && ratio > 0 ? ratio : USUAL_RATIO;
+}
+
+/** Where each page starts in the strip and how high it is, for a strip `width` wide. */
+export function pageLayout(pages: readonly ChapterPageRecord[], width: number) {
+  const heights = pages.map((page) => width * pageRatio(page));
+  const offsets: number[] = [];
+  let total = 0;
+  for (const height of heights) {
+    offsets.push(total);
+    total += height;
+  }
+  return { heights, offsets, total };
+}
+
+/**
+ * The 1-based position of the page under the middle of the view: the first page whose running total of
+ * heights exceeds y + h / 2. Undefined when no page reaches that far.
+ */
+export function currentPageAt(heights: readonly number[], y: number, h: number): number | undefined {
+  const middle = y + h / 2;
+  let total = 0;
+  for (let index = 0; index < heights.length; index++) {
+    total += heights[index];
+    if (total > middle) return index + 1;
+  }
+  return undefined;
+}
+
+/** What a scroll from `last` to `y` does to the overlay: only a fast scroll changes it. */
+export function overlayAfterScroll(last: number, y: number): 'hide' | 'show' | undefined {
+  if (y - last > FAST_SCROLL) return 'hide';
+  if (last - y > FAST_SCROLL) return 'show';
+  return undefined;
+}
+
+/**
+ * The pages whose images are held: those in view, one above it for a small step back, and
+ * `READ_AHEAD` below it. Indices are 0-based and inclusive.
+ */
+export function imageWindow(heights: readonly number[], y: number, h: number): { from: number; to: number } {
+  if (heights.length === 0) return { from: 0, to: -1 };
+  let first = -1;
+  let last = heights.length - 1;
+  let total = 0;
+  for (let index = 0; index < heights.length; index++) {
+    const top = total;
+    total += heights[index];
+    if (first < 0 && total > y) first = index;
+    if (top >= y + h) {
+      last = index - 1;
+      break;
+    }
+  }
+  if (first < 0) first = heights.length - 1;
+  last = Math.max(first, last);
+  return { from: Math.max(0, first - 1), to: Math.min(heights.length - 1, last + READ_AHEAD) };
+}
+
+const isPage = (value: unknown): value is ChapterPageRecord => isRecord(value) && typeof value.id === 'number';
+
+/** The pages of a chapter answer in reading order; anything that is not a page is left out. */
+export function chapterPagesOf(payload: unknown): ChapterPageRecord[] {
+  return Array.isArray(payload) ? payload.filter(isPage) : [];
+}
+
+/** A neighbour answer: the chapter it names, or the empty record when it names none. */
+export function neighbourOf(payload: unknown): Partial<ChapterRecord> {
+  return isRecord(payload) && typeof payload.id === 'number' ? (payload as ChapterRecord) : {};
+}
