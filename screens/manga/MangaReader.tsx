@@ -42,6 +42,7 @@ export function MangaReader({ route }: MemberScreenProps<'MangaReader'>) {
 
   const [chapter, setChapter] = useState<Chapter>({ id: item.id, number: item.episodeNumber });
   const [pages, setPages] = useState<ChapterPageRecord[]>([]);
+  // the first chapter is asked for as the reader opens
   const [loading, setLoading] = useState(true);
   const [currentPage, setCurrentPage] = useState(1);
   const [next, setNext] = useState<Neighbour>({});
@@ -60,11 +61,13 @@ export function MangaReader({ route }: MemberScreenProps<'MangaReader'>) {
   useEffect(() => {
     const id = chapter.id;
     open.current = id;
-    setLoading(true);
-    setCurrentPage(1);
     API.get(`api/manga/chapter/${id}`, (result) => {
       if (open.current !== id) return;
-      if (result.success) setPages(chapterPagesOf(result.payload));
+      if (result.success) {
+        const received = chapterPagesOf(result.payload);
+        setPages(received);
+        setHeld(imageWindow(pageLayout(received, width).heights, 0, viewHeight.current));
+      }
       lastOffset.current = 0;
       setLoading(false);
     });
@@ -74,11 +77,9 @@ export function MangaReader({ route }: MemberScreenProps<'MangaReader'>) {
       });
     neighbour(false, setPrevious);
     neighbour(true, setNext);
+    // the width is read once per chapter: the reader is held upright
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [chapter.id]);
-
-  useEffect(() => {
-    setHeld(imageWindow(layout.heights, 0, viewHeight.current));
-  }, [layout]);
 
   const toggleOverlay = useCallback(() => setOverlayVisible((visible) => !visible), []);
   useEffect(() => {
@@ -107,6 +108,8 @@ export function MangaReader({ route }: MemberScreenProps<'MangaReader'>) {
   const moveTo = useCallback(
     (neighbour: Neighbour) => {
       if (totalChapter <= 1 || typeof neighbour.id !== 'number' || neighbour.id === chapter.id) return;
+      setLoading(true);
+      setCurrentPage(1);
       setChapter({ id: neighbour.id, number: neighbour.episodeNumber });
     },
     [totalChapter, chapter.id],

@@ -55,7 +55,7 @@ export const ReaderPage = memo(function ReaderPage({ page, width, height, active
 });
 
 const styles = StyleSheet.create({
-  failed: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center' },
+  failed: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   retry: {
     width: 48,
     height: 48,

@@ -1,6 +1,4 @@
-// The screens of this area, as the navigators mount them. Not built yet: the shared placeholder.
-import { NotBuiltYetScreen } from '../../navigation/NotBuiltYetScreen';
-
-export const NotificationsScreen = NotBuiltYetScreen;
-export const Manga = NotBuiltYetScreen;
-export const MangaReader = NotBuiltYetScreen;
+// The screens of this area, as the navigators mount them.
+export { NotificationsScreen } from './NotificationsScreen';
+export { Manga } from './Manga';
+export { MangaReader } from './MangaReader';

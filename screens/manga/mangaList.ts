@@ -4,7 +4,8 @@ import { API, isRecord, mergePages, type MangaRecord } from '../../api';
 
 export type MangaPage = { elements: MangaRecord[]; pageNumber: number; lastPageNumber: number };
 
-const hasNumericId = (value: unknown): value is MangaRecord => isRecord(value) && typeof value.id === 'number';
+const hasNumericId = (value: unknown): value is MangaRecord =>
+  isRecord(value) && typeof value.id === 'number';
 
 const whole = (value: unknown, fallback: number) =>
   typeof value === 'number' && Number.isInteger(value) ? value : fallback;

@@ -70,7 +70,8 @@ export function imageWindow(heights: readonly number[], y: number, h: number): {
   return { from: Math.max(0, first - 1), to: Math.min(heights.length - 1, last + READ_AHEAD) };
 }
 
-const isPage = (value: unknown): value is ChapterPageRecord => isRecord(value) && typeof value.id === 'number';
+const isPage = (value: unknown): value is ChapterPageRecord =>
+  isRecord(value) && typeof value.id === 'number';
 
 /** The pages of a chapter answer in reading order; anything that is not a page is left out. */
 export function chapterPagesOf(payload: unknown): ChapterPageRecord[] {

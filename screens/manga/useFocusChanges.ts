@@ -16,7 +16,9 @@ export function useFocusChanges(load: () => void) {
     };
   }, []);
   const latest = useRef(load);
-  latest.current = load;
+  useEffect(() => {
+    latest.current = load;
+  }, [load]);
   useFocusEffect(
     useCallback(() => {
       latest.current();

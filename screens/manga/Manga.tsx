@@ -1,0 +1,64 @@
+import { useCallback, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { API, imageUrl, type CategoryRecord, type ChapterRecord, type MangaRecord } from '../../api';
+import type { MemberScreenProps } from '../../navigation/routes';
+import { chaptersOf, mangaOf } from './mangaDetails';
+import { RenderMangaDetails } from './RenderMangaDetails';
+import { RenderMangaList } from './RenderMangaList';
+import { useFocusChanges } from './useFocusChanges';
+
+/** The page of one manga: its details and the list of its chapters. */
+export function Manga({ route }: MemberScreenProps<'Manga'>) {
+  const { item } = route.params;
+  const [manga, setManga] = useState<Partial<MangaRecord>>({});
+  const [chapters, setChapters] = useState<ChapterRecord[]>([]);
+  const [refreshing, setRefreshing] = useState(false);
+
+  // Both requests of a load drive the one indicator: whichever ends first clears it.
+  const loadChapters = useCallback(() => {
+    setRefreshing(true);
+    API.get(`api/manga/chapter/listManga?mangaId=${item}`, (result) => {
+      const list = result.success ? chaptersOf(result.payload) : undefined;
+      if (list) setChapters(list);
+      setRefreshing(false);
+    });
+  }, [item]);
+  const load = useCallback(() => {
+    setRefreshing(true);
+    API.get(`api/manga/${item}`, (result) => {
+      const record = result.success ? mangaOf(result.payload) : undefined;
+      if (record) setManga(record);
+      setRefreshing(false);
+    });
+    loadChapters();
+  }, [item, loadChapters]);
+  useFocusChanges(load);
+
+  // Copied from each record that arrives; a record is kept only when it names a manga.
+  const categories = useMemo<CategoryRecord[]>(
+    () => (Array.isArray(manga.categories) ? manga.categories : []),
+    [manga],
+  );
+
+  if (typeof manga.id !== 'number') return <View style={styles.page} testID="manga-page-empty" />;
+  const shown = manga as MangaRecord;
+  return (
+    <View style={styles.page} testID="manga-page">
+      <RenderMangaList
+        chapters={chapters}
+        refreshing={refreshing}
+        onRefresh={loadChapters}
+        ListHeaderComponent={
+          <RenderMangaDetails
+            manga={shown}
+            imageAnime={imageUrl(shown.image, 'm', { encode: true })}
+            categories={categories}
+          />
+        }
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#1a1a1a' } });

@@ -1,0 +1,149 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useIsFocused } from '@react-navigation/native';
+import { useState } from 'react';
+import {
+  LayoutAnimation,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type NativeSyntheticEvent,
+  type TextLayoutEventData,
+} from 'react-native';
+import { Image } from 'react-native';
+
+import type { CategoryRecord, MangaRecord } from '../../api';
+import { useSavedItem } from '../../components';
+import { RenderStatus } from './RenderStatus';
+import { useFocusChanges } from './useFocusChanges';
+
+type Props = { manga: MangaRecord; imageAnime: string | undefined; categories: CategoryRecord[] };
+
+const LINE_HEIGHT = 20;
+const COLLAPSED_LINES = 2;
+
+/** The head of a manga's page: cover, name, status, categories, the save button and the description. */
+export function RenderMangaDetails({ manga, imageAnime, categories }: Props) {
+  const focused = useIsFocused();
+  const { saved, check, toggle } = useSavedItem('manga', manga.id);
+  // The flag may have changed on another page: asked when first shown and at every change of focus.
+  useFocusChanges(check);
+
+  const onSave = () => {
+    if (focused) toggle({ name: manga.name, image: manga.image });
+  };
+
+  return (
+    <View style={styles.block} testID="manga-details">
+      <View style={styles.top}>
+        <View style={styles.coverBox}>
+          <Image
+            testID="manga-details-cover"
+            source={{ uri: imageAnime }}
+            style={styles.cover}
+            resizeMode="contain"
+          />
+        </View>
+        <View style={styles.facts}>
+          <Text style={styles.name}>{typeof manga.name === 'string' ? manga.name : ''}</Text>
+          <RenderStatus status={manga.mangaStatus} />
+          <View style={styles.chips}>
+            {categories.map((category) => (
+              <View key={String(category.id)} style={styles.chip}>
+                <Text style={styles.chipText}>{category.name}</Text>
+              </View>
+            ))}
+          </View>
+        </View>
+      </View>
+      <Pressable
+        testID="manga-save"
+        accessibilityRole="button"
+        style={[styles.save, saved ? styles.saved : styles.notSaved]}
+        onPress={onSave}
+      >
+        <Ionicons name={saved ? 'remove' : 'add'} size={20} color="#fff" />
+        <Text style={styles.saveText}>{saved ? 'Хадгалсан' : 'Хадгалах'}</Text>
+      </Pressable>
+      {typeof manga.description === 'string' && manga.description !== '' ? (
+        <Description text={manga.description} />
+      ) : null}
+    </View>
+  );
+}
+
+function Description({ text }: { text: string }) {
+  const [expanded, setExpanded] = useState(false);
+  // Once known to need two lines it stays long, so the chevron does not vanish when collapsed again.
+  const [long, setLong] = useState(false);
+
+  const onTextLayout = (event: NativeSyntheticEvent<TextLayoutEventData>) => {
+    if (event.nativeEvent.lines.length >= COLLAPSED_LINES) setLong(true);
+  };
+  // The web reports no text lines; the laid-out height tells the same.
+  const onLayout = (event: LayoutChangeEvent) => {
+    if (event.nativeEvent.layout.height >= COLLAPSED_LINES * LINE_HEIGHT - 1) setLong(true);
+  };
+  const toggle = () => {
+    LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
+    setExpanded((shown) => !shown);
+  };
+
+  return (
+    <Pressable testID="manga-description" onPress={toggle} style={styles.description}>
+      <Text
+        style={styles.descriptionText}
+        numberOfLines={expanded ? undefined : COLLAPSED_LINES}
+        ellipsizeMode="tail"
+        onTextLayout={onTextLayout}
+        onLayout={onLayout}
+      >
+        {text}
+      </Text>
+      {long ? (
+        <Ionicons
+          testID={expanded ? 'description-less' : 'description-more'}
+          name={expanded ? 'chevron-up' : 'chevron-down'}
+          size={20}
+          color="#999"
+          style={styles.chevron}
+        />
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { marginBottom: 20 },
+  top: { flexDirection: 'row' },
+  coverBox: { flex: 1 },
+  cover: { width: '100%', aspectRatio: 0.6, borderRadius: 5 },
+  facts: { flex: 2, paddingTop: 20, paddingLeft: 15 },
+  name: { color: '#fff', fontSize: 26 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 10 },
+  chip: {
+    backgroundColor: '#333',
+    borderColor: '#555',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderRadius: 12,
+    paddingHorizontal: 10,
+    paddingVertical: 3,
+  },
+  chipText: { color: '#ddd', fontSize: 12 },
+  save: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    height: 44,
+    borderRadius: 5,
+    marginTop: 20,
+  },
+  notSaved: { backgroundColor: '#3a3a3a' },
+  saved: { backgroundColor: 'red' },
+  saveText: { color: '#fff', fontSize: 16 },
+  description: { marginTop: 15 },
+  descriptionText: { color: '#999', fontSize: 14, lineHeight: LINE_HEIGHT },
+  chevron: { alignSelf: 'center', marginTop: 4 },
+});

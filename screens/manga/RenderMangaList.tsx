@@ -1,0 +1,47 @@
+import { useCallback, type ReactElement } from 'react';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+
+import type { ChapterRecord } from '../../api';
+import { MangaChapterItem } from './MangaChapterItem';
+
+type Props = {
+  chapters: ChapterRecord[];
+  ListHeaderComponent: ReactElement;
+  refreshing: boolean;
+  onRefresh: () => void;
+};
+
+const keyOf = (chapter: ChapterRecord) => String(chapter.id);
+const Gap = () => <View style={styles.gap} />;
+const NoChapters = () => <Text style={styles.empty}>Манганы бүлэг байхгүй байна</Text>;
+
+/** The manga's page as one list: the details block on top, the chapters under it. */
+export function RenderMangaList({ chapters, ListHeaderComponent, refreshing, onRefresh }: Props) {
+  const total = chapters.length;
+  const renderItem: ListRenderItem<ChapterRecord> = useCallback(
+    ({ item }) => <MangaChapterItem item={item} totalChapter={total} />,
+    [total],
+  );
+  return (
+    <FlatList
+      testID="chapter-list"
+      style={styles.list}
+      contentContainerStyle={styles.content}
+      data={chapters}
+      renderItem={renderItem}
+      keyExtractor={keyOf}
+      ItemSeparatorComponent={Gap}
+      ListHeaderComponent={ListHeaderComponent}
+      ListEmptyComponent={NoChapters}
+      refreshing={refreshing}
+      onRefresh={onRefresh}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1, backgroundColor: '#1a1a1a' },
+  content: { padding: 20 },
+  gap: { height: 10 },
+  empty: { color: '#bbb', fontSize: 14, textAlign: 'center', marginTop: 20 },
+});

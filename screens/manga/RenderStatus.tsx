@@ -1,0 +1,19 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { isOngoing } from './mangaDetails';
+
+/** Whether the translation is still running. */
+export function RenderStatus({ status }: { status?: string | null }) {
+  return (
+    <View style={styles.row} testID="manga-status">
+      <Ionicons name="time-outline" size={16} color="#bbb" />
+      <Text style={styles.text}>{isOngoing(status) ? 'Орчуулж байгаа' : 'Орчуулж дууссан'}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 10 },
+  text: { color: '#bbb', fontSize: 14 },
+});
