@@ -1,0 +1,180 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import { installFetchFake, type FakeAnswer, type FetchFake } from '../../testing/recordingFetch';
+import { chapterLabel, publishedDate } from './mangaDetails';
+import { RenderStatus } from './RenderStatus';
+import { chapter, manga, mangaPage, mangaRequests, openMangaList } from './testSupport';
+
+jest.mock('./MangaReader', () => ({ MangaReader: jest.requireActual('../catalogue/testProbe').RouteProbe }));
+
+const BERSERK = manga(7, {
+  name: 'Berserk',
+  mangaStatus: 'ONGOING',
+  description: 'A long tale of a lone swordsman.',
+  categories: [
+    { id: 1, name: 'Action' },
+    { id: 4, name: 'Drama' },
+  ],
+});
+const CHECK = 'GET /api/client/user/savedItem/check?module=manga&moduleItemId=7';
+const TOGGLE = 'POST /api/client/user/savedItem/saveOrDelete';
+
+function mangaFake(
+  fields: { manga?: FakeAnswer; chapters?: FakeAnswer; saved?: FakeAnswer } = {},
+): FetchFake {
+  return installFetchFake()
+    .on('GET /api/manga/list', { json: mangaPage([BERSERK]) })
+    .on('GET /api/manga/7', fields.manga ?? { json: BERSERK })
+    .on('GET /api/manga/chapter/listManga?mangaId=7', fields.chapters ?? { json: [chapter(2), chapter(1)] })
+    .on(CHECK, fields.saved ?? { json: false })
+    .on(TOGGLE, { json: { type: 'SUCCESS' } });
+}
+
+async function openManga(fake: FetchFake) {
+  await openMangaList(fake);
+  fireEvent.press(await screen.findByTestId('manga-cell-7'));
+}
+
+const count = (fake: FetchFake, line: string) => fake.sent().filter((sent) => sent === line).length;
+
+describe('manga page', () => {
+  it('loads the manga and its chapters together, then asks whether it is saved', async () => {
+    const fake = mangaFake();
+    await openManga(fake);
+    await screen.findByTestId('manga-details');
+    await waitFor(() => expect(count(fake, CHECK)).toBe(1));
+    // the list behind reloads as it loses focus
+    expect(mangaRequests(fake).filter((path) => !path.startsWith('/api/manga/list'))).toEqual([
+      '/api/manga/7',
+      '/api/manga/chapter/listManga?mangaId=7',
+      '/api/client/user/savedItem/check?module=manga&moduleItemId=7',
+    ]);
+    expect(screen.getByTestId('manga-details-cover').props.source.uri).toBe(
+      'http://10.0.2.2:8080/resource/cover%207_m.png',
+    );
+    for (const text of ['Berserk', 'Орчуулж байгаа', 'Action', 'Drama', 'Хадгалах', 'Chapter 2', 'Chapter 1'])
+      expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getAllByTestId('chapter-date').map((date) => date.props.children)).toEqual([
+      '5/3/2024',
+      '5/3/2024',
+    ]);
+  });
+
+  it('shows the details and the empty text for a manga without chapters, and no description block without one', async () => {
+    await openManga(
+      mangaFake({ manga: { json: { ...BERSERK, description: undefined } }, chapters: { json: [] } }),
+    );
+    expect(await screen.findByText('Манганы бүлэг байхгүй байна')).toBeTruthy();
+    expect(screen.getByTestId('manga-details')).toBeTruthy();
+    expect(screen.queryByTestId('manga-description')).toBeNull();
+  });
+
+  it('stays empty under the header when the manga cannot be loaded', async () => {
+    const fake = mangaFake({ manga: { status: 404, json: { message: 'No such manga' } } });
+    await openManga(fake);
+    await waitFor(() => expect(mangaRequests(fake)).toContain('/api/manga/chapter/listManga?mangaId=7'));
+    expect(await screen.findByTestId('manga-page-empty')).toBeTruthy();
+    expect(screen.queryByTestId('manga-details')).toBeNull();
+  });
+
+  it('opens the reader with the whole chapter and the number of chapters', async () => {
+    const twelve = Array.from({ length: 12 }, (_, index) => chapter(12 - index));
+    await openManga(mangaFake({ chapters: { json: twelve } }));
+    fireEvent.press(await screen.findByTestId('chapter-5'));
+    const opened = JSON.parse((await screen.findByTestId('opened-MangaReader')).props.children);
+    expect(opened).toEqual({ item: chapter(5), totalChapter: 12 });
+  });
+
+  it('reloads manga, chapters and saved state on leaving and on coming back; a failed chapter load keeps the list', async () => {
+    const fake = mangaFake({ saved: { json: true } });
+    await openManga(fake);
+    expect(await screen.findByText('Хадгалсан')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('chapter-1'));
+    await screen.findByTestId('opened-MangaReader');
+    // removed from the saved list elsewhere, and the chapters cannot be had this time
+    fake
+      .on(CHECK, { json: false })
+      .on('GET /api/manga/chapter/listManga?mangaId=7', { status: 500, json: {} });
+    fireEvent.press(screen.getByTestId('probe-back'));
+    expect(await screen.findByText('Хадгалах')).toBeTruthy();
+    expect(count(fake, 'GET /api/manga/7')).toBe(3);
+    expect(count(fake, CHECK)).toBe(3);
+    expect(screen.getByText('Chapter 2')).toBeTruthy();
+  });
+
+  it('pulls down for the chapters only', async () => {
+    const fake = mangaFake();
+    await openManga(fake);
+    await screen.findByText('Chapter 2');
+    fake.clear();
+    fake.on('GET /api/manga/chapter/listManga?mangaId=7', { json: [chapter(3), chapter(2), chapter(1)] });
+    await act(async () => screen.getByTestId('chapter-list').props.onRefresh());
+    expect(await screen.findByText('Chapter 3')).toBeTruthy();
+    expect(fake.paths()).toEqual(['/api/manga/chapter/listManga?mangaId=7']);
+    expect(screen.getByTestId('chapter-list').props.refreshing).toBe(false);
+  });
+
+  it('saves with the numeric id, name and picture path, and shows a refused toggle', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const fake = mangaFake();
+    await openManga(fake);
+    await waitFor(() => expect(count(fake, CHECK)).toBe(1));
+    fireEvent.press(screen.getByTestId('manga-save'));
+    expect(await screen.findByText('Хадгалсан')).toBeTruthy();
+    expect(JSON.parse(fake.requests.find((r) => r.method === 'POST')?.body ?? 'null')).toEqual({
+      module: 'MANGA',
+      moduleItemId: 7,
+      moduleItemName: 'Berserk',
+      moduleItemImage: 'manga/cover 7_m.png',
+    });
+    fake.on(TOGGLE, { status: 403, text: 'Forbidden' });
+    fireEvent.press(screen.getByTestId('manga-save'));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Алдаа', 'Хүсэлт амжилтгүй', undefined));
+    expect(screen.getByText('Хадгалсан')).toBeTruthy();
+  });
+
+  it('folds the description to two lines, with a chevron once it has needed two', async () => {
+    await openManga(mangaFake());
+    const description = await screen.findByTestId('manga-description');
+    const text = screen.getByText(BERSERK.description as string);
+    expect(text.props.numberOfLines).toBe(2);
+    expect(screen.queryByTestId('description-more')).toBeNull();
+    fireEvent(text, 'textLayout', { nativeEvent: { lines: [{}, {}] } });
+    expect(screen.getByTestId('description-more')).toBeTruthy();
+    fireEvent.press(description);
+    expect(screen.getByText(BERSERK.description as string).props.numberOfLines).toBeUndefined();
+    expect(screen.getByTestId('description-less')).toBeTruthy();
+  });
+});
+
+describe('status and chapter lines', () => {
+  it.each([
+    ['ONGOING', 'Орчуулж байгаа'],
+    ['COMPLETED', 'Орчуулж дууссан'],
+    ['FINISHED', 'Орчуулж дууссан'],
+    [undefined, 'Орчуулж дууссан'],
+  ])('status %s reads %s', (status, text) => {
+    render(<RenderStatus status={status} />);
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it.each([
+    ['2024-01-01T00:00:00', '1/1/2024'],
+    ['2024-12-25T23:59:00', '25/12/2024'],
+    [undefined, undefined],
+    ['not a date', undefined],
+  ])('published %s shows %s', (published, shown) => {
+    expect(publishedDate(published)).toBe(shown);
+  });
+
+  it.each([
+    [3, 'Chapter 3'],
+    ['1.5', 'Chapter 1.5'],
+    [0, undefined],
+    ['0', undefined],
+    [undefined, undefined],
+  ])('number %s is labelled %s', (number, label) => {
+    expect(chapterLabel(number)).toBe(label);
+  });
+});

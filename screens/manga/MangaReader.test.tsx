@@ -1,0 +1,227 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import type { ChapterRecord } from '../../api';
+import { deferred, installFetchFake, type FakeAnswer, type FetchFake } from '../../testing/recordingFetch';
+import { currentPageAt, imageWindow, overlayAfterScroll } from './reader';
+import { chapter, manga, mangaPage, openMangaList, pages } from './testSupport';
+
+const BERSERK = manga(7, { name: 'Berserk' });
+const CHAPTERS = [chapter(3), chapter(2), chapter(1)];
+
+type Chapters = Record<number, { pages?: FakeAnswer; previous?: FakeAnswer; next?: FakeAnswer }>;
+
+/** A manga of three chapters; each chapter answers with its pages and its neighbours unless told otherwise. */
+function readerFake(chapters: Chapters = {}, list: ChapterRecord[] = CHAPTERS): FetchFake {
+  const fake = installFetchFake()
+    .on('GET /api/manga/list', { json: mangaPage([BERSERK]) })
+    .on('GET /api/manga/7', { json: BERSERK })
+    .on('GET /api/manga/chapter/listManga?mangaId=7', { json: list })
+    .on('GET /api/client/user/savedItem/check*', { json: false });
+  for (const id of [1, 2, 3]) {
+    const own = chapters[id] ?? {};
+    fake
+      .on(`GET /api/manga/chapter/${id}`, own.pages ?? { json: pages(1.5, 1.4) })
+      .on(
+        `GET /api/manga/chapter/${id}/next?isNext=false`,
+        own.previous ?? { json: id > 1 ? chapter(id - 1) : {} },
+      )
+      .on(
+        `GET /api/manga/chapter/${id}/next?isNext=true`,
+        own.next ?? { json: id < 3 ? chapter(id + 1) : {} },
+      );
+  }
+  return fake;
+}
+
+async function openReader(fake: FetchFake, id = 2) {
+  await openMangaList(fake);
+  fireEvent.press(await screen.findByTestId('manga-cell-7'));
+  const row = await screen.findByTestId(`chapter-${id}`);
+  fake.clear();
+  fireEvent.press(row);
+}
+
+const readerRequests = (fake: FetchFake) =>
+  fake.paths().filter((path) => /^\/api\/manga\/chapter\/\d/.test(path));
+const overlayShown = () => screen.getByTestId('reader-footer').props.pointerEvents === 'box-none';
+const indicator = () => screen.getByTestId('page-indicator').props.children;
+
+/** The strip as laid out on the phone, so the list draws as far as its window reaches. */
+function layOut(pageCount: number, pageHeight: number) {
+  const strip = screen.getByTestId('reader-strip');
+  fireEvent(strip, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 750, height: 1334 } } });
+  fireEvent(strip, 'contentSizeChange', 750, pageCount * pageHeight);
+}
+
+function scrollTo(y: number, height = 1334) {
+  fireEvent.scroll(screen.getByTestId('reader-strip'), {
+    nativeEvent: {
+      contentOffset: { x: 0, y },
+      layoutMeasurement: { width: 750, height },
+      contentSize: { width: 750, height: 20000 },
+    },
+  });
+}
+
+describe('page under the middle of the view', () => {
+  // pages of ratios 1.5 and 1.4 on a 400-point-wide screen, a 600-point view: 600 and 560 high
+  it.each([
+    [0, 1],
+    [400, 2],
+    [559, 2],
+    [900, undefined],
+  ])('at offset %s it is page %s', (y, page) => {
+    expect(currentPageAt([600, 560], y, 600)).toBe(page);
+  });
+
+  it.each<[number, number, 'hide' | 'show' | undefined]>([
+    [100, 130, 'hide'],
+    [100, 120, undefined],
+    [100, 125, undefined],
+    [130, 100, 'show'],
+    [120, 100, undefined],
+  ])('a scroll from %s to %s does %s to the overlay', (last, y, change) => {
+    expect(overlayAfterScroll(last, y)).toBe(change);
+  });
+
+  it('holds the images in view, one above and four below', () => {
+    const heights = Array.from({ length: 20 }, () => 500);
+    expect(imageWindow(heights, 0, 800)).toEqual({ from: 0, to: 5 });
+    expect(imageWindow(heights, 2600, 800)).toEqual({ from: 4, to: 10 });
+    expect(imageWindow(heights, 9500, 800)).toEqual({ from: 18, to: 19 });
+    expect(imageWindow([], 0, 800)).toEqual({ from: 0, to: -1 });
+  });
+});
+
+describe('manga reader', () => {
+  it('asks for the pages and both neighbours, shows a skeleton meanwhile, then the strip from page 1', async () => {
+    const slow = deferred<FakeAnswer>();
+    const fake = readerFake({ 2: { pages: () => slow.promise } });
+    await openReader(fake);
+    expect(await screen.findByTestId('reader-loading')).toBeTruthy();
+    expect(screen.queryByTestId('reader-footer')).toBeNull();
+    await act(async () => slow.resolve({ json: pages(1.5, 1.4) }));
+    expect(await screen.findByTestId('manga-reader')).toBeTruthy();
+    expect(readerRequests(fake).sort()).toEqual([
+      '/api/manga/chapter/2',
+      '/api/manga/chapter/2/next?isNext=false',
+      '/api/manga/chapter/2/next?isNext=true',
+    ]);
+    expect(screen.getByTestId('reader-title').props.children).toBe('Chapter 2 / Berserk');
+    expect(indicator()).toBe('1 / 2');
+    expect(screen.getByTestId('page-image-1').props.source.uri).toBe(
+      'http://10.0.2.2:8080/resource/page%201.png',
+    );
+    // a full-width box, as high as the page's ratio makes it
+    expect(screen.getByTestId('reader-page-1').props.style).toEqual(
+      expect.objectContaining({ width: 750, height: 1125 }),
+    );
+    scrollTo(800);
+    expect(indicator()).toBe('2 / 2');
+  });
+
+  it('fetches only the pages near the view, and lets go of those left far behind', async () => {
+    const fake = readerFake({ 2: { pages: { json: pages(...Array.from({ length: 30 }, () => 1)) } } });
+    await openReader(fake);
+    await screen.findByTestId('manga-reader');
+    layOut(30, 750);
+    const held = () =>
+      screen.queryAllByTestId(/^page-image-\d+$/).map((image) => Number(image.props.testID.slice(11)));
+    // 750 high pages in a 1334 high view: pages 1 and 2 show, 3 to 6 are read ahead
+    await waitFor(() => expect(held()).toEqual([1, 2, 3, 4, 5, 6]));
+    scrollTo(750 * 10);
+    await waitFor(() => expect(held()).toEqual([10, 11, 12, 13, 14, 15, 16]));
+  });
+
+  it('toggles the overlay with a tap on a page and with fast scrolls only', async () => {
+    await openReader(readerFake());
+    await screen.findByTestId('manga-reader');
+    expect(overlayShown()).toBe(false);
+    fireEvent.press(screen.getByTestId('reader-page-1'));
+    expect(overlayShown()).toBe(true);
+    scrollTo(30);
+    expect(overlayShown()).toBe(false);
+    scrollTo(50);
+    scrollTo(30);
+    expect(overlayShown()).toBe(false);
+    scrollTo(0);
+    expect(overlayShown()).toBe(true);
+    fireEvent.press(screen.getByTestId('reader-close'));
+    expect(overlayShown()).toBe(false);
+  });
+
+  it.each<[string, number, Chapters, boolean, boolean]>([
+    ['the first chapter', 1, {}, false, true],
+    ['the last chapter', 3, {}, true, false],
+    [
+      'a chapter whose neighbour requests fail',
+      2,
+      { 2: { previous: { status: 500, json: {} }, next: { networkError: 'offline' } } },
+      false,
+      false,
+    ],
+    ['a chapter with an empty neighbour answer', 2, { 2: { next: { status: 204 } } }, true, false],
+  ])('%s offers the neighbours that exist', async (_label, id, answers, previous, next) => {
+    await openReader(readerFake(answers), id);
+    await screen.findByTestId('manga-reader');
+    await waitFor(() => expect(screen.queryByTestId('reader-previous') !== null).toBe(previous));
+    expect(screen.queryByTestId('reader-next') !== null).toBe(next);
+  });
+
+  it('moves to the next chapter from its first page, keeping a button whose new answer fails', async () => {
+    const fake = readerFake({ 3: { previous: { status: 500, json: {} } } });
+    await openReader(fake);
+    await screen.findByTestId('manga-reader');
+    scrollTo(800);
+    expect(indicator()).toBe('2 / 2');
+    fireEvent.press(screen.getByTestId('reader-page-1'));
+    fake.clear();
+    fireEvent.press(await screen.findByTestId('reader-next'));
+    await screen.findByTestId('manga-reader');
+    expect(screen.getByTestId('reader-title').props.children).toBe('Chapter 3 / Berserk');
+    expect(indicator()).toBe('1 / 2');
+    await waitFor(() => expect(readerRequests(fake)).toHaveLength(3));
+    expect(readerRequests(fake)).toContain('/api/manga/chapter/3');
+    await waitFor(() => expect(screen.queryByTestId('reader-next')).toBeNull());
+    // the previous chapter's answer failed: the button stays from before
+    expect(screen.getByTestId('reader-previous')).toBeTruthy();
+  });
+
+  it('does not move in a manga of one chapter', async () => {
+    const fake = readerFake({}, [chapter(2)]);
+    await openReader(fake);
+    await screen.findByTestId('manga-reader');
+    const next = await screen.findByTestId('reader-next');
+    fake.clear();
+    fireEvent.press(screen.getByTestId('reader-page-1'));
+    fireEvent.press(next);
+    fireEvent.press(screen.getByTestId('reader-previous'));
+    expect(readerRequests(fake)).toEqual([]);
+    expect(screen.getByTestId('reader-title').props.children).toBe('Chapter 2 / Berserk');
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['fail', { status: 500, json: { message: 'boom' } }],
+    ['come back empty', { json: [] }],
+  ])('leaves a way out when the pages %s', async (_label, answer) => {
+    await openReader(readerFake({ 2: { pages: answer } }));
+    fireEvent.press(await screen.findByTestId('reader-empty'));
+    expect(overlayShown()).toBe(true);
+    expect(indicator()).toBe('1 / 0');
+    fireEvent.press(screen.getByTestId('reader-back'));
+    expect(await screen.findByTestId('manga-page')).toBeTruthy();
+  });
+
+  it('offers a retry in the box of a page image that failed, and loads it again', async () => {
+    await openReader(readerFake());
+    const image = await screen.findByTestId('page-image-1');
+    fireEvent(image, 'error', { nativeEvent: { error: 'HTTP 500' } });
+    expect(screen.queryByTestId('page-image-1')).toBeNull();
+    expect(screen.getByTestId('reader-page-1').props.style).toEqual(
+      expect.objectContaining({ height: 1125 }),
+    );
+    fireEvent.press(within(screen.getByTestId('reader-page-1')).getByTestId('page-retry-1'));
+    expect(screen.getByTestId('page-image-1')).toBeTruthy();
+    expect(overlayShown()).toBe(false);
+  });
+});
