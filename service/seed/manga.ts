@@ -1,6 +1,6 @@
 import type { Db } from '../store/db';
 import type { ImageRegistry } from './images';
-import { daysBefore, type Random } from './random';
+import { daysBefore, Random } from './random';
 
 const FIRST = ['Гэрэлт', 'Мөнгөн', 'Галт', 'Мартагдсан', 'Нисэх', 'Хүйтэн', 'Цэнхэр', 'Ганц бие'];
 const SECOND = ['Цэцэрлэг', 'Сургууль', 'Ой', 'Шидтэн', 'Хөлөг', 'Бамбай', 'Хилэм'];
@@ -13,6 +13,9 @@ const DESCRIPTIONS = [
 ];
 
 export const MANGA_COUNT = 34;
+
+/** A one-shot of one long chapter, newest in the list: it makes the reader hold a long strip. */
+export const LONG_CHAPTER_PAGES = 200;
 
 export function seedManga(db: Db, images: ImageRegistry, random: Random): number[] {
   const insertManga = db.prepare(
@@ -83,5 +86,36 @@ export function seedManga(db: Db, images: ImageRegistry, random: Random): number
       }
     });
   });
+
+  // Drawn from a generator of its own, so the rest of the sample data stays as it was.
+  const own = new Random(200);
+  const id = MANGA_COUNT + 1;
+  const name = 'Мянган шат';
+  insertManga.run(
+    id,
+    name,
+    images.add('manga', `${name} нүүр`),
+    DESCRIPTIONS[2],
+    'COMPLETED',
+    MANGA_COUNT + 1,
+  );
+  insertCategory.run(id, 3, 0);
+  chapterId++;
+  insertChapter.run(chapterId, id, '1', 1, daysBefore(2));
+  for (let p = 0; p < LONG_CHAPTER_PAGES; p++) {
+    pageId++;
+    // mostly tall pages, some double spreads and some long strips
+    const ratio = own.chance(0.1)
+      ? 0.7
+      : own.chance(0.1)
+        ? 2.6
+        : Math.round((1.2 + own.next() * 0.6) * 1000) / 1000;
+    const page = images.add('page', `${name} хуудас ${p + 1}`, {
+      width: 720,
+      height: Math.round(720 * ratio),
+    });
+    insertPage.run(pageId, chapterId, p, page, ratio);
+  }
+  ids.push(id);
   return ids;
 }
