@@ -1,14 +1,20 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { ChapterRecord } from '../../api';
-import { deferred, installFetchFake, type FakeAnswer, type FetchFake } from '../../testing/recordingFetch';
+import {
+  deferred,
+  installFetchFake,
+  type FakeAnswer,
+  type FakeHandler,
+  type FetchFake,
+} from '../../testing/recordingFetch';
 import { currentPageAt, imageWindow, overlayAfterScroll } from './reader';
 import { chapter, manga, mangaPage, openMangaList, pages } from './testSupport';
 
 const BERSERK = manga(7, { name: 'Berserk' });
 const CHAPTERS = [chapter(3), chapter(2), chapter(1)];
 
-type Chapters = Record<number, { pages?: FakeAnswer; previous?: FakeAnswer; next?: FakeAnswer }>;
+type Chapters = Record<number, { pages?: FakeHandler; previous?: FakeHandler; next?: FakeHandler }>;
 
 /** A manga of three chapters; each chapter answers with its pages and its neighbours unless told otherwise. */
 function readerFake(chapters: Chapters = {}, list: ChapterRecord[] = CHAPTERS): FetchFake {
