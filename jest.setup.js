@@ -44,6 +44,8 @@ jest.mock('expo-haptics', () => ({
   ImpactFeedbackStyle: { Light: 'light', Medium: 'medium', Heavy: 'heavy' },
   impactAsync: jest.fn(async () => undefined),
   selectionAsync: jest.fn(async () => undefined),
+  NotificationFeedbackType: { Success: 'success', Warning: 'warning', Error: 'error' },
+  notificationAsync: jest.fn(async () => undefined),
 }));
 // The date picker's native module is absent under jest. Its component stands as a View carrying the props,
 // so a test closes the dialog with fireEvent(view, 'change', { type: 'set' | 'dismissed' }, date).

@@ -11,3 +11,4 @@ export * from './savedItems';
 export * from './decode';
 export * from './decodeAccount';
 export * from './decodeCatalogue';
+export * from './decodeArticles';

@@ -52,3 +52,12 @@ export async function multiRemove(keys: string[]): Promise<void> {
     // swallowed
   }
 }
+
+/**
+ * Reads that tell a failure from an absent value, for the flows that write back what they read: a
+ * failed read must not be taken for an empty list and written over the stored one.
+ */
+export async function readItems(keys: string[]): Promise<Record<string, string | null>> {
+  const pairs = await AsyncStorage.multiGet(keys);
+  return Object.fromEntries(pairs);
+}

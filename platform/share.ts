@@ -1,13 +1,11 @@
 import { Share } from 'react-native';
 
-import type { ShareContent } from './types';
+import type { ShareContent, ShareOutcome } from './types';
 
-export type { ShareContent };
+export type { ShareContent, ShareOutcome };
 
-export async function share(content: ShareContent): Promise<void> {
-  try {
-    await Share.share(content, { dialogTitle: content.title });
-  } catch {
-    // the member closed the sheet or nothing can share: nothing to report
-  }
+/** Opens the system share sheet; rejects when it cannot be opened. */
+export async function share(content: ShareContent): Promise<ShareOutcome> {
+  await Share.share(content, { dialogTitle: content.title });
+  return 'sheet';
 }

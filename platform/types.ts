@@ -3,6 +3,9 @@ export type BiometricsAvailability = { hasHardware: boolean; isEnrolled: boolean
 
 export type ShareContent = { message: string; title?: string; url?: string };
 
+/** How the content left: through a share sheet, or copied for the member to paste. */
+export type ShareOutcome = 'sheet' | 'copied';
+
 export type ToastType = 'success' | 'warning' | 'error';
 
 export type DialogButton = {
@@ -19,3 +22,5 @@ export type DateDialogProps = {
   /** Called once when the dialog closes: with the chosen date, or with nothing when it was dismissed. */
   onClose: (date?: Date) => void;
 };
+
+export type NotificationFeedbackKind = 'success' | 'warning' | 'error';

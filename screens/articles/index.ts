@@ -1,5 +1,3 @@
-// The screens of this area, as the navigators mount them. Not built yet: the shared placeholder.
-import { NotBuiltYetScreen } from '../../navigation/NotBuiltYetScreen';
-
-export const ArticleIndex = NotBuiltYetScreen;
-export const Article = NotBuiltYetScreen;
+// The screens of this area, as the navigators mount them.
+export { Article } from './Article';
+export { ArticleIndex } from './ArticleIndex';

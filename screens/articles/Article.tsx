@@ -1,0 +1,197 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { decodeArticle, fetcher, imageUrl, type ArticleRecord } from '../../api';
+import type { ArticleScreenProps } from '../../navigation/routes';
+import { publishedYear, readingMinutes, readingProgress, shortTitle } from './articleList';
+import { isBookmarked, readBookmarkList, toggledList, writeBookmarkList } from './articleStore';
+import { ArticleBody } from './ArticleBody';
+import { articleLink, openShareSheet } from './sharing';
+import { ACCENT, MUTED, PAGE } from './theme';
+
+const HIT_SLOP = { top: 10, bottom: 10, left: 10, right: 10 };
+
+function HeaderActions({
+  bookmarked,
+  onShare,
+  onBookmark,
+}: {
+  bookmarked: boolean;
+  onShare: () => void;
+  onBookmark: () => void;
+}) {
+  return (
+    <View style={styles.headerActions}>
+      <Pressable
+        hitSlop={HIT_SLOP}
+        accessibilityRole="button"
+        accessibilityLabel="Share article"
+        onPress={onShare}
+        style={styles.headerButton}
+        testID="reader-share"
+      >
+        <Ionicons name="share-social-outline" size={22} color="#fff" />
+      </Pressable>
+      <Pressable
+        hitSlop={HIT_SLOP}
+        accessibilityRole="button"
+        accessibilityLabel={bookmarked ? 'Remove bookmark' : 'Add bookmark'}
+        onPress={onBookmark}
+        style={styles.headerButton}
+        testID="reader-bookmark"
+      >
+        <Ionicons
+          name={bookmarked ? 'heart' : 'heart-outline'}
+          size={22}
+          color={bookmarked ? '#e53935' : '#fff'}
+        />
+      </Pressable>
+    </View>
+  );
+}
+
+function Fact({ icon, text }: { icon: keyof typeof Ionicons.glyphMap; text: string }) {
+  return (
+    <View style={styles.fact}>
+      <Ionicons name={icon} size={14} color={MUTED} />
+      <Text style={styles.factText}>{text}</Text>
+    </View>
+  );
+}
+
+export function Article({ route, navigation }: ArticleScreenProps<'Article'>) {
+  const { articleId } = route.params;
+  const [article, setArticle] = useState<ArticleRecord>();
+  const [bookmarked, setBookmarked] = useState(false);
+  const [progress, setProgress] = useState(0);
+
+  useEffect(() => {
+    let alive = true;
+    // getArticle: until it arrives the spinner stays, and after a failure too
+    fetcher(`/api/a/${articleId}`)
+      .then((result) => {
+        const loaded = result.status === 200 ? decodeArticle(result.payload) : undefined;
+        if (alive && loaded) setArticle(loaded);
+      })
+      .catch(() => {});
+    return () => {
+      alive = false;
+    };
+  }, [articleId]);
+
+  const id = article?.id;
+  useEffect(() => {
+    if (id === undefined) return;
+    let alive = true;
+    // checkBookmarkStatus: an absent list means not bookmarked
+    void isBookmarked(id).then((found) => {
+      if (alive) setBookmarked(found === true);
+    });
+    return () => {
+      alive = false;
+    };
+  }, [id]);
+
+  const toggleBookmark = useCallback(async () => {
+    if (id === undefined) return;
+    try {
+      const list = await readBookmarkList();
+      setBookmarked(!bookmarked);
+      await writeBookmarkList(toggledList(list, id, bookmarked));
+    } catch {
+      // the reader stays quiet about the store
+    }
+  }, [id, bookmarked]);
+
+  const shareArticle = useCallback(async () => {
+    if (!article) return;
+    const name = article.name ?? '';
+    const link = articleLink(article.id);
+    await openShareSheet({ message: `${name}\n\n${link}`, title: name, url: link }).catch(() => {});
+  }, [article]);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: shortTitle(article?.name),
+      headerRight: () => (
+        <HeaderActions bookmarked={bookmarked} onShare={shareArticle} onBookmark={toggleBookmark} />
+      ),
+    });
+  }, [navigation, article, bookmarked, shareArticle, toggleBookmark]);
+
+  const minutes = useMemo(() => readingMinutes(article?.text), [article?.text]);
+
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+    setProgress(readingProgress(contentOffset.y, contentSize.height, layoutMeasurement.height));
+  }, []);
+
+  if (!article) {
+    return (
+      <View style={styles.centre} testID="reader-loading">
+        <ActivityIndicator size="large" color="#fff" />
+      </View>
+    );
+  }
+
+  const picture = imageUrl(article.image, 's');
+  const year = publishedYear(article.published);
+
+  return (
+    <View style={styles.screen} testID="article-reader">
+      <View style={styles.track}>
+        <View style={[styles.bar, { width: `${progress * 100}%` }]} testID="reading-progress" />
+      </View>
+      <ScrollView
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        contentContainerStyle={styles.content}
+        testID="reader-scroll"
+      >
+        {picture ? <Image source={{ uri: picture }} style={styles.picture} testID="reader-picture" /> : null}
+        <Text style={styles.title}>{article.name ?? ''}</Text>
+        <View style={styles.facts}>
+          {year !== undefined ? <Fact icon="calendar-outline" text={String(year)} /> : null}
+          <Fact icon="eye-outline" text={String(article.readCount ?? 0)} />
+          {minutes !== undefined ? <Fact icon="time-outline" text={`${minutes} min read`} /> : null}
+        </View>
+        {article.text ? <ArticleBody html={article.text} /> : null}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: PAGE },
+  centre: { flex: 1, backgroundColor: PAGE, alignItems: 'center', justifyContent: 'center' },
+  track: { height: 2, backgroundColor: 'rgba(255,255,255,0.1)' },
+  bar: { height: 2, backgroundColor: ACCENT },
+  content: { padding: 15, paddingBottom: 40 },
+  picture: { width: '100%', aspectRatio: 16 / 9, borderRadius: 10, marginBottom: 16 },
+  title: { color: '#fff', fontSize: 26, fontWeight: 'bold', marginBottom: 12 },
+  facts: { flexDirection: 'row', flexWrap: 'wrap', marginBottom: 16 },
+  fact: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#1a1a1a',
+    borderRadius: 12,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    marginRight: 8,
+    marginBottom: 6,
+  },
+  factText: { color: MUTED, fontSize: 13, marginLeft: 5 },
+  headerActions: { flexDirection: 'row', alignItems: 'center' },
+  headerButton: { marginLeft: 16 },
+});

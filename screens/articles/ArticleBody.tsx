@@ -1,0 +1,78 @@
+import { memo, useMemo } from 'react';
+import { Linking, useWindowDimensions, type GestureResponderEvent } from 'react-native';
+import RenderHtml, { type MixedStyleRecord } from 'react-native-render-html';
+
+import { urls } from '../../api';
+import { openableLink } from './articleList';
+import { ACCENT, LINK } from './theme';
+
+// The body is drawn as the app's own views, never handed to a browser engine: none of these elements
+// has anything to show in a reader, and a script's or a frame's source must not even appear as text.
+const IGNORED_TAGS = [
+  'script',
+  'noscript',
+  'style',
+  'iframe',
+  'frame',
+  'frameset',
+  'object',
+  'embed',
+  'applet',
+  'form',
+  'input',
+  'button',
+  'textarea',
+  'select',
+  'template',
+  'link',
+  'meta',
+  'base',
+];
+
+const BASE_STYLE = { color: '#d0d0d0', fontSize: 16, lineHeight: 24 };
+
+const heading = (fontSize: number) => ({ color: '#fff', fontSize, marginTop: 16, marginBottom: 8 });
+
+function tagsStyles(contentWidth: number): MixedStyleRecord {
+  return {
+    p: { marginTop: 0, marginBottom: 12, lineHeight: 22 },
+    h1: heading(24),
+    h2: heading(20),
+    h3: heading(18),
+    li: { marginBottom: 8 },
+    a: { color: LINK, textDecorationLine: 'underline' },
+    blockquote: {
+      borderLeftWidth: 3,
+      borderLeftColor: ACCENT,
+      paddingLeft: 10,
+      marginLeft: 0,
+      color: '#9e9e9e',
+    },
+    img: { maxWidth: contentWidth, borderRadius: 8 },
+  };
+}
+
+function onLinkPress(_event: GestureResponderEvent, href: string) {
+  const address = openableLink(href);
+  if (address) Linking.openURL(address).catch(() => {});
+}
+
+const RENDERERS_PROPS = { a: { onPress: onLinkPress } };
+
+/** An article's HTML body: rendered, never run. Links open only for web and mail addresses. */
+export const ArticleBody = memo(function ArticleBody({ html }: { html: string }) {
+  const { width } = useWindowDimensions();
+  const contentWidth = width - 30;
+  const styles = useMemo(() => tagsStyles(contentWidth), [contentWidth]);
+  const source = useMemo(() => ({ html, baseUrl: urls }), [html]);
+  return (
+    <RenderHtml
+      source={source}
+      contentWidth={contentWidth}
+      baseStyle={BASE_STYLE}
+      tagsStyles={styles}
+      ignoredDomTags={IGNORED_TAGS}
+      renderersProps={RENDERERS_PROPS}
+    />
+  );
+});

@@ -1,0 +1,197 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { memo, useEffect, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { imageUrl, type ArticleRecord } from '../../api';
+import type { ArticleStackParamList } from '../../navigation/routes';
+import { alert } from '../../platform/dialog';
+import { NotificationFeedbackType, notificationAsync, selectionAsync } from '../../platform/haptics';
+import { showSystemToast } from '../../platform/toast';
+import { formatArticleDate } from './articleList';
+import { isBookmarked, readBookmarkList, toggledList, writeBookmarkList } from './articleStore';
+import { FontNormalizer } from './FontNormalizer';
+import { articleLink, openShareSheet } from './sharing';
+import { ACCENT, CARD, LINK, MUTED } from './theme';
+
+// The app's own icon stands in for an article without a picture.
+const ICON = require('../../assets/icon.png');
+
+const HIT_SLOP = { top: 10, bottom: 10, left: 10, right: 10 };
+const TITLE_SIZE = FontNormalizer(14);
+
+export type ArticleItemProps = {
+  item: ArticleRecord;
+  isRead: boolean;
+  onOpen?: (id: number) => void;
+  onBookmarkChange?: (id: number, bookmarked: boolean) => void;
+};
+
+export const ArticleItem = memo(function ArticleItem({
+  item,
+  isRead,
+  onOpen,
+  onBookmarkChange,
+}: ArticleItemProps) {
+  const navigation = useNavigation<NativeStackNavigationProp<ArticleStackParamList>>();
+  const [bookmarked, setBookmarked] = useState(false);
+
+  useEffect(() => {
+    let alive = true;
+    // checkBookmarkStatus: without a readable list the card keeps what it shows
+    void isBookmarked(item.id).then((found) => {
+      if (alive && found !== undefined) setBookmarked(found);
+    });
+    return () => {
+      alive = false;
+    };
+  }, [item]);
+
+  const open = () => {
+    onOpen?.(item.id);
+    navigation.navigate('Article', { articleId: item.id, articleName: item.name ?? '' });
+  };
+
+  const toggleBookmark = async () => {
+    try {
+      const list = await readBookmarkList();
+      const next = !bookmarked;
+      setBookmarked(next);
+      void selectionAsync();
+      showSystemToast(next ? 'Saved to bookmarks' : 'Removed from bookmarks');
+      await writeBookmarkList(toggledList(list, item.id, bookmarked));
+      onBookmarkChange?.(item.id, next);
+    } catch {
+      alert('Error', 'Unable to update bookmark');
+    }
+  };
+
+  const shareArticle = async () => {
+    const name = item.name ?? '';
+    try {
+      await openShareSheet({
+        message: `Check out this article: ${name}\n\n${item.description ?? ''}`,
+        title: name,
+        url: articleLink(item.id),
+      });
+    } catch {
+      alert('Error', 'Unable to share article');
+      return;
+    }
+    void notificationAsync(NotificationFeedbackType.Success);
+    showSystemToast('Share sheet opened');
+  };
+
+  const picture = imageUrl(item.image, 's');
+  const date = formatArticleDate(item.published);
+
+  return (
+    <Pressable style={styles.card} onPress={open} testID={`article-${item.id}`}>
+      <View style={styles.pictureColumn}>
+        {picture ? (
+          <Image
+            source={{ uri: picture }}
+            style={styles.picture}
+            resizeMode="cover"
+            testID="article-picture"
+          />
+        ) : (
+          <View style={styles.iconBox}>
+            <Image source={ICON} style={styles.icon} resizeMode="contain" testID="article-icon" />
+          </View>
+        )}
+      </View>
+      <View style={styles.textColumn}>
+        <View style={styles.titleLine}>
+          {isRead ? null : <View style={styles.dot} accessibilityLabel="Unread" testID="article-unread" />}
+          <Text
+            numberOfLines={1}
+            style={[styles.title, { fontSize: TITLE_SIZE }, isRead ? styles.readTitle : styles.unreadTitle]}
+          >
+            {item.name ?? ''}
+          </Text>
+          {isRead ? null : (
+            <View style={styles.newBadge} testID="article-new">
+              <Text style={styles.newText}>NEW</Text>
+            </View>
+          )}
+        </View>
+        <Text numberOfLines={2} style={styles.description}>
+          {item.description ?? ''}
+        </Text>
+        <View style={styles.facts}>
+          {date ? (
+            <View style={styles.fact}>
+              <Ionicons name="calendar-outline" size={13} color={MUTED} />
+              <Text style={styles.factText}>{date}</Text>
+            </View>
+          ) : null}
+          <View style={styles.fact}>
+            <Ionicons name="eye-outline" size={13} color={MUTED} />
+            <Text style={styles.factText}>{item.readCount ?? 0}</Text>
+          </View>
+        </View>
+        <View style={styles.actions}>
+          <Pressable
+            hitSlop={HIT_SLOP}
+            onPress={toggleBookmark}
+            accessibilityRole="button"
+            style={[styles.action, bookmarked && styles.savedAction]}
+            testID="article-bookmark"
+          >
+            <Ionicons
+              name={bookmarked ? 'heart' : 'heart-outline'}
+              size={16}
+              color={bookmarked ? '#e53935' : MUTED}
+            />
+            <Text style={[styles.actionText, { color: bookmarked ? '#e53935' : MUTED }]}>
+              {bookmarked ? 'Saved' : 'Save'}
+            </Text>
+          </Pressable>
+          <Pressable
+            hitSlop={HIT_SLOP}
+            onPress={shareArticle}
+            accessibilityRole="button"
+            style={styles.action}
+            testID="article-share"
+          >
+            <Ionicons name="share-social-outline" size={16} color={LINK} />
+            <Text style={[styles.actionText, { color: LINK }]}>Share</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { flexDirection: 'row', padding: 12, backgroundColor: CARD },
+  pictureColumn: { width: '33.33%' },
+  picture: { width: '100%', aspectRatio: 0.75, borderRadius: 8 },
+  iconBox: { height: 150, borderRadius: 8, backgroundColor: '#222', justifyContent: 'center' },
+  icon: { width: '100%', height: 150 },
+  textColumn: { flex: 1, paddingLeft: 12, justifyContent: 'center' },
+  titleLine: { flexDirection: 'row', alignItems: 'center' },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: ACCENT, marginRight: 6 },
+  title: { flexShrink: 1, color: '#fff' },
+  unreadTitle: { fontWeight: 'bold' },
+  readTitle: { fontWeight: 'normal' },
+  newBadge: { marginLeft: 6, paddingHorizontal: 5, borderRadius: 4, backgroundColor: ACCENT },
+  newText: { color: '#fff', fontSize: 10, fontWeight: 'bold' },
+  description: { color: '#bbb', fontSize: 13, marginTop: 4 },
+  facts: { flexDirection: 'row', marginTop: 6 },
+  fact: { flexDirection: 'row', alignItems: 'center', marginRight: 12 },
+  factText: { color: MUTED, fontSize: 12, marginLeft: 4 },
+  actions: { flexDirection: 'row', marginTop: 8 },
+  action: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    borderRadius: 12,
+    marginRight: 8,
+  },
+  savedAction: { backgroundColor: 'rgba(229,57,53,0.15)' },
+  actionText: { fontSize: 12, marginLeft: 4, fontWeight: '600' },
+});

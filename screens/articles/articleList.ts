@@ -1,0 +1,111 @@
+import { mergePages, type ArticlePage, type ArticleRecord } from '../../api';
+
+export const PAGE_SIZE = 10;
+export const CACHE_LIFETIME_MS = 86_400_000;
+
+export type SortKey = 'date' | 'name';
+
+export const articlesPath = (page: number) => `/api/a?size=${PAGE_SIZE}&page=${page}`;
+
+/**
+ * The articles shown so far after a page arrives: a later page is appended, a first page starts
+ * afresh. An article that comes again keeps its first place and takes its latest content.
+ */
+export function takeInPage(accumulated: readonly ArticleRecord[], page: ArticlePage): ArticleRecord[] {
+  const elements = Array.isArray(page.thisPageElements) ? page.thisPageElements : [];
+  const later = typeof page.pageNumber === 'number' && page.pageNumber > 1;
+  return mergePages(later ? accumulated : [], elements);
+}
+
+const lower = (value: string | undefined) => (value ?? '').toLowerCase();
+
+function publishedTime(article: ArticleRecord): number {
+  if (!article.published) return 0;
+  const time = new Date(article.published).getTime();
+  return Number.isNaN(time) ? 0 : time;
+}
+
+/**
+ * The articles the list shows. The search is tested trimmed but matched as typed, so "abc " finds
+ * only names that go on after "abc".
+ */
+export function filterArticles(
+  articles: readonly ArticleRecord[],
+  searchText: string,
+  savedOnly: boolean,
+  sortKey: SortKey,
+  bookmarks: ReadonlySet<number>,
+): ArticleRecord[] {
+  const needle = searchText.toLowerCase();
+  let visible =
+    searchText.trim() === ''
+      ? [...articles]
+      : articles.filter(
+          (article) => lower(article.name).includes(needle) || lower(article.description).includes(needle),
+        );
+  if (savedOnly) visible = visible.filter((article) => bookmarks.has(article.id));
+  if (sortKey === 'name') return visible.sort((a, b) => (a.name ?? '').localeCompare(b.name ?? ''));
+  return visible.sort((a, b) => publishedTime(b) - publishedTime(a));
+}
+
+/** The page to ask for when the list reaches its end, or undefined when there is none. */
+export function nextPageToLoad(page: ArticlePage | undefined): number | undefined {
+  const next = page?.nextPageNumber;
+  const last = page?.lastPageNumber;
+  if (!next || !last || next > last) return undefined;
+  return next;
+}
+
+/** Minutes to read an HTML body, or undefined for an empty one. */
+export function readingMinutes(html: string | null | undefined): number | undefined {
+  if (!html) return undefined;
+  const words = html
+    .replace(/<[^>]*>/g, ' ')
+    .replace(/&nbsp;/g, ' ')
+    .trim()
+    .split(/\s+/)
+    .filter(Boolean).length;
+  return Math.max(1, Math.round(words / 200));
+}
+
+/** The reader's header title: long names are cut to their first 24 characters. */
+export function shortTitle(name: string | undefined): string {
+  if (!name) return '';
+  return name.length >= 25 ? `${name.slice(0, 24)}...` : name;
+}
+
+function localDate(published: string | null | undefined): Date | undefined {
+  if (!published) return undefined;
+  const date = new Date(published);
+  return Number.isNaN(date.getTime()) ? undefined : date;
+}
+
+/** Year/month/day in local time without leading zeros, or undefined without a readable date. */
+export function formatArticleDate(published: string | null | undefined): string | undefined {
+  const date = localDate(published);
+  return date && `${date.getFullYear()}/${date.getMonth() + 1}/${date.getDate()}`;
+}
+
+export function publishedYear(published: string | null | undefined): number | undefined {
+  return localDate(published)?.getFullYear();
+}
+
+/** How far the body has been read, from 0 to 1. */
+export function readingProgress(offset: number, contentHeight: number, visibleHeight: number): number {
+  const scrollable = contentHeight - visibleHeight;
+  const progress = scrollable > 0 ? offset / scrollable : 0;
+  return Math.min(1, Math.max(0, progress));
+}
+
+const OPENABLE_SCHEMES = /^(https?|mailto):/i;
+
+/**
+ * The address a link of an article's body may open, or undefined: only web and mail addresses leave
+ * the app, never a script address or one of another app.
+ */
+export function openableLink(href: unknown): string | undefined {
+  if (typeof href !== 'string') return undefined;
+  // browsers skip leading blanks and control characters, so a scheme could hide behind them
+  const address = href.replace(/^[\u0000-\u0020]+/, '');
+  return OPENABLE_SCHEMES.test(address) ? address : undefined;
+}

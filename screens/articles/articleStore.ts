@@ -1,0 +1,68 @@
+import { decodeArticlePage, type ArticlePage } from '../../api';
+import * as keyValueStore from '../../platform/keyValueStore';
+import { CACHE_LIFETIME_MS } from './articleList';
+
+export const CACHED_ARTICLES = 'cached_articles';
+export const CACHE_EXPIRY = 'articles_cache_expiry';
+export const BOOKMARKS = 'bookmarked_articles';
+export const READ_ARTICLES = 'read_articles';
+export const PREF_SAVED_ONLY = 'pref_filter_saved_only';
+export const PREF_SORT_BY = 'pref_sort_by';
+
+function parsed(value: string): unknown {
+  try {
+    return JSON.parse(value);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The ids of a stored list, or undefined when the value is not a list. Members that are not ids are left out. */
+export function idList(value: string | null | undefined): number[] | undefined {
+  if (value == null) return undefined;
+  const list = parsed(value);
+  if (!Array.isArray(list)) return undefined;
+  return list.filter((id): id is number => typeof id === 'number' && Number.isFinite(id));
+}
+
+/** The cached first page while it is younger than its lifetime; undefined when absent, expired or unreadable. */
+export async function loadCachedArticles(now = Date.now()): Promise<ArticlePage | undefined> {
+  const stored = await keyValueStore.multiGet([CACHED_ARTICLES, CACHE_EXPIRY]);
+  const page = stored[CACHED_ARTICLES];
+  const expiry = stored[CACHE_EXPIRY];
+  if (page == null || expiry == null) return undefined;
+  const until = parseInt(expiry, 10);
+  if (!(now < until)) return undefined;
+  return decodeArticlePage(parsed(page));
+}
+
+export async function saveArticlesToCache(page: ArticlePage, now = Date.now()): Promise<void> {
+  if (await keyValueStore.setItem(CACHED_ARTICLES, JSON.stringify(page))) {
+    await keyValueStore.setItem(CACHE_EXPIRY, String(now + CACHE_LIFETIME_MS));
+  }
+}
+
+/** Whether the stored bookmark list holds the id; undefined when there is no readable list. */
+export async function isBookmarked(id: number): Promise<boolean | undefined> {
+  return idList(await keyValueStore.getItem(BOOKMARKS))?.includes(id);
+}
+
+/**
+ * The stored bookmark list for a change; absent or unreadable counts as empty. Rejects when the store
+ * cannot be read, so a failed read is never written back as an empty list.
+ */
+export async function readBookmarkList(): Promise<number[]> {
+  const stored = (await keyValueStore.readItems([BOOKMARKS]))[BOOKMARKS];
+  return idList(stored) ?? [];
+}
+
+/** The list with the id added, or with every copy of it removed. */
+export function toggledList(list: readonly number[], id: number, bookmarked: boolean): number[] {
+  return bookmarked ? list.filter((member) => member !== id) : [...list, id];
+}
+
+export async function writeBookmarkList(list: readonly number[]): Promise<void> {
+  if (!(await keyValueStore.setItem(BOOKMARKS, JSON.stringify(list)))) {
+    throw new Error('The bookmark list could not be stored');
+  }
+}
