@@ -87,7 +87,7 @@ export const ArticleItem = memo(function ArticleItem({
   const date = formatArticleDate(item.published);
 
   return (
-    <Pressable style={styles.card} onPress={open} testID={`article-${item.id}`}>
+    <Pressable style={styles.card} onPress={open} testID={`article-row-${item.id}`}>
       <View style={styles.pictureColumn}>
         {picture ? (
           <Image

@@ -71,6 +71,28 @@ function body(random: Random, words: number): string {
   return parts.join('\n');
 }
 
+/**
+ * The newest article shows every element the reader styles, links of each kind, and markup that must
+ * stay inert in the reader: a script, an event attribute, a frame, and a script address.
+ */
+function showcase(picture: string): string {
+  return [
+    '<h1>Inside the subtitle room</h1>',
+    '<p>Every release passes through <strong>three</strong> hands before it reaches you.</p>',
+    '<h2>The steps</h2>',
+    '<ul><li>Translation from the original script</li><li>Timing against the picture</li><li>A final read by a second editor</li></ul>',
+    '<h3>A note from the editors</h3>',
+    '<blockquote>A good subtitle is one you forget you read.</blockquote>',
+    `<p><img src="/resource/${encodeURI(picture)}_m.png" alt="The subtitle room" width="800" height="600"></p>`,
+    '<p>Read more on <a href="http://example.org/subtitles">our notes page</a>, its <a href="https://example.org/secure">secure copy</a>, or <a href="mailto:editors@lumaret.local">write to the editors</a>.</p>',
+    '<p>This <a href="javascript:window.__articleScriptRan=true">script link</a> does nothing.</p>',
+    '<script>window.__articleScriptRan = true;</script>',
+    '<p><img src="/resource/missing.png" alt="" onerror="window.__articleScriptRan=true"></p>',
+    '<iframe src="javascript:window.parent.__articleScriptRan=true"></iframe>',
+    '<p onclick="window.__articleScriptRan=true">Thanks for reading.</p>',
+  ].join('\n');
+}
+
 export const ARTICLE_COUNT = HEADLINES.length;
 
 export function seedArticles(db: Db, images: ImageRegistry, random: Random): void {
@@ -97,6 +119,7 @@ export function seedArticles(db: Db, images: ImageRegistry, random: Random): voi
     // words of 299 and 300 sit either side of a minute's reading; one body is empty, one is missing
     const words = index === 4 ? 299 : index === 5 ? 300 : random.int(60, 900);
     let text: string | null = body(random, words);
+    if (index === 0) text = showcase(images.add('article', 'subtitle room'));
     if (index === 11) text = '';
     if (index === 17) {
       text = null;
