@@ -1,53 +1,22 @@
-// Articles as the article face reads them, from the service or from the device's cache.
-import type { ArticleRecord, ImageRef } from './records';
+// Schemas of the article face's records: read from the service and from the device's own cache.
+import type { ArticleRecord } from './records';
+import { decode, decodePage, id, image, num, record, text, type DecodedPage, type Decoder } from './decode';
 
-type Loose = Record<string, unknown>;
+export const ArticleSchema: Decoder<ArticleRecord> = record({
+  id,
+  name: text,
+  description: text,
+  image,
+  published: text,
+  readCount: num,
+  text,
+});
 
-const isObject = (value: unknown): value is Loose =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
-const num = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : undefined);
+export type ArticlePage = DecodedPage<ArticleRecord>;
 
-function imageOf(value: unknown): ImageRef | undefined {
-  if (!isObject(value)) return undefined;
-  return { name: text(value.name), ext: text(value.ext), path: text(value.path), ratio: num(value.ratio) };
-}
-
-/** An article; undefined when the value is not one (not an object, or without its id). */
-export function decodeArticle(value: unknown): ArticleRecord | undefined {
-  if (!isObject(value) || num(value.id) === undefined) return undefined;
-  return {
-    id: value.id as number,
-    name: text(value.name),
-    description: text(value.description),
-    image: imageOf(value.image),
-    published: text(value.published),
-    readCount: num(value.readCount),
-    text: text(value.text),
-  };
-}
-
-export type ArticlePage = {
-  thisPageElements: ArticleRecord[];
-  pageNumber?: number;
-  lastPageNumber?: number;
-  nextPageNumber?: number;
-  lastPage?: boolean;
-};
+/** An article; undefined when the value is not one. */
+export const decodeArticle = (value: unknown) => decode(ArticleSchema, value);
 
 /** A page of articles; undefined unless the value is an object with a list of articles. */
-export function decodeArticlePage(value: unknown): ArticlePage | undefined {
-  if (!isObject(value) || !Array.isArray(value.thisPageElements)) return undefined;
-  const articles: ArticleRecord[] = [];
-  for (const member of value.thisPageElements) {
-    const article = decodeArticle(member);
-    if (article) articles.push(article);
-  }
-  return {
-    thisPageElements: articles,
-    pageNumber: num(value.pageNumber),
-    lastPageNumber: num(value.lastPageNumber),
-    nextPageNumber: num(value.nextPageNumber),
-    lastPage: typeof value.lastPage === 'boolean' ? value.lastPage : undefined,
-  };
-}
+export const decodeArticlePage = (value: unknown): ArticlePage | undefined =>
+  decodePage(ArticleSchema, value);
