@@ -1,4 +1,5 @@
-// Three projects: the app under jest-expo, the local content service and the browser journeys in plain Node.
+// The app under jest-expo; the service clients, the local content service, the Android project and the
+// browser journeys in plain Node.
 module.exports = {
   projects: [
     {
@@ -25,6 +26,12 @@ module.exports = {
       testMatch: ['<rootDir>/service/**/*.test.ts'],
       // fastify.inject needs `cookie`, which ships as ES modules only; Jest's CommonJS runtime needs it transformed.
       transformIgnorePatterns: ['node_modules/(?!cookie/)'],
+    },
+    {
+      // expo prebuild into a temporary folder, and what the generated Android project would ship
+      displayName: 'android',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/release/**/*.test.ts'],
     },
     {
       displayName: 'e2e',
