@@ -14,6 +14,7 @@ import { ROOT, findChromium } from '../e2e/harness';
 import { type ExportPlatform, ensureExport } from '../service/webExport';
 import { catalogueBenchmark } from './catalogue';
 import { type BenchContext, type Benchmark, type Section, makeFigure, renderReport } from './report';
+import { slowProfileBenchmark } from './slow';
 import { withBenchStage } from './stage';
 import { CPU_THROTTLE, startupBenchmark } from './startup';
 
@@ -56,7 +57,7 @@ const bundleSizes: Benchmark = {
 };
 
 // Add a benchmark here: one import and one entry.
-const BENCHMARKS: Benchmark[] = [startupBenchmark, catalogueBenchmark, bundleSizes];
+const BENCHMARKS: Benchmark[] = [startupBenchmark, slowProfileBenchmark, catalogueBenchmark, bundleSizes];
 
 function gitCommit(): string | null {
   try {
