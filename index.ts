@@ -1,5 +1,7 @@
 import { registerRootComponent } from 'expo';
 
 import App from './app/App';
+import { registerOfflineShell } from './platform/launch';
 
 registerRootComponent(App);
+registerOfflineShell();

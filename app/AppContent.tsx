@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { NavigationContainer } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
@@ -11,6 +10,7 @@ import { ArticleMain } from '../navigation/ArticleMain';
 import { Guest } from '../navigation/Guest';
 import { Main } from '../navigation/Main';
 import { DialogHost } from '../platform/dialog';
+import { ICON_FONT, launchFinished } from '../platform/launch';
 import { ErrorBoundary } from './ErrorBoundary';
 import { useGlobalState } from './globalState';
 import { checkAndroidFake, listenForConnectivity, onFetchUpdateAsync } from './startup';
@@ -29,7 +29,7 @@ function StatusBarBlock() {
 export function AppContent() {
   const [faceCheckPending, setFaceCheckPending] = useState(true);
   const [showArticleFace, setShowArticleFace] = useState<unknown>(true);
-  const [fontLoaded, fontError] = useFonts(Ionicons.font);
+  const [fontLoaded, fontError] = useFonts(ICON_FONT);
   // A font that cannot load must not hold the splash for ever; icons then fall back to blanks.
   const iconFontReady = fontLoaded || fontError != null;
   const [currentUser] = useGlobalState('currentUser');
@@ -44,8 +44,13 @@ export function AppContent() {
     });
   }, []);
 
+  const showingSplash = faceCheckPending || !iconFontReady;
+  useEffect(() => {
+    if (!showingSplash) launchFinished(showArticleFace ? 'en' : 'mn');
+  }, [showingSplash, showArticleFace]);
+
   let content;
-  if (faceCheckPending || !iconFontReady) {
+  if (showingSplash) {
     content = <Image source={splash} style={styles.splash} resizeMode="cover" testID="splash" />;
   } else if (showArticleFace) {
     content = <ArticleMain />;

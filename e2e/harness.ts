@@ -102,7 +102,8 @@ export async function openJourney(browser: Browser, options: ServiceOptions = {}
   const address = service.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
   const baseUrl = `http://127.0.0.1:${port}`;
-  const context = await browser.newContext({ ...PHONE, baseURL: baseUrl });
+  // journeys that need the offline worker open a context of their own; the rest see every request
+  const context = await browser.newContext({ ...PHONE, baseURL: baseUrl, serviceWorkers: 'block' });
   const page = await context.newPage();
   const problems: string[] = [];
   page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));

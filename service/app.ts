@@ -8,6 +8,7 @@ import { Sessions } from './auth/sessions';
 import type { Faults, OutboxMail, ServiceContext } from './context';
 import { HttpError, badRequest } from './http/errors';
 import { isApiPath, loggablePath } from './http/families';
+import { registerDelivery, registerWebExport } from './http/delivery';
 import { NO_FAULTS, registerFaults } from './http/faults';
 import { registerOriginRules } from './http/origin';
 import { articleRoutes } from './routes/articles';
@@ -104,6 +105,7 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
     lapseAllSessions: () => context.sessions.lapseAll(),
   };
   app.decorate('lumaret', context);
+  await registerDelivery(app);
   app.addHook('onClose', async () => {
     db.close();
   });
@@ -140,7 +142,9 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
       !url.startsWith('/resource/')
     ) {
       // page addresses of the app itself: the app's router takes it from there
-      return reply.header('cache-control', 'no-cache').sendFile('index.html', webRoot);
+      return reply
+        .header('cache-control', 'no-cache')
+        .sendFile('index.html', webRoot, { cacheControl: false });
     }
     return reply.code(404).send({ message: 'Not found' });
   });
@@ -159,13 +163,6 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
   if (options.exposeOutbox) outboxRoutes(app);
 
   await app.register(fastifyStatic, { root: STATIC_ROOT, prefix: '/static/', index: false });
-  if (webRoot) {
-    await app.register(fastifyStatic, {
-      root: webRoot,
-      prefix: '/',
-      decorateReply: false,
-      index: ['index.html'],
-    });
-  }
+  if (webRoot) await registerWebExport(app, webRoot);
   return app;
 }

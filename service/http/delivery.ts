@@ -1,0 +1,80 @@
+import path from 'node:path';
+
+import compress from '@fastify/compress';
+import helmet from '@fastify/helmet';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+
+/** The trailer's embedded player; its frame is the only page the app shows from elsewhere. */
+export const TRAILER_PLAYER_ORIGIN = 'https://www.youtube.com';
+
+/** A content hash in the file name (Metro: `index-<hash>.js`, `logo.<hash>.png`, `close-icon.<hash>@2x.png`). */
+const HASHED_NAME = /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[A-Za-z0-9]+$/;
+
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+export const REVALIDATE = 'no-cache';
+
+/** A hashed file never changes under its name; everything else (the page, the worker) is asked about. */
+export function cacheControlFor(filePath: string): string {
+  // a compressed twin (`index-<hash>.js.br`) stands for its original
+  const name = path.basename(filePath).replace(/\.(br|gz)$/, '');
+  return HASHED_NAME.test(name) ? IMMUTABLE : REVALIDATE;
+}
+
+/**
+ * What the web build really loads: its own scripts, styles (react-native-web and the font loader write
+ * style elements at run time), pictures and video from this service, fonts, the worker, the manifest,
+ * and the trailer player's frame. Nothing may frame the app.
+ */
+export function contentSecurityPolicy(extraConnectOrigins: readonly string[] = []) {
+  return {
+    'default-src': ["'self'"],
+    'script-src': ["'self'"],
+    'style-src': ["'self'", "'unsafe-inline'"],
+    'img-src': ["'self'", 'data:', 'blob:'],
+    'font-src': ["'self'", 'data:'],
+    'media-src': ["'self'", 'blob:'],
+    'connect-src': ["'self'", ...extraConnectOrigins],
+    'frame-src': [TRAILER_PLAYER_ORIGIN, 'https://www.youtube-nocookie.com'],
+    'worker-src': ["'self'"],
+    'manifest-src': ["'self'"],
+    'object-src': ["'none'"],
+    'base-uri': ["'self'"],
+    'form-action': ["'self'"],
+    'frame-ancestors': ["'none'"],
+  };
+}
+
+/**
+ * Compression and security headers for every answer. Registered before any route so that their hooks
+ * cover all of them, the not-found answers included.
+ */
+export async function registerDelivery(app: FastifyInstance): Promise<void> {
+  await app.register(compress, { encodings: ['br', 'gzip'], threshold: 1024 });
+  await app.register(helmet, {
+    contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy() },
+    // the trailer site's player refuses to play in a frame that sends no referrer at all
+    referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
+    crossOriginEmbedderPolicy: false,
+  });
+}
+
+/**
+ * The web export at the site's root. The export step writes brotli and gzip twins of the larger files,
+ * which are sent as they are instead of compressing the bundle again on every request.
+ */
+export async function registerWebExport(app: FastifyInstance, webRoot: string): Promise<void> {
+  await app.register(fastifyStatic, {
+    root: webRoot,
+    prefix: '/',
+    decorateReply: false,
+    index: ['index.html'],
+    preCompressed: true,
+    cacheControl: false,
+    setHeaders: (res, filePath) => {
+      res.setHeader('cache-control', cacheControlFor(filePath));
+      // the same address answers brotli, gzip or plain bytes, so shared caches must key on the ask
+      res.setHeader('vary', 'accept-encoding');
+    },
+  });
+}
