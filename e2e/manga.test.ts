@@ -1,0 +1,86 @@
+import type { Page } from 'playwright-core';
+
+import { describeJourneys, runJourney } from './harness';
+
+jest.setTimeout(180_000);
+
+const WAIT = { timeout: 30_000 };
+const testId = (id: string) => `[data-testid="${id}"]`;
+
+async function signIn(page: Page) {
+  await page.goto('/');
+  await page.waitForSelector(testId('login-screen'), WAIT);
+  await page.fill(testId('login-name'), 'demo');
+  await page.fill(testId('login-password'), 'demo1234');
+  await page.click(testId('login-submit'));
+  await page.waitForSelector(testId('member-tree'), WAIT);
+}
+
+const textOf = (page: Page, id: string) => page.locator(testId(id)).innerText();
+
+async function stackBack(page: Page) {
+  await page.getByRole('link', { name: 'Буцах, back' }).locator('visible=true').first().click();
+}
+
+describeJourneys('manga', (browser) => {
+  it('from the account menu to a manga: saved, read, the next chapter, and back', () =>
+    runJourney(browser(), 'manga-reading', {}, async ({ page }) => {
+      await signIn(page);
+      await page.click(testId('tab-User'));
+      await page.click(testId('menu-manga'));
+      await page.waitForSelector(testId('manga-grid'), WAIT);
+
+      // a manga of many chapters that the demo member has not saved
+      const listed = page.waitForResponse(
+        (r) => r.url().endsWith('/api/manga/chapter/listManga?mangaId=6'),
+        WAIT,
+      );
+      await page.click(testId('manga-cell-6'));
+      const chapters = (await (await listed).json()) as { id: number; episodeNumber: number }[];
+      const name = await page
+        .locator(`${testId('manga-details')} >> text=/\\S/`)
+        .first()
+        .innerText();
+      await page.click(testId('manga-save'));
+      await page.getByText('Хадгалсан', { exact: true }).waitFor(WAIT);
+
+      // the oldest chapter, so there is a next one
+      const first = chapters[chapters.length - 1];
+      await page.click(testId(`chapter-${first.id}`));
+      await page.waitForSelector(testId('manga-reader'), WAIT);
+      expect(await textOf(page, 'reader-title')).toBe(`Chapter ${first.episodeNumber} / ${name}`);
+      const total = (await textOf(page, 'page-indicator')).split(' / ')[1];
+      expect(await textOf(page, 'page-indicator')).toBe(`1 / ${total}`);
+
+      await page.locator(testId('reader-strip')).evaluate((strip) => {
+        strip.scrollTop = strip.scrollHeight / 2;
+      });
+      await page.waitForFunction(
+        (id) => !document.querySelector(id)?.textContent?.startsWith('1 /'),
+        testId('page-indicator'),
+        WAIT,
+      );
+
+      // a tap brings the overlay, its next button the following chapter from its first page
+      await page.locator('[data-testid^="reader-page-"]').locator('visible=true').first().click();
+      await page.click(testId('reader-next'));
+      const second = chapters[chapters.length - 2];
+      await page.waitForFunction(
+        (want) => document.querySelector(want.id)?.textContent === want.text,
+        { id: testId('reader-title'), text: `Chapter ${second.episodeNumber} / ${name}` },
+        WAIT,
+      );
+      expect((await textOf(page, 'page-indicator')).startsWith('1 / ')).toBe(true);
+
+      // the overlay stays up across the move
+      await page.click(testId('reader-back'));
+      await page.waitForSelector(testId('manga-page'), WAIT);
+      await page.getByText('Хадгалсан', { exact: true }).waitFor(WAIT);
+
+      // the saved manga is in the library
+      await stackBack(page);
+      await stackBack(page);
+      await page.click(testId('tab-Heart'));
+      await page.waitForSelector(testId('saved-MANGA-6'), WAIT);
+    }));
+});
