@@ -13,6 +13,7 @@ import { gzipSync } from 'node:zlib';
 import { ROOT, findChromium } from '../e2e/harness';
 import { type ExportPlatform, ensureExport } from '../service/webExport';
 import { catalogueBenchmark } from './catalogue';
+import { mangaReaderBenchmark } from './manga';
 import { type BenchContext, type Benchmark, type Section, makeFigure, renderReport } from './report';
 import { slowProfileBenchmark } from './slow';
 import { withBenchStage } from './stage';
@@ -57,7 +58,13 @@ const bundleSizes: Benchmark = {
 };
 
 // Add a benchmark here: one import and one entry.
-const BENCHMARKS: Benchmark[] = [startupBenchmark, slowProfileBenchmark, catalogueBenchmark, bundleSizes];
+const BENCHMARKS: Benchmark[] = [
+  startupBenchmark,
+  slowProfileBenchmark,
+  catalogueBenchmark,
+  mangaReaderBenchmark,
+  bundleSizes,
+];
 
 function gitCommit(): string | null {
   try {
