@@ -1,20 +1,206 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Alert, Share } from 'react-native';
 
-import { article, openArticles, page, PAGE_1, stored } from './testSupport';
+import { deferred, type FakeAnswer } from '../../testing/recordingFetch';
+import { loadCachedArticles } from './articleStore';
+import { article, openArticles, page, PAGE_1, pagePath, stored } from './testSupport';
 
+const NETWORK_ERROR = [
+  'Network Error',
+  'Unable to fetch latest articles. Showing cached content.',
+  [{ text: 'OK' }],
+];
+const BANNER = '📱 Offline Mode - Showing Cached Articles';
+const DAY = 86_400_000;
+
+let alertSpy: jest.SpyInstance;
 beforeEach(async () => {
   await AsyncStorage.clear();
-  jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
 
-describe('article list', () => {
-  it('asks for the first page twice at open and shows its articles', async () => {
+async function storeCache(elements: unknown[], expiry: number) {
+  await AsyncStorage.multiSet([
+    ['cached_articles', JSON.stringify(page(elements, 1, 3))],
+    ['articles_cache_expiry', String(expiry)],
+  ]);
+}
+
+const shownIds = () =>
+  screen.queryAllByTestId(/^article-row-/).map((row) => Number(row.props.testID.slice(12)));
+const list = () => screen.getByTestId('article-list');
+const reachEnd = () => act(() => list().props.onEndReached());
+const networkAlerts = () => alertSpy.mock.calls.filter((call) => call[0] === 'Network Error');
+
+describe('the cache of the first page', () => {
+  it.each([
+    ['just before its expiry', 1, true],
+    ['at its expiry', 0, false],
+    ['after its expiry', -1, false],
+  ])('is used %s', async (_label, left, used) => {
+    const now = 1_700_000_000_000;
+    await storeCache([article(1)], now + left);
+    expect((await loadCachedArticles(now)) !== undefined).toBe(used);
+  });
+
+  it.each([
+    ['an unreadable page', 'not json', String(Date.now() + DAY)],
+    ['a page that is not a page', '[1,2]', String(Date.now() + DAY)],
+    ['an unreadable expiry', JSON.stringify(page([article(1)])), 'soon'],
+  ])('is not used with %s', async (_label, cached, expiry) => {
+    await AsyncStorage.multiSet([
+      ['cached_articles', cached],
+      ['articles_cache_expiry', expiry],
+    ]);
+    expect(await loadCachedArticles()).toBeUndefined();
+  });
+
+  it('is written after a first page arrives, for a day, and not by later pages', async () => {
+    const before = Date.now();
     const fake = await openArticles({ json: page([article(1), article(2)], 1, 3) });
-    expect(await screen.findByTestId('article-row-1')).toBeTruthy();
+    fake.on(pagePath(2), { json: page([article(3)], 2, 3) });
+    await screen.findByTestId('article-row-1');
+    await waitFor(async () => expect(await stored('cached_articles')).toMatchObject({ pageNumber: 1 }));
+    const expiry = Number(await AsyncStorage.getItem('articles_cache_expiry'));
+    expect(expiry).toBeGreaterThanOrEqual(before + DAY);
+    expect(expiry).toBeLessThanOrEqual(Date.now() + DAY);
+
+    reachEnd();
+    await screen.findByTestId('article-row-3');
+    expect((await stored('cached_articles')) as object).toMatchObject({
+      pageNumber: 1,
+      thisPageElements: [{ id: 1 }, { id: 2 }],
+    });
+  });
+});
+
+describe('starting', () => {
+  it('asks for the first page twice, and the last answer stays', async () => {
+    const fake = await openArticles({ json: page([article(1), article(2)], 1, 3) });
+    await screen.findByTestId('article-row-1');
     await waitFor(() => expect(fake.sent().filter((line) => line === PAGE_1)).toHaveLength(2));
-    expect(await stored('cached_articles')).toMatchObject({ pageNumber: 1 });
+    expect(fake.sent().filter((line) => line.startsWith('GET /api/a?'))).toEqual([PAGE_1, PAGE_1]);
+  });
+
+  it('without network and with a fresh cache shows the cached page under the banner, with one alert per request', async () => {
+    await storeCache([article(5), article(6)], Date.now() + DAY);
+    await openArticles({ networkError: 'Network request failed' });
+    await waitFor(() => expect(networkAlerts()).toHaveLength(2));
+    expect(networkAlerts()[0]).toEqual(NETWORK_ERROR);
+    expect(screen.getByText(BANNER)).toBeTruthy();
+    expect(shownIds()).toEqual([5, 6]);
+  });
+
+  it.each([
+    ['an expired cache', Date.now() - 1],
+    ['no cache', undefined],
+  ])('without network and with %s shows the empty list and the alerts', async (_label, expiry) => {
+    if (expiry !== undefined) await storeCache([article(5)], expiry);
+    await openArticles({ networkError: 'Network request failed' });
+    await waitFor(() => expect(networkAlerts()).toHaveLength(2));
+    expect(screen.getByText('No articles found')).toBeTruthy();
+    expect(screen.getByText('Try adjusting your search or filters.')).toBeTruthy();
+    expect(screen.queryByText(BANNER)).toBeNull();
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['an empty answer', { status: 204 }],
+    ['an answer that is not a page', { json: [article(1)] }],
+    ['a failing status', { status: 500, json: { message: 'down' } }],
+  ])('shows the cache after %s', async (label, answer) => {
+    await storeCache([article(5)], Date.now() + DAY);
+    await openArticles(answer);
+    await screen.findByTestId('article-row-5');
+    await waitFor(() => expect(screen.queryByTestId('articles-skeletons')).toBeNull());
+    expect(screen.getByText(BANNER)).toBeTruthy();
+    // only a request that fails outright is told about
+    expect(networkAlerts()).toHaveLength(label === 'a failing status' ? 2 : 0);
+    expect(await stored('cached_articles')).toMatchObject({ thisPageElements: [{ id: 5 }] });
+  });
+
+  it('replaces the cached page with a fresh one and hides the banner', async () => {
+    await storeCache([article(5, { name: 'Old news' })], Date.now() + DAY);
+    const answer = deferred<FakeAnswer>();
+    await openArticles(() => answer.promise);
+    await screen.findByText('Old news');
+    expect(screen.getByText(BANNER)).toBeTruthy();
+    await act(async () => answer.resolve({ json: page([article(1), article(2)], 1, 3) }));
+    await waitFor(() => expect(shownIds()).toEqual([1, 2]));
+    expect(screen.queryByText(BANNER)).toBeNull();
+  });
+
+  it('shows placeholder rows while the first page is on its way', async () => {
+    const answer = deferred<FakeAnswer>();
+    await openArticles(() => answer.promise);
+    expect(screen.getAllByTestId('article-skeleton')).toHaveLength(3);
+    await act(async () => answer.resolve({ json: page([article(1)], 1, 1) }));
+    await screen.findByTestId('article-row-1');
+    expect(screen.queryByTestId('article-skeleton')).toBeNull();
+  });
+});
+
+describe('paging', () => {
+  it('appends later pages, keeps a repeated article in its place with its new content, and ends', async () => {
+    // one date for all, so the order on screen is the order taken in
+    const same = (id: number, fields = {}) => article(id, { published: '2024-02-01T00:00:00', ...fields });
+    const fake = await openArticles({ json: page([same(2), same(1)], 1, 2) });
+    fake.on(pagePath(2), { json: page([same(3), same(2, { name: 'Updated two' })], 2, 2) });
+    await screen.findByTestId('article-row-1');
+    await waitFor(() => expect(screen.queryByTestId('articles-skeletons')).toBeNull());
+    expect(screen.queryByText('End of data')).toBeNull();
+
+    reachEnd();
+    await screen.findByText('End of data');
+    expect(shownIds()).toEqual([2, 1, 3]);
+    expect(screen.getByText('Updated two')).toBeTruthy();
+
+    fake.clear();
+    reachEnd();
+    await act(async () => {});
+    expect(fake.sent()).toEqual([]);
+  });
+
+  it.each([
+    ['missing', { nextPageNumber: undefined }],
+    ['zero', { nextPageNumber: 0 }],
+    ['beyond the last page', { nextPageNumber: 4, lastPageNumber: 3 }],
+  ])('asks for nothing when the next page number is %s', async (_label, numbers) => {
+    const fake = await openArticles({ json: { ...page([article(1)], 1, 3), ...numbers } });
+    await screen.findByTestId('article-row-1');
+    await waitFor(() => expect(screen.queryByTestId('articles-skeletons')).toBeNull());
+    fake.clear();
+    reachEnd();
+    await act(async () => {});
+    expect(fake.sent()).toEqual([]);
+  });
+
+  it('asks for no page while a refresh is in flight', async () => {
+    const fake = await openArticles({ json: page([article(1)], 1, 3) });
+    await screen.findByTestId('article-row-1');
+    await waitFor(() => expect(list().props.refreshControl.props.refreshing).toBe(false));
+    const answer = deferred<FakeAnswer>();
+    fake.on(PAGE_1, () => answer.promise);
+    fake.clear();
+    act(() => list().props.refreshControl.props.onRefresh());
+    reachEnd();
+    await act(async () => answer.resolve({ json: page([article(1)], 1, 3) }));
+    expect(fake.sent()).toEqual([PAGE_1]);
+  });
+
+  it('refreshes the page the member has reached on a pull', async () => {
+    const fake = await openArticles({ json: page([article(1)], 1, 3) });
+    fake.on(pagePath(2), { json: page([article(2)], 2, 3) });
+    await screen.findByTestId('article-row-1');
+    await waitFor(() => expect(screen.queryByTestId('articles-skeletons')).toBeNull());
+    reachEnd();
+    await screen.findByTestId('article-row-2');
+    fake.clear();
+    fake.on(pagePath(2), { json: page([article(2, { name: 'Fresh two' })], 2, 3) });
+    await act(async () => list().props.refreshControl.props.onRefresh());
+    await screen.findByText('Fresh two');
+    expect(fake.sent()).toEqual([pagePath(2)]);
+    expect(shownIds()).toEqual([1, 2]);
   });
 });

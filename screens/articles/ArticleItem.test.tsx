@@ -1,0 +1,238 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import * as Haptics from 'expo-haptics';
+import { Alert, Share, ToastAndroid } from 'react-native';
+
+import { article, openArticles, page, stored } from './testSupport';
+
+let alertSpy: jest.SpyInstance;
+let toastSpy: jest.SpyInstance;
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  toastSpy = jest.spyOn(ToastAndroid, 'show').mockImplementation(() => {});
+});
+const repairs: (() => void)[] = [];
+afterEach(() => {
+  repairs.splice(0).forEach((repair) => repair());
+  jest.restoreAllMocks();
+});
+
+/** Makes one store method fail for the bookmark list only, until the test ends. */
+function breakBookmarkStore(method: 'setItem' | 'multiGet') {
+  const mock = AsyncStorage[method] as unknown as jest.Mock;
+  const real = mock.getMockImplementation()!;
+  mock.mockImplementation((...args: unknown[]) =>
+    JSON.stringify(args[0]).includes('bookmarked_articles')
+      ? Promise.reject(new Error('store broken'))
+      : real(...args),
+  );
+  repairs.push(() => mock.mockImplementation(real));
+}
+
+const ARTICLES = [
+  article(1, { name: 'Zebra crossing', description: 'About ABC roads' }),
+  article(2, { name: 'apple harvest', description: 'Orchards' }),
+  article(3, { name: 'Midnight films', description: 'says abc too', image: undefined }),
+];
+
+async function openList(elements: unknown[] = ARTICLES) {
+  const fake = await openArticles({ json: page(elements, 1, 1) });
+  fake.on('GET /api/a/*', { json: article(1) });
+  await screen.findByTestId('article-row-1');
+  await waitFor(() => expect(screen.queryByTestId('articles-skeletons')).toBeNull());
+  return fake;
+}
+
+// the list stays mounted, hidden, under an opened article
+const row = (id: number) => within(screen.getByTestId(`article-row-${id}`, { includeHiddenElements: true }));
+const shownIds = () => screen.queryAllByTestId(/^article-row-/).map((r) => Number(r.props.testID.slice(12)));
+const toasts = () => toastSpy.mock.calls.map((call) => call[0]);
+const alerts = () => alertSpy.mock.calls.map((call) => call.slice(0, 2));
+
+describe('the card', () => {
+  it('shows an unread article with its dot, bold title and NEW, its date, read count and small picture', async () => {
+    await openList([
+      article(1, { published: '2024-03-07T10:00:00', readCount: 42, image: { name: 'a b', ext: 'jpg' } }),
+    ]);
+    expect(row(1).getByLabelText('Unread')).toBeTruthy();
+    expect(row(1).getByText('NEW')).toBeTruthy();
+    expect(row(1).getByText('Article 1')).toHaveStyle({ fontWeight: 'bold' });
+    expect(row(1).getByText('2024/3/7')).toBeTruthy();
+    expect(row(1).getByText('42')).toBeTruthy();
+    expect(row(1).getByTestId('article-picture').props.source).toEqual({
+      uri: 'http://10.0.2.2:8080/resource/a b_s.jpg',
+    });
+  });
+
+  it('shows the app icon without a picture, and no date line without a readable date', async () => {
+    await openList([article(1, { image: undefined, published: 'someday' })]);
+    expect(row(1).getByTestId('article-icon')).toBeTruthy();
+    expect(row(1).queryByTestId('article-picture')).toBeNull();
+    expect(row(1).queryByText(/\d+\/\d+\/\d+/)).toBeNull();
+  });
+
+  it('marks an opened article as read, stores it once, and drops its marks', async () => {
+    await AsyncStorage.setItem('read_articles', JSON.stringify([2]));
+    await openList();
+    await waitFor(() => expect(row(2).queryByText('NEW')).toBeNull());
+    expect(row(2).getByText('apple harvest')).toHaveStyle({ fontWeight: 'normal' });
+    fireEvent.press(screen.getByTestId('article-row-1'));
+    await waitFor(() => expect(row(1).queryByText('NEW')).toBeNull());
+    expect(row(1).queryByLabelText('Unread')).toBeNull();
+    expect(await stored('read_articles')).toEqual([2, 1]);
+  });
+});
+
+describe('bookmarks from the list', () => {
+  it('saves an article with no stored list, and the list counts it', async () => {
+    await openList();
+    fireEvent.press(row(2).getByTestId('article-bookmark'));
+    await waitFor(() => expect(row(2).getByText('Saved')).toBeTruthy());
+    expect(await stored('bookmarked_articles')).toEqual([2]);
+    expect(screen.getByTestId('chip-saved-badge')).toHaveTextContent('1');
+    expect(toasts()).toEqual(['Saved to bookmarks', 'Saved to bookmarks']);
+    expect(Haptics.selectionAsync).toHaveBeenCalled();
+  });
+
+  it('removes every copy of an id stored twice with one press', async () => {
+    await AsyncStorage.setItem('bookmarked_articles', JSON.stringify([3, 1, 3]));
+    await openList();
+    await waitFor(() => expect(row(3).getByText('Saved')).toBeTruthy());
+    fireEvent.press(row(3).getByTestId('article-bookmark'));
+    await waitFor(() => expect(toasts()).toContain('Removed from bookmarks'));
+    expect(await stored('bookmarked_articles')).toEqual([1]);
+    expect(row(3).getByText('Save')).toBeTruthy();
+  });
+
+  it.each([
+    ['write', 'setItem' as const],
+    ['read', 'multiGet' as const],
+  ])('tells the member when the store cannot %s, and keeps the stored list', async (_label, method) => {
+    await AsyncStorage.setItem('bookmarked_articles', JSON.stringify([1]));
+    await openList();
+    breakBookmarkStore(method);
+    fireEvent.press(row(2).getByTestId('article-bookmark'));
+    await waitFor(() => expect(alerts()).toEqual([['Error', 'Unable to update bookmark']]));
+    repairs.splice(0).forEach((repair) => repair());
+    expect(await stored('bookmarked_articles')).toEqual([1]);
+  });
+
+  it('reads an unreadable stored list as empty, and replaces it with a readable one', async () => {
+    await AsyncStorage.setItem('bookmarked_articles', '{not json');
+    await openList();
+    fireEvent.press(row(1).getByTestId('article-bookmark'));
+    await waitFor(async () => expect(await stored('bookmarked_articles')).toEqual([1]));
+  });
+});
+
+describe('sharing from the list', () => {
+  it('opens the share sheet with the article and its link, then says so', async () => {
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+    await openList();
+    fireEvent.press(row(2).getByTestId('article-share'));
+    await waitFor(() => expect(toasts()).toContain('Share sheet opened'));
+    expect(share).toHaveBeenCalledWith(
+      {
+        message: 'Check out this article: apple harvest\n\nOrchards',
+        title: 'apple harvest',
+        url: 'http://10.0.2.2:8080/article/2',
+      },
+      expect.anything(),
+    );
+    expect(Haptics.notificationAsync).toHaveBeenCalledWith('success');
+  });
+
+  it('tells the member when the sheet cannot open', async () => {
+    jest.spyOn(Share, 'share').mockRejectedValue(new Error('no activity'));
+    await openList();
+    fireEvent.press(row(1).getByTestId('article-share'));
+    await waitFor(() => expect(alerts()).toEqual([['Error', 'Unable to share article']]));
+    expect(toasts()).not.toContain('Share sheet opened');
+  });
+});
+
+describe('search, filter and sort', () => {
+  it('narrows on name and description as typed, and spaces alone keep all', async () => {
+    await openList();
+    fireEvent.changeText(screen.getByPlaceholderText('Search...'), 'abc');
+    expect(shownIds()).toEqual([1, 3]);
+    fireEvent.changeText(screen.getByPlaceholderText('Search...'), '   ');
+    expect(shownIds()).toEqual([1, 2, 3]);
+  });
+
+  it('sorts A to Z on its chip, remembers the choice, and gives a selection tick', async () => {
+    await openList();
+    fireEvent.press(screen.getByTestId('chip-az'));
+    expect(shownIds()).toEqual([2, 3, 1]);
+    expect(screen.getByTestId('chip-az').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByTestId('chip-newest').props.accessibilityState).toEqual({ selected: false });
+    await waitFor(async () => expect(await AsyncStorage.getItem('pref_sort_by')).toBe('name'));
+    expect(Haptics.selectionAsync).toHaveBeenCalled();
+  });
+
+  it('starts with the stored choices, and does not write the defaults over them', async () => {
+    await AsyncStorage.multiSet([
+      ['pref_sort_by', 'name'],
+      ['pref_filter_saved_only', '1'],
+      ['bookmarked_articles', JSON.stringify([1, 2])],
+    ]);
+    const multiSet = AsyncStorage.multiSet as jest.Mock;
+    multiSet.mockClear();
+    await openList();
+    await waitFor(() => expect(shownIds()).toEqual([2, 1]));
+    await waitFor(() => expect(multiSet).toHaveBeenCalled());
+    const preferenceWrites = multiSet.mock.calls
+      .map(([pairs]) => JSON.stringify(pairs))
+      .filter((pairs) => pairs.includes('pref_'));
+    expect(new Set(preferenceWrites)).toEqual(
+      new Set([
+        JSON.stringify([
+          ['pref_filter_saved_only', '1'],
+          ['pref_sort_by', 'name'],
+        ]),
+      ]),
+    );
+  });
+
+  it('ignores a stored sort it does not know', async () => {
+    await AsyncStorage.setItem('pref_sort_by', 'views');
+    await openList();
+    await waitFor(async () => expect(await AsyncStorage.getItem('pref_sort_by')).toBe('date'));
+    expect(shownIds()).toEqual([1, 2, 3]);
+    expect(screen.getByTestId('chip-newest').props.accessibilityState).toEqual({ selected: true });
+  });
+
+  it('offers to browse all when nothing is saved, and suggests other filters when a search finds no saved one', async () => {
+    await openList();
+    fireEvent.press(screen.getByTestId('chip-saved'));
+    expect(screen.getByText('No articles found')).toBeTruthy();
+    expect(screen.getByText("You haven't saved any articles yet.")).toBeTruthy();
+    fireEvent.press(screen.getByText('Browse All Articles'));
+    expect(shownIds()).toEqual([1, 2, 3]);
+
+    fireEvent.press(row(2).getByTestId('article-bookmark'));
+    await waitFor(() => expect(screen.getByTestId('chip-saved-badge')).toHaveTextContent('1'));
+    fireEvent.press(screen.getByTestId('chip-saved'));
+    expect(shownIds()).toEqual([2]);
+    fireEvent.changeText(screen.getByPlaceholderText('Search...'), 'zebra');
+    expect(screen.getByText('Try adjusting your search or filters.')).toBeTruthy();
+    expect(screen.queryByText('Browse All Articles')).toBeNull();
+  });
+});
+
+describe('stored values that are not what they should be', () => {
+  it.each([
+    ['text', 'not json'],
+    ['an object', '{"a":1}'],
+    ['mixed members', '[1,"2",null,3]'],
+  ])('reads bookmarks and read marks stored as %s without breaking', async (_label, value) => {
+    await AsyncStorage.multiSet([
+      ['bookmarked_articles', value],
+      ['read_articles', value],
+    ]);
+    await openList();
+    expect(shownIds()).toEqual([1, 2, 3]);
+    await act(async () => {});
+  });
+});

@@ -1,0 +1,158 @@
+import { decodeArticlePage } from '../../api';
+import {
+  filterArticles,
+  formatArticleDate,
+  nextPageToLoad,
+  openableLink,
+  readingMinutes,
+  readingProgress,
+  shortTitle,
+  takeInPage,
+} from './articleList';
+import { normalizedFontSize } from './FontNormalizer';
+import { article } from './testSupport';
+
+const words = (n: number) => Array.from({ length: n }, (_, i) => `w${i}`).join(' ');
+
+describe('reading time', () => {
+  it.each([
+    ['299 words', `<p>${words(299)}</p>`, 1],
+    ['300 words', `<p>${words(300)}</p>`, 2],
+    ['a tag between words separates them', 'one<br>two&nbsp;three', 1],
+    ['699 words round down', words(699), 3],
+    ['700 words round up', words(700), 4],
+    ['an empty body', '', undefined],
+    ['no body', undefined, undefined],
+  ])('%s', (_label, body, minutes) => {
+    expect(readingMinutes(body)).toBe(minutes);
+  });
+});
+
+describe('header title', () => {
+  it.each([
+    ['a'.repeat(24), 'a'.repeat(24)],
+    ['b'.repeat(25), `${'b'.repeat(24)}...`],
+    [undefined, ''],
+  ])('%s', (name, shown) => {
+    expect(shortTitle(name)).toBe(shown);
+  });
+});
+
+describe('FontNormalizer', () => {
+  it.each([
+    [320, 2, 12],
+    [360, 3, 14],
+    [480, 3, 19],
+  ])('size 14 on a %i-point window at pixel ratio %i is %i', (width, ratio, size) => {
+    expect(normalizedFontSize(14, width, ratio)).toBe(size);
+  });
+});
+
+describe('card date', () => {
+  it.each([
+    ['2024-03-07T10:00:00', '2024/3/7'],
+    ['2023-12-25T23:30:00', '2023/12/25'],
+    [undefined, undefined],
+    ['', undefined],
+    ['not a date', undefined],
+  ])('%s', (published, shown) => {
+    expect(formatArticleDate(published)).toBe(shown);
+  });
+});
+
+describe('links of an article body', () => {
+  it.each([
+    ['http://example.org/a', 'http://example.org/a'],
+    ['HTTPS://example.org/', 'HTTPS://example.org/'],
+    ['mailto:editors@lumaret.local', 'mailto:editors@lumaret.local'],
+    [' \nhttps://example.org/', 'https://example.org/'],
+    ['javascript:alert(1)', undefined],
+    [' JavaScript:alert(1)', undefined],
+    ['\u0000javascript:alert(1)', undefined],
+    ['data:text/html,<script>alert(1)</script>', undefined],
+    ['intent://scan/#Intent;scheme=zxing;end', undefined],
+    ['tel:+97699999999', undefined],
+    ['', undefined],
+    [undefined, undefined],
+  ])('%j opens %j', (href, opened) => {
+    expect(openableLink(href)).toBe(opened);
+  });
+});
+
+describe('reading progress', () => {
+  it.each([
+    ['at the top', 0, 2000, 800, 0],
+    ['half way', 600, 2000, 800, 0.5],
+    ['at the bottom', 1200, 2000, 800, 1],
+    ['over-scrolled past the bottom', 1300, 2000, 800, 1],
+    ['over-scrolled above the top', -40, 2000, 800, 0],
+    ['a body shorter than the screen', 0, 500, 800, 0],
+  ])('%s', (_label, offset, content, visible, progress) => {
+    expect(readingProgress(offset, content, visible)).toBe(progress);
+  });
+});
+
+describe('paging', () => {
+  it.each([
+    ['the next page', { nextPageNumber: 2, lastPageNumber: 3 }, 2],
+    ['the last page', { nextPageNumber: 3, lastPageNumber: 3 }, 3],
+    ['no next page number', { lastPageNumber: 3 }, undefined],
+    ['a zero next page number', { nextPageNumber: 0, lastPageNumber: 3 }, undefined],
+    ['a next page beyond the last', { nextPageNumber: 4, lastPageNumber: 3 }, undefined],
+    ['no last page number', { nextPageNumber: 2 }, undefined],
+  ])('%s', (_label, numbers, next) => {
+    expect(nextPageToLoad({ thisPageElements: [], ...numbers })).toBe(next);
+  });
+});
+
+describe('taking in pages', () => {
+  it('keeps a repeated article at its first place with its later content, and drops entries without id', () => {
+    const first = decodeArticlePage({
+      thisPageElements: [article(1), article(2), { name: 'no id' }],
+      pageNumber: 1,
+    })!;
+    const second = decodeArticlePage({
+      thisPageElements: [article(3), article(1, { name: 'Renamed' }), { id: 'x' }],
+      pageNumber: 2,
+    })!;
+    const shown = takeInPage(takeInPage([], first), second);
+    expect(shown.map((a) => [a.id, a.name])).toEqual([
+      [1, 'Renamed'],
+      [2, 'Article 2'],
+      [3, 'Article 3'],
+    ]);
+    // a first page starts afresh
+    expect(takeInPage(shown, first).map((a) => a.id)).toEqual([1, 2]);
+  });
+});
+
+describe('visible articles', () => {
+  const list = [
+    article(1, { name: 'Zebra ABC', description: 'plain', published: '2024-01-02T00:00:00' }),
+    article(2, { name: 'apple', description: 'says Abc', published: undefined }),
+    article(3, { name: 'Émile', description: undefined, published: '2024-03-01T00:00:00' }),
+    article(4, { name: undefined, description: 'nothing', published: '2023-05-01T00:00:00' }),
+  ];
+  const none = new Set<number>();
+
+  it.each([
+    ['only spaces keep all, newest first, undated last', '   ', [3, 1, 4, 2]],
+    ['abc finds it in a name and in a description', 'abc', [1, 2]],
+    ['the untrimmed text is what is matched', 'abc ', []],
+  ])('search: %s', (_label, search, ids) => {
+    expect(filterArticles(list, search, false, 'date', none).map((a) => a.id)).toEqual(ids);
+  });
+
+  it('sorts by name with the locale-aware comparison', () => {
+    expect(filterArticles(list, '', false, 'name', none).map((a) => a.name)).toEqual([
+      undefined,
+      'apple',
+      'Émile',
+      'Zebra ABC',
+    ]);
+  });
+
+  it('keeps only bookmarked articles when saved only is on', () => {
+    expect(filterArticles(list, '', true, 'date', new Set([2, 3])).map((a) => a.id)).toEqual([3, 2]);
+  });
+});
