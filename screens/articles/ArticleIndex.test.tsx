@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Alert, Share } from 'react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
+import { Alert } from 'react-native';
 
 import { deferred, type FakeAnswer } from '../../testing/recordingFetch';
 import { loadCachedArticles } from './articleStore';

@@ -3,7 +3,6 @@ import { screen } from '@testing-library/react-native';
 
 import type { ArticleRecord } from '../../api';
 import { renderApp } from '../../testing/renderApp';
-export { page } from '../catalogue/testFixtures';
 import { installFetchFake, type FakeHandler, type FetchFake } from '../../testing/recordingFetch';
 
 export const PAGE_1 = 'GET /api/a?size=10&page=1';
@@ -33,3 +32,5 @@ export async function openArticles(first: FakeHandler, fake: FetchFake = install
   await screen.findByTestId('article-index');
   return fake;
 }
+
+export { page } from '../catalogue/testFixtures';

@@ -1,0 +1,130 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Alert, Linking, Share } from 'react-native';
+
+import type { FakeAnswer } from '../../testing/recordingFetch';
+import { article, openArticles, page, stored } from './testSupport';
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+const words = (n: number) => Array.from({ length: n }, (_, i) => `w${i}`).join(' ');
+
+const BODY = [
+  '<h1>Big heading</h1>',
+  '<p>Go to <a href="https://example.org/x">the web</a>, <a href="mailto:ed@lumaret.local">mail us</a>',
+  ' or try <a href="javascript:alert(1)">a script</a> and <a href="intent://x#Intent;end">an app</a>.</p>',
+  '<script>window.stolen = "secret script text"</script>',
+  '<iframe src="https://example.org/frame"></iframe>',
+  '<style>p { color: red }</style>',
+].join('');
+
+/** Opens the list, then the article with the id from its first row. */
+async function openReader(answer: FakeAnswer, id = 4) {
+  const fake = await openArticles({ json: page([article(id)], 1, 1) });
+  fake.on(`GET /api/a/${id}`, answer);
+  fireEvent.press(await screen.findByTestId(`article-row-${id}`));
+  return fake;
+}
+
+describe('the reader', () => {
+  it('asks for the article, shows its facts and body, and titles the header', async () => {
+    const fake = await openReader({
+      json: article(4, { name: 'x'.repeat(25), published: '2023-06-01T12:00:00', readCount: 7, text: BODY }),
+    });
+    await screen.findByText('Big heading');
+    expect(fake.sent()).toContain('GET /api/a/4');
+    expect(screen.getByText(`${'x'.repeat(24)}...`)).toBeTruthy();
+    expect(screen.getByText('2023')).toBeTruthy();
+    expect(screen.getByText('7')).toBeTruthy();
+    expect(screen.getByText('1 min read')).toBeTruthy();
+    expect(screen.getByTestId('reader-picture').props.source).toEqual({
+      uri: 'http://10.0.2.2:8080/resource/cover 4_s.png',
+    });
+    expect(screen.queryByText(/secret script text/)).toBeNull();
+    expect(screen.queryByText(/color: red/)).toBeNull();
+  });
+
+  it.each([
+    ['a web address', 'the web', 'https://example.org/x'],
+    ['a mail address', 'mail us', 'mailto:ed@lumaret.local'],
+    ['a script address', 'a script', undefined],
+    ['another app', 'an app', undefined],
+  ])('opens a link to %s only if it is web or mail', async (_label, text, opened) => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    open.mockClear();
+    await openReader({ json: article(4, { text: BODY }) });
+    fireEvent.press(await screen.findByText(text));
+    expect(open.mock.calls).toEqual(opened ? [[opened]] : []);
+  });
+
+  it.each([
+    [`<p>${words(300)}</p>`, '2 min read'],
+    ['', undefined],
+    [undefined, undefined],
+  ])('shows the reading time of a body %#', async (text, chip) => {
+    await openReader({ json: article(4, { name: 'Short', text }) });
+    await screen.findByTestId('article-reader');
+    expect(screen.queryByText(/min read/)?.props.children ?? undefined).toBe(chip);
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['fails', { networkError: 'offline' }],
+    ['answers another status', { status: 404, json: { message: 'No such article' } }],
+    ['answers something else than an article', { json: ['no', 'id'] }],
+  ])('keeps its spinner and an empty title when the request %s', async (_label, answer) => {
+    await openReader(answer);
+    await act(async () => {});
+    expect(screen.getByTestId('reader-loading')).toBeTruthy();
+    expect(screen.queryByText('Нийтлэл')).toBeNull();
+    expect(Alert.alert).not.toHaveBeenCalled();
+  });
+
+  it('fills the progress bar as the body scrolls, never beyond its track', async () => {
+    await openReader({ json: article(4, { text: `<p>${words(900)}</p>` }) });
+    const scroll = await screen.findByTestId('reader-scroll');
+    const bar = () => screen.getByTestId('reading-progress');
+    expect(bar()).toHaveStyle({ width: '0%' });
+    const scrollTo = (y: number) =>
+      fireEvent.scroll(scroll, {
+        nativeEvent: {
+          contentOffset: { y },
+          contentSize: { height: 2000 },
+          layoutMeasurement: { height: 800 },
+        },
+      });
+    scrollTo(600);
+    expect(bar()).toHaveStyle({ width: '50%' });
+    scrollTo(1400);
+    expect(bar()).toHaveStyle({ width: '100%' });
+    scrollTo(-50);
+    expect(bar()).toHaveStyle({ width: '0%' });
+  });
+
+  it('removes every copy of a bookmarked id from the stored list with one press', async () => {
+    await AsyncStorage.setItem('bookmarked_articles', JSON.stringify([4, 9, 4]));
+    await openReader({ json: article(4) });
+    fireEvent.press(await screen.findByLabelText('Remove bookmark'));
+    await screen.findByLabelText('Add bookmark');
+    expect(await stored('bookmarked_articles')).toEqual([9]);
+    fireEvent.press(screen.getByLabelText('Add bookmark'));
+    await screen.findByLabelText('Remove bookmark');
+    expect(await stored('bookmarked_articles')).toEqual([9, 4]);
+  });
+
+  it('shares the name and the link', async () => {
+    const share = jest.spyOn(Share, 'share').mockRejectedValue(new Error('dismissed'));
+    await openReader({ json: article(4, { name: 'Long read' }) });
+    fireEvent.press(await screen.findByLabelText('Share article'));
+    await waitFor(() => expect(share).toHaveBeenCalled());
+    expect(share.mock.calls[0][0]).toEqual({
+      message: 'Long read\n\nhttp://10.0.2.2:8080/article/4',
+      title: 'Long read',
+      url: 'http://10.0.2.2:8080/article/4',
+    });
+    expect(Alert.alert).not.toHaveBeenCalled();
+  });
+});
