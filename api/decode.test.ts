@@ -16,6 +16,7 @@ describe('decoding answers', () => {
     ],
     ['a count that comes as a number is its text', { id: 1, totalNumber: 24 }, { id: 1, totalNumber: '24' }],
     ['fields the app does not read are left out', { id: 1, extra: { deep: true } }, { id: 1 }],
+    ['a broken surrogate half in a text is replaced', { id: 1, name: 'a\ud800' }, { id: 1, name: 'a\ufffd' }],
   ])('%s', (_label, input, expected) => {
     expect(decode(MovieSchema, input)).toEqual(expected);
   });

@@ -20,6 +20,7 @@
 import * as v from 'valibot';
 
 import type { ImageRef } from './records';
+import { wellFormed } from './text';
 
 /** A schema that accepts anything and yields T. */
 export type Decoder<T> = v.GenericSchema<unknown, T>;
@@ -47,8 +48,10 @@ export function decodeList<T>(schema: Decoder<T>, value: unknown): T[] {
 
 // ----- primitives: each one falls back to "absent" rather than failing its record -----
 
-/** A text, or absent. */
-export const text: Decoder<string | undefined> = v.fallback(v.optional(v.string()), undefined);
+const wellFormedString = v.pipe(v.string(), v.transform(wellFormed));
+
+/** A text, or absent; a broken surrogate half in it is replaced, so encoding it never throws. */
+export const text: Decoder<string | undefined> = v.fallback(v.optional(wellFormedString), undefined);
 
 /** A finite number, or absent. */
 export const num: Decoder<number | undefined> = v.fallback(v.optional(v.number()), undefined);
@@ -60,7 +63,7 @@ export const flag: Decoder<boolean | undefined> = v.fallback(v.optional(v.boolea
 export const textual: Decoder<string | undefined> = v.fallback(
   v.optional(
     v.union([
-      v.string(),
+      wellFormedString,
       v.pipe(
         v.number(),
         v.transform((n): string => String(n)),

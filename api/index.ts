@@ -7,6 +7,7 @@ export * from './pages';
 export * from './records';
 export * from './result';
 export * from './settings';
+export * from './text';
 export * from './savedItems';
 export * from './decode';
 export * from './decodeAccount';

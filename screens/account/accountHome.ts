@@ -1,4 +1,4 @@
-import { API_URL, type CsrfPayload, type UserRecord } from '../../api';
+import { API_URL, encodeComponent, type CsrfPayload, type UserRecord } from '../../api';
 import { setGlobalState } from '../../app/globalState';
 import * as keyValueStore from '../../platform/keyValueStore';
 import * as secureStore from '../../platform/secureStore';
@@ -26,7 +26,7 @@ export async function toggleSwitch(enabled: boolean): Promise<void> {
 export async function signOutServer(userToken: CsrfPayload | null): Promise<void> {
   const token = userToken?.token;
   if (typeof token !== 'string' || token === '') throw new Error('no CSRF token held');
-  await fetch(`${API_URL}signout?_csrf=${encodeURIComponent(token)}`, {
+  await fetch(`${API_URL}signout?_csrf=${encodeComponent(token)}`, {
     method: 'POST',
     credentials: 'include',
   });

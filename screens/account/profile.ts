@@ -1,4 +1,4 @@
-import type { UserRecord } from '../../api';
+import { encodeComponent, type UserRecord } from '../../api';
 
 export const GENDER_OPTIONS = [
   { value: '', label: 'Хүйс сонгох' },
@@ -79,7 +79,7 @@ export const EMPTY_PROFILE: ProfileFields = {
 
 /** The edit query: the three optional keys only when they hold something; e-mail always last. */
 export function buildProfileQuery(form: ProfileFields): string {
-  const enc = encodeURIComponent;
+  const enc = encodeComponent;
   let query = `?givenname=${enc(form.givenname)}&surname=${enc(form.surname)}`;
   if (form.gender !== '') query += `&gender=${enc(form.gender)}`;
   if (form.phone !== '') query += `&phone=${enc(form.phone)}`;
@@ -88,7 +88,7 @@ export function buildProfileQuery(form: ProfileFields): string {
 }
 
 // Form encoding: like a component, but a space is written as "+".
-const formEncode = (value: string) => encodeURIComponent(value).replace(/%20/g, '+');
+const formEncode = (value: string) => encodeComponent(value).replace(/%20/g, '+');
 
 export function buildPasswordQuery(
   currentPassword: string,

@@ -2,13 +2,13 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, TextInput, View, type ListRenderItem } from 'react-native';
 
-import { decodePage, fetcher, MovieSchema, type MovieRecord } from '../../api';
+import { decodePage, encodeComponent, fetcher, MovieSchema, type MovieRecord } from '../../api';
 import { Loading, LOADING_SIZE } from '../../components';
 import { MovieListCard } from './MovieListCard';
 
 /** The text goes whole into `q`: "&", "#" or "+" are part of what is searched for. */
 export function searchPath(text: string): string {
-  return `/api/movie/list?q=${encodeURIComponent(text)}&pageSize=40`;
+  return `/api/movie/list?q=${encodeComponent(text)}&pageSize=40`;
 }
 
 /** One search; resolves with the titles found, or undefined when the answer brought none to show. */

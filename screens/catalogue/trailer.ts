@@ -1,3 +1,5 @@
+import { encodeComponent } from '../../api';
+
 // The usual forms of a video-sharing link: watch?v=, youtu.be/, embed/, shorts/, v/.
 const VIDEO_ID = /(?:[?&]v=|youtu\.be\/|\/embed\/|\/shorts\/|\/v\/)([A-Za-z0-9_-]{11})(?![A-Za-z0-9_-])/;
 
@@ -7,7 +9,7 @@ export function trailerVideoId(link: string): string {
 }
 
 export function trailerEmbedUrl(link: string): string {
-  return `https://www.youtube.com/embed/${encodeURIComponent(trailerVideoId(link))}?autoplay=1&playsinline=1&enablejsapi=1`;
+  return `https://www.youtube.com/embed/${encodeComponent(trailerVideoId(link))}?autoplay=1&playsinline=1&enablejsapi=1`;
 }
 
 /**
