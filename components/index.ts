@@ -6,6 +6,8 @@ export { Loading, LOADING_SIZE, type LoadingProps, type LoadingSize } from './Lo
 export { NewSkeleton, type NewSkeletonProps } from './NewSkeleton';
 export { sharedStyles } from './styles';
 export { CustomToast } from './CustomToast';
+export { MovieCategories } from './MovieCategories';
+export { PickerField, type PickerFieldProps, type PickerOption } from './PickerField';
 export { useSavedItem, type SavedItemDetails, type SavedItemState } from './useSavedItem';
 
 export { Main } from '../navigation/Main';

@@ -3,10 +3,9 @@ import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { fallbackImageUrl, imageUrl, type MovieRecord } from '../../api';
-import { BottomSheet } from '../../components';
+import { BottomSheet, MovieCategories } from '../../components';
 import { ModalComponent } from './ModalComponent';
 import { MovieButton } from './MovieButton';
-import { MovieCategories } from './MovieCategories';
 import { movieRouteParams } from './shapes';
 
 type Props = {

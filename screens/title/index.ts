@@ -1,4 +1,3 @@
-// The screens of this area, as the navigators mount them. Not built yet: the shared placeholder.
-import { NotBuiltYetScreen } from '../../navigation/NotBuiltYetScreen';
-
-export const Movie = NotBuiltYetScreen;
+// The screens of this area, as the navigators mount them.
+export { HeaderTransparentAbsolute } from './HeaderTransparentAbsolute';
+export { Movie } from './Movie';

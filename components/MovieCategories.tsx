@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { CategoryRecord } from '../../api';
+import type { CategoryRecord } from '../api';
 
 /** The category chips of a title. */
 export function MovieCategories({ data = [] }: { data?: readonly CategoryRecord[] }) {

@@ -1,0 +1,105 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+export type PickerOption<V extends string | number> = { value: V; label: string };
+
+export type PickerFieldProps<V extends string | number> = {
+  /** Shown in the box while no option is chosen. */
+  label: string;
+  options: readonly PickerOption<V>[];
+  value: V | undefined;
+  onChange: (value: V) => void;
+  testID?: string;
+};
+
+/**
+ * A dark drop-down drawn by the app itself on every platform, so the web shows the same list as the phone
+ * rather than the browser's own select. The open list pushes the content below it down and scrolls past
+ * 300 points.
+ */
+export function PickerField<V extends string | number>({
+  label,
+  options,
+  value,
+  onChange,
+  testID = 'picker',
+}: PickerFieldProps<V>) {
+  const [open, setOpen] = useState(false);
+  const chosen = options.find((option) => option.value === value);
+  const shown = chosen ? chosen.label : open ? '...' : label;
+
+  return (
+    <View style={styles.field}>
+      <Pressable
+        style={[styles.box, open && styles.boxOpen]}
+        onPress={() => setOpen((was) => !was)}
+        accessibilityRole="button"
+        accessibilityState={{ expanded: open }}
+        testID={testID}
+      >
+        <Text
+          style={[styles.value, !chosen && styles.placeholder]}
+          numberOfLines={1}
+          testID={`${testID}-shown`}
+        >
+          {shown}
+        </Text>
+        <Ionicons name={open ? 'chevron-up' : 'chevron-down'} size={18} color="#fff" />
+      </Pressable>
+      {open ? (
+        <ScrollView style={styles.list} nestedScrollEnabled testID={`${testID}-list`}>
+          {options.map((option) => {
+            const selected = option.value === value;
+            return (
+              <Pressable
+                key={String(option.value)}
+                style={({ pressed }) => [styles.option, (pressed || selected) && styles.optionMarked]}
+                onPress={() => {
+                  setOpen(false);
+                  onChange(option.value);
+                }}
+                accessibilityRole="menuitem"
+                accessibilityState={{ selected }}
+                testID={`${testID}-option-${option.value}`}
+              >
+                <Text style={[styles.optionText, selected && styles.optionTextSelected]}>{option.label}</Text>
+              </Pressable>
+            );
+          })}
+        </ScrollView>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { marginTop: 15 },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 50,
+    paddingHorizontal: 12,
+    borderWidth: 1,
+    borderColor: '#444',
+    borderRadius: 8,
+    backgroundColor: '#161616',
+  },
+  boxOpen: { borderBottomLeftRadius: 0, borderBottomRightRadius: 0 },
+  value: { flex: 1, color: '#fff', fontSize: 15 },
+  placeholder: { color: '#999' },
+  list: {
+    maxHeight: 300,
+    borderWidth: 1,
+    borderTopWidth: 0,
+    borderColor: '#444',
+    borderBottomLeftRadius: 8,
+    borderBottomRightRadius: 8,
+    backgroundColor: '#161616',
+  },
+  option: { paddingHorizontal: 12, paddingVertical: 14 },
+  optionMarked: { backgroundColor: '#262626' },
+  optionText: { color: '#ddd', fontSize: 15 },
+  optionTextSelected: { color: 'rgba(255,103,9,0.83)', fontWeight: 'bold' },
+});

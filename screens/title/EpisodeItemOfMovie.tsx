@@ -1,0 +1,57 @@
+import { useNavigation } from '@react-navigation/native';
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { fallbackImageUrl, imageUrl, type EpisodeRecord } from '../../api';
+import { getTranslation } from '../../locales';
+import { episodeRowParams, showsEpisodeBand, type TabState } from './episodeLists';
+
+type Props = { item: EpisodeRecord; tabState?: TabState };
+
+/** One episode of a title's list: its still, the numbered band of a regular episode, its name. */
+export const EpisodeItemOfMovie = memo(function EpisodeItemOfMovie({ item }: Props) {
+  const navigation = useNavigation();
+  const { width } = useWindowDimensions();
+  const half = width / 2;
+  const still = imageUrl(item.image, 's') ?? fallbackImageUrl();
+  return (
+    <Pressable
+      style={styles.row}
+      onPress={() => navigation.navigate('Player', episodeRowParams(item))}
+      accessibilityRole="button"
+      accessibilityLabel={item.name}
+      testID={`episode-row-${item.id}`}
+    >
+      <View style={[styles.still, { width: half - 30 }]}>
+        <Image source={{ uri: still }} style={styles.fill} resizeMode="cover" testID="episode-still" />
+        {showsEpisodeBand(item) ? (
+          <View style={styles.band} testID="episode-band">
+            <Text style={[styles.bandText, { fontSize: half * 0.06 }]}>
+              {getTranslation('content.series.episodeNumber', { count: item.episodeNumber ?? undefined })}
+            </Text>
+          </View>
+        ) : null}
+      </View>
+      <Text style={styles.name} numberOfLines={3}>
+        {item.name}
+      </Text>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', marginTop: 20, marginHorizontal: 10 },
+  still: { aspectRatio: 16 / 9, backgroundColor: '#161616', overflow: 'hidden' },
+  fill: { width: '100%', height: '100%' },
+  band: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.75)',
+    alignItems: 'center',
+    paddingVertical: 2,
+  },
+  bandText: { color: '#fff' },
+  name: { flex: 1, color: '#fff', marginLeft: 10 },
+});

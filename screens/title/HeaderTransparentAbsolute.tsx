@@ -1,0 +1,90 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { API, type MovieRecord } from '../../api';
+import { useSavedItem } from '../../components';
+import { titleOf } from './titleRecords';
+
+/**
+ * The floating header of a title page: back, the saved heart and the badge. It keeps its own copy of the
+ * title for the name and picture a save sends, refreshed at every change of focus and at every tap.
+ */
+export function HeaderTransparentAbsolute({ id }: { id: string }) {
+  const navigation = useNavigation();
+  const focused = useIsFocused();
+  const { saved, busy, check, toggle } = useSavedItem('movie', id);
+  const copy = useRef<MovieRecord | undefined>(undefined);
+
+  const refreshCopy = useCallback(() => {
+    API.get(`api/movie/${encodeURIComponent(id)}`, (result) => {
+      const title = result.status === 200 ? titleOf(result.payload) : undefined;
+      if (title) copy.current = title;
+    });
+  }, [id]);
+
+  // A title saved or removed elsewhere shows correctly each time the page comes back into view.
+  useEffect(() => {
+    refreshCopy();
+    if (focused) check();
+  }, [focused, refreshCopy, check]);
+
+  const onHeart = () => {
+    const details = { name: copy.current?.name, image: copy.current?.image };
+    refreshCopy();
+    toggle(details);
+  };
+
+  return (
+    <View style={styles.row} pointerEvents="box-none" testID="title-header">
+      <Pressable
+        style={styles.circle}
+        onPress={() => navigation.goBack()}
+        disabled={busy}
+        accessibilityRole="button"
+        accessibilityLabel="Буцах"
+        accessibilityState={{ disabled: busy }}
+        testID="title-back"
+      >
+        <Ionicons name="arrow-back" size={22} color="#fff" />
+      </Pressable>
+      <View style={styles.right}>
+        <Pressable
+          style={[styles.circle, saved && styles.saved]}
+          onPress={onHeart}
+          accessibilityRole="button"
+          accessibilityState={{ selected: saved }}
+          testID={saved ? 'title-heart-saved' : 'title-heart'}
+        >
+          <Ionicons name={saved ? 'heart' : 'heart-outline'} size={22} color="#fff" />
+        </Pressable>
+        <View style={styles.badge} testID="title-badge">
+          <Text style={styles.badgeText}>ҮЗЭХ</Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    marginTop: 20,
+    marginHorizontal: 20,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  right: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  circle: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.5)',
+  },
+  saved: { backgroundColor: 'red' },
+  badge: { backgroundColor: '#000', borderRadius: 4, paddingHorizontal: 8, paddingVertical: 4 },
+  badgeText: { color: '#fff', fontSize: 11, fontWeight: 'bold' },
+});

@@ -1,0 +1,158 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useCallback, useMemo } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View, type ListRenderItem } from 'react-native';
+import Animated, {
+  useAnimatedScrollHandler,
+  useAnimatedStyle,
+  useSharedValue,
+} from 'react-native-reanimated';
+
+import { imageUrl, type EpisodeRecord } from '../../api';
+import { PickerField } from '../../components';
+import type { MemberScreenProps } from '../../navigation/routes';
+import { EpisodeItemOfMovie } from './EpisodeItemOfMovie';
+import {
+  playButtonParams,
+  showsDetails,
+  showsPlayButton,
+  type EpisodeLists,
+  type TabState,
+} from './episodeLists';
+import { imageTransform } from './imageMotion';
+import { MovieEpisodeOfMovie } from './MovieEpisodeOfMovie';
+import { TabRow } from './TabRow';
+import { TitleDetails } from './TitleDetails';
+import { useTitlePage } from './useTitlePage';
+
+const IMAGE_HEIGHT = 450;
+
+/** A line of the page's list: one episode row, or a row of up to two film tiles. */
+type Line = { key: string; episode: EpisodeRecord } | { key: string; films: EpisodeRecord[] };
+
+function linesOf(tab: TabState, lists: EpisodeLists): Line[] {
+  const items = lists[tab.code];
+  if (tab.code !== 'movie') return items.map((episode) => ({ key: `e${episode.id}`, episode }));
+  const lines: Line[] = [];
+  for (let i = 0; i < items.length; i += 2) {
+    const films = items.slice(i, i + 2);
+    lines.push({ key: `f${films.map((film) => film.id).join('-')}`, films });
+  }
+  return lines;
+}
+
+const keyOfLine = (line: Line) => line.key;
+
+/** The page of one title: its image, details, episode tabs and the current tab's list, in one scroll. */
+export function Movie({ route, navigation }: MemberScreenProps<'Movie'>) {
+  const { title, lists, tab, chooseTab, sections, selectedSection, selectSection } = useTitlePage(
+    route.params.movieId,
+  );
+  const { width, height } = useWindowDimensions();
+
+  // The offset lives on the UI thread: the image follows each frame without a render of this page.
+  const scrollY = useSharedValue(0);
+  const onScroll = useAnimatedScrollHandler((event) => {
+    scrollY.value = event.contentOffset.y;
+  });
+  const imageStyle = useAnimatedStyle(() => {
+    const { translateY, scale } = imageTransform(scrollY.value);
+    return { transform: [{ translateY }, { scale }] };
+  });
+
+  const alias = title?.type?.alias;
+  const playable = showsPlayButton(alias, lists);
+  const lines = useMemo(() => (title && !playable ? linesOf(tab, lists) : []), [title, playable, tab, lists]);
+  const sectionOptions = useMemo(
+    () => sections.map((section) => ({ value: section.id, label: section.name ?? '' })),
+    [sections],
+  );
+
+  const renderLine = useCallback<ListRenderItem<Line>>(
+    ({ item }) =>
+      'episode' in item ? (
+        <EpisodeItemOfMovie item={item.episode} />
+      ) : (
+        <View style={styles.filmRow}>
+          {item.films.map((film) => (
+            <MovieEpisodeOfMovie key={film.id} movie={film} />
+          ))}
+        </View>
+      ),
+    [],
+  );
+
+  if (!title) return <View style={[styles.page, { minHeight: height }]} testID="title-page" />;
+
+  const poster = imageUrl(title.image, 'b', { encode: true });
+  const top = (
+    <View>
+      <Animated.Image
+        source={poster ? { uri: poster } : undefined}
+        style={[{ width, height: IMAGE_HEIGHT }, imageStyle]}
+        resizeMode="cover"
+        testID="title-image"
+      />
+      {showsDetails(alias) ? <TitleDetails title={title} /> : null}
+      {playable ? (
+        <Pressable
+          style={styles.play}
+          onPress={() => navigation.navigate('Player', playButtonParams(lists.episode[0]))}
+          accessibilityRole="button"
+          testID="title-play"
+        >
+          <Ionicons name="play" size={20} color="#111" />
+          <Text style={styles.playText}>Тоглуулах</Text>
+        </Pressable>
+      ) : (
+        <>
+          <TabRow lists={lists} tab={tab} onChoose={chooseTab} />
+          {tab.code === 'episode' && sections.length > 0 ? (
+            <View style={styles.inset}>
+              <PickerField
+                label="Бүлэг сонгох"
+                options={sectionOptions}
+                value={selectedSection}
+                onChange={selectSection}
+                testID="section-picker"
+              />
+            </View>
+          ) : null}
+        </>
+      )}
+    </View>
+  );
+
+  return (
+    <Animated.FlatList
+      data={lines}
+      keyExtractor={keyOfLine}
+      renderItem={renderLine}
+      ListHeaderComponent={top}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      style={styles.page}
+      contentContainerStyle={[styles.content, { minHeight: height }]}
+      testID="title-page"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#000' },
+  content: { paddingBottom: 50, backgroundColor: '#000' },
+  inset: { paddingHorizontal: 10 },
+  // Two tiles of half the width less 10 with 20 between fill the width exactly, edge to edge.
+  filmRow: { flexDirection: 'row', gap: 20, marginTop: 20 },
+  play: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    marginHorizontal: 10,
+    marginTop: 20,
+    height: 50,
+    borderRadius: 8,
+    backgroundColor: '#fff',
+  },
+  playText: { color: '#111', fontSize: 16, fontWeight: 'bold' },
+});

@@ -1,0 +1,32 @@
+import { useNavigation } from '@react-navigation/native';
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
+
+import { fallbackImageUrl, imageUrl, type EpisodeRecord } from '../../api';
+import { filmTileParams } from './episodeLists';
+
+/** Poster proportions of the service's film pictures. */
+const FILM_ASPECT = 0.7402366501134204;
+
+/** One film of a title: its poster alone. */
+export const MovieEpisodeOfMovie = memo(function MovieEpisodeOfMovie({ movie }: { movie: EpisodeRecord }) {
+  const navigation = useNavigation();
+  const { width } = useWindowDimensions();
+  const poster = imageUrl(movie.horiImage, 'm') ?? fallbackImageUrl();
+  return (
+    <Pressable
+      style={[styles.tile, { width: width / 2 - 10 }]}
+      onPress={() => navigation.navigate('Player', filmTileParams(movie))}
+      accessibilityRole="button"
+      accessibilityLabel={movie.name}
+      testID={`film-tile-${movie.id}`}
+    >
+      <Image source={{ uri: poster }} style={styles.poster} resizeMode="cover" testID="film-poster" />
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  tile: { aspectRatio: FILM_ASPECT, borderRadius: 10, overflow: 'hidden', backgroundColor: '#161616' },
+  poster: { width: '100%', height: '100%' },
+});

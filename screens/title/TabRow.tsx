@@ -1,0 +1,38 @@
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { EPISODE_TYPES, type EpisodeLists, type EpisodeTypeCode, type TabState } from './episodeLists';
+
+type Props = { lists: EpisodeLists; tab: TabState; onChoose: (code: EpisodeTypeCode) => void };
+
+/** One tab for each kind of episode the title has, in a fixed order. */
+export function TabRow({ lists, tab, onChoose }: Props) {
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.row} testID="title-tabs">
+      {EPISODE_TYPES.filter(({ code }) => lists[code].length > 0).map(({ code, label }) => {
+        const current = code === tab.code;
+        return (
+          <Pressable
+            key={code}
+            style={styles.tab}
+            onPress={() => onChoose(code)}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: current }}
+            testID={`title-tab-${code}`}
+          >
+            <Text style={[styles.label, current && styles.current]}>{label}</Text>
+            <View style={[styles.bar, current && styles.barCurrent]} />
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexGrow: 0, marginTop: 10 },
+  tab: { marginHorizontal: 10, paddingTop: 10 },
+  label: { color: '#999', fontSize: 15, fontWeight: 'bold' },
+  current: { color: '#fff' },
+  bar: { height: 5, marginTop: 6 },
+  barCurrent: { backgroundColor: 'rgba(255,103,9,0.83)' },
+});

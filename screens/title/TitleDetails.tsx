@@ -1,0 +1,68 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+
+import type { MovieRecord } from '../../api';
+import { MovieCategories } from '../../components';
+
+const ACCENT = 'rgba(255,103,9,0.83)';
+const LINE_HEIGHT = 16;
+
+/** Name, year and kind, categories and the folding description of a series or film. */
+export function TitleDetails({ title }: { title: MovieRecord }) {
+  return (
+    <View style={styles.block} testID="title-details">
+      <Text style={styles.name}>{title.name}</Text>
+      <View style={styles.meta}>
+        <Text style={styles.year}>{title.year}</Text>
+        <Text style={styles.dot}>•</Text>
+        <Text style={styles.kind}>{title.type?.name}</Text>
+      </View>
+      <MovieCategories data={title.categories} />
+      {title.description ? <Description text={title.description} /> : null}
+    </View>
+  );
+}
+
+function Description({ text }: { text: string }) {
+  const [expanded, setExpanded] = useState(false);
+  // Measured by height rather than by text lines, which the web does not report; never set back.
+  const [long, setLong] = useState(false);
+  const onLayout = (event: LayoutChangeEvent) => {
+    if (!long && Math.round(event.nativeEvent.layout.height / LINE_HEIGHT) >= 2) setLong(true);
+  };
+  return (
+    <Pressable
+      onPress={() => setExpanded((was) => !was)}
+      style={styles.description}
+      testID="title-description"
+    >
+      <Text
+        style={styles.descriptionText}
+        numberOfLines={expanded ? undefined : 3}
+        ellipsizeMode="tail"
+        onLayout={onLayout}
+        testID="title-description-text"
+      >
+        {text}
+      </Text>
+      {long ? (
+        <View style={styles.chevron} testID={expanded ? 'description-less' : 'description-more'}>
+          <Ionicons name={expanded ? 'chevron-up' : 'chevron-down'} size={20} color="#fff" />
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { backgroundColor: '#000', padding: 10 },
+  name: { color: '#fff', fontSize: 21, fontWeight: 'bold' },
+  meta: { flexDirection: 'row', alignItems: 'center', marginTop: 8, gap: 6 },
+  year: { color: ACCENT, fontSize: 14 },
+  dot: { color: '#999', fontSize: 14 },
+  kind: { color: '#fff', fontSize: 14 },
+  description: { marginTop: 15 },
+  descriptionText: { color: '#ccc', fontSize: 14, lineHeight: LINE_HEIGHT },
+  chevron: { alignItems: 'center', marginTop: 4 },
+});

@@ -1,0 +1,22 @@
+import { Extrapolation, interpolate } from 'react-native-reanimated';
+
+/** The scroll distance over which the title image reaches its full shift and zoom. */
+export const IMG_HEIGHT = 250;
+
+const RANGE = [-IMG_HEIGHT, 0, IMG_HEIGHT];
+
+/**
+ * The title image at scroll offset `y`: scrolling up it trails the content at three quarters of its
+ * speed (so it leaves at a quarter), pulling down past the top it grows from its centre. Runs on the UI
+ * thread, frame by frame, from the offset alone.
+ */
+export function imageTransform(y: number): { translateY: number; scale: number } {
+  'worklet';
+  return {
+    translateY: interpolate(y, RANGE, [-IMG_HEIGHT / 2, 0, IMG_HEIGHT * 0.75], Extrapolation.EXTEND),
+    scale: interpolate(y, RANGE, [2, 1, 1], {
+      extrapolateLeft: Extrapolation.EXTEND,
+      extrapolateRight: Extrapolation.CLAMP,
+    }),
+  };
+}
