@@ -1,11 +1,27 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Alert, View } from 'react-native';
 
 import type { EpisodeRecord, MovieRecord } from '../../api';
 import { renderApp } from '../../testing/renderApp';
-import { deferred, type FakeAnswer, type FetchFake } from '../../testing/recordingFetch';
+import { deferred, installFetchFake, type FakeAnswer, type FetchFake } from '../../testing/recordingFetch';
 import { DEMO, episode, homeFeedFake, movie, page } from '../catalogue/testFixtures';
+import { HeaderTransparentAbsolute } from './HeaderTransparentAbsolute';
 
 jest.mock('../player', () => ({ Player: jest.requireActual('../catalogue/testProbe').RouteProbe }));
+
+// The page's own hook runs once per render of the page, so counting its calls counts the page's renders.
+let pageRenders = 0;
+jest.mock('./useTitlePage', () => {
+  const actual = jest.requireActual('./useTitlePage');
+  return {
+    useTitlePage: (movieId: string) => {
+      pageRenders += 1;
+      return actual.useTitlePage(movieId);
+    },
+  };
+});
 
 const ANIME = { id: 1, name: 'Анимэ', alias: 'anime' };
 const FILM = { id: 3, name: 'Кино', alias: 'movie' };
@@ -17,7 +33,10 @@ function title(id: number, fields: Partial<MovieRecord> = {}): MovieRecord {
 const listPath = (by: string, typeId: number) => `/api/movie/episode/list?${by}&typeId=${typeId}`;
 
 /** A service with one title on the home feed, its lists by request path, and a saved check answering false. */
-function titleFake(record: MovieRecord, lists: Record<string, FakeAnswer | (() => Promise<FakeAnswer>)> = {}) {
+function titleFake(
+  record: MovieRecord,
+  lists: Record<string, FakeAnswer | (() => Promise<FakeAnswer>)> = {},
+) {
   const fake = homeFeedFake({ ongoing: page([record]) })
     .on(`GET /api/movie/${record.id}`, { json: { movie: record } })
     .on('GET /api/movie/episode/list*', { json: [] })
@@ -48,5 +67,407 @@ describe('title page', () => {
       'GET /api/movie/episode/list?movieId=3&typeId=3',
       'GET /api/movie/episode/list?movieId=3&typeId=4',
     ]);
+  });
+});
+
+type Code = 'episode' | 'ova' | 'movie' | 'song';
+const TYPE_ID: Record<Code, number> = { episode: 1, ova: 2, movie: 3, song: 4 };
+const shownTabs = () => screen.queryAllByTestId(/^title-tab-/).map((tab) => tab.props.testID.slice(10));
+const currentTab = () =>
+  screen
+    .queryAllByTestId(/^title-tab-/)
+    .find((tab) => tab.props.accessibilityState?.selected)
+    ?.props.testID.slice(10);
+
+describe('the tab that is current', () => {
+  const films = (n: number) =>
+    Array.from({ length: n }, (_, i) => episode(50 + i, { type: { alias: 'movie' } }));
+  it.each<
+    [string, MovieRecord['type'], Partial<Record<Code, EpisodeRecord[]>>, Code[], Code[], Code | undefined]
+  >([
+    [
+      'episodes only',
+      ANIME,
+      { episode: [episode(1)] },
+      ['episode', 'ova', 'movie', 'song'],
+      ['episode'],
+      'episode',
+    ],
+    ['specials only', ANIME, { ova: [episode(2)] }, ['episode', 'ova', 'movie', 'song'], ['ova'], 'ova'],
+    [
+      'specials first, then episodes',
+      ANIME,
+      { episode: [episode(1)], ova: [episode(2)] },
+      ['ova', 'episode', 'movie', 'song'],
+      ['episode', 'ova'],
+      'ova',
+    ],
+    [
+      'episodes first, then specials',
+      ANIME,
+      { episode: [episode(1)], ova: [episode(2)] },
+      ['episode', 'ova', 'movie', 'song'],
+      ['episode', 'ova'],
+      'episode',
+    ],
+    [
+      'songs before films, no episodes',
+      ANIME,
+      { movie: films(1), song: [episode(4)] },
+      ['episode', 'song', 'ova', 'movie'],
+      ['movie', 'song'],
+      'song',
+    ],
+    ['all empty', ANIME, {}, ['episode', 'ova', 'movie', 'song'], [], undefined],
+    [
+      'a film with two episodes',
+      FILM,
+      { episode: [episode(1), episode(2)] },
+      ['episode', 'ova', 'movie', 'song'],
+      ['episode'],
+      'episode',
+    ],
+  ])('%s', async (_label, type, content, order, tabs, current) => {
+    const answers = Object.fromEntries(order.map((code) => [code, deferred<FakeAnswer>()]));
+    const fake = titleFake(
+      title(3, { type }),
+      Object.fromEntries(
+        order.map((code) => [listPath('movieId=3', TYPE_ID[code]), () => answers[code].promise]),
+      ),
+    );
+    await openTitle(fake, 3);
+    await waitFor(() => expect(fake.sent().filter((line) => line.includes('episode/list'))).toHaveLength(4));
+    for (const code of order) await act(async () => answers[code].resolve({ json: content[code] ?? [] }));
+    expect(shownTabs()).toEqual(tabs);
+    expect(currentTab()).toBe(current);
+    expect(screen.queryByTestId('title-play')).toBeNull();
+  });
+
+  it('plays a film of one episode straight from its page: no tabs, no details', async () => {
+    const fake = titleFake(title(3, { type: FILM }), {
+      [listPath('movieId=3', 1)]: { json: [episode(9, { movie: movie(3), section: null })] },
+    });
+    await openTitle(fake, 3);
+    const play = await screen.findByTestId('title-play');
+    expect(within(play).getByText('Тоглуулах')).toBeTruthy();
+    expect(shownTabs()).toEqual([]);
+    expect(screen.queryByTestId('title-details')).toBeNull();
+    fireEvent.press(play);
+    expect(await screen.findByTestId('opened-Player')).toHaveTextContent(
+      '{"episodeId":9,"movieId":3,"sectionId":null}',
+    );
+  });
+});
+
+describe('sections', () => {
+  const ON = 'kovra.admin.common.status.ENABLED';
+  const OFF = 'kovra.admin.common.status.DISABLED';
+  const sections = (...statuses: string[]) =>
+    statuses.map((status, i) => ({ id: 21 + i, name: `${i + 1}-р бүлэг`, status }));
+  const bySection = (id: number) => listPath(`sectionId=${id}`, 1);
+  const episodesOf = (id: number) => ({
+    json: [episode(id * 10, { section: { id } }), episode(id * 10 + 1)],
+  });
+  const rows = () => screen.queryAllByTestId(/^episode-row-/).map((row) => row.props.testID.slice(12));
+  const episodeRequests = (fake: FetchFake) =>
+    fake
+      .paths()
+      .filter((path) => path.includes('typeId=1'))
+      .map((path) => path.split('?')[1]);
+
+  it.each<[string, MovieRecord['sections'], string[], string | undefined, string[]]>([
+    ['no sections', [], ['movieId=3&typeId=1'], undefined, ['30', '31']],
+    [
+      'the first enabled',
+      sections(ON, ON),
+      ['sectionId=21&typeId=1', 'sectionId=21&typeId=1'],
+      '1-р бүлэг',
+      ['210', '211'],
+    ],
+    [
+      'the third enabled',
+      sections(OFF, OFF, ON),
+      ['sectionId=21&typeId=1', 'sectionId=23&typeId=1'],
+      '3-р бүлэг',
+      ['230', '231'],
+    ],
+    ['all disabled', sections(OFF, OFF), ['sectionId=21&typeId=1'], 'Бүлэг сонгох', ['210', '211']],
+  ])('%s', async (_label, titleSections, requests, picker, shown) => {
+    const fake = titleFake(title(3, { sections: titleSections }), {
+      [listPath('movieId=3', 1)]: episodesOf(3),
+      [bySection(21)]: episodesOf(21),
+      [bySection(23)]: episodesOf(23),
+    });
+    await openTitle(fake, 3);
+    await waitFor(() => expect(rows()).toEqual(shown));
+    expect(episodeRequests(fake)).toEqual(requests);
+    if (picker === undefined) expect(screen.queryByTestId('section-picker')).toBeNull();
+    else expect(screen.getByTestId('section-picker-shown')).toHaveTextContent(picker);
+  });
+
+  it('keeps the newest section when an older answer arrives last', async () => {
+    const first = deferred<FakeAnswer>();
+    const fake = titleFake(title(3, { sections: sections(OFF, OFF, ON) }), {
+      [bySection(21)]: () => first.promise,
+      [bySection(23)]: episodesOf(23),
+    });
+    await openTitle(fake, 3);
+    await waitFor(() => expect(rows()).toEqual(['230', '231']));
+    await act(async () => first.resolve(episodesOf(21)));
+    expect(rows()).toEqual(['230', '231']);
+  });
+
+  it('replaces the list with the chosen section, and a slow choice answered late is dropped', async () => {
+    const second = deferred<FakeAnswer>();
+    const fake = titleFake(title(3, { sections: sections(ON, ON, ON) }), {
+      [bySection(21)]: episodesOf(21),
+      [bySection(22)]: () => second.promise,
+      [bySection(23)]: episodesOf(23),
+    });
+    await openTitle(fake, 3);
+    await waitFor(() => expect(rows()).toEqual(['210', '211']));
+    fireEvent.press(screen.getByTestId('section-picker'));
+    expect(screen.getAllByTestId(/^section-picker-option-/).map((o) => o.props.testID.slice(22))).toEqual([
+      '21',
+      '22',
+      '23',
+    ]);
+    fireEvent.press(screen.getByTestId('section-picker-option-22'));
+    expect(screen.getByTestId('section-picker-shown')).toHaveTextContent('2-р бүлэг');
+    fireEvent.press(screen.getByTestId('section-picker'));
+    fireEvent.press(screen.getByTestId('section-picker-option-23'));
+    await waitFor(() => expect(rows()).toEqual(['230', '231']));
+    await act(async () => second.resolve(episodesOf(22)));
+    expect(rows()).toEqual(['230', '231']);
+    expect(screen.getByTestId('section-picker-shown')).toHaveTextContent('3-р бүлэг');
+    expect(episodeRequests(fake).slice(2)).toEqual(['sectionId=22&typeId=1', 'sectionId=23&typeId=1']);
+  });
+});
+
+describe('the floating header', () => {
+  const CHECK = 'GET /api/client/user/savedItem/check*';
+  const TOGGLE = 'POST /api/client/user/savedItem/saveOrDelete';
+  const toggles = (fake: FetchFake) =>
+    fake.requests.filter((r) => r.method === 'POST').map((r) => JSON.parse(r.body ?? 'null'));
+  const withImage = title(3, { image: { name: 'poster 3', ext: 'jpg', path: 'movie/poster3.jpg' } });
+
+  beforeEach(() => jest.spyOn(Alert, 'alert').mockImplementation(() => undefined));
+  afterEach(() => jest.restoreAllMocks());
+
+  it('holds the back button while the saved check is out, and a failed check leaves the heart empty', async () => {
+    const check = deferred<FakeAnswer>();
+    const fake = titleFake(withImage).on(CHECK, () => check.promise);
+    await openTitle(fake, 3);
+    expect(screen.getByTestId('title-back').props.accessibilityState).toMatchObject({ disabled: true });
+    await act(async () => check.resolve({ status: 500, json: { message: 'down' } }));
+    expect(screen.getByTestId('title-back').props.accessibilityState).toMatchObject({ disabled: false });
+    expect(screen.getByTestId('title-heart')).toBeTruthy();
+    expect(screen.getByText('ҮЗЭХ')).toBeTruthy();
+  });
+
+  it('sends a toggle without name or image before its copy of the title has come', async () => {
+    const copy = deferred<FakeAnswer>();
+    const fake = installFetchFake()
+      .on(CHECK, { json: false })
+      .on('GET /api/movie/3', () => copy.promise)
+      .on(TOGGLE, { json: { type: 'SUCCESS' } });
+    // the header alone, so that its copy is the only title request
+    const Stack = createNativeStackNavigator();
+    render(
+      <NavigationContainer>
+        <Stack.Navigator>
+          <Stack.Screen
+            name="Movie"
+            component={View}
+            options={{ header: () => <HeaderTransparentAbsolute id="3" /> }}
+          />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    fireEvent.press(await screen.findByTestId('title-heart'));
+    expect(await screen.findByTestId('title-heart-saved')).toBeTruthy();
+    expect(toggles(fake)).toEqual([{ module: 'MOVIE', moduleItemId: '3' }]);
+    await act(async () => copy.resolve({ json: { movie: withImage } }));
+  });
+
+  it('saves with its copy of the title; two quick taps send two toggles and each success flips the heart', async () => {
+    const answers = [deferred<FakeAnswer>(), deferred<FakeAnswer>()];
+    let taps = 0;
+    const fake = titleFake(withImage).on(TOGGLE, () => answers[taps++].promise);
+    await openTitle(fake, 3);
+    await waitFor(() => expect(fake.sent().filter((line) => line === 'GET /api/movie/3')).toHaveLength(2));
+    await act(async () => {});
+    fireEvent.press(screen.getByTestId('title-heart'));
+    fireEvent.press(screen.getByTestId('title-heart'));
+    const body = {
+      module: 'MOVIE',
+      moduleItemId: '3',
+      moduleItemName: 'Title 3',
+      moduleItemImage: 'movie/poster3.jpg',
+    };
+    expect(toggles(fake)).toEqual([body, body]);
+    await act(async () => answers[0].resolve({ json: { type: 'SUCCESS' } }));
+    expect(screen.getByTestId('title-heart-saved')).toBeTruthy();
+    await act(async () => answers[1].resolve({ json: { type: 'SUCCESS' } }));
+    expect(screen.getByTestId('title-heart')).toBeTruthy();
+    // each tap also refreshes the copy for later taps
+    expect(fake.sent().filter((line) => line === 'GET /api/movie/3')).toHaveLength(4);
+  });
+
+  it('tells of a refused toggle and keeps the heart as it was', async () => {
+    const fake = titleFake(withImage).on(TOGGLE, { status: 500, text: 'down' });
+    await openTitle(fake, 3);
+    fireEvent.press(await screen.findByTestId('title-heart'));
+    await waitFor(() => expect(Alert.alert).toHaveBeenCalledWith('Алдаа', 'Хүсэлт амжилтгүй', undefined));
+    expect(screen.getByTestId('title-heart')).toBeTruthy();
+  });
+
+  it('checks again on coming back from the player, and asks for nothing else of the page', async () => {
+    const fake = titleFake(withImage, { [listPath('movieId=3', 1)]: { json: [episode(11)] } });
+    await openTitle(fake, 3);
+    fake.on(CHECK, { json: true });
+    fireEvent.press(await screen.findByTestId('episode-row-11'));
+    expect(await screen.findByTestId('opened-Player')).toHaveTextContent(
+      '{"episodeId":11,"movieId":100,"sectionId":7}',
+    );
+    fake.clear();
+    fireEvent.press(screen.getByTestId('probe-back'));
+    expect(await screen.findByTestId('title-heart-saved')).toBeTruthy();
+    expect(fake.sent()).toEqual([
+      'GET /api/movie/3',
+      'GET /api/client/user/savedItem/check?module=movie&moduleItemId=3',
+    ]);
+  });
+});
+
+describe('the page', () => {
+  const many = Array.from({ length: 30 }, (_, i) => episode(i + 1));
+
+  it('moves the image with the scroll without rendering the page again', async () => {
+    const fake = titleFake(title(3), { [listPath('movieId=3', 1)]: { json: many } });
+    await openTitle(fake, 3);
+    await screen.findByTestId('episode-row-1');
+    await act(async () => {});
+    const before = pageRenders;
+    const page = screen.getByTestId('title-page');
+    for (const y of [10, 120, 400, -80, -500]) {
+      fireEvent.scroll(page, {
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          contentSize: { width: 390, height: 4000 },
+          layoutMeasurement: { width: 390, height: 844 },
+        },
+      });
+    }
+    await act(async () => {});
+    expect(pageRenders).toBe(before);
+    expect(screen.getByTestId('title-image')).toHaveAnimatedStyle({
+      transform: [{ translateY: -250 }, { scale: 3 }],
+    });
+  });
+
+  it.each([
+    ['anime', true],
+    ['animeMovie', true],
+    ['movieSerial', true],
+    ['movie', false],
+    ['ova', false],
+  ])('a title of kind %s shows its details: %p', async (alias, shown) => {
+    const fake = titleFake(title(3, { type: { id: 9, name: 'Төрөл', alias }, year: 2021 }), {
+      [listPath('movieId=3', 1)]: { json: many.slice(0, 2) },
+    });
+    await openTitle(fake, 3);
+    await screen.findByTestId('episode-row-1');
+    expect(screen.queryByTestId('title-details') !== null).toBe(shown);
+    if (shown) {
+      expect(screen.getByText('Title 3')).toBeTruthy();
+      expect(screen.getByText('2021')).toBeTruthy();
+      expect(screen.getByText('Төрөл')).toBeTruthy();
+    }
+  });
+
+  it('folds a long description to three lines behind a chevron, and a short one has none', async () => {
+    const fake = titleFake(title(3, { description: 'Long text' }));
+    await openTitle(fake, 3);
+    const text = await screen.findByTestId('title-description-text');
+    fireEvent(text, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 370, height: 16 } } });
+    expect(screen.queryByTestId('description-more')).toBeNull();
+    expect(text.props.numberOfLines).toBe(3);
+    fireEvent(text, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 370, height: 48 } } });
+    expect(screen.getByTestId('description-more')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('title-description'));
+    expect(screen.getByTestId('title-description-text').props.numberOfLines).toBeUndefined();
+    expect(screen.getByTestId('description-less')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('title-description'));
+    expect(screen.getByTestId('description-more')).toBeTruthy();
+  });
+
+  it('draws each picture in its size, the fallback where an item has none', async () => {
+    const fake = titleFake(title(3, { image: { name: 'big poster', ext: 'jpg' } }), {
+      [listPath('movieId=3', 1)]: {
+        json: [
+          episode(1, { image: { name: 'a still', ext: 'png' }, episodeNumber: 12 }),
+          episode(2, { image: null }),
+        ],
+      },
+      [listPath('movieId=3', 3)]: {
+        json: [
+          episode(5, { horiImage: { name: 'a film', ext: 'jpg' }, type: { alias: 'movie' } }),
+          episode(6, { horiImage: null, type: { alias: 'movie' } }),
+          episode(7, { horiImage: null, type: { alias: 'movie' } }),
+        ],
+      },
+    });
+    await openTitle(fake, 3);
+    await screen.findByTestId('episode-row-1');
+    const base = 'http://10.0.2.2:8080';
+    const fallback = `${base}/static/webs/lumaret/assets/adaptive_icon.png`;
+    expect(screen.getByTestId('title-image').props.source).toEqual({
+      uri: `${base}/resource/big%20poster_b.jpg`,
+    });
+    expect(screen.getAllByTestId('episode-still').map((still) => still.props.source.uri)).toEqual([
+      `${base}/resource/a still_s.png`,
+      fallback,
+    ]);
+    expect(within(screen.getByTestId('episode-row-1')).getByText('12-р анги')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('title-tab-movie'));
+    await screen.findByTestId('film-tile-5');
+    expect(screen.queryByTestId('section-picker')).toBeNull();
+    expect(screen.getAllByTestId('film-poster').map((poster) => poster.props.source.uri)).toEqual([
+      `${base}/resource/a film_m.jpg`,
+      fallback,
+      fallback,
+    ]);
+    fireEvent.press(screen.getByTestId('film-tile-6'));
+    expect(await screen.findByTestId('opened-Player')).toHaveTextContent('{"episodeId":6,"movieId":100}');
+  });
+
+  it('lists songs as rows that open the player', async () => {
+    const fake = titleFake(title(3), {
+      [listPath('movieId=3', 4)]: {
+        json: [episode(8, { name: 'Opening', type: { alias: 'song' }, section: null })],
+      },
+    });
+    await openTitle(fake, 3);
+    const row = await screen.findByTestId('episode-row-8');
+    expect(currentTab()).toBe('song');
+    expect(within(row).getByText('Opening')).toBeTruthy();
+    expect(within(row).queryByTestId('episode-band')).toBeNull();
+    fireEvent.press(row);
+    expect(await screen.findByTestId('opened-Player')).toHaveTextContent('{"episodeId":8,"movieId":100}');
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['fails', { status: 500, json: { message: 'down' } }],
+    ['is not JSON', { text: '<html>' }],
+    ['names no title', { json: { movie: 'nope' } }],
+  ])('stays black under the header when the title request %s', async (_label, answer) => {
+    const fake = titleFake(title(3)).on('GET /api/movie/3', answer);
+    await openTitle(fake, 3);
+    await act(async () => {});
+    expect(screen.queryByTestId('title-image')).toBeNull();
+    expect(screen.getByTestId('title-heart')).toBeTruthy();
+    expect(fake.sent().some((line) => line.includes('episode/list'))).toBe(false);
   });
 });
