@@ -6,7 +6,7 @@ import { ClientProfile, ClientProfileEdit, ClientProfilePassword } from '../scre
 import { MovieListByCategory, Search } from '../screens/catalogue';
 import { Manga, MangaReader, NotificationsScreen } from '../screens/manga';
 import { Player } from '../screens/player';
-import { HeaderTransparentAbsolute, Movie } from '../screens/title';
+import { Movie } from '../screens/title';
 import {
   noHeader,
   orientationListeners,
@@ -44,14 +44,7 @@ export function Main() {
         screenListeners={orientationListeners(MEMBER_ORIENTATION)}
       >
         <Stack.Screen name="Tabs" component={TabNavigator} options={noHeader} />
-        <Stack.Screen
-          name="Movie"
-          component={Movie}
-          options={({ route }) => ({
-            ...transparentOptions,
-            header: () => <HeaderTransparentAbsolute id={route.params.movieId} />,
-          })}
-        />
+        <Stack.Screen name="Movie" component={Movie} options={transparentOptions} />
         <Stack.Screen
           name="Player"
           component={Player}

@@ -60,8 +60,8 @@ describe('title page', () => {
     await screen.findByTestId('episode-row-11');
     expect(fake.sent()).toEqual([
       'GET /api/movie/3',
-      'GET /api/client/user/savedItem/check?module=movie&moduleItemId=3',
       'GET /api/movie/3',
+      'GET /api/client/user/savedItem/check?module=movie&moduleItemId=3',
       'GET /api/movie/episode/list?movieId=3&typeId=1',
       'GET /api/movie/episode/list?movieId=3&typeId=2',
       'GET /api/movie/episode/list?movieId=3&typeId=3',
@@ -469,5 +469,23 @@ describe('the page', () => {
     expect(screen.queryByTestId('title-image')).toBeNull();
     expect(screen.getByTestId('title-heart')).toBeTruthy();
     expect(fake.sent().some((line) => line.includes('episode/list'))).toBe(false);
+  });
+});
+
+describe('malformed lists', () => {
+  it('drops list members that are no episodes and keeps the list when an answer is not a list', async () => {
+    const fake = titleFake(title(3), {
+      [listPath('movieId=3', 1)]: {
+        json: [episode(1), { name: 'no id' }, 'text', null, { ...episode(2), name: 7 }],
+      },
+      [listPath('movieId=3', 2)]: { json: { not: 'a list' } },
+    });
+    await openTitle(fake, 3);
+    await screen.findByTestId('episode-row-2');
+    expect(screen.queryAllByTestId(/^episode-row-/).map((row) => row.props.testID)).toEqual([
+      'episode-row-1',
+      'episode-row-2',
+    ]);
+    expect(shownTabs()).toEqual(['episode']);
   });
 });

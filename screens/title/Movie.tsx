@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useMemo } from 'react';
+import { useCallback, useLayoutEffect, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 import Animated, {
   useAnimatedScrollHandler,
@@ -11,6 +11,7 @@ import { imageUrl, type EpisodeRecord } from '../../api';
 import { PickerField } from '../../components';
 import type { MemberScreenProps } from '../../navigation/routes';
 import { EpisodeItemOfMovie } from './EpisodeItemOfMovie';
+import { HeaderTransparentAbsolute } from './HeaderTransparentAbsolute';
 import {
   playButtonParams,
   showsDetails,
@@ -44,9 +45,12 @@ const keyOfLine = (line: Line) => line.key;
 
 /** The page of one title: its image, details, episode tabs and the current tab's list, in one scroll. */
 export function Movie({ route, navigation }: MemberScreenProps<'Movie'>) {
-  const { title, lists, tab, chooseTab, sections, selectedSection, selectSection } = useTitlePage(
-    route.params.movieId,
-  );
+  const { movieId } = route.params;
+  const { title, lists, tab, chooseTab, sections, selectedSection, selectSection } = useTitlePage(movieId);
+  // Set before the first paint, so the stack's own header never shows on this route.
+  useLayoutEffect(() => {
+    navigation.setOptions({ header: () => <HeaderTransparentAbsolute id={movieId} /> });
+  }, [navigation, movieId]);
   const { width, height } = useWindowDimensions();
 
   // The offset lives on the UI thread: the image follows each frame without a render of this page.

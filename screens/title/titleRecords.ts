@@ -1,12 +1,19 @@
-import { isRecord, type EpisodeRecord, type MovieRecord } from '../../api';
+import {
+  decode,
+  decodeList,
+  EpisodeSchema,
+  isRecord,
+  MovieSchema,
+  type EpisodeRecord,
+  type MovieRecord,
+} from '../../api';
 
-// Stand-ins until the shared record decoders land: a title needs its id, a list must be a list.
+/** The title of an `api/movie/{id}` answer, which wraps it in `movie`. */
 export function titleOf(payload: unknown): MovieRecord | undefined {
-  const movie = isRecord(payload) ? payload.movie : undefined;
-  return isRecord(movie) && typeof movie.id === 'number' ? (movie as MovieRecord) : undefined;
+  return isRecord(payload) ? decode(MovieSchema, payload.movie) : undefined;
 }
 
+/** An episode list answer; anything but a list tells nothing, so the list on screen stays as it was. */
 export function episodesOf(payload: unknown): EpisodeRecord[] | undefined {
-  if (!Array.isArray(payload)) return undefined;
-  return payload.filter((item): item is EpisodeRecord => isRecord(item) && typeof item.id === 'number');
+  return Array.isArray(payload) ? decodeList(EpisodeSchema, payload) : undefined;
 }
