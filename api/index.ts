@@ -13,3 +13,4 @@ export * from './decode';
 export * from './decodeAccount';
 export * from './decodeCatalogue';
 export * from './decodeArticles';
+export * from './decodeManga';

@@ -75,7 +75,7 @@ export type WatchedRecord = { id?: number; episode: EpisodeRecord };
 
 export type MangaRecord = {
   id: number;
-  name: string;
+  name?: string;
   image?: ImageRef | null;
   description?: string;
   mangaStatus?: string;

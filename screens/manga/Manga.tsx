@@ -1,9 +1,16 @@
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { API, imageUrl, type CategoryRecord, type ChapterRecord, type MangaRecord } from '../../api';
+import {
+  API,
+  decodeChapters,
+  decodeManga,
+  imageUrl,
+  type CategoryRecord,
+  type ChapterRecord,
+  type MangaRecord,
+} from '../../api';
 import type { MemberScreenProps } from '../../navigation/routes';
-import { chaptersOf, mangaOf } from './mangaDetails';
 import { RenderMangaDetails } from './RenderMangaDetails';
 import { RenderMangaList } from './RenderMangaList';
 import { useFocusChanges } from './useFocusChanges';
@@ -19,7 +26,7 @@ export function Manga({ route }: MemberScreenProps<'Manga'>) {
   const loadChapters = useCallback(() => {
     setRefreshing(true);
     API.get(`api/manga/chapter/listManga?mangaId=${item}`, (result) => {
-      const list = result.success ? chaptersOf(result.payload) : undefined;
+      const list = result.success ? decodeChapters(result.payload) : undefined;
       if (list) setChapters(list);
       setRefreshing(false);
     });
@@ -27,7 +34,7 @@ export function Manga({ route }: MemberScreenProps<'Manga'>) {
   const load = useCallback(() => {
     setRefreshing(true);
     API.get(`api/manga/${item}`, (result) => {
-      const record = result.success ? mangaOf(result.payload) : undefined;
+      const record = result.success ? decodeManga(result.payload) : undefined;
       if (record) setManga(record);
       setRefreshing(false);
     });

@@ -14,19 +14,18 @@ import {
 } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
-import { API, type ChapterPageRecord, type ChapterRecord } from '../../api';
+import {
+  API,
+  decodeChapterPages,
+  decodeNeighbour,
+  type ChapterPageRecord,
+  type ChapterRecord,
+} from '../../api';
 import { NewSkeleton } from '../../components';
 import type { MemberScreenProps } from '../../navigation/routes';
 import { HeaderManga } from './HeaderManga';
 import { ReaderPage } from './ReaderPage';
-import {
-  chapterPagesOf,
-  currentPageAt,
-  imageWindow,
-  neighbourOf,
-  overlayAfterScroll,
-  pageLayout,
-} from './reader';
+import { currentPageAt, imageWindow, overlayAfterScroll, pageLayout } from './reader';
 
 type Neighbour = Partial<ChapterRecord>;
 type Chapter = { id: number; number?: number | string };
@@ -64,7 +63,7 @@ export function MangaReader({ route }: MemberScreenProps<'MangaReader'>) {
     API.get(`api/manga/chapter/${id}`, (result) => {
       if (open.current !== id) return;
       if (result.success) {
-        const received = chapterPagesOf(result.payload);
+        const received = decodeChapterPages(result.payload);
         setPages(received);
         setHeld(imageWindow(pageLayout(received, width).heights, 0, viewHeight.current));
       }
@@ -73,7 +72,7 @@ export function MangaReader({ route }: MemberScreenProps<'MangaReader'>) {
     });
     const neighbour = (isNext: boolean, set: (record: Neighbour) => void) =>
       API.get(`api/manga/chapter/${id}/next?isNext=${isNext}`, (result) => {
-        if (open.current === id && result.success) set(neighbourOf(result.payload));
+        if (open.current === id && result.success) set(decodeNeighbour(result.payload));
       });
     neighbour(false, setPrevious);
     neighbour(true, setNext);

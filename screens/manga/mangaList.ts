@@ -1,22 +1,17 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { API, isRecord, mergePages, type MangaRecord } from '../../api';
+import { API, decodeMangaPage, mergePages, type MangaRecord } from '../../api';
 
 export type MangaPage = { elements: MangaRecord[]; pageNumber: number; lastPageNumber: number };
 
-const hasNumericId = (value: unknown): value is MangaRecord =>
-  isRecord(value) && typeof value.id === 'number';
-
-const whole = (value: unknown, fallback: number) =>
-  typeof value === 'number' && Number.isInteger(value) ? value : fallback;
-
-/** A result page of manga; undefined when the payload is not a page. Elements that cannot be opened are dropped. */
+/** A result page of manga; undefined when the payload is not a page. */
 export function mangaPageOf(payload: unknown, asked: number): MangaPage | undefined {
-  if (!isRecord(payload) || !Array.isArray(payload.thisPageElements)) return undefined;
+  const page = decodeMangaPage(payload);
+  if (!page) return undefined;
   return {
-    elements: payload.thisPageElements.filter(hasNumericId),
-    pageNumber: whole(payload.pageNumber, asked),
-    lastPageNumber: whole(payload.lastPageNumber, 1),
+    elements: page.thisPageElements,
+    pageNumber: page.pageNumber ?? asked,
+    lastPageNumber: page.lastPageNumber ?? 1,
   };
 }
 

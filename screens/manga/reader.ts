@@ -1,4 +1,4 @@
-import { isRecord, type ChapterPageRecord, type ChapterRecord } from '../../api';
+import type { ChapterPageRecord } from '../../api';
 
 /** Pages fetched below the view, so a member reading at a steady pace never meets an empty box. */
 export const READ_AHEAD = 4;
@@ -68,17 +68,4 @@ export function imageWindow(heights: readonly number[], y: number, h: number): {
   if (first < 0) first = heights.length - 1;
   last = Math.max(first, last);
   return { from: Math.max(0, first - 1), to: Math.min(heights.length - 1, last + READ_AHEAD) };
-}
-
-const isPage = (value: unknown): value is ChapterPageRecord =>
-  isRecord(value) && typeof value.id === 'number';
-
-/** The pages of a chapter answer in reading order; anything that is not a page is left out. */
-export function chapterPagesOf(payload: unknown): ChapterPageRecord[] {
-  return Array.isArray(payload) ? payload.filter(isPage) : [];
-}
-
-/** A neighbour answer: the chapter it names, or the empty record when it names none. */
-export function neighbourOf(payload: unknown): Partial<ChapterRecord> {
-  return isRecord(payload) && typeof payload.id === 'number' ? (payload as ChapterRecord) : {};
 }
