@@ -1,0 +1,66 @@
+import { fuzzScreens } from '../../testing/fuzz';
+import { chapter, manga, mangaPage, MEMBER, pages } from './testSupport';
+
+const BERSERK = manga(7, {
+  name: 'Berserk',
+  mangaStatus: 'ONGOING',
+  description: 'A long tale.',
+  categories: [{ id: 1, name: 'Action' }],
+});
+const LIST = { 'GET /api/manga/list': { json: mangaPage([BERSERK]) } };
+const PAGE = {
+  ...LIST,
+  'GET /api/manga/7': { json: BERSERK },
+  'GET /api/manga/chapter/listManga?mangaId=7': { json: [chapter(2), chapter(1)] },
+  'GET /api/client/user/savedItem/check*': { json: false },
+};
+
+async function openList(app: { tap(id: string): Promise<boolean> }) {
+  return (await app.tap('tab-User')) && (await app.tap('menu-manga'));
+}
+
+fuzzScreens('manga', [
+  {
+    name: 'Manga list',
+    user: MEMBER,
+    requests: {
+      'GET /api/manga/list': mangaPage([BERSERK, manga(8)], 1, 2),
+      'GET /api/manga/list?page=*': mangaPage([manga(9)], 2, 2),
+    },
+    reach: async (app) => {
+      await openList(app);
+    },
+  },
+  {
+    name: 'Manga page',
+    user: MEMBER,
+    fixed: LIST,
+    requests: {
+      'GET /api/manga/7': BERSERK,
+      'GET /api/manga/chapter/listManga?mangaId=7': [chapter(2, { episodeNumber: '1.5' }), chapter(1)],
+      'GET /api/client/user/savedItem/check*': true,
+      'POST /api/client/user/savedItem/saveOrDelete': { type: 'SUCCESS' },
+    },
+    reach: async (app) => {
+      if (!(await openList(app)) || !(await app.tap('manga-cell-7'))) return;
+      await app.tap('manga-save');
+      await app.tap('manga-description');
+    },
+  },
+  {
+    name: 'Manga reader',
+    user: MEMBER,
+    fixed: PAGE,
+    requests: {
+      'GET /api/manga/chapter/2': pages(1.5, 1.4),
+      'GET /api/manga/chapter/2/next?isNext=false': chapter(1),
+      'GET /api/manga/chapter/2/next?isNext=true': chapter(3),
+      'GET /api/manga/chapter/3*': [],
+    },
+    reach: async (app) => {
+      if (!(await openList(app)) || !(await app.tap('manga-cell-7')) || !(await app.tap('chapter-2'))) return;
+      await app.tap(/^reader-(page-1|empty)$/);
+      await app.tap('reader-next');
+    },
+  },
+]);
