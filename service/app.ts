@@ -4,6 +4,7 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 
+import { registerLapsedSignIn } from './auth/lapsed';
 import { Sessions } from './auth/sessions';
 import type { Faults, OutboxMail, ServiceContext } from './context';
 import { HttpError, badRequest } from './http/errors';
@@ -151,6 +152,7 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
 
   registerOriginRules(app, options.allowedOrigins ?? []);
   registerFaults(app, faults);
+  registerLapsedSignIn(app, context);
 
   faceRoutes(app);
   coreRoutes(app);

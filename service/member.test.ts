@@ -1,4 +1,4 @@
-import { serviceForFile, signIn } from './testing';
+import { serviceForFile, signIn, startService } from './testing';
 
 const service = serviceForFile();
 
@@ -127,5 +127,40 @@ describe('watched episodes', () => {
     await service.app.inject({ url: '/movie/episode/9/video/app/1080/url2' });
     await member.get('/movie/1/video/app/1080/url2');
     expect((await member.get('/api/client/episode/watched')).json().totalElements).toBe(2);
+  });
+});
+
+describe('a lapsed sign-in', () => {
+  it.each([
+    ['the title list', '/api/movie/list?'],
+    ['a manga list', '/api/manga/list?page=1'],
+    ['the saved items', '/api/client/user/savedItem'],
+    ['the signed-in user', '/api/core/signedUser'],
+  ])('is answered 401 on %s, which serves a request without a cookie as before', async (_, url) => {
+    const app = await startService({ sessionTtlMs: 60_000 });
+    try {
+      const member = await signIn(app);
+      expect((await member.get(url)).statusCode).toBe(200);
+      app.lumaret.lapseAllSessions();
+      expect((await member.get(url)).statusCode).toBe(401);
+      const guest = (await app.inject({ url })).statusCode;
+      expect(guest).toBe(url.startsWith('/api/client/') || url.startsWith('/api/core/') ? 401 : 200);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('leaves the guest screens, the face request and the article face alone', async () => {
+    const app = await startService({ faults: { lapseSessions: true } });
+    try {
+      const member = await signIn(app);
+      expect((await member.get('/api/app/fake/android')).statusCode).toBe(200);
+      expect((await member.get('/api/a?size=10&page=1')).statusCode).toBe(200);
+      expect(
+        (await member.post('/api/core/signin', { loginname: 'demo', password: 'demo1234' })).statusCode,
+      ).toBe(200);
+    } finally {
+      await app.close();
+    }
   });
 });
