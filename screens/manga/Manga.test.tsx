@@ -4,7 +4,8 @@ import { Alert } from 'react-native';
 import { installFetchFake, type FakeAnswer, type FetchFake } from '../../testing/recordingFetch';
 import { chapterLabel, publishedDate } from './mangaDetails';
 import { RenderStatus } from './RenderStatus';
-import { chapter, manga, mangaPage, mangaRequests, openMangaList } from './testSupport';
+import { renderApp } from '../../testing/renderApp';
+import { chapter, manga, MEMBER, mangaPage, mangaRequests, openMangaList } from './testSupport';
 
 jest.mock('./MangaReader', () => ({ MangaReader: jest.requireActual('../catalogue/testProbe').RouteProbe }));
 
@@ -76,6 +77,19 @@ describe('manga page', () => {
     await waitFor(() => expect(mangaRequests(fake)).toContain('/api/manga/chapter/listManga?mangaId=7'));
     expect(await screen.findByTestId('manga-page-empty')).toBeTruthy();
     expect(screen.queryByTestId('manga-details')).toBeNull();
+  });
+
+  it('opened from the saved list with the id as text, asks for that manga', async () => {
+    const fake = mangaFake().on('GET /api/client/user/savedItem', {
+      json: [{ module: 'MANGA', moduleItemId: 7, moduleItemName: 'Berserk', moduleItemImage: null }],
+    });
+    renderApp({ fake, user: MEMBER });
+    fireEvent.press(await screen.findByTestId('tab-Heart'));
+    fireEvent.press(await screen.findByTestId('saved-MANGA-7'));
+    expect(await screen.findByTestId('manga-details')).toBeTruthy();
+    expect(fake.paths()).toEqual(
+      expect.arrayContaining(['/api/manga/7', '/api/manga/chapter/listManga?mangaId=7']),
+    );
   });
 
   it('opens the reader with the whole chapter and the number of chapters', async () => {

@@ -27,5 +27,4 @@ export function useFocusChanges(load: () => void) {
       };
     }, []),
   );
-  return alive;
 }
