@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { CustomToast } from '../components/CustomToast';
 import { ArticleMain } from '../navigation/ArticleMain';
 import { Guest } from '../navigation/Guest';
+import { LINKING } from '../navigation/linking';
 import { Main } from '../navigation/Main';
 import { DialogHost } from '../platform/dialog';
 import { ICON_FONT, launchFinished } from '../platform/launch';
@@ -64,7 +65,7 @@ export function AppContent() {
     <GestureHandlerRootView style={styles.frame}>
       <SafeAreaProvider>
         <View style={styles.frame}>
-          <NavigationContainer theme={navigationTheme}>
+          <NavigationContainer theme={navigationTheme} linking={LINKING}>
             {statusBarHidden ? null : <StatusBarBlock />}
             <ErrorBoundary>{content}</ErrorBoundary>
           </NavigationContainer>

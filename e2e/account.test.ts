@@ -108,7 +108,9 @@ describeJourneys('account', (browser) => {
       await shown(page, 'edit-givenname').fill('Сараа & Co');
       await shown(page, 'edit-gender').selectOption('OTHER');
       await shown(page, 'edit-birthdate').click();
-      await shown(page, 'date-dialog-input').fill('2001-02-03');
+      await shown(page, 'date-dialog-year').selectOption('2001');
+      await shown(page, 'date-dialog-month').selectOption('2');
+      await shown(page, 'date-dialog-day').selectOption('3');
       await shown(page, 'date-dialog-ok').click();
       await page.getByText('2001-02-03').waitFor();
       await shown(page, 'edit-phone').fill('');

@@ -1,47 +1,100 @@
 import { createElement, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { DateDialogProps } from './types';
 import { WebDialogButton, WebDialogFrame } from './webDialogFrame';
 
 export type { DateDialogProps };
 
-function toInputValue(date: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${String(date.getFullYear()).padStart(4, '0')}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+const FIRST_YEAR = 1900;
+
+export function daysInMonth(year: number, month: number): number {
+  return new Date(year, month, 0).getDate();
 }
 
-function fromInputValue(text: string): Date | undefined {
-  const match = /^(\d{4,})-(\d{2})-(\d{2})$/.exec(text);
-  if (!match) return undefined;
-  return new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
+/** The years offered: from 1900 to next year, and the starting year even when it lies outside them. */
+export function yearsAround(start: number, now: Date = new Date()): number[] {
+  const last = Math.max(now.getFullYear() + 1, start);
+  const first = Math.min(FIRST_YEAR, start);
+  return Array.from({ length: last - first + 1 }, (_, i) => last - i);
 }
 
-/** Browsers have no date dialog of the phone's kind: a small modal around the browser's own date input. */
+/**
+ * A browser's date input speaks the browser's language and order, and draws a light box. The phone's
+ * dialog is stood in for by three dark choosers in the field's own order: year, month, day.
+ */
 export function DateDialog({ visible, value, onClose }: DateDialogProps) {
   if (!visible) return null;
   return <WebDateDialog value={value} onClose={onClose} />;
 }
 
 function WebDateDialog({ value, onClose }: Omit<DateDialogProps, 'visible'>) {
-  const [text, setText] = useState(() => toInputValue(value));
+  const [year, setYear] = useState(value.getFullYear());
+  const [month, setMonth] = useState(value.getMonth() + 1);
+  const [day, setDay] = useState(value.getDate());
+  // a day past the end of a shorter month moves to its last day rather than into the next month
+  const shownDay = Math.min(day, daysInMonth(year, month));
+  const months = Array.from({ length: 12 }, (_, i) => i + 1);
+  const days = Array.from({ length: daysInMonth(year, month) }, (_, i) => i + 1);
   return (
     <WebDialogFrame
       testID="date-dialog"
       onRequestClose={() => onClose(undefined)}
       buttons={
         <>
-          <WebDialogButton text="Cancel" testID="date-dialog-cancel" onPress={() => onClose(undefined)} />
-          <WebDialogButton text="OK" testID="date-dialog-ok" onPress={() => onClose(fromInputValue(text))} />
+          <WebDialogButton text="Болих" testID="date-dialog-cancel" onPress={() => onClose(undefined)} />
+          <WebDialogButton
+            text="Сонгох"
+            testID="date-dialog-ok"
+            onPress={() => onClose(new Date(year, month - 1, shownDay))}
+          />
         </>
       }
     >
-      {createElement('input', {
-        type: 'date',
-        value: text,
-        onChange: (event: { target: { value: string } }) => setText(event.target.value),
-        'data-testid': 'date-dialog-input',
-        style: { fontSize: 18, padding: 8, borderRadius: 4, border: '1px solid #666' },
-      })}
+      <View style={styles.row}>
+        <Chooser
+          label="Он"
+          testID="date-dialog-year"
+          value={year}
+          options={yearsAround(value.getFullYear())}
+          onChange={setYear}
+        />
+        <Chooser label="Сар" testID="date-dialog-month" value={month} options={months} onChange={setMonth} />
+        <Chooser label="Өдөр" testID="date-dialog-day" value={shownDay} options={days} onChange={setDay} />
+      </View>
     </WebDialogFrame>
   );
 }
+
+function Chooser(props: {
+  label: string;
+  testID: string;
+  value: number;
+  options: number[];
+  onChange: (value: number) => void;
+}) {
+  return (
+    <View style={styles.chooser}>
+      <Text style={styles.label}>{props.label}</Text>
+      {createElement(
+        'select',
+        {
+          value: String(props.value),
+          onChange: (event: { target: { value: string } }) => props.onChange(Number(event.target.value)),
+          'data-testid': props.testID,
+          'aria-label': props.label,
+          className: 'lumaret-select',
+        },
+        props.options.map((option) =>
+          createElement('option', { key: option, value: String(option) }, String(option).padStart(2, '0')),
+        ),
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: 8 },
+  chooser: { flex: 1 },
+  label: { color: '#bcbcbc', fontSize: 14, marginBottom: 6 },
+});

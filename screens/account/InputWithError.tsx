@@ -1,5 +1,7 @@
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
+import { INPUT_LOOK } from './inputLook';
+
 export type InputWithErrorProps = {
   placeholder: string;
   value: string;
@@ -40,11 +42,10 @@ const styles = StyleSheet.create({
   box: { width: '100%', marginTop: 15 },
   input: {
     height: 50,
-    backgroundColor: '#fff',
     borderRadius: 5,
     paddingHorizontal: 10,
-    color: '#161616',
     fontSize: 16,
+    ...INPUT_LOOK,
   },
   error: { color: 'red', fontSize: 13, marginTop: 4 },
 });
