@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 
 import { encodePng } from './png';
+import { paintText, wrapText } from './text';
 
 export const SIZE_SUFFIXES = ['', '_s', '_m', '_b'] as const;
 export type SizeSuffix = (typeof SIZE_SUFFIXES)[number];
@@ -21,11 +22,52 @@ function hsl(h: number, s: number, l: number): [number, number, number] {
   return [f(0), f(8), f(4)];
 }
 
+const WHITE = [255, 255, 255] as const;
+const PALE = [220, 220, 220] as const;
+
+/**
+ * The caption on a darkened band across the picture (the lower part of a poster, the top of a still): its first line (the title, on up
+ * to three lines) large, its second line (an episode's number, another name) smaller beneath.
+ */
+function paintCaption(rgb: Uint8Array, width: number, height: number, caption: string): void {
+  const [title, detail] = caption.split('\n').map((line) => line.trim());
+  if (!title) return;
+  const wide = width > height;
+  const titleSize = Math.max(9, Math.round(width * (wide ? 0.075 : 0.11)));
+  const detailSize = Math.max(8, Math.round(titleSize * 0.7));
+  const margin = Math.max(4, Math.round(width * 0.06));
+  const lines = wrapText(title, titleSize, width - 2 * margin, wide ? 2 : 3);
+  const gap = Math.round(titleSize * 0.25);
+  const textHeight = lines.length * titleSize * 1.15 + (detail ? gap + detailSize * 1.15 : 0);
+  const bandHeight = Math.min(height, Math.round(textHeight + 2 * margin));
+  // a wide still carries the app's own episode band along its bottom, so its caption goes on top
+  const bandTop = wide ? 0 : height - bandHeight;
+  for (let y = bandTop; y < bandTop + bandHeight; y++) {
+    for (let x = 0; x < width; x++) {
+      const i = (y * width + x) * 3;
+      rgb[i] *= 0.4;
+      rgb[i + 1] *= 0.4;
+      rgb[i + 2] *= 0.4;
+    }
+  }
+  const firstBaseline = bandTop + margin + titleSize * 0.9;
+  const lineHeight = titleSize * 1.15;
+  lines.forEach((line, i) =>
+    paintText(rgb, width, height, line, titleSize, width / 2, firstBaseline + i * lineHeight, WHITE),
+  );
+  if (detail) {
+    const [detailLine] = wrapText(detail, detailSize, width - 2 * margin, 1);
+    const detailBaseline = firstBaseline + (lines.length - 1) * lineHeight + gap + detailSize * 1.05;
+    paintText(rgb, width, height, detailLine, detailSize, width / 2, detailBaseline, PALE);
+  }
+}
+
 /**
  * A picture that is the same for a name at every size: a diagonal gradient between two colours
- * taken from the name's digest, crossed by a few lighter blocks, inside a thin frame.
+ * taken from the name's digest, crossed by a few lighter blocks, inside a thin frame; with a caption,
+ * its text across the lower part so that titles can be told apart.
  */
-export function drawPicture(name: string, width: number, height: number): Buffer {
+export function drawPicture(name: string, width: number, height: number, caption?: string | null): Buffer {
   const seed = createHash('sha256').update(name).digest();
   const hueA = (seed[0] * 360) / 256;
   const hueB = (hueA + 60 + (seed[1] % 120)) % 360;
@@ -64,6 +106,7 @@ export function drawPicture(name: string, width: number, height: number): Buffer
       rgb[i + 2] = b;
     }
   }
+  if (caption) paintCaption(rgb, width, height, caption);
   return encodePng(width, height, rgb);
 }
 
@@ -73,7 +116,7 @@ export class PictureCache {
 
   constructor(private readonly limit = 300) {}
 
-  get(name: string, width: number, height: number): Buffer {
+  get(name: string, width: number, height: number, caption?: string | null): Buffer {
     const key = `${width}x${height}:${name}`;
     const hit = this.entries.get(key);
     if (hit) {
@@ -81,7 +124,7 @@ export class PictureCache {
       this.entries.set(key, hit);
       return hit;
     }
-    const picture = drawPicture(name, width, height);
+    const picture = drawPicture(name, width, height, caption);
     this.entries.set(key, picture);
     if (this.entries.size > this.limit) {
       const oldest = this.entries.keys().next().value;

@@ -19,13 +19,14 @@ interface ImageRow {
   kind: string;
   width: number;
   height: number;
+  caption: string | null;
 }
 
 const FALLBACK_PICTURE = drawPicture('Lumaret adaptive icon', 432, 432);
 
 export function resourceRoutes(app: FastifyInstance) {
   const { db } = app.lumaret;
-  const byName = db.prepare('SELECT name, ext, kind, width, height FROM images WHERE name = ?');
+  const byName = db.prepare('SELECT name, ext, kind, width, height, caption FROM images WHERE name = ?');
   const pictures = new PictureCache();
 
   const sendPng = (reply: FastifyReply, png: Buffer) =>
@@ -57,7 +58,7 @@ export function resourceRoutes(app: FastifyInstance) {
     const found = path === undefined ? undefined : findImage(path);
     if (!found) return reply.code(404).send({ message: 'No such image' });
     const { width, height } = sizeFor(found.row.width, found.row.height, found.suffix);
-    return sendPng(reply, pictures.get(found.row.name, width, height));
+    return sendPng(reply, pictures.get(found.row.name, width, height, found.row.caption));
   });
 
   app.get('/static/webs/lumaret/assets/adaptive_icon.png', async (_request, reply) =>

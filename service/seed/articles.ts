@@ -106,6 +106,8 @@ export function seedArticles(db: Db, images: ImageRegistry, random: Random): voi
     let image: string | null = images.add(
       'article',
       index % 2 ? `Нийтлэл зураг ${id}` : `article cover ${id}`,
+      null,
+      name,
     );
     if (index % 6 === 2) {
       image = null;
@@ -119,7 +121,7 @@ export function seedArticles(db: Db, images: ImageRegistry, random: Random): voi
     // words of 299 and 300 sit either side of a minute's reading; one body is empty, one is missing
     const words = index === 4 ? 299 : index === 5 ? 300 : random.int(60, 900);
     let text: string | null = body(random, words);
-    if (index === 0) text = showcase(images.add('article', 'subtitle room'));
+    if (index === 0) text = showcase(images.add('article', 'subtitle room', null, name));
     if (index === 11) text = '';
     if (index === 17) {
       text = null;

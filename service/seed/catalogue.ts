@@ -298,7 +298,12 @@ export function seedCatalogue(
     const typeId = MOVIE_TYPES.find((type) => type.alias === plan.alias)!.id;
     const image = plan.noImage
       ? null
-      : images.add('movie', index % 2 === 0 ? `${plan.nameEn} poster` : `${plan.name} зураг`);
+      : images.add(
+          'movie',
+          index % 2 === 0 ? `${plan.nameEn} poster` : `${plan.name} зураг`,
+          null,
+          plan.nameEn && plan.nameEn !== plan.name ? `${plan.name}\n${plan.nameEn}` : plan.name,
+        );
     const regular = plan.episodes;
     const description = Array.from({ length: random.int(1, 6) }, () => random.pick(DESCRIPTION_LINES)).join(
       ' ',
@@ -349,9 +354,13 @@ export function seedCatalogue(
           ? images.add(
               'episode',
               episodeId % 2 ? `${plan.nameEn} still ${episodeId}` : `${plan.name} анги ${episodeId}`,
+              null,
+              `${plan.name}\n${number ? `${number}-р анги` : name}`,
             )
           : null,
-        horiImage: extra.hori ? images.add('film', `${plan.name} кино постер ${episodeId}`) : null,
+        horiImage: extra.hori
+          ? images.add('film', `${plan.name} кино постер ${episodeId}`, null, `${plan.name}\n${name}`)
+          : null,
         position: extra.position,
         published: nextPublished(),
       });

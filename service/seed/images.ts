@@ -28,16 +28,24 @@ export class ImageRegistry {
   private readonly taken = new Set<string>();
 
   constructor(db: Db) {
-    this.insert = db.prepare('INSERT INTO images (name, ext, kind, width, height) VALUES (?, ?, ?, ?, ?)');
+    this.insert = db.prepare(
+      'INSERT INTO images (name, ext, kind, width, height, caption) VALUES (?, ?, ?, ?, ?, ?)',
+    );
   }
 
-  add(kind: PictureKind, text: string, size?: { width: number; height: number }): string {
+  /** `caption` is drawn into the picture: the title, then optionally a second line after a line break. */
+  add(
+    kind: PictureKind,
+    text: string,
+    size?: { width: number; height: number } | null,
+    caption?: string,
+  ): string {
     const base = imageName(text);
     let name = base;
     for (let n = 2; this.taken.has(name); n++) name = `${base} ${n}`;
     this.taken.add(name);
     const { width, height } = size ?? PICTURE_SIZES[kind as keyof typeof PICTURE_SIZES];
-    this.insert.run(name, 'png', kind, width, height);
+    this.insert.run(name, 'png', kind, width, height, caption ?? null);
     return name;
   }
 }

@@ -41,7 +41,7 @@ export function seedManga(db: Db, images: ImageRegistry, random: Random): number
   chosen.forEach((name, index) => {
     const id = index + 1;
     ids.push(id);
-    const cover = images.add('manga', index % 3 === 0 ? `${name} нүүр` : `manga cover ${id}`);
+    const cover = images.add('manga', index % 3 === 0 ? `${name} нүүр` : `manga cover ${id}`, null, name);
     insertManga.run(
       id,
       name,
@@ -81,6 +81,7 @@ export function seedManga(db: Db, images: ImageRegistry, random: Random): number
             width,
             height: Math.round(width * ratio),
           },
+          `${name}\n${p + 1}`,
         );
         insertPage.run(pageId, chapterId, p, page, ratio);
       }
@@ -94,7 +95,7 @@ export function seedManga(db: Db, images: ImageRegistry, random: Random): number
   insertManga.run(
     id,
     name,
-    images.add('manga', `${name} нүүр`),
+    images.add('manga', `${name} нүүр`, null, name),
     DESCRIPTIONS[2],
     'COMPLETED',
     MANGA_COUNT + 1,
@@ -110,10 +111,12 @@ export function seedManga(db: Db, images: ImageRegistry, random: Random): number
       : own.chance(0.1)
         ? 2.6
         : Math.round((1.2 + own.next() * 0.6) * 1000) / 1000;
-    const page = images.add('page', `${name} хуудас ${p + 1}`, {
-      width: 720,
-      height: Math.round(720 * ratio),
-    });
+    const page = images.add(
+      'page',
+      `${name} хуудас ${p + 1}`,
+      { width: 720, height: Math.round(720 * ratio) },
+      `${name}\n${p + 1}`,
+    );
     insertPage.run(pageId, chapterId, p, page, ratio);
   }
   ids.push(id);

@@ -1,5 +1,5 @@
 // Bump when the tables change; an older data folder is then rebuilt from the seed.
-export const SCHEMA_VERSION = 1;
+export const SCHEMA_VERSION = 2;
 
 export const SCHEMA = `
 CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
@@ -9,7 +9,9 @@ CREATE TABLE IF NOT EXISTS images (
   ext TEXT NOT NULL,
   kind TEXT NOT NULL,
   width INTEGER NOT NULL,
-  height INTEGER NOT NULL
+  height INTEGER NOT NULL,
+  -- drawn into the sample picture: a title, then on a second line an episode number or another name
+  caption TEXT
 );
 
 CREATE TABLE IF NOT EXISTS movie_types (id INTEGER PRIMARY KEY, name TEXT NOT NULL, alias TEXT NOT NULL UNIQUE);
