@@ -1,38 +1,9 @@
-import type { Page, Request } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { describeJourneys, runJourney } from './harness';
+import { recordRequests, scrollToEnd, signIn, startsWith, testId, WAIT } from './steps';
 
 jest.setTimeout(180_000);
-
-const WAIT = { timeout: 30_000 };
-const testId = (id: string) => `[data-testid="${id}"]`;
-const startsWith = (prefix: string) => `[data-testid^="${prefix}"]`;
-
-async function signIn(page: Page, loginname: string, password: string) {
-  await page.goto('/');
-  await page.waitForSelector(testId('login-screen'), WAIT);
-  await page.fill(testId('login-name'), loginname);
-  await page.fill(testId('login-password'), password);
-  await page.click(testId('login-submit'));
-  await page.waitForSelector(testId('member-tree'), WAIT);
-}
-
-/** The service paths the page asks for, in order, with their queries as sent. */
-function recordRequests(page: Page): string[] {
-  const paths: string[] = [];
-  page.on('request', (request: Request) => {
-    const url = request.url();
-    const path = url.replace(/^https?:\/\/[^/]+/, '');
-    if (path.startsWith('/api/')) paths.push(path);
-  });
-  return paths;
-}
-
-async function scrollToEnd(page: Page, id: string) {
-  await page.locator(testId(id)).evaluate((element) => {
-    element.scrollTop = element.scrollHeight;
-  });
-}
 
 async function answerOf(page: Page, test: (path: string) => boolean) {
   const response = await page.waitForResponse((r) => test(r.url().replace(/^https?:\/\/[^/]+/, '')), WAIT);
