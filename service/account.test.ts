@@ -91,19 +91,45 @@ describe('member endpoints', () => {
     }
   });
 
-  it('answers 401 once a session has been idle for its lifetime', async () => {
-    const short = await startService({ sessionTtlMs: 150 });
-    try {
-      const member = await signIn(short);
-      expect((await member.get('/api/core/signedUser')).statusCode).toBe(200);
-      await new Promise((resolve) => setTimeout(resolve, 80));
-      // use keeps it alive
-      expect((await member.get('/api/core/signedUser')).statusCode).toBe(200);
-      await new Promise((resolve) => setTimeout(resolve, 200));
-      expect((await member.get('/api/core/signedUser')).statusCode).toBe(401);
-    } finally {
-      await short.close();
-    }
+  describe('lifetimes', () => {
+    // The service reads the clock through Date.now; moving it shows exactly which lifetime ended a session.
+    let now = 1_000_000;
+    beforeEach(() => {
+      now = 1_000_000;
+      jest.spyOn(Date, 'now').mockImplementation(() => now);
+    });
+    afterEach(() => jest.restoreAllMocks());
+
+    it('renews an idle lifetime with every use, so a used session outlives its first expiry', async () => {
+      const short = await startService({ sessionTtlMs: 1000, sessionMaxMs: 60_000 });
+      try {
+        const member = await signIn(short);
+        now += 800;
+        expect((await member.get('/api/core/signedUser')).statusCode).toBe(200);
+        // past the first expiry (1000), within the renewed one (1800)
+        now += 800;
+        expect((await member.get('/api/core/signedUser')).statusCode).toBe(200);
+        now += 1001;
+        expect((await member.get('/api/core/signedUser')).statusCode).toBe(401);
+      } finally {
+        await short.close();
+      }
+    });
+
+    it('ends a session at its absolute lifetime however often it is used', async () => {
+      const short = await startService({ sessionTtlMs: 1000, sessionMaxMs: 2500 });
+      try {
+        const member = await signIn(short);
+        for (let step = 0; step < 3; step += 1) {
+          now += 800;
+          expect((await member.get('/api/core/signedUser')).statusCode).toBe(200);
+        }
+        now += 200;
+        expect((await member.get('/api/core/signedUser')).statusCode).toBe(401);
+      } finally {
+        await short.close();
+      }
+    });
   });
 
   it('lapses every session while the lapse fault is on, and on demand', async () => {
@@ -123,13 +149,23 @@ describe('member endpoints', () => {
 });
 
 describe('sign-out', () => {
-  it('needs the session’s CSRF token and then ends the session', async () => {
+  it('needs exactly the session’s CSRF token (not a prefix, one character off or one more) and then ends the session', async () => {
     const member = await signIn(app);
     const { token } = (await member.get('/api/core/csrf')).json();
     const other = await signIn(app);
     const otherToken = (await other.get('/api/core/csrf')).json().token;
 
-    for (const url of ['/signout', '/signout?_csrf=', `/signout?_csrf=${encodeURIComponent(otherToken)}`]) {
+    const near = [
+      token.slice(0, -1),
+      `${token.slice(0, -1)}${token.endsWith('A') ? 'B' : 'A'}`,
+      `${token}A`,
+      otherToken,
+    ];
+    for (const url of [
+      '/signout',
+      '/signout?_csrf=',
+      ...near.map((t) => `/signout?_csrf=${encodeURIComponent(t)}`),
+    ]) {
       const refused = await member.post(url);
       expect(refused.statusCode).toBe(403);
       expect(refused.json().message).toEqual(expect.any(String));

@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify';
 
 import { registerLapsedSignIn } from './auth/lapsed';
 import { Sessions } from './auth/sessions';
@@ -11,7 +11,10 @@ import { HttpError, badRequest } from './http/errors';
 import { isApiPath, loggablePath } from './http/families';
 import { registerDelivery, registerWebExport } from './http/delivery';
 import { NO_FAULTS, registerFaults } from './http/faults';
+import { LOOPBACK_HOSTS, registerHostRules } from './http/hosts';
+import { DEFAULT_RATE_LIMITS, type RateLimits, registerRateLimits } from './http/limits';
 import { registerOriginRules } from './http/origin';
+import { applyHeaderTimeout, DEFAULT_TIMEOUTS, type Timeouts, timeoutOptions } from './http/timeouts';
 import { articleRoutes } from './routes/articles';
 import { clientRoutes } from './routes/client';
 import { coreRoutes } from './routes/core';
@@ -37,6 +40,8 @@ export interface ServiceOptions {
   face?: unknown;
   /** idle time after which a sign-in lapses; default 30 minutes */
   sessionTtlMs?: number;
+  /** time after which a sign-in lapses however much it is used; default 12 hours */
+  sessionMaxMs?: number;
   /** lifetime of a password recovery code; default 15 minutes */
   recoveryCodeTtlMs?: number;
   faults?: Partial<Faults>;
@@ -48,6 +53,12 @@ export interface ServiceOptions {
   exposeOutbox?: boolean;
   /** origins (such as the Expo dev server's) allowed to call the service from a browser */
   allowedOrigins?: string[];
+  /** host names requests may name in Host; default the loopback names (see http/hosts.ts) */
+  allowedHosts?: string[];
+  /** request, header and idle limits of connections */
+  timeouts?: Partial<Timeouts>;
+  /** caps on sign-in, recovery and password change, per client address and per account */
+  rateLimits?: Partial<RateLimits>;
   /** Fastify's logger; off by default. Request lines never carry query strings. */
   logger?: boolean | Exclude<FastifyServerOptions['logger'], undefined>;
 }
@@ -82,12 +93,28 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
   }
 
   const faults: Faults = { ...NO_FAULTS, ...options.faults };
-  const app = Fastify({ logger: loggerOption(options.logger), bodyLimit: BODY_LIMIT });
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
+  const app = Fastify({
+    logger: loggerOption(options.logger),
+    bodyLimit: BODY_LIMIT,
+    ...timeoutOptions(timeouts),
+    // a malformed address gets the service's own answer shape, without the address echoed back
+    frameworkErrors: (error, _request, reply) => {
+      const answer = reply as unknown as FastifyReply;
+      if (error.code === 'FST_ERR_BAD_URL') return answer.code(400).send({ message: 'Malformed address' });
+      return answer.code(error.statusCode ?? 500).send({ message: 'Request refused' });
+    },
+  });
+  applyHeaderTimeout(app, timeouts);
 
   const context: ServiceContext = {
     db,
     records: new Records(db),
-    sessions: new Sessions(db, options.sessionTtlMs ?? 30 * 60_000, () => faults.lapseSessions),
+    sessions: new Sessions(
+      db,
+      { idleMs: options.sessionTtlMs ?? 30 * 60_000, maxMs: options.sessionMaxMs ?? 12 * 60 * 60_000 },
+      () => faults.lapseSessions,
+    ),
     faults,
     face: options.face,
     recoveryCodeTtlMs: options.recoveryCodeTtlMs ?? 15 * 60_000,
@@ -150,12 +177,13 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
     return reply.code(404).send({ message: 'Not found' });
   });
 
+  registerHostRules(app, options.allowedHosts ?? LOOPBACK_HOSTS);
   registerOriginRules(app, options.allowedOrigins ?? []);
   registerFaults(app, faults);
   registerLapsedSignIn(app, context);
 
   faceRoutes(app);
-  coreRoutes(app);
+  coreRoutes(app, await registerRateLimits(app, { ...DEFAULT_RATE_LIMITS, ...options.rateLimits }));
   movieRoutes(app);
   clientRoutes(app);
   mangaRoutes(app);

@@ -1,6 +1,7 @@
 import path from 'node:path';
 
 import type { ServiceOptions } from './app';
+import { isLoopbackHost, reachableHosts } from './http/hosts';
 import { DEFAULT_PASSWORDS } from './seed/accounts';
 
 export interface Settings {
@@ -55,9 +56,20 @@ export function settingsFromEnv(env: Env, cwd = process.cwd()): Settings {
   }
   const chosenFace = face(env);
   const origins = env.ALLOWED_ORIGINS ?? 'http://localhost:8081,http://127.0.0.1:8081';
+  const host = env.HOST || '127.0.0.1';
+  const exposeOutbox = flag(env, 'EXPOSE_OUTBOX');
+  // the outbox holds live recovery codes: it is for tests on this machine, never for a network
+  if (exposeOutbox && !isLoopbackHost(host)) {
+    throw new SettingError(`EXPOSE_OUTBOX serves recovery codes; it needs a loopback HOST, not "${host}"`);
+  }
+  const list = (text: string | undefined) =>
+    (text ?? '')
+      .split(',')
+      .map((entry) => entry.trim())
+      .filter(Boolean);
   return {
     port: integer(env, 'PORT', 8080, 0, 65535),
-    host: env.HOST || '127.0.0.1',
+    host,
     dataDir: path.resolve(cwd, env.DATA_DIR || 'data'),
     faceName: chosenFace.name,
     logLevel: env.LOG_LEVEL || 'warn',
@@ -70,17 +82,16 @@ export function settingsFromEnv(env: Env, cwd = process.cwd()): Settings {
       },
       catalogueSize: integer(env, 'CATALOGUE_SIZE', 0, 0, 100_000),
       sessionTtlMs: integer(env, 'SESSION_TTL_SECONDS', 1800, 1, 31_536_000) * 1000,
+      sessionMaxMs: integer(env, 'SESSION_MAX_SECONDS', 43_200, 1, 31_536_000) * 1000,
       faults: {
         latencyMs: integer(env, 'FAULT_LATENCY_MS', 0, 0, 120_000),
         errorRate,
         notJson: flag(env, 'FAULT_NOT_JSON'),
         lapseSessions: flag(env, 'FAULT_LAPSE_SESSIONS'),
       },
-      exposeOutbox: flag(env, 'EXPOSE_OUTBOX'),
-      allowedOrigins: origins
-        .split(',')
-        .map((origin) => origin.trim())
-        .filter(Boolean),
+      exposeOutbox,
+      allowedOrigins: list(origins),
+      allowedHosts: reachableHosts(host, list(env.ALLOWED_HOSTS)),
     },
   };
 }

@@ -3,9 +3,29 @@ import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fas
 import { type ServiceOptions, buildService } from './app';
 import { SESSION_COOKIE } from './auth/sessions';
 
+const generous = {
+  perAddress: { max: 10_000, windowMs: 60_000 },
+  perAccount: { max: 10_000, windowMs: 60_000 },
+};
+
+/**
+ * Caps far above what a test file sends, so tests that share one service do not run into each other's
+ * sign-ins; the tests of the caps themselves give their own.
+ */
+export const TEST_RATE_LIMITS = {
+  signIn: generous,
+  recovery: generous,
+  recoveryCode: generous,
+  passwordChange: generous,
+};
+
 /** A service on an in-memory database; tests drive it with `inject`, no port is opened. */
 export function startService(options: ServiceOptions = {}): Promise<FastifyInstance> {
-  return buildService({ face: false, ...options });
+  return buildService({
+    face: false,
+    ...options,
+    rateLimits: { ...TEST_RATE_LIMITS, ...options.rateLimits },
+  });
 }
 
 export interface Member {

@@ -11,9 +11,16 @@ export interface Session {
   csrfToken: string;
 }
 
+/** `idleMs`: a session lapses once unused this long; `maxMs`: it lapses this long after sign-in, used or not. */
+export interface SessionLifetimes {
+  idleMs: number;
+  maxMs: number;
+}
+
 /**
- * Sign-in sessions. A session lapses once it has been idle for the lifetime; each request that
- * uses it starts the lifetime again. Only a digest of the cookie's token is stored.
+ * Sign-in sessions. A session lapses once it has been idle for the idle lifetime; each request that
+ * uses it starts that lifetime again, but never past the absolute end set at sign-in, so a stolen
+ * cookie kept busy does not live for ever. Only a digest of the cookie's token is stored.
  */
 export class Sessions {
   private readonly insert;
@@ -25,17 +32,17 @@ export class Sessions {
 
   constructor(
     db: Db,
-    private readonly lifetimeMs: number,
+    private readonly lifetimes: SessionLifetimes,
     private readonly isLapsed: () => boolean,
   ) {
     this.insert = db.prepare(
-      'INSERT INTO sessions (token_hash, user_id, csrf_token, expires_at) VALUES (?, ?, ?, ?)',
+      'INSERT INTO sessions (token_hash, user_id, csrf_token, expires_at, ends_at) VALUES (?, ?, ?, ?, ?)',
     );
     this.find = db.prepare(
-      'SELECT token_hash AS tokenHash, user_id AS userId, csrf_token AS csrfToken, expires_at AS expiresAt FROM sessions WHERE token_hash = ?',
+      'SELECT token_hash AS tokenHash, user_id AS userId, csrf_token AS csrfToken, expires_at AS expiresAt, ends_at AS endsAt FROM sessions WHERE token_hash = ?',
     );
     this.touch = db.prepare('UPDATE sessions SET expires_at = ? WHERE token_hash = ?');
-    this.remove = db.prepare('DELETE FROM sessions WHERE token_hash = ? OR expires_at <= ?');
+    this.remove = db.prepare('DELETE FROM sessions WHERE token_hash = ? OR expires_at <= ? OR ends_at <= ?');
     this.removeForUser = db.prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash <> ?');
     this.removeAll = db.prepare('DELETE FROM sessions');
   }
@@ -44,8 +51,10 @@ export class Sessions {
   open(userId: number): string {
     const token = randomBytes(32).toString('base64url');
     const csrf = randomBytes(24).toString('base64url');
-    this.remove.run('', Date.now());
-    this.insert.run(digest(token), userId, csrf, Date.now() + this.lifetimeMs);
+    const now = Date.now();
+    this.remove.run('', now, now);
+    const endsAt = now + this.lifetimes.maxMs;
+    this.insert.run(digest(token), userId, csrf, Math.min(now + this.lifetimes.idleMs, endsAt), endsAt);
     return token;
   }
 
@@ -54,22 +63,22 @@ export class Sessions {
     if (!token) return undefined;
     const tokenHash = digest(token);
     if (this.isLapsed()) {
-      this.remove.run(tokenHash, 0);
+      this.remove.run(tokenHash, 0, 0);
       return undefined;
     }
-    const row = this.find.get(tokenHash) as (Session & { expiresAt: number }) | undefined;
+    const row = this.find.get(tokenHash) as (Session & { expiresAt: number; endsAt: number }) | undefined;
     if (!row) return undefined;
     const now = Date.now();
-    if (row.expiresAt <= now) {
-      this.remove.run(tokenHash, 0);
+    if (row.expiresAt <= now || row.endsAt <= now) {
+      this.remove.run(tokenHash, 0, 0);
       return undefined;
     }
-    this.touch.run(now + this.lifetimeMs, tokenHash);
+    this.touch.run(Math.min(now + this.lifetimes.idleMs, row.endsAt), tokenHash);
     return { tokenHash: row.tokenHash, userId: row.userId, csrfToken: row.csrfToken };
   }
 
   close(session: Session): void {
-    this.remove.run(session.tokenHash, 0);
+    this.remove.run(session.tokenHash, 0, 0);
   }
 
   /** Ends every other session of the user, e.g. after the password changed. */

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 
-import { encodePng } from './png';
+import { encodePng, encodePngAsync } from './png';
 import { paintText, wrapText } from './text';
 
 export const SIZE_SUFFIXES = ['', '_s', '_m', '_b'] as const;
@@ -62,12 +62,8 @@ function paintCaption(rgb: Uint8Array, width: number, height: number, caption: s
   }
 }
 
-/**
- * A picture that is the same for a name at every size: a diagonal gradient between two colours
- * taken from the name's digest, crossed by a few lighter blocks, inside a thin frame; with a caption,
- * its text across the lower part so that titles can be told apart.
- */
-export function drawPicture(name: string, width: number, height: number, caption?: string | null): Buffer {
+/** The pixels of a picture, painted a band of rows at a time so a large one can give way between bands. */
+function picturePainter(name: string, width: number, height: number) {
   const seed = createHash('sha256').update(name).digest();
   const hueA = (seed[0] * 360) / 256;
   const hueB = (hueA + 60 + (seed[1] % 120)) % 360;
@@ -82,41 +78,95 @@ export function drawPicture(name: string, width: number, height: number, caption
   const frame = Math.max(1, Math.round(Math.min(width, height) * 0.02));
 
   const rgb = new Uint8Array(width * height * 3);
-  for (let y = 0; y < height; y++) {
-    const fy = y / height;
-    for (let x = 0; x < width; x++) {
-      const fx = x / width;
-      const t = (fx + fy) / 2;
-      let r = ar + (br - ar) * t;
-      let g = ag + (bg - ag) * t;
-      let b = ab + (bb - ab) * t;
-      for (const block of blocks) {
-        if (fx >= block.x0 && fx < block.x0 + block.w && fy >= block.y0 && fy < block.y0 + block.h) {
-          r += (255 - r) * 0.3;
-          g += (255 - g) * 0.3;
-          b += (255 - b) * 0.3;
+  const paint = (fromRow: number, toRow: number) => {
+    for (let y = fromRow; y < Math.min(toRow, height); y++) {
+      const fy = y / height;
+      for (let x = 0; x < width; x++) {
+        const fx = x / width;
+        const t = (fx + fy) / 2;
+        let r = ar + (br - ar) * t;
+        let g = ag + (bg - ag) * t;
+        let b = ab + (bb - ab) * t;
+        for (const block of blocks) {
+          if (fx >= block.x0 && fx < block.x0 + block.w && fy >= block.y0 && fy < block.y0 + block.h) {
+            r += (255 - r) * 0.3;
+            g += (255 - g) * 0.3;
+            b += (255 - b) * 0.3;
+          }
         }
+        if (x < frame || y < frame || x >= width - frame || y >= height - frame) {
+          r = g = b = 235;
+        }
+        const i = (y * width + x) * 3;
+        rgb[i] = r;
+        rgb[i + 1] = g;
+        rgb[i + 2] = b;
       }
-      if (x < frame || y < frame || x >= width - frame || y >= height - frame) {
-        r = g = b = 235;
-      }
-      const i = (y * width + x) * 3;
-      rgb[i] = r;
-      rgb[i + 1] = g;
-      rgb[i + 2] = b;
     }
-  }
+  };
+  return { rgb, paint };
+}
+
+/**
+ * A picture that is the same for a name at every size: a diagonal gradient between two colours
+ * taken from the name's digest, crossed by a few lighter blocks, inside a thin frame; with a caption,
+ * its text across the lower part so that titles can be told apart.
+ */
+export function drawPicture(name: string, width: number, height: number, caption?: string | null): Buffer {
+  const { rgb, paint } = picturePainter(name, width, height);
+  paint(0, height);
   if (caption) paintCaption(rgb, width, height, caption);
   return encodePng(width, height, rgb);
 }
 
-/** Drawn pictures, the most recent few hundred; every one is cheap to draw again. */
+// About 2 ms of painting per band on a laptop core; between bands other requests get their turn.
+const PIXELS_PER_BAND = 40_000;
+const yieldTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+/** The same picture as `drawPicture`, painted in bands with a turn for other requests between them. */
+export async function drawPictureInTurns(
+  name: string,
+  width: number,
+  height: number,
+  caption?: string | null,
+): Promise<Buffer> {
+  const { rgb, paint } = picturePainter(name, width, height);
+  const rowsPerBand = Math.max(1, Math.floor(PIXELS_PER_BAND / width));
+  for (let row = 0; row < height; row += rowsPerBand) {
+    paint(row, row + rowsPerBand);
+    await yieldTurn();
+  }
+  if (caption) paintCaption(rgb, width, height, caption);
+  return encodePngAsync(width, height, rgb);
+}
+
+/**
+ * Drawn pictures, the most recently asked for, up to a total size in bytes (small posters are a few KiB,
+ * so most of a catalogue's list pictures stay). At most `drawing` pictures are drawn at once; the
+ * rest wait their turn, and past `waiting` a request is refused rather than queued without end.
+ */
 export class PictureCache {
   private readonly entries = new Map<string, Buffer>();
+  private readonly pending = new Map<string, Promise<Buffer>>();
+  private bytes = 0;
+  private active = 0;
+  private readonly queue: (() => void)[] = [];
 
-  constructor(private readonly limit = 300) {}
+  constructor(
+    private readonly limits: { bytes: number; drawing: number; waiting: number } = {
+      bytes: 64 * 1024 * 1024,
+      drawing: 2,
+      waiting: 256,
+    },
+  ) {}
 
-  get(name: string, width: number, height: number, caption?: string | null): Buffer {
+  /** The picture, or undefined when too many are already waiting to be drawn. */
+  async get(
+    name: string,
+    width: number,
+    height: number,
+    caption?: string | null,
+  ): Promise<Buffer | undefined> {
     const key = `${width}x${height}:${name}`;
     const hit = this.entries.get(key);
     if (hit) {
@@ -124,12 +174,35 @@ export class PictureCache {
       this.entries.set(key, hit);
       return hit;
     }
-    const picture = drawPicture(name, width, height, caption);
-    this.entries.set(key, picture);
-    if (this.entries.size > this.limit) {
-      const oldest = this.entries.keys().next().value;
-      if (oldest !== undefined) this.entries.delete(oldest);
+    const drawing = this.pending.get(key);
+    if (drawing) return drawing;
+    if (this.queue.length >= this.limits.waiting) return undefined;
+    const picture = this.draw(name, width, height, caption).finally(() => this.pending.delete(key));
+    this.pending.set(key, picture);
+    const png = await picture;
+    this.keep(key, png);
+    return png;
+  }
+
+  private async draw(name: string, width: number, height: number, caption?: string | null): Promise<Buffer> {
+    if (this.active >= this.limits.drawing) await new Promise<void>((resolve) => this.queue.push(resolve));
+    this.active += 1;
+    try {
+      return await drawPictureInTurns(name, width, height, caption);
+    } finally {
+      this.active -= 1;
+      this.queue.shift()?.();
     }
-    return picture;
+  }
+
+  private keep(key: string, png: Buffer) {
+    if (this.entries.has(key)) return;
+    this.entries.set(key, png);
+    this.bytes += png.length;
+    for (const [oldest, old] of this.entries) {
+      if (this.bytes <= this.limits.bytes) break;
+      this.entries.delete(oldest);
+      this.bytes -= old.length;
+    }
   }
 }

@@ -9,11 +9,13 @@ import { SESSION_COOKIE } from '../auth/sessions';
 import { currentSession, requireMember, type ServiceContext } from '../context';
 import { type FieldError, HttpError, badRequest, forbidden, refusal, unauthorized } from '../http/errors';
 import { type Query, objectBody, parseInteger, textField, textParam } from '../http/input';
+import type { Guards } from '../http/limits';
 import { type UserRow, userRecord } from '../store/records';
 
 const MIN_PASSWORD = 6;
 const MAX_PASSWORD = 200;
 const MAX_CODE_ATTEMPTS = 5;
+const MAIL_KEPT_MS = 24 * 60 * 60_000;
 
 const WRONG_CREDENTIALS = 'Нэвтрэх нэр эсвэл нууц үг буруу байна';
 
@@ -75,16 +77,17 @@ function isCalendarDate(text: string): boolean {
   );
 }
 
-export function coreRoutes(app: FastifyInstance) {
+export function coreRoutes(app: FastifyInstance, guards: Guards) {
   const ctx = app.lumaret;
   const { db } = ctx;
 
-  app.post('/api/core/signin', async (request, reply) => {
+  app.post('/api/core/signin', { preHandler: guards.signIn }, async (request, reply) => {
     const body = objectBody(request.body, 'Sign-in');
     const loginname = textField(body, 'loginname', 200);
     const password = textField(body, 'password', MAX_PASSWORD);
     const user = db.prepare('SELECT * FROM users WHERE loginname = ?').get(loginname) as UserRow | undefined;
-    if (!verifyPassword(password, user?.password_hash) || !user) throw new HttpError(401, WRONG_CREDENTIALS);
+    if (!(await verifyPassword(password, user?.password_hash)) || !user)
+      throw new HttpError(401, WRONG_CREDENTIALS);
     const previous = currentSession(ctx, request);
     if (previous) ctx.sessions.close(previous);
     setSessionCookie(reply, SESSION_COOKIE, ctx.sessions.open(user.id));
@@ -113,7 +116,7 @@ export function coreRoutes(app: FastifyInstance) {
     return { type: 'SUCCESS', text: 'Системээс гарлаа' };
   });
 
-  app.post('/api/core/signin/recovery', async (request) => {
+  app.post('/api/core/signin/recovery', { preHandler: guards.recovery }, async (request) => {
     const queryType = textParam(request.query as Query, 'type');
     if (queryType !== undefined && queryType !== 'EMAIL') throw badRequest('Only EMAIL recovery is offered');
     const body = objectBody(request.body, 'Recovery');
@@ -125,6 +128,9 @@ export function coreRoutes(app: FastifyInstance) {
 
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     const now = Date.now();
+    // spent and lapsed codes, and mail older than a day, are of no use to anyone: they go
+    db.prepare('DELETE FROM recovery_codes WHERE used = 1 OR expires_at <= ?').run(now);
+    db.prepare('DELETE FROM outbox WHERE created_at <= ?').run(now - MAIL_KEPT_MS);
     const minutes = Math.max(1, Math.round(ctx.recoveryCodeTtlMs / 60_000));
     db.transaction(() => {
       // a new code replaces every earlier one
@@ -151,7 +157,7 @@ export function coreRoutes(app: FastifyInstance) {
     };
   });
 
-  app.post('/api/core/signin/password', async (request) => {
+  app.post('/api/core/signin/password', { preHandler: guards.recoveryCode }, async (request) => {
     const body = objectBody(request.body, 'New password');
     const userId = parseInteger(body.userId, 'userId');
     const token = textField(body, 'token', 100).trim();
@@ -182,8 +188,9 @@ export function coreRoutes(app: FastifyInstance) {
     );
     if (errors.length) return refusal('Нууц үг шинэчлэх боломжгүй байна', errors);
 
+    const hash = await hashPassword(newPassword);
     db.transaction(() => {
-      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(newPassword), userId);
+      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, userId);
       db.prepare('UPDATE recovery_codes SET used = 1 WHERE user_id = ?').run(userId);
       ctx.sessions.closeOthers(userId);
     })();
@@ -222,7 +229,7 @@ export function coreRoutes(app: FastifyInstance) {
     return { type: 'SUCCESS', text: 'Мэдээлэл амжилттай хадгалагдлаа' };
   });
 
-  app.post('/api/core/profile/password', async (request, reply) => {
+  app.post('/api/core/profile/password', { preHandler: guards.passwordChange }, async (request, reply) => {
     const session = requireMember(ctx, request);
     const query = request.query as Query;
     const currentPassword = requiredText(query, 'currentPassword', 1000);
@@ -231,7 +238,7 @@ export function coreRoutes(app: FastifyInstance) {
 
     const user = userById(ctx, session.userId);
     const errors: FieldError[] = [];
-    if (!verifyPassword(currentPassword, user.password_hash)) {
+    if (!(await verifyPassword(currentPassword, user.password_hash))) {
       errors.push({ field: 'currentPassword', defaultMessage: 'Одоогийн нууц үг буруу байна' });
     }
     errors.push(
@@ -242,7 +249,7 @@ export function coreRoutes(app: FastifyInstance) {
     );
     if (errors.length) return reply.code(400).send(refusal('Нууц үг солих боломжгүй байна', errors));
 
-    db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(password), user.id);
+    db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(await hashPassword(password), user.id);
     ctx.sessions.closeOthers(user.id, session);
     return { type: 'SUCCESS', text: 'Нууц үг амжилттай солигдлоо' };
   });

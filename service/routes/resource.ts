@@ -58,7 +58,10 @@ export function resourceRoutes(app: FastifyInstance) {
     const found = path === undefined ? undefined : findImage(path);
     if (!found) return reply.code(404).send({ message: 'No such image' });
     const { width, height } = sizeFor(found.row.width, found.row.height, found.suffix);
-    return sendPng(reply, pictures.get(found.row.name, width, height, found.row.caption));
+    const png = await pictures.get(found.row.name, width, height, found.row.caption);
+    // too many pictures waiting to be drawn: the client may ask again shortly
+    if (!png) return reply.code(503).header('retry-after', '1').send({ message: 'Busy drawing pictures' });
+    return sendPng(reply, png);
   });
 
   app.get('/static/webs/lumaret/assets/adaptive_icon.png', async (_request, reply) =>

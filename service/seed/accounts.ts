@@ -1,4 +1,4 @@
-import { hashPassword } from '../auth/passwords';
+import { hashPasswordSync } from '../auth/passwords';
 import type { Db } from '../store/db';
 
 export interface AccountPasswords {
@@ -32,7 +32,7 @@ export function seedAccounts(db: Db, passwords: AccountPasswords): SeededAccount
   );
   const demo = insert.run({
     loginname: 'demo',
-    hash: hashPassword(passwords.demo),
+    hash: hashPasswordSync(passwords.demo),
     surname: 'Батбаяр',
     givenname: 'Болор',
     gender: 'FEMALE',
@@ -45,7 +45,7 @@ export function seedAccounts(db: Db, passwords: AccountPasswords): SeededAccount
   });
   const mock = insert.run({
     loginname: 'mock',
-    hash: hashPassword(passwords.mock),
+    hash: hashPasswordSync(passwords.mock),
     surname: 'Туршилт',
     givenname: 'Мөнх',
     gender: 'MALE',
@@ -58,7 +58,7 @@ export function seedAccounts(db: Db, passwords: AccountPasswords): SeededAccount
   });
   const plain = insert.run({
     loginname: 'plain',
-    hash: hashPassword(passwords.plain),
+    hash: hashPasswordSync(passwords.plain),
     surname: 'Энгийн',
     givenname: 'Тэмүүлэн',
     gender: null,

@@ -37,6 +37,13 @@ export function openDb(path: string): OpenedDb {
       );
     }
   }
+  // A data folder from before sessions had an absolute end gains the column; its sessions end at once.
+  const sessionColumns = hasMeta
+    ? (db.prepare('PRAGMA table_info(sessions)').all() as { name: string }[])
+    : [];
+  if (sessionColumns.length > 0 && !sessionColumns.some((column) => column.name === 'ends_at')) {
+    db.exec('ALTER TABLE sessions ADD COLUMN ends_at INTEGER NOT NULL DEFAULT 0');
+  }
   db.exec(SCHEMA);
   db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('schema', ?)").run(String(SCHEMA_VERSION));
   return { db, fresh };

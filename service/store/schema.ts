@@ -139,7 +139,9 @@ CREATE TABLE IF NOT EXISTS sessions (
   token_hash TEXT PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id),
   csrf_token TEXT NOT NULL,
-  expires_at INTEGER NOT NULL
+  expires_at INTEGER NOT NULL,
+  -- the absolute end, however much the session is used
+  ends_at INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS sessions_user ON sessions(user_id);
 
@@ -170,6 +172,7 @@ CREATE TABLE IF NOT EXISTS recovery_codes (
   attempts INTEGER NOT NULL DEFAULT 0,
   used INTEGER NOT NULL DEFAULT 0
 );
+CREATE INDEX IF NOT EXISTS recovery_codes_user ON recovery_codes(user_id, used, expires_at);
 
 -- Mail that the service would send; nothing leaves the machine. Tests read it.
 CREATE TABLE IF NOT EXISTS outbox (
@@ -180,4 +183,6 @@ CREATE TABLE IF NOT EXISTS outbox (
   code TEXT,
   created_at INTEGER NOT NULL
 );
+CREATE INDEX IF NOT EXISTS outbox_recipient ON outbox(recipient COLLATE NOCASE, id);
+CREATE INDEX IF NOT EXISTS outbox_created ON outbox(created_at);
 `;
