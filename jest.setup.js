@@ -69,3 +69,10 @@ jest.mock('react-native/Libraries/Components/ToastAndroid/NativeToastAndroid', (
     showWithGravityAndOffset: jest.fn(),
   },
 }));
+// jest-expo's image loader only calls back, but React Native asks Android's for a promise of the size
+// (Image.getSize, which the article body's pictures use): answer both ways.
+const imageLoader = require('react-native/Libraries/Image/NativeImageLoaderAndroid').default;
+imageLoader.getSize = jest.fn((uri, success) => {
+  if (typeof success === 'function') return process.nextTick(() => success(320, 240));
+  return Promise.resolve({ width: 320, height: 240 });
+});

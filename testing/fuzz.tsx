@@ -28,6 +28,7 @@ import { format } from 'util';
 import { decode, UserSchema, type UserRecord } from '../api';
 import { installFetchFake, type FakeAnswer } from './recordingFetch';
 import { renderApp } from './renderApp';
+import { storedStateProblems } from './storedState';
 
 export type FuzzApp = {
   /** Presses the element once it is on screen; false when it did not come (the case went elsewhere). */
@@ -36,6 +37,8 @@ export type FuzzApp = {
   /** Any other event of the element, e.g. fire('finger-switch', 'valueChange', true). */
   fire(testID: string | RegExp, event: string, ...args: unknown[]): Promise<boolean>;
   type(testID: string, text: string): boolean;
+  /** Scrolls the list to its end, as far as the list asks for more. */
+  endReached(testID: string): Promise<boolean>;
   /** Lets answers arrive and effects run. */
   settle(): Promise<void>;
 };
@@ -48,6 +51,8 @@ export type FuzzScreen = {
   requests: Record<string, unknown>;
   /** Answers that stay fixed, for the requests on the way to the screen. */
   fixed?: Record<string, FakeAnswer>;
+  /** Which face the app shows: the streaming face (the default) or the article face. */
+  face?: 'streaming' | 'articles';
   /** Device stores before the screen opens (secure store and key-value store). */
   stored?: { secure?: Record<string, string>; keyValue?: Record<string, string> };
   /** How a member reaches the screen and what is done there. */
@@ -182,6 +187,14 @@ const app: FuzzApp = {
     fireEvent.changeText(element, text);
     return true;
   },
+  async endReached(testID) {
+    const list = screen.queryByTestId(testID);
+    if (!list?.props.onEndReached) return false;
+    await act(async () => {
+      list.props.onEndReached({ distanceFromEnd: 0 });
+    });
+    return true;
+  },
   async settle() {
     for (let i = 0; i < 4; i += 1) {
       await act(async () => {
@@ -215,15 +228,23 @@ async function runCase(entry: FuzzScreen, generated: Case): Promise<void> {
 
   // The member as the sign-in would have kept it: decoded from what the service sent.
   const user = entry.user === undefined ? undefined : (decode(UserSchema, generated.user) ?? entry.user);
-  const view = renderApp({ fake, user });
+  const articles = entry.face === 'articles';
+  const view = renderApp({ fake, user, faceAnswer: articles ? { json: true } : undefined });
   try {
-    await waitFor(() => screen.getByTestId(user ? 'member-tree' : 'guest-tree'), WAIT);
+    await waitFor(
+      () => screen.getByTestId(articles ? 'article-tree' : user ? 'member-tree' : 'guest-tree'),
+      WAIT,
+    );
     await entry.reach(app);
     await app.settle();
     if (screen.queryByTestId('error-screen')) failures.push('the error screen is shown');
-    for (const [key, value] of await storedValues()) {
+    const stored = await storedValues();
+    for (const [key, value] of stored) {
       if (corrupted(value)) failures.push(`stored ${key} is ${JSON.stringify(value)}`);
     }
+    failures.push(
+      ...storedStateProblems(Object.fromEntries(stored) as Record<string, string>, entry.stored?.keyValue),
+    );
   } finally {
     view.unmount();
     logs.mockRestore();

@@ -28,7 +28,9 @@ fuzzScreens('manga', [
       'GET /api/manga/list?page=*': mangaPage([manga(9)], 2, 2),
     },
     reach: async (app) => {
-      await openList(app);
+      if (!(await openList(app))) return;
+      await app.settle();
+      await app.endReached('manga-grid');
     },
   },
   {
@@ -61,6 +63,8 @@ fuzzScreens('manga', [
       if (!(await openList(app)) || !(await app.tap('manga-cell-7')) || !(await app.tap('chapter-2'))) return;
       await app.tap(/^reader-(page-1|empty)$/);
       await app.tap('reader-next');
+      await app.settle();
+      await app.tap('reader-previous');
     },
   },
 ]);

@@ -1,0 +1,68 @@
+import { fuzzScreens } from '../../testing/fuzz';
+import { article, page, PAGE_1, pagePath } from './testSupport';
+
+const DAY = 86_400_000;
+// Every field a row, the card and the reader read, the body with the tags the reader styles.
+const FULL = article(1, {
+  text: '<h1>Title</h1><p>First <a href="https://example.org">link</a></p><ul><li>one</li></ul><blockquote>q</blockquote><img src="https://example.org/a.png">',
+});
+const FIRST = page([FULL, article(2), article(3, { image: null, published: null })], 1, 3);
+const SECOND = page([article(3), article(4)], 2, 3);
+
+// What a member who has used the face before has stored: a fresh cache, a bookmark, a read mark, choices.
+const USED_BEFORE = {
+  keyValue: {
+    cached_articles: JSON.stringify(page([article(5), article(6)], 1, 3)),
+    articles_cache_expiry: String(Date.now() + DAY),
+    bookmarked_articles: '[5]',
+    read_articles: '[6]',
+    pref_filter_saved_only: '0',
+    pref_sort_by: 'name',
+  },
+};
+
+fuzzScreens('articles', [
+  {
+    name: 'Article list',
+    face: 'articles',
+    stored: USED_BEFORE,
+    requests: { [PAGE_1]: FIRST, [pagePath(2)]: SECOND, [pagePath(3)]: page([], 3, 3) },
+    reach: async (app) => {
+      await app.settle();
+      await app.endReached('article-list');
+      await app.settle();
+      await app.endReached('article-list');
+      app.type('article-search', 'article');
+      await app.tap('chip-saved');
+      await app.tap('chip-az');
+      await app.tap('chip-newest');
+      await app.tap('chip-all');
+    },
+  },
+  {
+    name: 'Article card',
+    face: 'articles',
+    stored: USED_BEFORE,
+    fixed: { [pagePath(2)]: { json: SECOND } },
+    requests: { [PAGE_1]: FIRST },
+    reach: async (app) => {
+      await app.settle();
+      await app.tap('article-bookmark');
+      await app.tap('article-share');
+      await app.longPress(/^article-row-/);
+    },
+  },
+  {
+    name: 'Article reader',
+    face: 'articles',
+    stored: USED_BEFORE,
+    fixed: { [PAGE_1]: { json: FIRST } },
+    requests: { 'GET /api/a/*': FULL },
+    reach: async (app) => {
+      if (!(await app.tap(/^article-row-/))) return;
+      await app.settle();
+      await app.tap('reader-bookmark');
+      await app.tap('reader-share');
+    },
+  },
+]);

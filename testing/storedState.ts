@@ -1,0 +1,60 @@
+/**
+ * What the device stores must hold for a later start to use them: the article cache a readable first
+ * page, bookmarks and read marks lists of ids, the list preferences and remembered login in the forms
+ * their readers accept. `before` is what was stored when the case began: read marks are never lost.
+ */
+type Stored = Record<string, string | null | undefined>;
+
+const parsed = (value: string): unknown => {
+  try {
+    return JSON.parse(value);
+  } catch {
+    return undefined;
+  }
+};
+
+const isId = (value: unknown) => typeof value === 'number' && Number.isFinite(value);
+const idList = (value: string) => {
+  const list = parsed(value);
+  return Array.isArray(list) && list.every(isId) ? (list as number[]) : undefined;
+};
+
+const CHECKS: Record<string, (value: string) => boolean> = {
+  cached_articles: (value) => {
+    const page = parsed(value) as { thisPageElements?: unknown } | undefined;
+    return (
+      typeof page === 'object' &&
+      page !== null &&
+      Array.isArray(page.thisPageElements) &&
+      page.thisPageElements.every(
+        (a) => typeof a === 'object' && a !== null && isId((a as { id?: unknown }).id),
+      )
+    );
+  },
+  articles_cache_expiry: (value) => /^\d+$/.test(value) && Number(value) > 0,
+  bookmarked_articles: (value) => idList(value) !== undefined,
+  read_articles: (value) => idList(value) !== undefined,
+  pref_filter_saved_only: (value) => value === '0' || value === '1',
+  pref_sort_by: (value) => value === 'date' || value === 'name',
+  asyncRemember: (value) => value === 'true',
+  rememberedLoginname: (value) => value.length > 0,
+  isFinger: (value) => value === 'true' || value === 'false',
+};
+
+export function storedStateProblems(after: Stored, before: Stored = {}): string[] {
+  const problems: string[] = [];
+  for (const [key, value] of Object.entries(after)) {
+    const check = CHECKS[key];
+    if (value == null || !check) continue;
+    if (!check(value)) problems.push(`stored ${key} is unusable: ${JSON.stringify(value).slice(0, 120)}`);
+  }
+  const cache = after.cached_articles != null;
+  if (cache !== (after.articles_cache_expiry != null)) {
+    problems.push('the article cache and its expiry are not stored together');
+  }
+  const readBefore = before.read_articles == null ? [] : (idList(before.read_articles) ?? []);
+  const readAfter = after.read_articles == null ? [] : (idList(after.read_articles) ?? []);
+  const lost = readBefore.filter((id) => !readAfter.includes(id));
+  if (lost.length) problems.push(`read marks lost: ${lost.join(', ')}`);
+  return problems;
+}
