@@ -15,6 +15,7 @@ import { type ExportPlatform, ensureExport } from '../service/webExport';
 import { catalogueBenchmark } from './catalogue';
 import { mangaReaderBenchmark } from './manga';
 import { type BenchContext, type Benchmark, type Section, makeFigure, renderReport } from './report';
+import { signInBurstBenchmark } from './signin';
 import { slowProfileBenchmark } from './slow';
 import { withBenchStage } from './stage';
 import { CPU_THROTTLE, startupBenchmark } from './startup';
@@ -63,6 +64,7 @@ const BENCHMARKS: Benchmark[] = [
   slowProfileBenchmark,
   catalogueBenchmark,
   mangaReaderBenchmark,
+  signInBurstBenchmark,
   bundleSizes,
 ];
 

@@ -1,0 +1,88 @@
+/**
+ * The service under a burst of sign-ins: 200 at once (half with the demo password, half for unknown
+ * logins, which are hashed all the same), and beside them a cheap request (the face answer) sent one
+ * after another. Its p99 while the burst runs stands beside its p99 on an idle service, in one run.
+ *
+ * The caps on sign-in are raised for this run so that every one of the 200 reaches the hashing, as a
+ * burst from many phones would. Run alone with `BENCH_ONLY=sign-in npm run bench`.
+ */
+import { buildService } from '../service/app';
+import type { Benchmark } from './report';
+
+const BURST = 200;
+const ALONE_SAMPLES = 300;
+const WIDE_OPEN = { perAddress: { max: 1e9, windowMs: 60_000 }, perAccount: { max: 1e9, windowMs: 60_000 } };
+
+function p99(samples: number[]): number {
+  const sorted = [...samples].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * 0.99) - 1)];
+}
+
+async function timed(url: string): Promise<number> {
+  const start = performance.now();
+  const response = await fetch(url);
+  await response.arrayBuffer();
+  return performance.now() - start;
+}
+
+export const signInBurstBenchmark: Benchmark = {
+  name: 'Sign-in burst',
+  needsBrowser: false,
+  async run({ figure, note }) {
+    const app = await buildService({ face: false, rateLimits: { signIn: WIDE_OPEN } });
+    try {
+      await app.listen({ port: 0, host: '127.0.0.1' });
+      const address = app.server.address();
+      const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+      const face = `${base}/api/app/fake/android`;
+
+      for (let i = 0; i < 20; i += 1) await timed(face); // warm up
+      const alone: number[] = [];
+      for (let i = 0; i < ALONE_SAMPLES; i += 1) alone.push(await timed(face));
+
+      const started = performance.now();
+      let running = true;
+      const statuses: Record<number, number> = {};
+      const burst = Promise.all(
+        Array.from({ length: BURST }, (_, i) =>
+          fetch(`${base}/api/core/signin`, {
+            method: 'POST',
+            headers: { 'content-type': 'application/json' },
+            body: JSON.stringify(
+              i % 2
+                ? { loginname: 'demo', password: 'demo1234' }
+                : { loginname: `nobody${i}`, password: 'whatever1' },
+            ),
+          }).then(async (response) => {
+            await response.arrayBuffer();
+            statuses[response.status] = (statuses[response.status] ?? 0) + 1;
+          }),
+        ),
+      ).finally(() => {
+        running = false;
+      });
+      const beside: number[] = [];
+      while (running) beside.push(await timed(face));
+      await burst;
+      const burstMs = performance.now() - started;
+
+      note(
+        `${BURST} sign-ins in ${burstMs.toFixed(0)} ms (${Object.entries(statuses)
+          .map(([status, count]) => `${count} × ${status}`)
+          .join(
+            ', ',
+          )}); face answer p99 ${p99(alone).toFixed(2)} ms alone (${alone.length} samples), ${p99(beside).toFixed(2)} ms beside the burst (${beside.length} samples)`,
+      );
+      figure({
+        name: `face answer p99 beside ${BURST} parallel sign-ins`,
+        value: p99(beside),
+        floorName: 'face answer p99 on an idle service',
+        floor: p99(alone),
+        unit: 'ms',
+        target: { atMost: 3 },
+      });
+    } finally {
+      await app.close();
+    }
+  },
+};
