@@ -83,4 +83,41 @@ describeJourneys('manga', (browser) => {
       await page.click(testId('tab-Heart'));
       await page.waitForSelector(testId('saved-MANGA-6'), WAIT);
     }));
+
+  it('a page image that fails offers a retry, and a chapter that cannot load still has a way out', () =>
+    runJourney(browser(), 'manga-failures', {}, async ({ page }) => {
+      await signIn(page);
+      // the first picture of the long chapter fails once
+      let failed = false;
+      await page.route(/\/resource\/[^/]*%D1%85%D1%83%D1%83%D0%B4%D0%B0%D1%81%201\.png$/, (route) => {
+        if (failed) return route.continue();
+        failed = true;
+        return route.fulfill({ status: 500, body: 'boom' });
+      });
+      await page.click(testId('tab-User'));
+      await page.click(testId('menu-manga'));
+      const listed = page.waitForResponse(
+        (r) => r.url().endsWith('/api/manga/chapter/listManga?mangaId=35'),
+        WAIT,
+      );
+      await page.click(testId('manga-cell-35'));
+      const [only] = (await (await listed).json()) as { id: number }[];
+      const pages = page.waitForResponse((r) => r.url().endsWith(`/api/manga/chapter/${only.id}`), WAIT);
+      await page.click(testId(`chapter-${only.id}`));
+      const [first] = (await (await pages).json()) as { id: number }[];
+      await page.click(testId(`page-retry-${first.id}`));
+      await page.waitForSelector(`${testId(`reader-page-${first.id}`)} img`, WAIT);
+      expect(failed).toBe(true);
+
+      // a chapter whose pages cannot be had: a tap on the empty screen brings the back arrow
+      await page.route(`**/api/manga/chapter/${only.id}`, (route) =>
+        route.fulfill({ status: 500, body: '{}' }),
+      );
+      await page.locator(testId(`reader-page-${first.id}`)).click();
+      await page.click(testId('reader-back'));
+      await page.click(testId(`chapter-${only.id}`));
+      await page.click(testId('reader-empty'));
+      await page.click(testId('reader-back'));
+      await page.waitForSelector(testId('manga-page'), WAIT);
+    }));
 });
