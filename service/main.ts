@@ -51,6 +51,10 @@ async function main() {
       `  face:     ${settings.faceName}`,
       `  sign in:  demo / ${shown('demo')}   (also mock / ${shown('mock')}, plain / ${shown('plain')})`,
       `  data:     ${shownPath(settings.dataDir)}${existed ? '' : ' (new, seeded with the sample catalogue)'}`,
+      // where a newcomer reads the recovery code the app says was mailed; never shown unless asked for
+      ...(settings.options.exposeOutbox
+        ? [`  mail:     recovery codes at http://${shownHost}:${port}/__test/outbox?email=demo@lumaret.local`]
+        : []),
       '  Stop with Ctrl+C.',
       '',
     ].join('\n'),
