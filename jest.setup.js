@@ -76,3 +76,54 @@ imageLoader.getSize = jest.fn((uri, success) => {
   if (typeof success === 'function') return process.nextTick(() => success(320, 240));
   return Promise.resolve({ width: 320, height: 240 });
 });
+// expo-video's native player is absent under jest. The fake records what a screen asks of it, and a test plays
+// the platform's part by emitting its events: `require('expo-video').__players.at(-1).emit('statusChange', {...})`.
+jest.mock('expo-video', () => {
+  const { createElement, useEffect, useState } = require('react');
+  const { View } = require('react-native');
+  const players = [];
+  function createVideoPlayer(source) {
+    const listeners = new Map();
+    const player = {
+      source,
+      loop: false,
+      timeUpdateEventInterval: 0,
+      currentTime: 0,
+      duration: 0,
+      volume: 1,
+      playbackRate: 1,
+      play: jest.fn(),
+      pause: jest.fn(),
+      release: jest.fn(),
+      replace: jest.fn((next) => void (player.source = next)),
+      replaceAsync: jest.fn(async (next) => void (player.source = next)),
+      addListener(event, listener) {
+        const list = listeners.get(event) ?? [];
+        listeners.set(event, [...list, listener]);
+        return {
+          remove: () =>
+            listeners.set(
+              event,
+              (listeners.get(event) ?? []).filter((l) => l !== listener),
+            ),
+        };
+      },
+      emit(event, payload) {
+        for (const listener of listeners.get(event) ?? []) listener(payload);
+      },
+    };
+    players.push(player);
+    return player;
+  }
+  function useVideoPlayer(source, setup) {
+    const [player] = useState(() => {
+      const created = createVideoPlayer(source);
+      setup?.(created);
+      return created;
+    });
+    useEffect(() => () => player.release(), [player]);
+    return player;
+  }
+  const VideoView = (props) => createElement(View, { testID: 'video-view', ...props });
+  return { __players: players, createVideoPlayer, useVideoPlayer, VideoView };
+});

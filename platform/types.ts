@@ -24,3 +24,6 @@ export type DateDialogProps = {
 };
 
 export type NotificationFeedbackKind = 'success' | 'warning' | 'error';
+
+/** A key pressed on the page (its `KeyboardEvent.key`); the handler answers whether it used it. */
+export type KeyHandler = (key: string) => boolean;

@@ -1,4 +1,2 @@
-// The screens of this area, as the navigators mount them. Not built yet: the shared placeholder.
-import { NotBuiltYetScreen } from '../../navigation/NotBuiltYetScreen';
-
-export const Player = NotBuiltYetScreen;
+// The screens of this area, as the navigators mount them.
+export { Player } from './Player';

@@ -1,0 +1,58 @@
+// The player's own requests. They go straight to the platform's fetch with the member's cookies rather than
+// through `API`: the address answer is plain text, and the player reads only one field of the others.
+import { decode } from './decode';
+import { EpisodeSchema } from './decodeCatalogue';
+import type { EpisodeRecord } from './records';
+import { API_URL } from './settings';
+
+export type VideoRouteParams = { episodeId?: number | string | null; id?: number | string | null };
+
+/** The address path has no "api/" segment, unlike the service's JSON routes. */
+export function videoAddressPath({ episodeId, id }: VideoRouteParams): string | undefined {
+  if (episodeId != null && episodeId !== '') return `movie/episode/${episodeId}/video/app/1080/url2`;
+  if (id != null && id !== '') return `movie/${id}/video/app/1080/url2`;
+  return undefined;
+}
+
+function get(path: string, accept: string): Promise<Response> {
+  return fetch(API_URL + path, { method: 'GET', credentials: 'include', headers: { Accept: accept } });
+}
+
+/**
+ * The playable address of an episode (or of a title when no episode is named), or undefined when the
+ * service does not give one: an answer that is not OK, an empty text, or no answer at all.
+ */
+export async function fetchVideoAddress(params: VideoRouteParams): Promise<string | undefined> {
+  const path = videoAddressPath(params);
+  if (path === undefined) return undefined;
+  try {
+    const response = await get(path, 'text/plain');
+    if (!response.ok) return undefined;
+    const text = (await response.text()).trim();
+    return text === '' ? undefined : API_URL + text;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The episode after this one, when the service names one; none on any failure or after the last. */
+export async function fetchNextEpisode(episodeId: number | string): Promise<EpisodeRecord | undefined> {
+  try {
+    const response = await get(`api/movie/episode/${episodeId}/next`, 'application/json');
+    if (!response.ok) return undefined;
+    // only the id is read; an answer without one (after the last episode) names no episode
+    return decode(EpisodeSchema, JSON.parse(await response.text()));
+  } catch {
+    return undefined;
+  }
+}
+
+/** Asked for as the player opens; the answer is not used, and a failure changes nothing. */
+export async function requestEpisodeRecord(episodeId: number | string): Promise<void> {
+  try {
+    const response = await get(`api/movie/episode/${episodeId}`, 'application/json');
+    await response.text();
+  } catch {
+    // nothing depends on it
+  }
+}

@@ -1,0 +1,460 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as ScreenOrientation from 'expo-screen-orientation';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import { State } from 'react-native-gesture-handler';
+
+import { getGlobalState } from '../../app/globalState';
+import { deferred, type FakeHandler, type FetchFake } from '../../testing/recordingFetch';
+import { renderApp } from '../../testing/renderApp';
+import { DEMO, episode, homeFeedFake } from '../catalogue/testFixtures';
+import { formatTime } from './formatTime';
+
+type FakePlayer = {
+  source: string;
+  loop: boolean;
+  timeUpdateEventInterval: number;
+  currentTime: number;
+  duration: number;
+  volume: number;
+  playbackRate: number;
+  play: jest.Mock;
+  pause: jest.Mock;
+  replaceAsync: jest.Mock;
+  emit: (event: string, payload?: unknown) => void;
+};
+
+const players: FakePlayer[] = jest.requireMock('expo-video').__players;
+const lockAsync = ScreenOrientation.lockAsync as jest.Mock;
+const unlockAsync = ScreenOrientation.unlockAsync as jest.Mock;
+
+const BASE = 'http://10.0.2.2:8080/';
+const SAMPLE = `${BASE}static/video/sample.webm`;
+const EPISODE_VIDEO = `${BASE}video/5.webm`;
+const PLAYBACK_ERROR = 'Video playback error. Please check your internet connection.';
+
+function playerFake(answers: { address?: FakeHandler; next?: FakeHandler } = {}): FetchFake {
+  return homeFeedFake({ latest: [episode(5)] })
+    .on('GET /movie/episode/5/video/app/1080/url2', answers.address ?? { text: 'video/5.webm' })
+    .on('GET /api/movie/episode/5/next', answers.next ?? { json: episode(6) })
+    .on('GET /api/movie/episode/5', { json: episode(5) })
+    .on('GET /movie/episode/6/video/app/1080/url2', { text: 'video/6.webm' })
+    .on('GET /api/movie/episode/6/next', { json: {} })
+    .on('GET /api/movie/episode/6', { json: episode(6) });
+}
+
+const current = () => players[players.length - 1];
+
+/** Opens episode 5 from the home feed's newest row and waits for its address to reach the player. */
+async function openPlayer(fake: FetchFake = playerFake()) {
+  renderApp({ fake, user: DEMO });
+  fireEvent.press(await screen.findByTestId('episode-card-5'));
+  await screen.findByTestId('player-screen');
+  await waitFor(() => expect(current().replaceAsync).toHaveBeenCalled());
+  return { fake, player: current() };
+}
+
+const emit = (player: FakePlayer, event: string, payload?: unknown) => act(() => player.emit(event, payload));
+const ready = (player: FakePlayer) => emit(player, 'statusChange', { status: 'readyToPlay' });
+const startPlaying = (player: FakePlayer) => {
+  ready(player);
+  emit(player, 'playingChange', { isPlaying: true });
+};
+const loadingText = () => screen.queryByTestId('player-loading')?.props.children[1].props.children;
+
+// The controls' timers and fades run on jest's clock throughout; waitFor and findBy advance it.
+jest.useFakeTimers();
+
+beforeEach(() => {
+  players.length = 0;
+  lockAsync.mockClear();
+  unlockAsync.mockClear();
+});
+
+describe('formatTime', () => {
+  it.each([
+    [0, '0:00'],
+    [65.9, '1:05'],
+    [3725, '62:05'],
+    [-3, '0:00'],
+    [undefined, '0:00'],
+    ['90', '0:00'],
+    [Number.NaN, '0:00'],
+  ])('%p reads %p', (seconds, text) => {
+    expect(formatTime(seconds)).toBe(text);
+  });
+});
+
+describe('opening the player', () => {
+  it('sends the three requests with cookies, plays the resolved address once the player is ready', async () => {
+    const { fake, player } = await openPlayer();
+    const sent = fake.requests.filter((r) => /episode\/5(\/|$)/.test(r.path));
+    expect(sent.map((r) => [r.path, r.headers.Accept, r.credentials]).sort()).toEqual([
+      ['/api/movie/episode/5', 'application/json', 'include'],
+      ['/api/movie/episode/5/next', 'application/json', 'include'],
+      ['/movie/episode/5/video/app/1080/url2', 'text/plain', 'include'],
+    ]);
+    // the sample stands in, loaded but not started, until the address is known
+    expect(player).toMatchObject({ loop: false, timeUpdateEventInterval: 0.5 });
+    expect(player.replaceAsync).toHaveBeenCalledWith(EPISODE_VIDEO);
+    expect(player.play).not.toHaveBeenCalled();
+
+    player.duration = 125;
+    emit(player, 'statusChange', { status: 'loading' });
+    expect(loadingText()).toBe('Loading video...');
+    ready(player);
+    expect(player.play).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('player-loading')).toBeNull();
+    expect(screen.getByTestId('player-duration')).toHaveTextContent('2:05');
+    emit(player, 'timeUpdate', { currentTime: 61.2 });
+    expect(screen.getByTestId('player-time')).toHaveTextContent('1:01');
+  });
+
+  it.each([
+    ['an error status', { status: 500, json: { message: 'boom' } }],
+    ['no connection', { networkError: 'Network request failed' }],
+    ['an empty text', { text: '' }],
+  ])('plays the sample when the address request meets %s', async (_label, address) => {
+    const { player } = await openPlayer(playerFake({ address }));
+    expect(player.replaceAsync).toHaveBeenCalledWith(SAMPLE);
+    ready(player);
+    expect(player.play).toHaveBeenCalled();
+    expect(screen.getByTestId('player-controls')).toBeTruthy();
+    expect(screen.queryByTestId('player-error')).toBeNull();
+  });
+
+  it.each([
+    ['a record with an id', { json: episode(6) }, true],
+    ['a record without an id', { json: { name: 'last' } }, false],
+    ['a failure', { status: 500, json: {} }, false],
+    ['a body that is not JSON', { text: '<html>' }, false],
+  ])('offers the next episode only for %s', async (_label, next, shown) => {
+    const fake = playerFake({ next });
+    await openPlayer(fake);
+    await waitFor(() => expect(fake.sent()).toContain('GET /api/movie/episode/5/next'));
+    await act(async () => {});
+    expect(screen.queryByText('Дараагийн анги') !== null).toBe(shown);
+  });
+
+  it('drops answers that arrive after the player has closed', async () => {
+    const late = deferred<{ text: string }>();
+    renderApp({ fake: playerFake({ address: () => late.promise }), user: DEMO });
+    fireEvent.press(await screen.findByTestId('episode-card-5'));
+    await screen.findByTestId('player-screen');
+    const player = current();
+    fireEvent.press(screen.getByTestId('player-back'));
+    await screen.findByTestId('home-feed');
+    await act(async () => late.resolve({ text: 'video/5.webm' }));
+    expect(player.replaceAsync).not.toHaveBeenCalled();
+  });
+});
+
+describe('playback states', () => {
+  const retry = () => fireEvent.press(screen.getByTestId('player-retry'));
+  const fail = (player: FakePlayer, error?: unknown) =>
+    emit(player, 'statusChange', { status: 'error', error });
+
+  it.each([
+    ['an object message', { message: 'Decoder gave up' }, 'Decoder gave up'],
+    ['a text', 'Stream ended early', 'Stream ended early'],
+    ['nothing', undefined, PLAYBACK_ERROR],
+    ['an empty message', { message: '' }, PLAYBACK_ERROR],
+  ])('an error with %s shows the error page', async (_label, error, text) => {
+    const { player } = await openPlayer();
+    startPlaying(player);
+    fail(player, error);
+    expect(screen.getByText('Playback Error')).toBeTruthy();
+    expect(screen.getByTestId('player-error-text')).toHaveTextContent(text);
+    expect(screen.queryByTestId('player-retry-count')).toBeNull();
+    expect(screen.getByTestId('player-retry')).toHaveTextContent(/Retry$/);
+    expect(screen.getByText('Go Back')).toBeTruthy();
+  });
+
+  it('buffering during playback shows the loading layer and disables play/pause until playing again', async () => {
+    const { player } = await openPlayer();
+    startPlaying(player);
+    emit(player, 'statusChange', { status: 'loading' });
+    expect(loadingText()).toBe('Loading video...');
+    expect(screen.getByTestId('player-play-pause')).toBeDisabled();
+    expect(screen.getByTestId('player-play-spinner')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('player-play-pause'));
+    expect(player.pause).not.toHaveBeenCalled();
+    emit(player, 'playingChange', { isPlaying: true });
+    expect(screen.queryByTestId('player-loading')).toBeNull();
+    expect(screen.getByTestId('player-play-pause')).not.toBeDisabled();
+  });
+
+  it('three failed retries in a row spend the limit; the address is asked for and reloaded each time', async () => {
+    const { fake, player } = await openPlayer();
+    fail(player);
+    for (let attempt = 1; attempt <= 3; attempt += 1) {
+      retry();
+      expect(screen.queryByTestId('player-error')).toBeNull();
+      expect(loadingText()).toBe('Loading video...');
+      await waitFor(() => expect(player.replaceAsync).toHaveBeenCalledTimes(attempt + 1));
+      fail(player);
+      expect(screen.getByTestId('player-retry-count')).toHaveTextContent(`Retry attempts: ${attempt}/3`);
+    }
+    expect(player.replaceAsync.mock.calls.every(([address]) => address === EPISODE_VIDEO)).toBe(true);
+    expect(fake.sent().filter((line) => line.includes('/video/app/1080/url2'))).toHaveLength(4);
+    expect(screen.getByTestId('player-retry')).toHaveTextContent(/Max Retries Reached$/);
+    retry();
+    expect(screen.getByTestId('player-error-text')).toHaveTextContent(
+      'Maximum retry attempts reached. Please go back and try again later.',
+    );
+    expect(screen.getByTestId('player-retry-count')).toHaveTextContent('Retry attempts: 3/3');
+    expect(player.replaceAsync).toHaveBeenCalledTimes(4);
+  });
+
+  it('a retry that reaches readyToPlay starts the count again', async () => {
+    const { player } = await openPlayer();
+    fail(player);
+    retry();
+    await waitFor(() => expect(player.replaceAsync).toHaveBeenCalledTimes(2));
+    fail(player);
+    retry();
+    await waitFor(() => expect(player.replaceAsync).toHaveBeenCalledTimes(3));
+    ready(player);
+    fail(player);
+    expect(screen.queryByTestId('player-retry-count')).toBeNull();
+    expect(screen.getByTestId('player-retry')).toHaveTextContent(/Retry$/);
+  });
+
+  it('a retry that throws says so', async () => {
+    const { player } = await openPlayer();
+    fail(player);
+    player.replaceAsync.mockRejectedValueOnce(new Error('released'));
+    retry();
+    expect(await screen.findByText('Failed to retry playback. Please check your connection.')).toBeTruthy();
+  });
+
+  it('Go Back leaves the player', async () => {
+    const { player } = await openPlayer();
+    fail(player);
+    fireEvent.press(screen.getByTestId('player-go-back'));
+    expect(await screen.findByTestId('home-feed')).toBeTruthy();
+  });
+});
+
+describe('orientation and the status band', () => {
+  const { LANDSCAPE, PORTRAIT_UP } = ScreenOrientation.OrientationLock;
+
+  it('hold landscape and the hidden band across the next episode, and restore both on leaving', async () => {
+    const { fake } = await openPlayer();
+    await waitFor(() => expect(lockAsync).toHaveBeenLastCalledWith(LANDSCAPE));
+    expect(getGlobalState().statusBarHidden).toBe(true);
+    expect(screen.queryByTestId('status-bar-block')).toBeNull();
+
+    fireEvent.press(await screen.findByText('Дараагийн анги'));
+    await waitFor(() => expect(fake.sent()).toContain('GET /movie/episode/6/video/app/1080/url2'));
+    await act(async () => {});
+    expect(getGlobalState().statusBarHidden).toBe(true);
+    expect(unlockAsync).not.toHaveBeenCalled();
+    expect(lockAsync).toHaveBeenLastCalledWith(LANDSCAPE);
+    // the last episode of the title names no next one
+    expect(screen.queryByText('Дараагийн анги')).toBeNull();
+
+    // one step back leaves to the screen that opened the first player
+    fireEvent.press(screen.getByTestId('player-back'));
+    expect(await screen.findByTestId('home-feed')).toBeTruthy();
+    await waitFor(() => expect(getGlobalState().statusBarHidden).toBe(false));
+    expect(unlockAsync).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(lockAsync).toHaveBeenLastCalledWith(PORTRAIT_UP));
+    expect(screen.getByTestId('status-bar-block')).toBeTruthy();
+  });
+});
+
+describe('controls', () => {
+  const controlsShown = () => screen.queryByTestId('player-controls') !== null;
+  const tapVideo = () => fireEvent.press(screen.getByTestId('player-tap-area'));
+  const pass = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+  it('hide 3 s after playback starts; a tap brings them back to stay', async () => {
+    const { player } = await openPlayer();
+    startPlaying(player);
+    pass(2900);
+    expect(controlsShown()).toBe(true);
+    pass(400);
+    expect(controlsShown()).toBe(false);
+    tapVideo();
+    pass(10_000);
+    expect(controlsShown()).toBe(true);
+  });
+
+  it('count two taps within 150 ms once', async () => {
+    await openPlayer();
+    tapVideo();
+    pass(100);
+    tapVideo();
+    pass(500);
+    expect(controlsShown()).toBe(false);
+    tapVideo();
+    pass(500);
+    expect(controlsShown()).toBe(true);
+  });
+
+  it('stay while paused and come back at the end of the video', async () => {
+    const { player } = await openPlayer();
+    startPlaying(player);
+    pass(200);
+    fireEvent.press(screen.getByTestId('player-play-pause'));
+    expect(player.pause).toHaveBeenCalled();
+    expect(screen.getByTestId('player-play-pause')).toHaveProp('accessibilityLabel', 'play');
+    pass(5000);
+    expect(controlsShown()).toBe(true);
+
+    fireEvent.press(screen.getByTestId('player-play-pause'));
+    emit(player, 'playingChange', { isPlaying: true });
+    pass(3500);
+    expect(controlsShown()).toBe(false);
+    emit(player, 'playingChange', { isPlaying: false });
+    pass(5000);
+    expect(controlsShown()).toBe(true);
+  });
+
+  it('skip forward while playing shows them for 3 s; while paused they stay', async () => {
+    const { player } = await openPlayer();
+    player.duration = 600;
+    startPlaying(player);
+    pass(3500);
+    tapVideo();
+    pass(200);
+    fireEvent.press(screen.getByTestId('player-skip-forward'));
+    pass(3500);
+    expect(controlsShown()).toBe(false);
+    emit(player, 'playingChange', { isPlaying: false });
+    pass(200);
+    fireEvent.press(screen.getByTestId('player-skip-forward'));
+    pass(3500);
+    expect(controlsShown()).toBe(true);
+  });
+});
+
+describe('skipping and seeking', () => {
+  it.each([
+    ['back at 4 s', 'player-skip-back', 4, 0, '0:00'],
+    ['forward 5 s before the end', 'player-skip-forward', 595, 600, '10:00'],
+    ['back in the middle', 'player-skip-back', 125, 115, '1:55'],
+  ])('skip %s', async (_label, button, from, to, label) => {
+    const { player } = await openPlayer();
+    player.duration = 600;
+    ready(player);
+    emit(player, 'timeUpdate', { currentTime: from });
+    fireEvent.press(screen.getByTestId(button));
+    expect(player.currentTime).toBe(to);
+    expect(screen.getByTestId('player-time')).toHaveTextContent(label);
+  });
+
+  it('skip forward does nothing while the duration is unknown', async () => {
+    const { player } = await openPlayer();
+    ready(player);
+    emit(player, 'timeUpdate', { currentTime: 3 });
+    fireEvent.press(screen.getByTestId('player-skip-forward'));
+    expect(player.currentTime).toBe(0);
+    expect(screen.getByTestId('player-time')).toHaveTextContent('0:03');
+  });
+
+  // the bar is 400 points wide, its left edge at 120 on the screen
+  it.each([
+    ['a touch at a quarter', [{ x: 100, absoluteX: 220 }], 150, '2:30'],
+    [
+      'a drag past the right end',
+      [
+        { x: 100, absoluteX: 220 },
+        { x: 700, absoluteX: 820 },
+      ],
+      600,
+      '10:00',
+    ],
+    [
+      'a drag past the left end',
+      [
+        { x: 100, absoluteX: 220 },
+        { x: -300, absoluteX: -180 },
+      ],
+      0,
+      '0:00',
+    ],
+  ])('%s of the seek bar on a 600 s video', async (_label, path, time, label) => {
+    const { player } = await openPlayer();
+    player.duration = 600;
+    ready(player);
+    fireEvent(screen.getByTestId('player-seek-bar'), 'layout', { nativeEvent: { layout: { width: 400 } } });
+    act(() =>
+      fireGestureHandler(getByGestureTestId('seek-bar'), [
+        { state: State.BEGAN, ...path[0] },
+        ...path.map((point) => ({ state: State.ACTIVE, ...point })),
+        { state: State.END, ...path[path.length - 1] },
+      ]),
+    );
+    expect(player.currentTime).toBe(time);
+    expect(screen.getByTestId('player-time')).toHaveTextContent(label);
+    // released: the player's reports move the time again
+    emit(player, 'timeUpdate', { currentTime: 9 });
+    expect(screen.getByTestId('player-time')).toHaveTextContent('0:09');
+  });
+});
+
+describe('volume and speed', () => {
+  const muteIcon = () => screen.getByTestId('player-mute').props.accessibilityLabel;
+
+  it('mute takes 0.3 to 0 and back to full, not to 0.3', async () => {
+    const { player } = await openPlayer();
+    emit(player, 'volumeChange', { volume: 0.3 });
+    expect(muteIcon()).toBe('volume-low');
+    fireEvent.press(screen.getByTestId('player-mute'));
+    expect(player.volume).toBe(0);
+    expect(muteIcon()).toBe('volume-mute');
+    fireEvent.press(screen.getByTestId('player-mute'));
+    expect(player.volume).toBe(1);
+    expect(muteIcon()).toBe('volume-high');
+  });
+
+  it.each([
+    [150, 'Volume: 75%', 0.75],
+    [250, 'Volume: 100%', 1],
+    [-20, 'Volume: 0%', 0],
+  ])('the volume slider moved to %p points reads %p', async (x, label, volume) => {
+    const { player } = await openPlayer();
+    emit(player, 'volumeChange', { volume: 0.5 });
+    fireEvent.press(screen.getByTestId('player-settings'));
+    const slide = (points: number[]) =>
+      act(() =>
+        fireGestureHandler(getByGestureTestId('volume-slider'), [
+          { state: State.BEGAN, x: points[0] },
+          ...points.map((at) => ({ state: State.ACTIVE, x: at })),
+          { state: State.END, x: points[points.length - 1] },
+        ]),
+      );
+    // a touch that does not move changes nothing
+    slide([30]);
+    expect(screen.getByTestId('settings-volume')).toHaveTextContent('Volume: 50%');
+    slide([30, x]);
+    expect(screen.getByTestId('settings-volume')).toHaveTextContent(label);
+    expect(player.volume).toBe(volume);
+  });
+
+  it('the 2x chip sets the rate, closes the dialog, and is the current chip when it opens again', async () => {
+    const { player } = await openPlayer();
+    fireEvent.press(screen.getByTestId('player-settings'));
+    expect(screen.getByText('Video Settings')).toBeTruthy();
+    expect(screen.getAllByText(/^[\d.]+x$/).map((chip) => chip.props.children)).toEqual([
+      '0.5x',
+      '0.75x',
+      '1x',
+      '1.25x',
+      '1.5x',
+      '2x',
+    ]);
+    fireEvent.press(screen.getByTestId('rate-chip-2'));
+    expect(player.playbackRate).toBe(2);
+    expect(screen.queryByText('Video Settings')).toBeNull();
+    fireEvent.press(screen.getByTestId('player-settings'));
+    expect(screen.getByTestId('rate-chip-2')).toHaveProp('accessibilityState', { selected: true });
+    fireEvent.press(screen.getByTestId('settings-close'));
+    expect(screen.queryByText('Video Settings')).toBeNull();
+    // a new source starts at the player's defaults: the choice is applied again when it is ready
+    player.playbackRate = 1;
+    ready(player);
+    expect(player.playbackRate).toBe(2);
+  });
+});

@@ -1,0 +1,408 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { SAMPLE_VIDEO_URL } from '../../api/settings';
+import { fetchNextEpisode, fetchVideoAddress, requestEpisodeRecord } from '../../api/video';
+import type { EpisodeRecord } from '../../api/records';
+import type { MemberScreenProps } from '../../navigation/routes';
+import { subscribeKeys } from '../../platform/keyboard';
+import { useVideoPlayer, VideoView, type VideoPlayer } from '../../platform/video';
+import { clamp, isAcceptedRate, mutedToggle, seekTarget, skipBackTime, skipForwardTime } from './controlMath';
+import {
+  playbackPhase,
+  playerErrorText,
+  RETRIES_SPENT_TEXT,
+  RETRY_FAILED_TEXT,
+  RETRY_LIMIT,
+  TIME_UPDATE_INTERVAL,
+} from './playback';
+import { PlayerControls } from './PlayerControls';
+import { PlayerErrorPage } from './PlayerErrorPage';
+import { openPlayerSession } from './playerSession';
+import { PLAYER_RED } from './SliderTrack';
+import { SettingsDialog } from './SettingsDialog';
+import { useControlsVisibility } from './useControlsVisibility';
+
+function setUpPlayer(player: VideoPlayer) {
+  player.loop = false;
+  player.timeUpdateEventInterval = TIME_UPDATE_INTERVAL;
+}
+
+/** Every change a screen makes to the player goes through here, outside the render. */
+function steer(
+  player: VideoPlayer,
+  change: Partial<Pick<VideoPlayer, 'currentTime' | 'volume' | 'playbackRate'>>,
+) {
+  Object.assign(player, change);
+}
+
+function knownDuration(player: VideoPlayer): number {
+  const duration = player.duration;
+  return typeof duration === 'number' && Number.isFinite(duration) && duration > 0 ? duration : 0;
+}
+
+/** One episode full-screen: its address resolved, played, retried a bounded number of times. */
+export function Player({ navigation, route }: MemberScreenProps<'Player'>) {
+  const { episodeId, id } = route.params ?? {};
+
+  // Until the episode's own address is known the sample stands in, loaded but not started.
+  const player = useVideoPlayer(SAMPLE_VIDEO_URL, setUpPlayer);
+
+  // an opening starts by resolving the address, so the screen is loading from its first frame
+  const [loading, setLoading] = useState(true);
+  const [busy, setBusy] = useState(false);
+  const [errorText, setErrorText] = useState<string | undefined>(undefined);
+  // kept with the episode it follows, so another episode's answer never shows as this one's
+  const [next, setNext] = useState<{ after: unknown; episode?: EpisodeRecord }>({ after: undefined });
+  const nextEpisode = next.after === episodeId ? next.episode : undefined;
+  const [playing, setPlaying] = useState(false);
+  const [currentTime, setCurrentTime] = useState(0);
+  const [duration, setDuration] = useState(0);
+  const [volume, setVolume] = useState(1);
+  const [rate, setRate] = useState(1);
+  const [retryCount, setRetryCount] = useState(0);
+  const [settingsOpen, setSettingsOpen] = useState(false);
+
+  // What the player's events and the timers read between renders.
+  const live = useRef({
+    open: true,
+    videoAddress: undefined as string | undefined,
+    source: undefined as string | undefined,
+    seeking: false,
+    playing: false,
+    busy: false,
+    volume: 1,
+    rate: 1,
+    retryCount: 0,
+    currentTime: 0,
+    duration: 0,
+  });
+  const changePlaying = useCallback((value: boolean) => {
+    live.current.playing = value;
+    setPlaying(value);
+  }, []);
+  const changeBusy = useCallback((value: boolean) => {
+    live.current.busy = value;
+    setBusy(value);
+  }, []);
+  const changeCurrentTime = useCallback((value: number) => {
+    live.current.currentTime = value;
+    setCurrentTime(value);
+  }, []);
+  const changeRetryCount = useCallback((value: number) => {
+    live.current.retryCount = value;
+    setRetryCount(value);
+  }, []);
+
+  const isPlaying = useCallback(() => live.current.playing, []);
+  const controls = useControlsVisibility(isPlaying);
+  const { showControlsTemporarily, showAndStay } = controls;
+
+  useEffect(() => {
+    const state = live.current;
+    state.open = true;
+    const close = openPlayerSession();
+    return () => {
+      state.open = false;
+      close();
+    };
+  }, []);
+
+  /** Gives the player a source; `again` reloads it even when it is the one already held. */
+  const playAddress = useCallback(
+    async (address: string, again: boolean) => {
+      if (!again && address === live.current.source) return;
+      live.current.source = address;
+      await player.replaceAsync(address);
+    },
+    [player],
+  );
+
+  /** Resolves the address (the caller has set loading) and hands it to the player. */
+  const getVideoUrl = useCallback(
+    async (again = false) => {
+      const address = (await fetchVideoAddress({ episodeId, id })) ?? SAMPLE_VIDEO_URL;
+      if (!live.current.open) return;
+      live.current.videoAddress = address;
+      setLoading(false);
+      await playAddress(address, again);
+    },
+    [episodeId, id, playAddress],
+  );
+
+  useEffect(() => {
+    let current = true;
+    if (episodeId != null) {
+      void requestEpisodeRecord(episodeId);
+      void fetchNextEpisode(episodeId).then((episode) => {
+        if (current && live.current.open) setNext({ after: episodeId, episode });
+      });
+    }
+    getVideoUrl().catch(() => {
+      // a source the player refuses shows as the player's own error
+    });
+    return () => {
+      current = false;
+    };
+  }, [episodeId, id, getVideoUrl]);
+
+  useEffect(() => {
+    const subscriptions = [
+      player.addListener('statusChange', ({ status, error }) => {
+        if (status === 'error' || error) {
+          setErrorText(playerErrorText(error));
+          setLoading(false);
+          changeBusy(false);
+        } else if (status === 'loading') {
+          setLoading(true);
+          changeBusy(true);
+        } else if (status === 'readyToPlay') {
+          setLoading(false);
+          changeBusy(false);
+          const length = knownDuration(player);
+          live.current.duration = length;
+          setDuration(length);
+          changeRetryCount(0);
+          // a new source starts at the player's defaults: the member's choices are put back
+          steer(player, { volume: live.current.volume, playbackRate: live.current.rate });
+          if (live.current.videoAddress !== undefined) player.play();
+        }
+      }),
+      player.addListener('playingChange', ({ isPlaying }) => {
+        if (isPlaying) {
+          changePlaying(true);
+          setLoading(false);
+          changeBusy(false);
+          showControlsTemporarily();
+        } else {
+          changePlaying(false);
+          showAndStay();
+        }
+      }),
+      player.addListener('timeUpdate', ({ currentTime: reported }) => {
+        if (live.current.seeking) return;
+        changeCurrentTime(typeof reported === 'number' && Number.isFinite(reported) ? reported : 0);
+      }),
+      player.addListener('volumeChange', ({ volume: reported }) => {
+        if (typeof reported !== 'number') return;
+        live.current.volume = reported;
+        setVolume(reported);
+      }),
+    ];
+    return () => subscriptions.forEach((subscription) => subscription.remove());
+  }, [
+    player,
+    changeBusy,
+    changeCurrentTime,
+    changePlaying,
+    changeRetryCount,
+    showAndStay,
+    showControlsTemporarily,
+  ]);
+
+  const retryPlayback = useCallback(async () => {
+    if (live.current.retryCount >= RETRY_LIMIT) {
+      setErrorText(RETRIES_SPENT_TEXT);
+      return;
+    }
+    changeRetryCount(live.current.retryCount + 1);
+    setErrorText(undefined);
+    changeBusy(true);
+    setLoading(true);
+    try {
+      await getVideoUrl(true);
+    } catch {
+      if (live.current.open) setErrorText(RETRY_FAILED_TEXT);
+    }
+  }, [changeBusy, changeRetryCount, getVideoUrl]);
+
+  const handleSeek = useCallback(
+    (percent: number) => {
+      const time = seekTarget(percent, live.current.duration);
+      if (time === undefined) return;
+      changeCurrentTime(time);
+      steer(player, { currentTime: time });
+    },
+    [player, changeCurrentTime],
+  );
+
+  const handleVolumeChange = useCallback(
+    (value: number) => {
+      const level = clamp(value, 0, 1);
+      live.current.volume = level;
+      setVolume(level);
+      steer(player, { volume: level });
+    },
+    [player],
+  );
+
+  const handlePlaybackRateChange = useCallback(
+    (value: unknown) => {
+      if (!isAcceptedRate(value)) return;
+      live.current.rate = value;
+      setRate(value);
+      steer(player, { playbackRate: value });
+      setSettingsOpen(false);
+    },
+    [player],
+  );
+
+  const skipBack = useCallback(() => {
+    const time = skipBackTime(live.current.currentTime);
+    steer(player, { currentTime: time });
+    changeCurrentTime(time);
+    showControlsTemporarily();
+  }, [player, changeCurrentTime, showControlsTemporarily]);
+
+  const skipForward = useCallback(() => {
+    if (!(live.current.duration > 0)) return;
+    const time = skipForwardTime(live.current.currentTime, live.current.duration);
+    steer(player, { currentTime: time });
+    changeCurrentTime(time);
+    showControlsTemporarily();
+  }, [player, changeCurrentTime, showControlsTemporarily]);
+
+  const playPause = useCallback(() => {
+    if (live.current.busy) return;
+    // the button answers at once, before the player confirms
+    if (live.current.playing) {
+      player.pause();
+      changePlaying(false);
+    } else {
+      player.play();
+      changePlaying(true);
+    }
+    showControlsTemporarily();
+  }, [player, changePlaying, showControlsTemporarily]);
+
+  const toggleMute = useCallback(
+    () => handleVolumeChange(mutedToggle(live.current.volume)),
+    [handleVolumeChange],
+  );
+
+  const goBack = useCallback(() => navigation.goBack(), [navigation]);
+
+  const playNext = useCallback(() => {
+    if (nextEpisode) navigation.replace('Player', { episodeId: nextEpisode.id, id });
+  }, [navigation, nextEpisode, id]);
+
+  const seekStart = useCallback(() => {
+    live.current.seeking = true;
+    showControlsTemporarily();
+  }, [showControlsTemporarily]);
+  const seekEnd = useCallback(() => {
+    live.current.seeking = false;
+  }, []);
+
+  // The web's keyboard, as in browsers' own video players; the phone has none.
+  const keys = useRef({ playPause, skipBack, skipForward, toggleMute, goBack, settingsOpen });
+  useEffect(() => {
+    keys.current = { playPause, skipBack, skipForward, toggleMute, goBack, settingsOpen };
+  });
+  useEffect(
+    () =>
+      subscribeKeys((key) => {
+        const actions = keys.current;
+        switch (key) {
+          case ' ':
+          case 'k':
+            actions.playPause();
+            return true;
+          case 'ArrowLeft':
+            actions.skipBack();
+            return true;
+          case 'ArrowRight':
+            actions.skipForward();
+            return true;
+          case 'm':
+            actions.toggleMute();
+            return true;
+          case 'Escape':
+            if (actions.settingsOpen) setSettingsOpen(false);
+            else actions.goBack();
+            return true;
+          default:
+            return false;
+        }
+      }),
+    [],
+  );
+
+  const phase = playbackPhase({ errorText, loading, busy, playing });
+  return (
+    <View style={styles.screen} testID="player-screen">
+      <VideoView
+        player={player}
+        style={StyleSheet.absoluteFill}
+        contentFit="contain"
+        nativeControls={false}
+        allowsPictureInPicture={false}
+        fullscreenOptions={{ enable: false }}
+        testID="player-video"
+      />
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={controls.toggleControls}
+        testID="player-tap-area"
+        accessibilityLabel="video"
+      />
+      {controls.shown && phase !== 'failed' ? (
+        <PlayerControls
+          opacity={controls.opacity}
+          currentTime={currentTime}
+          duration={duration}
+          playing={playing}
+          busy={busy}
+          volume={volume}
+          hasNext={nextEpisode !== undefined}
+          onBack={goBack}
+          onSettings={() => setSettingsOpen(true)}
+          onMute={toggleMute}
+          onSkipBack={skipBack}
+          onPlayPause={playPause}
+          onSkipForward={skipForward}
+          onNext={playNext}
+          onSeekStart={seekStart}
+          onSeek={handleSeek}
+          onSeekEnd={seekEnd}
+        />
+      ) : null}
+      {phase === 'loading' || phase === 'waiting' ? (
+        <View style={styles.loadingLayer} pointerEvents="none" testID="player-loading">
+          <ActivityIndicator size="large" color={PLAYER_RED} />
+          <Text style={styles.loadingText}>{phase === 'loading' ? 'Loading video...' : 'Buffering...'}</Text>
+        </View>
+      ) : null}
+      {phase === 'failed' ? (
+        // over the video rather than instead of it, so a retry reloads the same view
+        <View style={StyleSheet.absoluteFill}>
+          <PlayerErrorPage
+            errorText={errorText ?? ''}
+            retryCount={retryCount}
+            onRetry={() => void retryPlayback()}
+            onGoBack={goBack}
+          />
+        </View>
+      ) : null}
+      <SettingsDialog
+        visible={settingsOpen && phase !== 'failed'}
+        rate={rate}
+        volume={volume}
+        onClose={() => setSettingsOpen(false)}
+        onRate={handlePlaybackRateChange}
+        onVolume={handleVolumeChange}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#000' },
+  loadingLayer: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0,0,0,0.7)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  loadingText: { color: '#fff', fontSize: 14, marginTop: 12 },
+});

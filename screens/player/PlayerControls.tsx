@@ -1,0 +1,190 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ReactNode } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
+
+import { formatTime } from './formatTime';
+import { SeekBar } from './SeekBar';
+
+export type PlayerControlsProps = {
+  opacity: SharedValue<number>;
+  currentTime: number;
+  duration: number;
+  playing: boolean;
+  busy: boolean;
+  volume: number;
+  hasNext: boolean;
+  onBack: () => void;
+  onSettings: () => void;
+  onMute: () => void;
+  onSkipBack: () => void;
+  onPlayPause: () => void;
+  onSkipForward: () => void;
+  onNext: () => void;
+  onSeekStart: () => void;
+  onSeek: (percent: number) => void;
+  onSeekEnd: () => void;
+};
+
+function volumeIcon(volume: number) {
+  if (volume === 0) return 'volume-mute' as const;
+  return volume < 0.5 ? ('volume-low' as const) : ('volume-high' as const);
+}
+
+function RoundButton(props: {
+  size: number;
+  testID: string;
+  label: string;
+  onPress: () => void;
+  disabled?: boolean;
+  style?: ViewStyle;
+  children: ReactNode;
+}) {
+  const { size, testID, label, onPress, disabled, style, children } = props;
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !!disabled }}
+      style={[styles.round, { width: size, height: size, borderRadius: size / 2 }, style]}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+/** The layer over the video; its empty parts let taps through to the video beneath, which toggles it. */
+export function PlayerControls(props: PlayerControlsProps) {
+  const { opacity, currentTime, duration, playing, busy, volume, hasNext } = props;
+  const fade = useAnimatedStyle(() => ({ opacity: opacity.get() }));
+  return (
+    <Animated.View
+      style={[StyleSheet.absoluteFill, styles.layer, fade]}
+      pointerEvents="box-none"
+      testID="player-controls"
+    >
+      <View style={styles.top} pointerEvents="box-none">
+        <RoundButton size={50} testID="player-back" label="back" onPress={props.onBack}>
+          <Ionicons name="arrow-back" size={26} color="#fff" />
+        </RoundButton>
+        <View style={styles.topRight} pointerEvents="box-none">
+          <RoundButton size={50} testID="player-settings" label="settings" onPress={props.onSettings}>
+            <Ionicons name="settings-outline" size={24} color="#fff" />
+          </RoundButton>
+          <RoundButton size={50} testID="player-mute" label={volumeIcon(volume)} onPress={props.onMute}>
+            <Ionicons name={volumeIcon(volume)} size={24} color="#fff" testID="player-mute-icon" />
+          </RoundButton>
+        </View>
+      </View>
+
+      <View style={styles.centre} pointerEvents="box-none">
+        <RoundButton size={60} testID="player-skip-back" label="back 10 seconds" onPress={props.onSkipBack}>
+          <MaterialIcons name="replay-10" size={32} color="#fff" />
+        </RoundButton>
+        <RoundButton
+          size={70}
+          testID="player-play-pause"
+          label={busy ? 'loading' : playing ? 'pause' : 'play'}
+          onPress={props.onPlayPause}
+          disabled={busy}
+          style={busy ? styles.playBusy : styles.play}
+        >
+          {busy ? (
+            <ActivityIndicator color="#fff" testID="player-play-spinner" />
+          ) : (
+            <Ionicons name={playing ? 'pause' : 'play'} size={34} color="#fff" />
+          )}
+        </RoundButton>
+        <RoundButton
+          size={60}
+          testID="player-skip-forward"
+          label="forward 10 seconds"
+          onPress={props.onSkipForward}
+        >
+          <MaterialIcons name="forward-10" size={32} color="#fff" />
+        </RoundButton>
+        {hasNext ? (
+          <Pressable
+            onPress={props.onNext}
+            style={styles.next}
+            testID="player-next"
+            accessibilityRole="button"
+          >
+            <Ionicons name="play-skip-forward" size={18} color="#fff" />
+            <Text style={styles.nextText}>Дараагийн анги</Text>
+          </Pressable>
+        ) : null}
+      </View>
+
+      <View style={styles.bottom} pointerEvents="box-none">
+        <Text style={styles.time} testID="player-time">
+          {formatTime(currentTime)}
+        </Text>
+        <SeekBar
+          currentTime={currentTime}
+          duration={duration}
+          onSeekStart={props.onSeekStart}
+          onSeek={props.onSeek}
+          onSeekEnd={props.onSeekEnd}
+        />
+        <Text style={styles.time} testID="player-duration">
+          {formatTime(duration)}
+        </Text>
+      </View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { backgroundColor: 'rgba(0,0,0,0.3)' },
+  top: {
+    position: 'absolute',
+    top: 50,
+    left: 20,
+    right: 20,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+  },
+  topRight: { flexDirection: 'row', gap: 10 },
+  round: { alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.5)' },
+  play: { borderWidth: 1, borderColor: '#fff' },
+  playBusy: { borderWidth: 1, borderColor: '#fff', opacity: 0.6 },
+  // between the top and bottom rows
+  centre: {
+    position: 'absolute',
+    top: 100,
+    bottom: 70,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 20,
+  },
+  next: {
+    position: 'absolute',
+    right: 20,
+    bottom: 40,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 20,
+    backgroundColor: 'rgba(0,0,0,0.6)',
+  },
+  nextText: { color: '#fff', fontWeight: 'bold', fontSize: 14 },
+  bottom: {
+    position: 'absolute',
+    left: 20,
+    right: 20,
+    bottom: 40,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  time: { color: '#fff', fontSize: 12, minWidth: 40, textAlign: 'center' },
+});

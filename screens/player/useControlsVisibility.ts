@@ -1,0 +1,118 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useSharedValue, withTiming } from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
+
+export const AUTO_HIDE_MS = 3000;
+export const TAP_GUARD_MS = 150;
+export const FADE_IN_MS = 200;
+export const FADE_OUT_MS = 100;
+
+export type ControlsVisibility = {
+  /** the layer is present; a hidden layer is removed, so it takes no touches */
+  shown: boolean;
+  /** the layer's opacity, animated on the UI thread */
+  opacity: ReturnType<typeof useSharedValue<number>>;
+  showControlsTemporarily: () => void;
+  hideControls: () => void;
+  toggleControls: () => void;
+  /** playback stopped: the layer comes back and stays */
+  showAndStay: () => void;
+};
+
+/**
+ * When the control layer shows and hides. Every change waits for the next display frame and replaces a
+ * change still pending for it; the automatic hide asks `isPlaying` (keep it stable) when it fires, so a
+ * paused video keeps its controls.
+ */
+export function useControlsVisibility(isPlaying: () => boolean): ControlsVisibility {
+  const [shown, setShown] = useState(true);
+  const shownRef = useRef(true);
+  const opacity = useSharedValue(1);
+  const frame = useRef<number | undefined>(undefined);
+  const hideTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const guardTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const guarded = useRef(false);
+
+  const markShown = useCallback((value: boolean) => {
+    shownRef.current = value;
+    setShown(value);
+  }, []);
+
+  const onNextFrame = useCallback((change: () => void) => {
+    if (frame.current !== undefined) cancelAnimationFrame(frame.current);
+    frame.current = requestAnimationFrame(() => {
+      frame.current = undefined;
+      change();
+    });
+  }, []);
+
+  const cancelHideTimer = useCallback(() => {
+    if (hideTimer.current !== undefined) clearTimeout(hideTimer.current);
+    hideTimer.current = undefined;
+  }, []);
+
+  /** false when a show or toggle came less than the guard's time ago; otherwise arms the guard */
+  const passGuard = useCallback(() => {
+    if (guarded.current) return false;
+    guarded.current = true;
+    guardTimer.current = setTimeout(() => {
+      guarded.current = false;
+      guardTimer.current = undefined;
+    }, TAP_GUARD_MS);
+    return true;
+  }, []);
+
+  const fadeIn = useCallback(() => {
+    markShown(true);
+    opacity.set(withTiming(1, { duration: FADE_IN_MS }));
+    cancelHideTimer();
+  }, [cancelHideTimer, markShown, opacity]);
+
+  const hideControls = useCallback(() => {
+    onNextFrame(() => {
+      opacity.set(
+        withTiming(0, { duration: FADE_OUT_MS }, (finished) => {
+          // a fade-in that interrupts this one keeps the layer
+          if (finished) scheduleOnRN(markShown, false);
+        }),
+      );
+    });
+  }, [markShown, onNextFrame, opacity]);
+
+  const showControlsTemporarily = useCallback(() => {
+    if (!passGuard()) return;
+    onNextFrame(() => {
+      fadeIn();
+      hideTimer.current = setTimeout(() => {
+        hideTimer.current = undefined;
+        if (isPlaying()) hideControls();
+      }, AUTO_HIDE_MS);
+    });
+  }, [fadeIn, hideControls, isPlaying, onNextFrame, passGuard]);
+
+  const toggleControls = useCallback(() => {
+    if (!passGuard()) return;
+    if (shownRef.current) {
+      cancelHideTimer();
+      hideControls();
+    } else {
+      onNextFrame(fadeIn);
+    }
+  }, [cancelHideTimer, fadeIn, hideControls, onNextFrame, passGuard]);
+
+  const showAndStay = useCallback(() => onNextFrame(fadeIn), [fadeIn, onNextFrame]);
+
+  useEffect(
+    () => () => {
+      if (frame.current !== undefined) cancelAnimationFrame(frame.current);
+      if (hideTimer.current !== undefined) clearTimeout(hideTimer.current);
+      if (guardTimer.current !== undefined) clearTimeout(guardTimer.current);
+    },
+    [],
+  );
+
+  return useMemo(
+    () => ({ shown, opacity, showControlsTemporarily, hideControls, toggleControls, showAndStay }),
+    [shown, opacity, showControlsTemporarily, hideControls, toggleControls, showAndStay],
+  );
+}
