@@ -14,3 +14,4 @@ export * from './decodeAccount';
 export * from './decodeCatalogue';
 export * from './decodeArticles';
 export * from './decodeManga';
+export * from './video';

@@ -1,9 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { SAMPLE_VIDEO_URL } from '../../api/settings';
-import { fetchNextEpisode, fetchVideoAddress, requestEpisodeRecord } from '../../api/video';
-import type { EpisodeRecord } from '../../api/records';
+import {
+  fetchNextEpisode,
+  fetchVideoAddress,
+  requestEpisodeRecord,
+  SAMPLE_VIDEO_URL,
+  type EpisodeRecord,
+} from '../../api';
 import type { MemberScreenProps } from '../../navigation/routes';
 import { subscribeKeys } from '../../platform/keyboard';
 import { useVideoPlayer, VideoView, type VideoPlayer } from '../../platform/video';
