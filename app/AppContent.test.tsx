@@ -48,7 +48,10 @@ describe('face choice', () => {
   ])('%s gives %s', async (_label, answer, tree) => {
     const { fake } = renderApp({ faceAnswer: answer });
     expect(await screen.findByTestId(tree)).toBeTruthy();
-    expect(fake.sent()).toEqual([FACE]);
+    // The face is asked once, first; the article face then loads its own list.
+    expect(fake.sent()[0]).toBe(FACE);
+    expect(fake.sent().filter((request) => request === FACE)).toHaveLength(1);
+    if (tree === 'guest-tree') expect(fake.sent()).toEqual([FACE]);
   });
 
   it('keeps the article face whatever happens to the signed-in user', async () => {
