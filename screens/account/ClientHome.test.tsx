@@ -4,7 +4,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { UserRecord } from '../../api';
 import { getGlobalState, setGlobalState } from '../../app/globalState';
 import * as secureStore from '../../platform/secureStore';
-import { installFetchFake, type FakeAnswer } from '../../testing/recordingFetch';
+import { deferred, installFetchFake, type FakeAnswer } from '../../testing/recordingFetch';
+import { renderApp } from '../../testing/renderApp';
 import { DEMO, MOCK_USER, openAccountTab, resetDeviceStores, secureMemory, TOKEN } from './testSupport';
 
 async function openAccountHome(user: UserRecord, signout: FakeAnswer = { json: { type: 'SUCCESS' } }) {
@@ -91,6 +92,24 @@ describe('fingerprint switch', () => {
     expect(screen.getByTestId('toast-success')).toBeTruthy();
     expect(screen.getByText('Хурууны хээ идэвхжлээ')).toBeTruthy();
     expect(screen.getByText('Амжилттай')).toBeTruthy();
+  });
+
+  it('keeps a flip made before the stored position arrives', async () => {
+    secureMemory.set('isFinger', 'false');
+    const held = deferred<string | null>();
+    jest.spyOn(secureStore, 'getItem').mockImplementation(() => held.promise);
+    renderApp({ fake: installFetchFake(), user: DEMO });
+    const tab = await screen.findByTestId('tab-User');
+    await act(async () => {
+      fireEvent.press(tab);
+    });
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('finger-row'));
+    });
+    expect(switchValue()).toBe(true);
+    await act(async () => held.resolve('false'));
+    expect(switchValue()).toBe(true);
+    expect(secureMemory.get('isFinger')).toBe('true');
   });
 
   it('keeps the new position without a toast when the flag cannot be stored', async () => {

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { CustomToast } from '../../components/CustomToast';
@@ -15,17 +15,20 @@ export function ClientHome({ navigation }: TabScreenProps<'Профайл'>) {
   const [user] = useGlobalState('currentUser');
   const [userToken] = useGlobalState('userToken');
   const [fingerEnabled, setFingerEnabled] = useState(false);
+  // a flip made before the stored position arrives is the member's choice and stands
+  const flipped = useRef(false);
   const mock = isMockUser(user);
 
   useEffect(() => {
     let mounted = true;
-    void loadFingerState().then((enabled) => mounted && setFingerEnabled(enabled));
+    void loadFingerState().then((enabled) => mounted && !flipped.current && setFingerEnabled(enabled));
     return () => {
       mounted = false;
     };
   }, []);
 
   const onSwitch = (enabled: boolean) => {
+    flipped.current = true;
     setFingerEnabled(enabled);
     void toggleSwitch(enabled);
   };

@@ -3,7 +3,7 @@ import { Alert } from 'react-native';
 
 import { installFetchFake, type FakeAnswer } from '../../testing/recordingFetch';
 import { buildPasswordQuery } from './profile';
-import { DEMO, openAccountTab } from './testSupport';
+import { DEMO, openAccountTab, resetDeviceStores, secureMemory } from './testSupport';
 
 async function openPasswordChange(answer: FakeAnswer) {
   const fake = installFetchFake().on('POST /api/core/profile/password*', answer);
@@ -29,7 +29,8 @@ async function save() {
 const sentPath = (fake: ReturnType<typeof installFetchFake>) =>
   fake.requests.find((r) => r.path.startsWith('/api/core/profile/password'))?.path;
 
-beforeEach(() => {
+beforeEach(async () => {
+  await resetDeviceStores();
   jest.restoreAllMocks();
   jest.useFakeTimers();
 });
@@ -54,6 +55,25 @@ describe('password change', () => {
     ]);
     expect(alert).toHaveBeenCalledWith('Амжилттай', 'Нууц үг солигдлоо', undefined);
     expect(screen.getByTestId('password-current').props.value).toBe('old pass');
+  });
+
+  it.each<[string, FakeAnswer, string]>([
+    ['a change the service took', { json: { type: 'SUCCESS' } }, 'new-secret'],
+    ['a refused change', { status: 400, json: { type: 'ERROR' } }, 'old-secret'],
+  ])('after %s, fingerprint sign-in replays the password that now holds', async (_label, answer, kept) => {
+    secureMemory.set('loginname', 'demo');
+    secureMemory.set('password', 'old-secret');
+    await openPasswordChange(answer);
+    type('old-secret', 'new-secret', 'new-secret');
+    await save();
+    expect(secureMemory.get('password')).toBe(kept);
+  });
+
+  it('keeps no password where none was kept before', async () => {
+    await openPasswordChange({ json: { type: 'SUCCESS' } });
+    type('old-secret', 'new-secret', 'new-secret');
+    await save();
+    expect(secureMemory.has('password')).toBe(false);
   });
 
   it.each<[string, FakeAnswer, string | null]>([

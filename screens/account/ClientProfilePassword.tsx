@@ -6,6 +6,7 @@ import { ConfirmationSchema, decode, mutator } from '../../api';
 import { Button } from '../../components/Button';
 import type { MemberScreenProps } from '../../navigation/routes';
 import { alert } from '../../platform/dialog';
+import { replaceStoredPassword } from './credentials';
 import { buildPasswordQuery } from './profile';
 import { PasswordInput } from './PasswordInput';
 import { fieldStyles } from './ProfileField';
@@ -17,6 +18,7 @@ export async function updatePassword(currentPassword: string, password: string, 
   );
   if (result === null) return;
   if (result.status === 200) {
+    await replaceStoredPassword(password);
     alert('Амжилттай', decode(ConfirmationSchema, result.payload)?.text);
   } else {
     alert(`Алдаа ${result.status}`, 'Буруу байна.');

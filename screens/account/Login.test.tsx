@@ -6,7 +6,7 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import { getGlobalState, setGlobalState } from '../../app/globalState';
 import * as keyValueStore from '../../platform/keyValueStore';
 import * as secureStore from '../../platform/secureStore';
-import { installFetchFake, type FakeAnswer } from '../../testing/recordingFetch';
+import { deferred, installFetchFake, type FakeAnswer } from '../../testing/recordingFetch';
 import { renderApp } from '../../testing/renderApp';
 import { SIGN_IN_TEXTS } from './signIn';
 import {
@@ -142,6 +142,28 @@ describe('password sign-in', () => {
   });
 });
 
+describe('stored values at open', () => {
+  it('keep what the member typed and ticked before they arrived', async () => {
+    await AsyncStorage.multiSet([
+      ['asyncRemember', 'true'],
+      ['rememberedLoginname', 'stored-name'],
+    ]);
+    const held = deferred<string | null>();
+    const read = keyValueStore.getItem;
+    jest
+      .spyOn(keyValueStore, 'getItem')
+      .mockImplementation((key) => (key === 'rememberedLoginname' ? held.promise : read(key)));
+    renderApp({ fake: answerSignIn(installFetchFake()) });
+    await screen.findByTestId('login-screen');
+    fireEvent.changeText(screen.getByTestId('login-name'), 'typed-first');
+    fireEvent.press(screen.getByTestId('remember-toggle'));
+    fireEvent.press(screen.getByTestId('remember-toggle'));
+    await act(async () => held.resolve('stored-name'));
+    expect(screen.getByTestId('login-name').props.value).toBe('typed-first');
+    expect(screen.getByTestId('remember-toggle').props.accessibilityState?.checked).toBe(false);
+  });
+});
+
 describe('remember box', () => {
   const remembered = () => screen.getByTestId('remember-toggle').props.accessibilityState?.checked;
 
@@ -201,6 +223,22 @@ describe('fingerprint sign-in', () => {
       SIGN_IN_TEXTS.promptFailed,
     ],
     ['no stored credentials', () => secureMemory.delete('password'), SIGN_IN_TEXTS.noStoredCredentials],
+    // a facility that fails is a system error, not a device without a fingerprint nor a refused prompt
+    [
+      'a failing hardware check',
+      () => auth.hasHardwareAsync.mockRejectedValueOnce(new Error('sensor')),
+      SIGN_IN_TEXTS.fingerprintError,
+    ],
+    [
+      'a failing enrolment check',
+      () => auth.isEnrolledAsync.mockRejectedValueOnce(new Error('keystore')),
+      SIGN_IN_TEXTS.fingerprintError,
+    ],
+    [
+      'a prompt that fails',
+      () => auth.authenticateAsync.mockRejectedValueOnce(new Error('prompt')),
+      SIGN_IN_TEXTS.fingerprintError,
+    ],
   ])('%s stops before anything is sent', async (_label, arrange, text) => {
     secureMemory.set('isFinger', 'true');
     secureMemory.set('loginname', 'demo');
@@ -239,9 +277,11 @@ describe('fingerprint sign-in', () => {
       fireEvent.press(screen.getByTestId('login-fingerprint'));
     });
     expect(await screen.findByTestId('member-tree')).toBeTruthy();
+    // Android shows the label on its prompt's other button
     expect(auth.authenticateAsync).toHaveBeenCalledWith({
       promptMessage: 'Хурууны хээгээр нэвтрэх',
       fallbackLabel: 'Нууц үг ашиглах',
+      cancelLabel: 'Нууц үг ашиглах',
     });
     expect(accountRequests(fake)).toEqual(SIGN_IN_LINES);
     expect(fake.requests[1].body).toBe(JSON.stringify({ loginname: 'demo', password: 'demo1234' }));

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   Image,
   KeyboardAvoidingView,
@@ -27,14 +27,17 @@ export function Login({ navigation }: GuestScreenProps<'Login'>) {
   const [fingerprintAvailable, setFingerprintAvailable] = useState(false);
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [remember, setRemember] = useState(false);
+  // The stored values arrive a moment after the screen opens; what the member has typed or ticked
+  // by then stands.
+  const touched = useRef({ loginname: false, remember: false });
 
   useEffect(() => {
     let mounted = true;
     void readSignInStart().then((start) => {
       if (!mounted) return;
       setFingerprintAvailable(start.fingerprintAvailable);
-      if (start.remember) setRemember(true);
-      setLoginname(start.loginname);
+      if (start.remember && !touched.current.remember) setRemember(true);
+      if (!touched.current.loginname) setLoginname(start.loginname);
     });
     return () => {
       mounted = false;
@@ -54,7 +57,10 @@ export function Login({ navigation }: GuestScreenProps<'Login'>) {
             placeholder="Нэвтрэх нэр"
             placeholderTextColor="#999"
             value={loginname}
-            onChangeText={setLoginname}
+            onChangeText={(text) => {
+              touched.current.loginname = true;
+              setLoginname(text);
+            }}
             autoCapitalize="none"
             autoCorrect={false}
             testID="login-name"
@@ -82,7 +88,13 @@ export function Login({ navigation }: GuestScreenProps<'Login'>) {
               <Ionicons name={passwordHidden ? 'eye-off' : 'eye'} size={22} color="#ccc" />
             </Pressable>
           </View>
-          <RememberMeToggle checked={remember} onToggle={() => setRemember((ticked) => !ticked)} />
+          <RememberMeToggle
+            checked={remember}
+            onToggle={() => {
+              touched.current.remember = true;
+              setRemember((ticked) => !ticked);
+            }}
+          />
           <View style={styles.buttonRow}>
             <View style={styles.fill}>
               <Button variant="original" text="Нэвтрэх" onPress={signIn} testID="login-submit" />

@@ -4,8 +4,12 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 import { Button } from '../../components/Button';
 import type { GuestScreenProps } from '../../navigation/routes';
 import { alert } from '../../platform/dialog';
+import { forgetCredentials } from './credentials';
 import { InputWithError } from './InputWithError';
 import { fieldErrorMap, confirmedPayload, payloadText, post, type FieldErrors } from './recovery';
+
+// The prompt has two spaces after the verb; a string literal keeps JSX from folding them into one.
+export const CODE_PROMPT = 'И-мэйлээр явуулсан  баталгаажуулах кодыг оруулна уу';
 
 export function OptScreen({ navigation, route }: GuestScreenProps<'OptScreen'>) {
   const { userId } = route.params;
@@ -24,6 +28,7 @@ export function OptScreen({ navigation, route }: GuestScreenProps<'OptScreen'>) 
     const payload = confirmedPayload(result);
     if (!payload) return;
     if (payload.type === 'SUCCESS') {
+      await forgetCredentials();
       alert('Амжилттай', payloadText(payload));
       navigation.popTo('Login');
     } else {
@@ -33,7 +38,7 @@ export function OptScreen({ navigation, route }: GuestScreenProps<'OptScreen'>) 
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="otp-screen">
-      <Text style={styles.prompt}>И-мэйлээр явуулсан баталгаажуулах кодыг оруулна уу</Text>
+      <Text style={styles.prompt}>{CODE_PROMPT}</Text>
       <InputWithError
         placeholder="Код оруулна уу... "
         value={code}

@@ -5,7 +5,7 @@ import { ConfirmationSchema, decode } from '../../api';
 import { deferred, installFetchFake, type FakeAnswer } from '../../testing/recordingFetch';
 import { renderApp } from '../../testing/renderApp';
 import { fieldErrorMap } from './recovery';
-import { resetDeviceStores } from './testSupport';
+import { resetDeviceStores, secureMemory } from './testSupport';
 
 const RECOVERY = 'POST /api/core/signin/recovery?type=EMAIL';
 const NEW_PASSWORD = 'POST /api/core/signin/password';
@@ -66,6 +66,13 @@ describe('password recovery', () => {
       { json: { type: 'ERROR', text: 'Хэрэглэгч олдсонгүй' } },
       ['Алдаа', 'Хэрэглэгч олдсонгүй'],
     ],
+    // a 200 whose payload is not an object confirms nothing
+    ['a 200 with a text payload', { json: 'SUCCESS' }, ['Алдаа', 'Хэрэглэгч олдсонгүй']],
+    [
+      'a 200 with a list payload',
+      { json: [{ type: 'SUCCESS', userId: 7 }] },
+      ['Алдаа', 'Хэрэглэгч олдсонгүй'],
+    ],
     ['a 400 answer', { status: 400, json: { message: 'bad' } }, null],
     ['an unreachable service', { networkError: 'offline' }, null],
   ])('%s leaves the member on the form with the button usable again', async (_label, answer, shown) => {
@@ -103,6 +110,8 @@ describe('code confirmation', () => {
         refusal([{ field: 'newPassword', defaultMessage: 'Дахин богино' }]),
         { status: 500, json: {} },
         refusal(undefined),
+        refusal([{ field: 'token', defaultMessage: 'Код буруу' }]),
+        { json: 'SUCCESS' },
       ],
     });
     await sendEmail('demo@lumaret.local');
@@ -130,9 +139,26 @@ describe('code confirmation', () => {
     expect(screen.getByTestId('otp-new-password-error')).toBeTruthy();
     await confirm();
     expect(screen.queryByTestId('otp-new-password-error')).toBeNull();
+
+    // a 200 whose payload is not an object is no success either: the errors are cleared, the screen stays
+    await confirm();
+    expect(screen.getByTestId('otp-code-error')).toBeTruthy();
+    await confirm();
+    expect(screen.queryByTestId('otp-code-error')).toBeNull();
+    expect(screen.getByTestId('otp-screen')).toBeTruthy();
+  });
+
+  it('asks for the mailed code with the prompt as written, two spaces included', async () => {
+    await openRecovery({});
+    await sendEmail('demo@lumaret.local');
+    await screen.findByTestId('otp-screen');
+    expect(screen.getByText('И-мэйлээр явуулсан  баталгаажуулах кодыг оруулна уу')).toBeTruthy();
   });
 
   it('returns to the sign-in screen at the bottom of the stack, as it was left, after a new password', async () => {
+    // credentials kept for fingerprint sign-in hold the old password: the reset removes them
+    secureMemory.set('loginname', 'demo');
+    secureMemory.set('password', 'old-password');
     const { alert } = await openRecovery({
       password: [{ json: { type: 'SUCCESS', text: 'Нууц үг шинэчлэгдлээ.' } }],
     });
@@ -144,6 +170,8 @@ describe('code confirmation', () => {
     expect(screen.queryByTestId('recovery-screen')).toBeNull();
     expect(screen.getByTestId('login-name').props.value).toBe('left-as-typed');
     expect(alert).toHaveBeenLastCalledWith('Амжилттай', 'Нууц үг шинэчлэгдлээ.', undefined);
+    expect(secureMemory.has('password')).toBe(false);
+    expect(secureMemory.has('loginname')).toBe(false);
   });
 });
 

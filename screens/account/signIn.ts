@@ -5,6 +5,7 @@ import * as keyValueStore from '../../platform/keyValueStore';
 import * as orientation from '../../platform/orientation';
 import * as secureStore from '../../platform/secureStore';
 import { showToast } from '../../platform/toast';
+import { keepCredentials } from './credentials';
 
 export const STORED = {
   loginname: 'loginname',
@@ -96,8 +97,7 @@ export async function newLogin(form: SignInForm & { password: string }): Promise
     try {
       await getCsrfToken();
       await getUserData(form);
-      await mustSucceed(secureStore.setItem(STORED.loginname, form.loginname));
-      await mustSucceed(secureStore.setItem(STORED.password, form.password));
+      await mustSucceed(keepCredentials(form.loginname, form.password));
     } catch {
       showToast('error', ERROR, SIGN_IN_TEXTS.networkError);
     }
