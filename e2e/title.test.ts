@@ -167,4 +167,53 @@ describeJourneys('title page', (browser) => {
       await page.waitForSelector(testId(`saved-MOVIE-${title.id}`), { state: 'detached', ...WAIT });
       expect(sent.filter((path) => path === '/api/client/user/savedItem/saveOrDelete')).toHaveLength(2);
     }));
+
+  it('is upright again, out of full screen, when the player closes', () =>
+    runJourney(browser(), 'title-after-player', {}, async ({ page }) => {
+      // the orientations the app asks the browser for, in order
+      await page.addInitScript(() => {
+        const asked: string[] = [];
+        (window as unknown as { orientationsAsked: string[] }).orientationsAsked = asked;
+        const orientation = screen.orientation as ScreenOrientation & {
+          lock?: (to: string) => Promise<void>;
+        };
+        const lock = orientation.lock?.bind(orientation);
+        orientation.lock = (to: string) => {
+          asked.push(to);
+          return lock ? lock(to) : Promise.resolve();
+        };
+      });
+      const asked = () =>
+        page.evaluate(() => (window as unknown as { orientationsAsked: string[] }).orientationsAsked);
+      await signIn(page, 'demo', 'demo1234');
+      await openBySearch(page, 'Rock');
+      await page.click(testId('title-tab-episode'));
+      await page.locator(startsWith('episode-row-')).first().click();
+      await page.waitForSelector(testId('player-screen'), WAIT);
+      await page.waitForFunction(() => document.fullscreenElement !== null, undefined, WAIT);
+      await page.waitForFunction(
+        () =>
+          (window as unknown as { orientationsAsked: string[] }).orientationsAsked.some((to) =>
+            to.startsWith('landscape'),
+          ),
+        undefined,
+        WAIT,
+      );
+      const beforeClose = (await asked()).length;
+
+      // the browser's back, which steps back through the stack like the phone's back action
+      await page.goBack();
+      await page.waitForSelector(testId('title-image'), WAIT);
+      await page.waitForFunction(() => document.fullscreenElement === null, undefined, WAIT);
+      await page.waitForFunction(
+        (count) => (window as unknown as { orientationsAsked: string[] }).orientationsAsked.length > count,
+        beforeClose,
+        WAIT,
+      );
+      const afterClose = (await asked()).slice(beforeClose);
+      expect(afterClose[afterClose.length - 1]).toMatch(/^portrait/);
+      expect(afterClose.some((to) => to.startsWith('landscape'))).toBe(false);
+      expect(await page.evaluate(() => innerWidth < innerHeight)).toBe(true);
+      await page.waitForSelector(startsWith('episode-row-'), WAIT);
+    }));
 });
