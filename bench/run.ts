@@ -31,7 +31,10 @@ function filesUnder(dir: string): string[] {
 
 /** The script bundles of an export (web: .js; Android: Hermes bytecode or .js). */
 function bundleSize(outDir: string, platform: ExportPlatform) {
-  const files = filesUnder(path.join(outDir, '_expo', 'static', 'js', platform));
+  // the web export's compressed twins (.br, .gz) are other forms of the same bundle
+  const files = filesUnder(path.join(outDir, '_expo', 'static', 'js', platform)).filter(
+    (file) => !/\.(br|gz)$/.test(file),
+  );
   let raw = 0;
   let gzip = 0;
   for (const file of files) {
