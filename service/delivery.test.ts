@@ -111,6 +111,9 @@ describe('the web build as the service delivers it', () => {
     expect(precached.filter((url) => /\.(br|gz)$/.test(url))).toEqual([]);
     // page addresses fall back to the shell, the service's own addresses never do
     expect(worker).toContain('/^\\/api\\//');
+    // a new build's worker takes over at once, so the next visit runs the new build
+    expect(worker).toMatch(/skipWaiting\(\)/);
+    expect(worker).toMatch(/clients\.claim\(\)/);
   });
 
   it('names the cut-down icon font in the page, so it loads beside the bundle', () => {
