@@ -36,6 +36,8 @@ export interface ServiceOptions {
   seed?: boolean;
   /** seed at least this many titles (the sample has 74): plain ones follow the sample, for long lists */
   catalogueSize?: number;
+  /** seed at least this many articles (the sample has 28): plain older ones follow, for long lists */
+  articleCount?: number;
   /** what the face request answers: false streaming face, true article face; null or undefined: 204 */
   face?: unknown;
   /** idle time after which a sign-in lapses; default 30 minutes */
@@ -89,7 +91,12 @@ function parseJson(text: string): unknown {
 export async function buildService(options: ServiceOptions = {}): Promise<FastifyInstance> {
   const { db, fresh } = openDb(options.dbPath ?? ':memory:');
   if (fresh && options.seed !== false) {
-    seedDatabase(db, { ...DEFAULT_PASSWORDS, ...options.passwords }, options.catalogueSize);
+    seedDatabase(
+      db,
+      { ...DEFAULT_PASSWORDS, ...options.passwords },
+      options.catalogueSize,
+      options.articleCount,
+    );
   }
 
   const faults: Faults = { ...NO_FAULTS, ...options.faults };

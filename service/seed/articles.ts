@@ -1,6 +1,6 @@
 import type { Db } from '../store/db';
 import type { ImageRegistry } from './images';
-import { daysBefore, type Random } from './random';
+import { daysBefore, Random } from './random';
 
 const HEADLINES = [
   'Winter season preview: what to watch',
@@ -95,7 +95,8 @@ function showcase(picture: string): string {
 
 export const ARTICLE_COUNT = HEADLINES.length;
 
-export function seedArticles(db: Db, images: ImageRegistry, random: Random): void {
+/** `articleCount`: at least this many articles; beyond the sample's own, plain older ones are added. */
+export function seedArticles(db: Db, images: ImageRegistry, random: Random, articleCount = 0): void {
   const insert = db.prepare(
     `INSERT INTO articles (id, name, description, image, published, read_count, body, omit)
      VALUES (@id, @name, @description, @image, @published, @readCount, @body, @omit)`,
@@ -138,4 +139,19 @@ export function seedArticles(db: Db, images: ImageRegistry, random: Random): voi
       omit: omit.join(','),
     });
   });
+
+  // Long lists for benchmarks: older than every sample article, so the sample keeps its first pages.
+  const extra = new Random(articleCount);
+  for (let id = HEADLINES.length + 1; id <= articleCount; id++) {
+    insert.run({
+      id,
+      name: `Archive note ${id}`,
+      description: sentence(extra, extra.int(10, 24)),
+      image: id % 3 ? images.add('article', `archive ${id}`) : null,
+      published: daysBefore(100 + id),
+      readCount: extra.int(0, 5000),
+      body: body(extra, extra.int(60, 400)),
+      omit: '',
+    });
+  }
 }

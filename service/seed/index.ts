@@ -9,15 +9,15 @@ import { Random } from './random';
 
 /**
  * Fills an empty store with the sample catalogue, manga, articles and the three accounts;
- * `catalogueSize` adds plain titles after the sample's up to that many.
+ * `catalogueSize` adds plain titles after the sample's up to that many, `articleCount` plain articles.
  */
-export function seedDatabase(db: Db, passwords: AccountPasswords, catalogueSize = 0): void {
+export function seedDatabase(db: Db, passwords: AccountPasswords, catalogueSize = 0, articleCount = 0): void {
   db.transaction(() => {
     const random = new Random(20251130);
     const images = new ImageRegistry(db);
     const catalogue = seedCatalogue(db, images, random, catalogueSize);
     const mangaIds = seedManga(db, images, random);
-    seedArticles(db, images, random);
+    seedArticles(db, images, random, articleCount);
     const accounts = seedAccounts(db, passwords);
 
     // The demo member has saved some titles (one without a picture) and manga, and watched a few episodes.
