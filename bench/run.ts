@@ -12,6 +12,7 @@ import { gzipSync } from 'node:zlib';
 
 import { ROOT, findChromium } from '../e2e/harness';
 import { type ExportPlatform, ensureExport } from '../service/webExport';
+import { articlesBenchmark } from './articles';
 import { catalogueBenchmark } from './catalogue';
 import { mangaReaderBenchmark } from './manga';
 import { type BenchContext, type Benchmark, type Section, makeFigure, renderReport } from './report';
@@ -68,6 +69,7 @@ const BENCHMARKS: Benchmark[] = [
   catalogueBenchmark,
   mangaReaderBenchmark,
   signInBurstBenchmark,
+  articlesBenchmark,
   bundleSizes,
 ];
 
