@@ -26,7 +26,13 @@ async function scrollToEnd(page: Page, id: string) {
 describeJourneys('articles', (browser) => {
   it('pages the list to its end, and the search narrows it', () =>
     runJourney(browser(), 'articles-paging', ARTICLE_FACE, async ({ page }) => {
+      const asked: string[] = [];
+      page.on('request', (request) => {
+        const path = request.url().replace(/^https?:\/\/[^/]+/, '');
+        if (path.startsWith('/api/a?')) asked.push(path);
+      });
       await openList(page);
+      expect(await page.locator('html').getAttribute('lang')).toBe('en');
       const end = page.locator(testId('articles-end'));
       for (let tries = 0; tries < 10 && !(await end.isVisible()); tries++) {
         const before = (await rowIds(page)).length;
@@ -43,6 +49,7 @@ describeJourneys('articles', (browser) => {
       expect(await end.innerText()).toBe('End of data');
       const all = await rowIds(page);
       expect(new Set(all).size).toBe(all.length);
+      expect(asked).toEqual([1, 1, 2, 3].map((n) => `/api/a?size=10&page=${n}`));
 
       await page.fill(testId('article-search'), 'SUBTITLES');
       await page.waitForFunction(

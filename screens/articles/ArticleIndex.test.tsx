@@ -176,17 +176,20 @@ describe('paging', () => {
     expect(fake.sent()).toEqual([]);
   });
 
-  it('asks for no page while a refresh is in flight', async () => {
+  it('keeps an end reached during a refresh for when the refresh is done', async () => {
     const fake = await openArticles({ json: page([article(1)], 1, 3) });
     await screen.findByTestId('article-row-1');
     await waitFor(() => expect(list().props.refreshControl.props.refreshing).toBe(false));
     const answer = deferred<FakeAnswer>();
     fake.on(PAGE_1, () => answer.promise);
     fake.clear();
+    fake.on(pagePath(2), { json: page([article(2)], 2, 3) });
     act(() => list().props.refreshControl.props.onRefresh());
     reachEnd();
-    await act(async () => answer.resolve({ json: page([article(1)], 1, 3) }));
     expect(fake.sent()).toEqual([PAGE_1]);
+    await act(async () => answer.resolve({ json: page([article(1)], 1, 3) }));
+    await screen.findByTestId('article-row-2');
+    expect(fake.sent()).toEqual([PAGE_1, pagePath(2)]);
   });
 
   it('refreshes the page the member has reached on a pull', async () => {

@@ -18,6 +18,7 @@ import { showSystemToast } from '../../platform/toast';
 import { articlesPath, filterArticles, nextPageToLoad, takeInPage, type SortKey } from './articleList';
 import {
   BOOKMARKS,
+  earlyCachedArticles,
   idList,
   loadCachedArticles as readCache,
   PREF_SAVED_ONLY,
@@ -43,10 +44,13 @@ const SKELETONS = [0, 1, 2];
 
 export function ArticleIndex() {
   const [pageNumber, setPageNumber] = useState(1);
-  const [shown, take] = useReducer(showPage, { page: undefined, articles: [] });
+  const [shown, take] = useReducer(showPage, undefined, () => {
+    const page = earlyCachedArticles();
+    return { page, articles: page ? takeInPage([], page) : [] };
+  });
   const [refreshing, setRefreshing] = useState(false);
   const [loadingMore, setLoadingMore] = useState(false);
-  const [offline, setOffline] = useState(false);
+  const [offline, setOffline] = useState(() => earlyCachedArticles() !== undefined);
   const [searchText, setSearchText] = useState('');
   const [savedOnly, setSavedOnly] = useState(false);
   const [sortKey, setSortKey] = useState<SortKey>('date');
@@ -59,6 +63,10 @@ export function ArticleIndex() {
   const busy = useRef(0);
   const readRef = useRef(read);
   const readLoaded = useRef(false);
+  const pageShown = useRef<ArticlePage | undefined>(shown.page);
+  // The list reports its end once per content height: a report that came while a request was in
+  // flight is kept for when it is done, or paging would stall until the list changed height.
+  const endPending = useRef(false);
   const alive = useRef(true);
   useEffect(
     () => () => {
@@ -70,6 +78,7 @@ export function ArticleIndex() {
   const loadCachedArticles = useCallback(async () => {
     const page = await readCache();
     if (!page || !alive.current) return false;
+    pageShown.current = page;
     take(page);
     setOffline(true);
     return true;
@@ -87,6 +96,7 @@ export function ArticleIndex() {
         if (!payload) {
           await loadCachedArticles();
         } else if (alive.current) {
+          pageShown.current = payload;
           take(payload);
           setOffline(false);
           if (page === 1) await saveArticlesToCache(payload);
@@ -100,6 +110,11 @@ export function ArticleIndex() {
         if (alive.current && busy.current === 0) {
           setLoadingMore(false);
           setRefreshing(false);
+          if (endPending.current) {
+            endPending.current = false;
+            const next = nextPageToLoad(pageShown.current);
+            if (next !== undefined) setPageNumber(next);
+          }
         }
       }
     },
@@ -171,12 +186,20 @@ export function ArticleIndex() {
     () => filterArticles(shown.articles, searchText, savedOnly, sortKey, bookmarks),
     [shown.articles, searchText, savedOnly, sortKey, bookmarks],
   );
+  const rowsShown = useRef(0);
+  useEffect(() => {
+    rowsShown.current = visible.length;
+  }, [visible]);
 
   const onEndReached = useCallback(() => {
-    if (busy.current > 0) return;
-    const next = nextPageToLoad(shown.page);
+    if (busy.current > 0) {
+      // an empty list is always at its end: that is no member scrolling on
+      endPending.current = rowsShown.current > 0;
+      return;
+    }
+    const next = nextPageToLoad(pageShown.current);
     if (next !== undefined) setPageNumber(next);
-  }, [shown.page]);
+  }, []);
 
   const onRefresh = useCallback(() => void getArticles(), [getArticles]);
 
@@ -300,6 +323,8 @@ export function ArticleIndex() {
         ItemSeparatorComponent={Separator}
         onEndReached={onEndReached}
         onEndReachedThreshold={0.5}
+        // rows two screens above and below stay drawn; further ones give their place back
+        windowSize={5}
         ListFooterComponent={footer}
         ListEmptyComponent={empty}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor="#fff" />}

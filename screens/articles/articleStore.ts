@@ -66,3 +66,15 @@ export async function writeBookmarkList(list: readonly number[]): Promise<void> 
     throw new Error('The bookmark list could not be stored');
   }
 }
+
+// The cached first page, read as the app's scripts load, so an offline or slow start can draw it in
+// the list's very first frame instead of after a further read once the face is chosen.
+let early: ArticlePage | undefined;
+void loadCachedArticles()
+  .then((page) => {
+    early = page;
+  })
+  .catch(() => {});
+
+/** The cached first page if it was read by the time the list opens. */
+export const earlyCachedArticles = () => early;
