@@ -188,10 +188,14 @@ describe('pictures and video', () => {
   });
 
   it('answers the video address in plain text, a path below the base that plays, in ranges too', async () => {
-    for (const url of ['/movie/episode/1/video/app/1080/url2', '/movie/1/video/app/1080/url2']) {
+    for (const [url, address] of [
+      ['/movie/episode/1/video/app/1080/url2', 'static/video/sample.webm?episode=1'],
+      ['/movie/1/video/app/1080/url2', 'static/video/sample.webm?movie=1'],
+    ]) {
       const response = await service.app.inject({ url });
       expect(response.statusCode).toBe(200);
       expect(response.headers['content-type']).toMatch(/^text\/plain/);
+      expect(response.body).toBe(address);
       const video = await service.app.inject({ url: `/${response.body}`, headers: { range: 'bytes=0-99' } });
       expect(video.statusCode).toBe(206);
       expect(video.headers['content-type']).toBe('video/webm');
@@ -199,6 +203,15 @@ describe('pictures and video', () => {
     }
     const whole = await service.app.inject({ url: '/static/video/sample.webm' });
     expect(whole.rawPayload.length).toBeLessThan(500_000);
+    // a seek far into the file answers just that part
+    const size = whole.rawPayload.length;
+    const late = await service.app.inject({
+      url: '/static/video/sample.webm',
+      headers: { range: `bytes=${size - 1000}-` },
+    });
+    expect(late.statusCode).toBe(206);
+    expect(late.headers['content-range']).toBe(`bytes ${size - 1000}-${size - 1}/${size}`);
+    expect(late.rawPayload).toHaveLength(1000);
     expect((await service.app.inject({ url: '/movie/episode/999999/video/app/1080/url2' })).statusCode).toBe(
       404,
     );

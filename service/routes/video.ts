@@ -6,13 +6,21 @@ import { pathId } from '../http/input';
 /** Below the base address; served from service/static. */
 export const SAMPLE_VIDEO_PATH = 'static/video/sample.webm';
 
+/**
+ * Every episode and title plays the one sample, each under an address of its own (the query is ignored when
+ * the file is served), so a client can tell an episode's address from the sample it falls back to.
+ */
+export function videoAddress(kind: 'episode' | 'movie', id: number): string {
+  return `${SAMPLE_VIDEO_PATH}?${kind}=${id}`;
+}
+
 export function videoRoutes(app: FastifyInstance) {
   const ctx = app.lumaret;
   const { db } = ctx;
 
-  const answer = (reply: FastifyReply, found: boolean) =>
-    found
-      ? reply.type('text/plain; charset=utf-8').send(SAMPLE_VIDEO_PATH)
+  const answer = (reply: FastifyReply, address: string | undefined) =>
+    address
+      ? reply.type('text/plain; charset=utf-8').send(address)
       : reply.code(404).type('text/plain; charset=utf-8').send('Not found');
 
   app.get<{ Params: { id: string } }>('/movie/episode/:id/video/app/1080/url2', async (request, reply) => {
@@ -27,14 +35,12 @@ export function videoRoutes(app: FastifyInstance) {
          ON CONFLICT (user_id, episode_id) DO UPDATE SET watched_at = excluded.watched_at, seq = excluded.seq`,
       ).run({ user: session.userId, episode: id, now: Date.now() });
     }
-    return answer(reply, found);
+    return answer(reply, found && id !== undefined ? videoAddress('episode', id) : undefined);
   });
 
   app.get<{ Params: { id: string } }>('/movie/:id/video/app/1080/url2', async (request, reply) => {
     const id = pathId(request.params.id);
-    return answer(
-      reply,
-      id !== undefined && db.prepare('SELECT 1 FROM movies WHERE id = ?').get(id) !== undefined,
-    );
+    const found = id !== undefined && db.prepare('SELECT 1 FROM movies WHERE id = ?').get(id) !== undefined;
+    return answer(reply, found && id !== undefined ? videoAddress('movie', id) : undefined);
   });
 }

@@ -1,0 +1,203 @@
+import type { FastifyInstance } from 'fastify';
+import type { Page } from 'playwright-core';
+
+import { describeJourneys, runJourney } from './harness';
+
+jest.setTimeout(180_000);
+
+const WAIT = { timeout: 30_000 };
+const testId = (id: string) => `[data-testid="${id}"]`;
+
+type EpisodeCard = { card: string; episodeId: number };
+
+async function signIn(page: Page) {
+  await page.goto('/');
+  await page.waitForSelector(testId('login-screen'), WAIT);
+  await page.fill(testId('login-name'), 'demo');
+  await page.fill(testId('login-password'), 'demo1234');
+  await page.click(testId('login-submit'));
+  await page.waitForSelector(testId('member-tree'), WAIT);
+}
+
+/**
+ * Signs in and finds, among the home feed's watched and newest cards, one whose episode has a next one
+ * and one that is the last of its title, asking the service itself which is which.
+ */
+async function homeCards(page: Page, service: FastifyInstance) {
+  const watched = page.waitForResponse((r) => r.url().includes('/api/client/episode/watched'), WAIT);
+  const latest = page.waitForResponse((r) => r.url().includes('/api/movie/episode/latest'), WAIT);
+  await signIn(page);
+  const watchedIds = ((await (await watched).json()).thisPageElements as { episode: { id: number } }[]).map(
+    (entry) => ({ card: `watched-card-${entry.episode.id}`, episodeId: entry.episode.id }),
+  );
+  const latestIds = ((await (await latest).json()) as { id: number }[]).map((episode) => ({
+    card: `episode-card-${episode.id}`,
+    episodeId: episode.id,
+  }));
+  let withNext: EpisodeCard | undefined;
+  let last: EpisodeCard | undefined;
+  for (const candidate of [...watchedIds, ...latestIds]) {
+    const next = (await service.inject({ url: `/api/movie/episode/${candidate.episodeId}/next` })).json();
+    if (typeof next.id === 'number') withNext ??= candidate;
+    else last ??= candidate;
+  }
+  if (!withNext || !last) throw new Error('the seed lacks a home card with a next episode and one without');
+  await page.waitForSelector(testId(withNext.card), WAIT);
+  return { withNext, last };
+}
+
+const video = (page: Page) => page.locator('video');
+
+/** Waits until the video plays on from at least `seconds`. */
+async function playingPast(page: Page, seconds: number) {
+  await page.waitForFunction(
+    (at) => {
+      const element = document.querySelector('video');
+      return !!element && !element.paused && element.currentTime > at;
+    },
+    seconds,
+    WAIT,
+  );
+}
+
+/** The controls hide by themselves while the video plays; a tap on the video brings them back. */
+async function showControls(page: Page) {
+  if ((await page.locator(testId('player-controls')).count()) === 0) {
+    await page.click(testId('player-tap-area'), { position: { x: 200, y: 20 } });
+  }
+  await page.waitForSelector(testId('player-controls'), WAIT);
+}
+
+async function press(page: Page, id: string) {
+  await showControls(page);
+  await page.click(testId(id));
+}
+
+describeJourneys('player', (browser) => {
+  it('plays an episode: pause, seek and speed work, the next episode replaces it, one back leaves', () =>
+    runJourney(browser(), 'player-plays', {}, async ({ page, service }) => {
+      const { withNext } = await homeCards(page, service);
+      await page.click(testId(withNext.card));
+      await page.waitForSelector(testId('player-screen'), WAIT);
+      expect(await page.locator(testId('status-bar-block')).count()).toBe(0);
+      await playingPast(page, 1);
+      const played = await video(page).evaluate((element: HTMLVideoElement) => ({
+        duration: element.duration,
+        src: element.currentSrc,
+        fullScreen: document.fullscreenElement !== null,
+      }));
+      expect(played.duration).toBeGreaterThan(30);
+      expect(played.src).toMatch(new RegExp(`/static/video/sample\\.webm\\?episode=${withNext.episodeId}$`));
+      // the browser grants full screen after the member's tap
+      expect(played.fullScreen).toBe(true);
+
+      await press(page, 'player-play-pause');
+      await page.waitForFunction(() => document.querySelector('video')?.paused === true, undefined, WAIT);
+
+      // three quarters along the bar
+      await showControls(page);
+      const bar = (await page.locator(testId('player-seek-bar')).boundingBox())!;
+      await page.mouse.click(bar.x + bar.width * 0.75, bar.y + bar.height / 2);
+      await page.waitForFunction(
+        () => {
+          const element = document.querySelector('video');
+          return !!element && Math.abs(element.currentTime - element.duration * 0.75) < 1.5;
+        },
+        undefined,
+        WAIT,
+      );
+      const shown = await page.locator(testId('player-time')).textContent();
+      const at = await video(page).evaluate((element: HTMLVideoElement) => element.currentTime);
+      expect(shown).toBe(`0:${String(Math.floor(at)).padStart(2, '0')}`);
+
+      await press(page, 'player-settings');
+      await page.click(testId('rate-chip-2'));
+      await page.waitForSelector(testId('settings-dialog'), { state: 'detached', ...WAIT });
+      await press(page, 'player-play-pause');
+      await page.waitForFunction(
+        () => {
+          const element = document.querySelector('video');
+          return !!element && !element.paused && element.playbackRate === 2;
+        },
+        undefined,
+        WAIT,
+      );
+
+      const nextAddress = page.waitForRequest(
+        (r) => /\/movie\/episode\/\d+\/video\/app\/1080\/url2$/.test(r.url()),
+        WAIT,
+      );
+      await press(page, 'player-next');
+      const nextId = Number(/episode\/(\d+)\//.exec((await nextAddress).url())![1]);
+      expect(nextId).not.toBe(withNext.episodeId);
+      await page.waitForFunction(
+        () => {
+          const element = document.querySelector('video');
+          return !!element && !element.paused && element.currentTime > 0.5 && element.playbackRate === 1;
+        },
+        undefined,
+        WAIT,
+      );
+
+      // one player replacing another keeps full screen
+      expect(await page.evaluate(() => document.fullscreenElement !== null)).toBe(true);
+
+      await press(page, 'player-back');
+      await page.waitForSelector(testId('player-screen'), { state: 'detached', ...WAIT });
+      await page.waitForFunction(() => document.fullscreenElement === null, undefined, WAIT);
+      await page.waitForSelector(testId(withNext.card), WAIT);
+      await page.waitForSelector(testId('status-bar-block'), { state: 'attached', ...WAIT });
+    }));
+
+  it('offers no next episode after the last one of a title', () =>
+    runJourney(browser(), 'player-last-episode', {}, async ({ page, service }) => {
+      const { last } = await homeCards(page, service);
+      const nextAnswer = page.waitForResponse(
+        (r) => r.url().endsWith(`/api/movie/episode/${last.episodeId}/next`),
+        WAIT,
+      );
+      await page.click(testId(last.card));
+      await nextAnswer;
+      await playingPast(page, 0.5);
+      await showControls(page);
+      expect(await page.getByText('Дараагийн анги').count()).toBe(0);
+
+      // the keys of browsers' own video players
+      const state = () =>
+        video(page).evaluate((element: HTMLVideoElement) => ({
+          paused: element.paused,
+          time: element.currentTime,
+          volume: element.volume,
+        }));
+      await page.keyboard.press('k');
+      await page.waitForFunction(() => document.querySelector('video')?.paused === true, undefined, WAIT);
+      const before = await state();
+      await page.keyboard.press('ArrowRight');
+      await page.waitForFunction(
+        (from) => (document.querySelector('video')?.currentTime ?? 0) >= from + 9.5,
+        before.time,
+        WAIT,
+      );
+      await page.keyboard.press('m');
+      await page.waitForFunction(() => document.querySelector('video')?.volume === 0, undefined, WAIT);
+      await page.keyboard.press(' ');
+      await playingPast(page, before.time + 9.5);
+      await page.keyboard.press('Escape');
+      await page.waitForSelector(testId('player-screen'), { state: 'detached', ...WAIT });
+      await page.waitForFunction(() => document.fullscreenElement === null, undefined, WAIT);
+    }));
+
+  it('plays the sample when the service fails to give the address', () =>
+    runJourney(browser(), 'player-address-fails', {}, async ({ page, service }) => {
+      const { withNext } = await homeCards(page, service);
+      await page.route('**/video/app/1080/url2', (route) =>
+        route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"Internal error"}' }),
+      );
+      await page.click(testId(withNext.card));
+      await playingPast(page, 1);
+      expect(await video(page).evaluate((element: HTMLVideoElement) => element.currentSrc)).toMatch(
+        /\/static\/video\/sample\.webm$/,
+      );
+      expect(await page.locator(testId('player-error')).count()).toBe(0);
+    }));
+});
