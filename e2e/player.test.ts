@@ -2,21 +2,44 @@ import type { FastifyInstance } from 'fastify';
 import type { Page } from 'playwright-core';
 
 import { describeJourneys, runJourney } from './harness';
+import { signIn, startsWith, testId, WAIT } from './steps';
 
 jest.setTimeout(180_000);
 
-const WAIT = { timeout: 30_000 };
-const testId = (id: string) => `[data-testid="${id}"]`;
-
 type EpisodeCard = { card: string; episodeId: number };
 
-async function signIn(page: Page) {
-  await page.goto('/');
-  await page.waitForSelector(testId('login-screen'), WAIT);
-  await page.fill(testId('login-name'), 'demo');
-  await page.fill(testId('login-password'), 'demo1234');
-  await page.click(testId('login-submit'));
-  await page.waitForSelector(testId('member-tree'), WAIT);
+async function hasNext(service: FastifyInstance, episodeId: number): Promise<boolean> {
+  const next = (await service.inject({ url: `/api/movie/episode/${episodeId}/next` })).json();
+  return typeof next.id === 'number';
+}
+
+/** Opens, through the search, the first seeded title with episodes, and picks a row whose episode has a next one. */
+async function openTitleWithEpisodes(page: Page, service: FastifyInstance) {
+  await signIn(page, 'demo', 'demo1234');
+  const titles = (await service.inject({ url: '/api/movie/list' })).json().thisPageElements as {
+    id: number;
+    name: string;
+  }[];
+  for (const title of titles) {
+    const episodes = (await service.inject({ url: `/api/movie/episode/list?movieId=${title.id}` })).json();
+    if (episodes.filter((e: { type?: { alias?: string } }) => e.type?.alias === 'episode').length < 2)
+      continue;
+    await page.click(testId('header-search'));
+    await page.locator(testId('search-input')).pressSequentially(title.name);
+    await page.click(testId(`list-card-${title.id}`));
+    await page.waitForSelector(testId('title-image'), WAIT);
+    // the tab of numbered episodes, whichever tab the page chose first
+    await page.click(testId('title-tab-episode'));
+    await page.waitForSelector(testId(`episode-row-${episodes[0].id}`), WAIT);
+    const rows = await page.$$eval(startsWith('episode-row-'), (cells) =>
+      cells.map((cell) => Number(cell.getAttribute('data-testid')!.slice('episode-row-'.length))),
+    );
+    for (const episodeId of rows) {
+      if (await hasNext(service, episodeId)) return { row: `episode-row-${episodeId}`, episodeId };
+    }
+    throw new Error(`no episode row of ${title.name} has a next episode: ${rows.join(',')}`);
+  }
+  throw new Error('no seeded title with two episodes');
 }
 
 /**
@@ -26,7 +49,7 @@ async function signIn(page: Page) {
 async function homeCards(page: Page, service: FastifyInstance) {
   const watched = page.waitForResponse((r) => r.url().includes('/api/client/episode/watched'), WAIT);
   const latest = page.waitForResponse((r) => r.url().includes('/api/movie/episode/latest'), WAIT);
-  await signIn(page);
+  await signIn(page, 'demo', 'demo1234');
   const watchedIds = ((await (await watched).json()).thisPageElements as { episode: { id: number } }[]).map(
     (entry) => ({ card: `watched-card-${entry.episode.id}`, episodeId: entry.episode.id }),
   );
@@ -37,8 +60,7 @@ async function homeCards(page: Page, service: FastifyInstance) {
   let withNext: EpisodeCard | undefined;
   let last: EpisodeCard | undefined;
   for (const candidate of [...watchedIds, ...latestIds]) {
-    const next = (await service.inject({ url: `/api/movie/episode/${candidate.episodeId}/next` })).json();
-    if (typeof next.id === 'number') withNext ??= candidate;
+    if (await hasNext(service, candidate.episodeId)) withNext ??= candidate;
     else last ??= candidate;
   }
   if (!withNext || !last) throw new Error('the seed lacks a home card with a next episode and one without');
@@ -74,10 +96,10 @@ async function press(page: Page, id: string) {
 }
 
 describeJourneys('player', (browser) => {
-  it('plays an episode: pause, seek and speed work, the next episode replaces it, one back leaves', () =>
+  it("plays a title's episode: pause, seek and speed work, the next episode replaces it, one back returns", () =>
     runJourney(browser(), 'player-plays', {}, async ({ page, service }) => {
-      const { withNext } = await homeCards(page, service);
-      await page.click(testId(withNext.card));
+      const withNext = await openTitleWithEpisodes(page, service);
+      await page.click(testId(withNext.row));
       await page.waitForSelector(testId('player-screen'), WAIT);
       expect(await page.locator(testId('status-bar-block')).count()).toBe(0);
       await playingPast(page, 1);
@@ -145,7 +167,8 @@ describeJourneys('player', (browser) => {
       await press(page, 'player-back');
       await page.waitForSelector(testId('player-screen'), { state: 'detached', ...WAIT });
       await page.waitForFunction(() => document.fullscreenElement === null, undefined, WAIT);
-      await page.waitForSelector(testId(withNext.card), WAIT);
+      await page.waitForSelector(testId(withNext.row), WAIT);
+      await page.waitForSelector(testId('title-image'), WAIT);
       await page.waitForSelector(testId('status-bar-block'), { state: 'attached', ...WAIT });
     }));
 
