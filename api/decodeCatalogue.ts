@@ -7,6 +7,7 @@ import type {
   MovieRecord,
   SavedItemRecord,
   SectionRecord,
+  TitleAnswer,
   TypeRecord,
   WatchedRecord,
 } from './records';
@@ -45,6 +46,9 @@ export const EpisodeSchema: Decoder<EpisodeRecord> = record({
   movie: nested(MovieSchema),
   section: nested(SectionSchema),
 });
+
+/** The answer for one title: without a title in `movie` it names none. */
+export const TitleAnswerSchema: Decoder<TitleAnswer> = record({ movie: MovieSchema });
 
 export const CollectionSchema: Decoder<CollectionRecord> = record({ collectionId: id, name: text });
 

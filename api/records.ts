@@ -57,6 +57,9 @@ export type EpisodeRecord = {
   section?: SectionRecord | null;
 };
 
+/** The answer for one title, which the service wraps in `movie`. */
+export type TitleAnswer = { movie: MovieRecord };
+
 export type CollectionRecord = { collectionId: number; name?: string };
 
 /** `id`, when the service sends one, is the entry's own identity in a paged list. */

@@ -488,4 +488,22 @@ describe('malformed lists', () => {
     ]);
     expect(shownTabs()).toEqual(['episode']);
   });
+
+  it('reads a title whose fields come in the wrong types as far as they go', async () => {
+    const broken = {
+      ...title(3),
+      name: 42,
+      sections: 'none',
+      type: 'anime',
+      categories: [null, { id: 'x' }],
+    };
+    const fake = titleFake(title(3)).on('GET /api/movie/3', { json: { movie: broken } });
+    await openTitle(fake, 3);
+    await screen.findByTestId('title-image');
+    expect(screen.queryByTestId('section-picker')).toBeNull();
+    expect(screen.queryByTestId('title-details')).toBeNull();
+    await waitFor(() =>
+      expect(fake.paths().filter((path) => path.includes('episode/list'))[0]).toBe(listPath('movieId=3', 1)),
+    );
+  });
 });

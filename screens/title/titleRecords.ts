@@ -2,15 +2,14 @@ import {
   decode,
   decodeList,
   EpisodeSchema,
-  isRecord,
-  MovieSchema,
+  TitleAnswerSchema,
   type EpisodeRecord,
   type MovieRecord,
 } from '../../api';
 
-/** The title of an `api/movie/{id}` answer, which wraps it in `movie`. */
+/** The title of an `api/movie/{id}` answer. */
 export function titleOf(payload: unknown): MovieRecord | undefined {
-  return isRecord(payload) ? decode(MovieSchema, payload.movie) : undefined;
+  return decode(TitleAnswerSchema, payload)?.movie;
 }
 
 /** An episode list answer; anything but a list tells nothing, so the list on screen stays as it was. */
