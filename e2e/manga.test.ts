@@ -62,7 +62,8 @@ describeJourneys('manga', (browser) => {
       );
 
       // a tap brings the overlay, its next button the following chapter from its first page
-      await page.locator('[data-testid^="reader-page-"]').locator('visible=true').first().click();
+      // (a tap in the middle of the screen: a click on a page out of view would scroll to it first)
+      await page.mouse.click(195, 422);
       await page.click(testId('reader-next'));
       const second = chapters[chapters.length - 2];
       await page.waitForFunction(

@@ -25,7 +25,7 @@ import { NewSkeleton } from '../../components';
 import type { MemberScreenProps } from '../../navigation/routes';
 import { HeaderManga } from './HeaderManga';
 import { ReaderPage } from './ReaderPage';
-import { currentPageAt, imageWindow, overlayAfterScroll, pageLayout } from './reader';
+import { currentPageAt, imageWindow, overlayAfterScroll, pageLayout, READ_AHEAD } from './reader';
 
 type Neighbour = Partial<ChapterRecord>;
 type Chapter = { id: number; number?: number | string };
@@ -156,7 +156,8 @@ export function MangaReader({ route }: MemberScreenProps<'MangaReader'>) {
         extraData={held}
         onScroll={onScroll}
         scrollEventThrottle={16}
-        initialNumToRender={3}
+        // the pages of a first view and those read ahead of it are there from the start
+        initialNumToRender={READ_AHEAD + 2}
         maxToRenderPerBatch={3}
         windowSize={5}
         contentContainerStyle={pages.length === 0 ? styles.emptyStrip : undefined}
