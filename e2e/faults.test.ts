@@ -7,13 +7,13 @@
 import type { Page } from 'playwright-core';
 
 import { type Journey, describeJourneys, runJourney } from './harness';
+import { startsWith, testId, WAIT } from './steps';
 
 jest.setTimeout(240_000);
 
-const WAIT = { timeout: 30_000 };
-const testId = (id: string) => `[data-testid="${id}"]`;
-const startsWith = (prefix: string) => `[data-testid^="${prefix}"]`;
 const ARTICLE_ROWS = startsWith('article-row-');
+const CHAPTER_ROW =
+  '[data-testid^="chapter-"]:not([data-testid="chapter-list"]):not([data-testid="chapter-date"])';
 
 /** What must never happen, whatever the service does. */
 async function expectCalm({ page, problems }: Journey) {
@@ -65,7 +65,7 @@ async function retrying(page: Page, step: () => Promise<void>, done: string, tri
   throw new Error(`${done} did not show in ${tries} tries`);
 }
 
-/** The streaming face from the home feed through the title browser to a manga chapter. */
+/** The streaming face from the home feed through the title browser and a title to a manga chapter. */
 async function streamingRoad(journey: Journey, tries: number) {
   const { page } = journey;
   await retrying(
@@ -86,36 +86,44 @@ async function streamingRoad(journey: Journey, tries: number) {
     startsWith('grid-cell-'),
     tries,
   );
+  // a failed title request leaves the page black under its header: back, and open it again
   await retrying(
     page,
     async () => {
-      await page.click(testId('tab-Home'));
+      if (await visible(page, testId('title-back'), 500)) await page.click(testId('title-back'));
+      await page.locator(startsWith('grid-cell-')).first().click();
+    },
+    testId('title-image'),
+    tries,
+  );
+  await page.click(testId('title-back'));
+  await retrying(
+    page,
+    async () => {
+      // the list is a screen over the tabs: back to the account menu, and open it again
+      if (await visible(page, testId('manga-grid'), 500)) await stackBack(page);
       await page.click(testId('tab-User'));
       await page.click(testId('menu-manga'));
     },
     startsWith('manga-cell-'),
     tries,
   );
-  // the manga page reloads its chapters each time it gains focus
-  await page.locator(startsWith('manga-cell-')).first().click();
-  await page.waitForSelector(testId('manga-page'), WAIT);
+  // a failed manga or chapter request leaves the page without chapters: back, and open it again
   await retrying(
     page,
     async () => {
-      await page.evaluate(() => window.dispatchEvent(new Event('focus')));
+      if (await visible(page, `${testId('manga-page')}, ${testId('manga-page-empty')}`, 500)) {
+        await stackBack(page);
+      }
+      await page.locator(startsWith('manga-cell-')).first().click();
     },
-    startsWith('chapter-'),
+    CHAPTER_ROW,
     tries,
-  ).catch(async () => {
-    // no chapters after the tries: the screen's empty text is its failure state
-    await page.getByText('Манганы бүлэг байхгүй байна', { exact: true }).waitFor(WAIT);
-  });
-  if (await visible(page, startsWith('chapter-'), 1_000)) {
-    await page.locator(startsWith('chapter-')).first().click();
-    await page.waitForSelector(testId('manga-reader'), WAIT);
-    // pages, or (a failed page request) the empty black reader: both end the skeleton
-    await page.waitForSelector(`${startsWith('reader-page-')}, ${testId('reader-empty')}`, WAIT);
-  }
+  );
+  await page.locator(CHAPTER_ROW).first().click();
+  await page.waitForSelector(testId('manga-reader'), WAIT);
+  // pages, or (a failed page request) the empty black reader: both end the skeleton
+  await page.waitForSelector(`${startsWith('reader-page-')}, ${testId('reader-empty')}`, WAIT);
   await expectCalm(journey);
 }
 
@@ -132,6 +140,10 @@ async function articleRoad(journey: Journey, tries: number) {
   await page.locator(ARTICLE_ROWS).first().click();
   await page.waitForSelector(`${testId('article-reader')}, ${testId('reader-loading')}`, WAIT);
   await expectCalm(journey);
+}
+
+async function stackBack(page: Page) {
+  await page.getByRole('link', { name: 'Буцах, back' }).locator('visible=true').first().click();
 }
 
 async function dismissDialog(page: Page) {
@@ -152,14 +164,21 @@ describeJourneys('a misbehaving service', (browser) => {
       await streamingRoad(journey, 6);
     }));
 
-  it('answers that are not JSON: each screen shows its empty state', () =>
+  it('answers that are not JSON: each screen shows its failure state', () =>
     runJourney(browser(), 'faults-not-json', {}, async (journey) => {
       const { page, service } = journey;
       await signIn(page, 1);
+      await page.click(testId('tab-Movie'));
+      await page.waitForSelector(startsWith('grid-cell-'), WAIT);
       service.lumaret.faults.notJson = true;
+      // a title whose record cannot be read: the page stays black under its header
+      await page.locator(startsWith('grid-cell-')).first().click();
+      await page.waitForSelector(testId('title-back'), WAIT);
+      expect(await visible(page, testId('title-image'), 3_000)).toBe(false);
+      await page.click(testId('title-back'));
+      await page.click(testId('tab-Heart'));
       await page.click(testId('tab-Movie'));
       await page.getByText('Аниме байхгүй байна', { exact: true }).waitFor(WAIT);
-      await page.click(testId('tab-Heart'));
       await page.click(testId('tab-Home'));
       await page.waitForSelector(testId('home-feed'), WAIT);
       await page.click(testId('tab-User'));
@@ -190,13 +209,18 @@ describeJourneys('a misbehaving service', (browser) => {
       await expectCalm(journey);
     }));
 
-  it('the network cut mid-screen: the title browser empties, the reader keeps its chapter', () =>
+  it('the network cut mid-screen: a title stays black, the title browser empties, the reader keeps its chapter', () =>
     runJourney(browser(), 'faults-cut-streaming', {}, async (journey) => {
       const { page } = journey;
       await signIn(page, 1);
       await page.click(testId('tab-Movie'));
       await page.waitForSelector(startsWith('grid-cell-'), WAIT);
       await page.route('**/api/**', (route) => route.abort('internetdisconnected'));
+      // a title opened without network: black under its header, the way back still there
+      await page.locator(startsWith('grid-cell-')).first().click();
+      await page.waitForSelector(testId('title-back'), WAIT);
+      expect(await visible(page, testId('title-image'), 3_000)).toBe(false);
+      await page.click(testId('title-back'));
       await page.locator(testId('title-grid')).evaluate((grid) => {
         grid.scrollTop = grid.scrollHeight;
       });
@@ -207,7 +231,7 @@ describeJourneys('a misbehaving service', (browser) => {
       await page.click(testId('tab-User'));
       await page.click(testId('menu-manga'));
       await page.locator(startsWith('manga-cell-')).first().click();
-      await page.locator(startsWith('chapter-')).last().click();
+      await page.locator(CHAPTER_ROW).last().click();
       await page.waitForSelector(startsWith('reader-page-'), WAIT);
       const pages = await page.locator(startsWith('reader-page-')).count();
       await page.route('**/api/**', (route) => route.abort('internetdisconnected'));
