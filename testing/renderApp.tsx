@@ -1,4 +1,5 @@
 import { render } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 
 import App from '../app/App';
 import { resetGlobalState, setGlobalState } from '../app/globalState';
@@ -7,12 +8,26 @@ import { installFetchFake, type FakeHandler, type FetchFake } from './recordingF
 
 /**
  * Renders the whole app, by default in the streaming face (the face request answers false), with a fresh store and
- * the given fake service. Pass `user` to start signed in, on the member tree.
+ * the given fake service. Pass `user` to start signed in, on the member tree; `strict` renders it in React's
+ * strict mode, which replays every effect once, as a screen coming back does.
  */
-export function renderApp(options: { fake?: FetchFake; user?: UserRecord; faceAnswer?: FakeHandler } = {}) {
+export function renderApp(
+  options: { fake?: FetchFake; user?: UserRecord; faceAnswer?: FakeHandler; strict?: boolean } = {},
+) {
   resetGlobalState();
   const fake = options.fake ?? installFetchFake();
   fake.on('GET /api/app/fake/android', options.faceAnswer ?? { json: false });
   if (options.user) setGlobalState('currentUser', options.user);
-  return { fake, ...render(<App />) };
+  return {
+    fake,
+    ...render(
+      options.strict ? (
+        <StrictMode>
+          <App />
+        </StrictMode>
+      ) : (
+        <App />
+      ),
+    ),
+  };
 }

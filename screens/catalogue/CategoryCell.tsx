@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { fallbackImageUrl, imagePathUrl, imageUrl } from '../../api';
 import { shapeOf, type ListElement } from './categoryList';
@@ -13,6 +13,7 @@ export const CategoryCell = memo(function CategoryCell({ element }: { element: L
   const shape = shapeOf(element);
   if (shape.kind === 'watched') {
     const episode = shape.watched.episode;
+    const still = imagePathUrl(episode.image?.path);
     return (
       <Pressable
         testID={`category-episode-${episode.id}`}
@@ -20,12 +21,17 @@ export const CategoryCell = memo(function CategoryCell({ element }: { element: L
         style={{ width }}
         onPress={() => navigation.navigate('Player', playerRouteParams(episode))}
       >
-        <Image
-          source={{ uri: imagePathUrl(episode.image?.path) ?? fallbackImageUrl() }}
-          style={styles.still}
-          resizeMode="cover"
-          testID="category-cell-image"
-        />
+        {still ? (
+          <Image
+            source={{ uri: still }}
+            style={styles.still}
+            resizeMode="cover"
+            testID="category-cell-image"
+          />
+        ) : (
+          // a watched episode without a still shows no picture, only its place
+          <View style={styles.still} testID="category-cell-no-image" />
+        )}
         <Text style={styles.caption} numberOfLines={2}>
           {watchedCaption(episode)}
         </Text>

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { alert } from '../../platform/dialog';
+import { MODAL_CLOSED } from './texts';
 
 export type ChooserEntry = { key: string; label: string; chosen: boolean; onPress: () => void };
 
@@ -19,14 +20,12 @@ type Props = {
   alertOnBack?: boolean;
 };
 
-export const BACK_CLOSE_ALERT = 'Modal has been closed.';
-
 /** A filter chooser: a tap on an entry applies it at once and leaves the chooser open. */
 export function Chooser({ visible, title, entries, onClose, layout, alertOnBack = false }: Props) {
   const { height } = useWindowDimensions();
   const onBack = () => {
     onClose();
-    if (alertOnBack) alert(BACK_CLOSE_ALERT);
+    if (alertOnBack) alert(MODAL_CLOSED);
   };
   return (
     <Modal transparent visible={visible} onRequestClose={onBack} animationType="fade">

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { renderApp } from '../../testing/renderApp';
 import { deferred, type FakeAnswer, type FetchFake } from '../../testing/recordingFetch';
@@ -84,6 +84,7 @@ describe('category list', () => {
         { id: 90, movie: movie(50), episode: episode(70) },
         { episode: episode(60) },
         { episode: film },
+        { episode: episode(62, { image: null }) },
         movie(5),
       ]),
     });
@@ -93,8 +94,16 @@ describe('category list', () => {
       'category-movie-50',
       'category-episode-60',
       'category-episode-61',
+      'category-episode-62',
       'category-movie-5',
     ]);
+    // a watched entry shows its still by path, and without one no picture at all (not the fallback)
+    const still = (id: string) => within(screen.getByTestId(id));
+    expect(still('category-episode-60').getByTestId('category-cell-image').props.source.uri).toBe(
+      'http://10.0.2.2:8080/resource/episodes/60.png',
+    );
+    expect(still('category-episode-62').queryByTestId('category-cell-image')).toBeNull();
+    expect(still('category-episode-62').getByTestId('category-cell-no-image')).toBeTruthy();
     expect(screen.getByTestId('category-episode-60')).toHaveTextContent('Title 100: 60-р анги');
     expect(screen.getByTestId('category-episode-61')).toHaveTextContent('Episode 61', { exact: true });
     fireEvent.press(screen.getByTestId('category-episode-60'));

@@ -28,6 +28,12 @@ async function openSaved(fake: FetchFake) {
 const savedLoads = (fake: FetchFake) => fake.sent().filter((line) => line === SAVED).length;
 
 describe('saved items', () => {
+  it('still shows the list after its effects are replayed', async () => {
+    renderApp({ fake: installFetchFake().on(SAVED, { json: ITEMS }), user: DEMO, strict: true });
+    fireEvent.press(await screen.findByTestId('tab-Heart'));
+    expect(await screen.findByTestId('saved-MOVIE-42')).toBeTruthy();
+  });
+
   it('lists the items in order with their pictures, the fallback where there is none', async () => {
     await openSaved(installFetchFake().on(SAVED, { json: ITEMS }));
     await screen.findByTestId('saved-MOVIE-42');

@@ -35,12 +35,13 @@ export function SavedScreen() {
   const [items, setItems] = useState<SavedItemRecord[]>([]);
   const [loading, setLoading] = useState(false);
   const alive = useRef(true);
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    // set again here: an effect replayed on the same screen must not leave it switched off
+    alive.current = true;
+    return () => {
       alive.current = false;
-    },
-    [],
-  );
+    };
+  }, []);
 
   const load = useCallback(() => {
     setLoading(true);

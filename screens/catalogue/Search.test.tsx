@@ -119,6 +119,12 @@ describe('search', () => {
     );
   });
 
+  it('still shows answers after its effects are replayed', async () => {
+    renderApp({ fake: searchFake(), user: DEMO, strict: true });
+    fireEvent.press(await screen.findByTestId('header-search'));
+    expect(await screen.findByTestId('list-card-2')).toBeTruthy();
+  });
+
   it('opens a title from its row', async () => {
     await openSearch(searchFake());
     fireEvent.press(await screen.findByTestId('list-card-2'));

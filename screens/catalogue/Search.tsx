@@ -35,12 +35,13 @@ export function Search() {
   // would otherwise show results for a text no longer in the field.
   const latest = useRef(0);
   const alive = useRef(true);
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    // set again here: an effect replayed on the same screen must not leave it switched off
+    alive.current = true;
+    return () => {
       alive.current = false;
-    },
-    [],
-  );
+    };
+  }, []);
 
   const request = useCallback((query: string) => {
     const mine = ++latest.current;

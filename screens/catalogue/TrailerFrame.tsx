@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet } from 'react-native';
 
 import { alert } from '../../platform/dialog';
-import { MODAL_CLOSED } from './trailer';
+import { MODAL_CLOSED } from './texts';
 
 type Props = { visible: boolean; onClose: () => void; children: ReactNode };
 

@@ -38,16 +38,46 @@ async function openQuickView(fields: Parameters<typeof movie>[1]) {
 }
 
 describe('quick view of a title card', () => {
-  it('shows the facts of the title and a trailer button only when there is a trailer', async () => {
-    const sheet = await openQuickView({
-      totalNumber: '12',
-      description: 'A story.',
-      categories: [{ id: 1, name: 'Drama' }],
-    });
-    for (const text of ['Title 42', '2020 он', '12 анги', 'A story.', 'Drama', 'Тоглуулах', 'Дэлгэрэнгүй']) {
-      expect(within(sheet).getByText(text)).toBeTruthy();
+  // the episode count is shown as it comes, also when it comes as a number
+  it.each<[string, unknown]>([
+    ['a text', '12'],
+    ['a number', 12],
+  ])(
+    'shows the facts of the title, its count as %s, and a trailer button only when there is a trailer',
+    async (_label, totalNumber) => {
+      const sheet = await openQuickView({
+        totalNumber: totalNumber as string,
+        description: 'A story.',
+        categories: [{ id: 1, name: 'Drama' }],
+      });
+      for (const text of [
+        'Title 42',
+        '2020 он',
+        '12 анги',
+        'A story.',
+        'Drama',
+        'Тоглуулах',
+        'Дэлгэрэнгүй',
+      ]) {
+        expect(within(sheet).getByText(text)).toBeTruthy();
+      }
+      expect(within(sheet).queryByText('Trailer')).toBeNull();
+    },
+  );
+
+  it.each([
+    ['a card of the home feed', 'small', 'http://10.0.2.2:8080/resource/poster 42_s.jpg'],
+    ['a row of the search', 'full', 'http://10.0.2.2:8080/resource/poster 42.jpg'],
+  ])('opened from %s shows the %s poster', async (from, _size, uri) => {
+    if (from.includes('home')) await openQuickView({});
+    else {
+      const fake = homeFeedFake().on('GET /api/movie/list?q=*', { json: page([movie(42)]) });
+      renderApp({ fake, user: DEMO });
+      fireEvent.press(await screen.findByTestId('header-search'));
+      fireEvent(await screen.findByTestId('list-card-42'), 'longPress');
+      await screen.findByTestId('quick-view');
     }
-    expect(within(sheet).queryByText('Trailer')).toBeNull();
+    expect(screen.getByTestId('quick-view-poster').props.source.uri).toBe(uri);
   });
 
   it('closes and opens the title from "Дэлгэрэнгүй"', async () => {

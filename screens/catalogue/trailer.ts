@@ -21,5 +21,3 @@ export function trailerWatchUrl(link: string): string | undefined {
   if (id !== link) return `https://www.youtube.com/watch?v=${id}`;
   return /^https?:\/\//i.test(link) ? link : undefined;
 }
-
-export const MODAL_CLOSED = 'Modal has been closed.';
