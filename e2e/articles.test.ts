@@ -1,12 +1,11 @@
 import type { Page } from 'playwright-core';
 
 import { describeJourneys, runJourney } from './harness';
+import { recordRequests, scrollToEnd, startsWith, testId, WAIT } from './steps';
 
 jest.setTimeout(180_000);
 
-const WAIT = { timeout: 30_000 };
-const testId = (id: string) => `[data-testid="${id}"]`;
-const ROWS = '[data-testid^="article-row-"]';
+const ROWS = startsWith('article-row-');
 const ARTICLE_FACE = { face: true };
 
 async function openList(page: Page) {
@@ -17,20 +16,10 @@ async function openList(page: Page) {
 const rowIds = (page: Page) =>
   page.$$eval(ROWS, (rows) => rows.map((row) => Number(row.getAttribute('data-testid')!.slice(12))));
 
-async function scrollToEnd(page: Page, id: string) {
-  await page.locator(testId(id)).evaluate((element) => {
-    element.scrollTop = element.scrollHeight;
-  });
-}
-
 describeJourneys('articles', (browser) => {
   it('pages the list to its end, and the search narrows it', () =>
     runJourney(browser(), 'articles-paging', ARTICLE_FACE, async ({ page }) => {
-      const asked: string[] = [];
-      page.on('request', (request) => {
-        const path = request.url().replace(/^https?:\/\/[^/]+/, '');
-        if (path.startsWith('/api/a?')) asked.push(path);
-      });
+      const asked = recordRequests(page);
       await openList(page);
       expect(await page.locator('html').getAttribute('lang')).toBe('en');
       const end = page.locator(testId('articles-end'));
@@ -49,7 +38,9 @@ describeJourneys('articles', (browser) => {
       expect(await end.innerText()).toBe('End of data');
       const all = await rowIds(page);
       expect(new Set(all).size).toBe(all.length);
-      expect(asked).toEqual([1, 1, 2, 3].map((n) => `/api/a?size=10&page=${n}`));
+      expect(asked.filter((path) => path.startsWith('/api/a?'))).toEqual(
+        [1, 1, 2, 3].map((n) => `/api/a?size=10&page=${n}`),
+      );
 
       await page.fill(testId('article-search'), 'SUBTITLES');
       await page.waitForFunction(
