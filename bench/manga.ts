@@ -9,14 +9,13 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { PHONE } from '../e2e/harness';
+import { signIn, testId } from '../e2e/steps';
 import type { Benchmark } from './report';
 
 const WAIT = { timeout: 60_000 };
 const READING_SPEED = Number(process.env.BENCH_READING_SPEED ?? 1000);
 const READ_AHEAD = 4;
 const LONG_MANGA_ID = 35;
-
-const testId = (id: string) => `[data-testid="${id}"]`;
 
 interface Weight {
   domNodes: number;
@@ -64,12 +63,7 @@ export async function benchReader(browser: Browser, baseUrl: string): Promise<Re
   const context = await browser.newContext({ ...PHONE, baseURL: baseUrl });
   try {
     const page = await context.newPage();
-    await page.goto('/');
-    await page.waitForSelector(testId('login-screen'), WAIT);
-    await page.fill(testId('login-name'), 'demo');
-    await page.fill(testId('login-password'), 'demo1234');
-    await page.click(testId('login-submit'));
-    await page.waitForSelector(testId('member-tree'), WAIT);
+    await signIn(page, 'demo', 'demo1234');
     await page.click(testId('tab-User'));
     await page.click(testId('menu-manga'));
 

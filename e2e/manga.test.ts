@@ -1,20 +1,9 @@
 import type { Page } from 'playwright-core';
 
 import { describeJourneys, runJourney } from './harness';
+import { WAIT, signIn, testId } from './steps';
 
 jest.setTimeout(180_000);
-
-const WAIT = { timeout: 30_000 };
-const testId = (id: string) => `[data-testid="${id}"]`;
-
-async function signIn(page: Page) {
-  await page.goto('/');
-  await page.waitForSelector(testId('login-screen'), WAIT);
-  await page.fill(testId('login-name'), 'demo');
-  await page.fill(testId('login-password'), 'demo1234');
-  await page.click(testId('login-submit'));
-  await page.waitForSelector(testId('member-tree'), WAIT);
-}
 
 const textOf = (page: Page, id: string) => page.locator(testId(id)).innerText();
 
@@ -25,7 +14,7 @@ async function stackBack(page: Page) {
 describeJourneys('manga', (browser) => {
   it('from the account menu to a manga: saved, read, the next chapter, and back', () =>
     runJourney(browser(), 'manga-reading', {}, async ({ page }) => {
-      await signIn(page);
+      await signIn(page, 'demo', 'demo1234');
       await page.click(testId('tab-User'));
       await page.click(testId('menu-manga'));
       await page.waitForSelector(testId('manga-grid'), WAIT);
@@ -87,7 +76,7 @@ describeJourneys('manga', (browser) => {
 
   it('a page image that fails offers a retry, and a chapter that cannot load still has a way out', () =>
     runJourney(browser(), 'manga-failures', {}, async ({ page }) => {
-      await signIn(page);
+      await signIn(page, 'demo', 'demo1234');
       // the first picture of the long chapter fails once
       let failed = false;
       await page.route(/\/resource\/[^/]*%D1%85%D1%83%D1%83%D0%B4%D0%B0%D1%81%201\.png$/, (route) => {
