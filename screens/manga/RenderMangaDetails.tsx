@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useIsFocused } from '@react-navigation/native';
 import { useState } from 'react';
 import {
+  Image,
   LayoutAnimation,
   Pressable,
   StyleSheet,
@@ -11,7 +12,6 @@ import {
   type NativeSyntheticEvent,
   type TextLayoutEventData,
 } from 'react-native';
-import { Image } from 'react-native';
 
 import type { CategoryRecord, MangaRecord } from '../../api';
 import { useSavedItem } from '../../components';
