@@ -107,7 +107,10 @@ describeJourneys('articles', (browser) => {
       expect(await page.evaluate(() => (window as { __articleScriptRan?: boolean }).__articleScriptRan)).toBe(
         undefined,
       );
-      expect(await page.locator('iframe, script:not([src])').count()).toBe(0);
+      // the body's markup never reaches the page as markup: no frame, inline script, handler or script address
+      expect(
+        await page.locator('iframe, script:not([src]), [onerror], [onclick], [href^="javascript:"]').count(),
+      ).toBe(0);
       expect(popups).toEqual([]);
 
       await scrollToEnd(page, 'reader-scroll');
