@@ -147,14 +147,24 @@ describe('fetcher', () => {
     expect(seen[0]).toMatchObject({ method: 'GET', url: path });
   });
 
-  it.each([['/missing-json'], ['/missing-text'], ['/not-json']])('rejects %s', async (path) => {
+  it('rejects a non-OK JSON answer with its status and payload', async () => {
     const { fetchers } = clients(`${base}/`);
-    await expect(fetchers.fetcher(path)).rejects.toBeDefined();
+    await expect(fetchers.fetcher('/missing-json')).rejects.toMatchObject({
+      name: 'FetcherError',
+      status: 404,
+      payload: { message: 'Not here' },
+    });
   });
 
-  it('rejects with no answer', async () => {
+  // a body that is not JSON rejects with the parse failure, whatever the status
+  it.each([['/missing-text'], ['/not-json']])('rejects %s with the parse failure', async (path) => {
+    const { fetchers } = clients(`${base}/`);
+    await expect(fetchers.fetcher(path)).rejects.toMatchObject({ name: 'SyntaxError' });
+  });
+
+  it('rejects with no answer, with the failure of the request itself', async () => {
     const { fetchers } = clients(closedBase);
-    await expect(fetchers.fetcher('/json')).rejects.toBeDefined();
+    await expect(fetchers.fetcher('/json')).rejects.toMatchObject({ name: 'TypeError' });
   });
 
   it.each([['/unauthorized'], ['/unauthorized-text']])(

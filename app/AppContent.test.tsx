@@ -47,7 +47,7 @@ describe('face choice', () => {
     ['an OK body that is not JSON', { status: 200, text: '<html>' }, 'article-tree'],
   ])('%s gives %s', async (_label, answer, tree) => {
     const { fake } = renderApp({ faceAnswer: answer });
-    expect(await screen.findByTestId(tree)).toBeTruthy();
+    expect(await screen.findByTestId(tree)).toBeOnTheScreen();
     // The face is asked once, first; the article face then loads its own list.
     expect(fake.sent()[0]).toBe(FACE);
     expect(fake.sent().filter((request) => request === FACE)).toHaveLength(1);
@@ -56,19 +56,19 @@ describe('face choice', () => {
 
   it('keeps the article face whatever happens to the signed-in user', async () => {
     renderApp({ faceAnswer: { json: true }, user: { loginname: 'demo' } });
-    expect(await screen.findByTestId('article-tree')).toBeTruthy();
+    expect(await screen.findByTestId('article-tree')).toBeOnTheScreen();
     act(() => setGlobalState('currentUser', null));
-    expect(screen.getByTestId('article-tree')).toBeTruthy();
+    expect(screen.getByTestId('article-tree')).toBeOnTheScreen();
   });
 
   it('swaps guest and member trees with currentUser, each at its first route', async () => {
     renderApp();
-    expect(await screen.findByTestId('route-Login')).toBeTruthy();
+    expect(await screen.findByTestId('route-Login')).toBeOnTheScreen();
     act(() => setGlobalState('currentUser', { loginname: 'demo' }));
-    expect(await screen.findByTestId('member-tree')).toBeTruthy();
-    expect(screen.getByTestId('tab-icon-Home-focused')).toBeTruthy();
+    expect(await screen.findByTestId('member-tree')).toBeOnTheScreen();
+    expect(screen.getByTestId('tab-icon-Home-focused')).toBeOnTheScreen();
     act(() => setGlobalState('currentUser', null));
-    expect(await screen.findByTestId('route-Login')).toBeTruthy();
+    expect(await screen.findByTestId('route-Login')).toBeOnTheScreen();
     expect(screen.queryByTestId('member-tree')).toBeNull();
   });
 });
@@ -80,9 +80,9 @@ describe('splash', () => {
     const answer = deferred<FakeAnswer>();
     renderApp({ faceAnswer: () => answer.promise });
     await act(async () => {});
-    expect(screen.getByTestId('splash')).toBeTruthy();
+    expect(screen.getByTestId('splash')).toBeOnTheScreen();
     await act(async () => answer.resolve({ json: false }));
-    expect(await screen.findByTestId('guest-tree')).toBeTruthy();
+    expect(await screen.findByTestId('guest-tree')).toBeOnTheScreen();
   });
 
   it.each<[string, [boolean, Error | null]]>([
@@ -93,9 +93,9 @@ describe('splash', () => {
     const { fake } = renderApp();
     await waitFor(() => expect(fake.sent()).toEqual([FACE]));
     await act(async () => {});
-    expect(screen.getByTestId('splash')).toBeTruthy();
+    expect(screen.getByTestId('splash')).toBeOnTheScreen();
     act(() => settleFont(outcome));
-    expect(await screen.findByTestId('guest-tree')).toBeTruthy();
+    expect(await screen.findByTestId('guest-tree')).toBeOnTheScreen();
   });
 });
 
@@ -103,11 +103,11 @@ describe('frame', () => {
   it('draws the status bar block only while statusBarHidden is false', async () => {
     renderApp();
     await screen.findByTestId('guest-tree');
-    expect(screen.getByTestId('status-bar-block')).toBeTruthy();
+    expect(screen.getByTestId('status-bar-block')).toBeOnTheScreen();
     act(() => setGlobalState('statusBarHidden', true));
     expect(screen.queryByTestId('status-bar-block')).toBeNull();
     act(() => setGlobalState('statusBarHidden', false));
-    expect(screen.getByTestId('status-bar-block')).toBeTruthy();
+    expect(screen.getByTestId('status-bar-block')).toBeOnTheScreen();
   });
 
   it('opens one connectivity alert per offline report', async () => {
@@ -117,6 +117,8 @@ describe('frame', () => {
     const listener = (NetInfo.addEventListener as jest.Mock).mock.calls.at(-1)[0];
     act(() => listener({ isConnected: false }));
     act(() => listener({ isConnected: true }));
+    // not known yet is no report of being offline
+    act(() => listener({ isConnected: null }));
     act(() => listener({ isConnected: false }));
     expect(alert.mock.calls).toEqual([
       ['No internet connection!', 'Please check your internet connection', [{ text: 'OK' }]],

@@ -16,8 +16,8 @@ it('turns a render error into a calm screen whose button rebuilds the tree', () 
       <Fragile />
     </ErrorBoundary>,
   );
-  expect(screen.getByTestId('error-screen')).toBeTruthy();
+  expect(screen.getByTestId('error-screen')).toBeOnTheScreen();
   broken = false;
   fireEvent.press(screen.getByTestId('error-back'));
-  expect(screen.getByText('fine again')).toBeTruthy();
+  expect(screen.getByText('fine again')).toBeOnTheScreen();
 });

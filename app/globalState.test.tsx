@@ -8,6 +8,7 @@ import {
   NO_PROVIDER_ERROR,
   resetGlobalState,
   setGlobalState,
+  subscribeGlobalState,
   useGlobalState,
 } from './globalState';
 
@@ -43,6 +44,38 @@ describe('setGlobalState', () => {
     expect(getGlobalState()).not.toBe(before);
     expect(getGlobalState().statusBarHidden).toBe(true);
     expect(seen).toEqual(['a:true', 'b:true']);
+  });
+
+  describe('listeners', () => {
+    const recorder = () => {
+      const calls: string[] = [];
+      const listen = (id: string) =>
+        subscribeGlobalState((state) => calls.push(`${id}:${state.statusBarHidden}`));
+      return { calls, listen };
+    };
+
+    it('are told of every write, an unchanged value too, in the order they registered', () => {
+      const { calls, listen } = recorder();
+      listen('b');
+      listen('a');
+      listen('c');
+      setGlobalState('statusBarHidden', false);
+      setGlobalState('statusBarHidden', true);
+      expect(calls).toEqual(['b:false', 'a:false', 'c:false', 'b:true', 'a:true', 'c:true']);
+    });
+
+    it.each([
+      ['the first', 0, ['b', 'c']],
+      ['a middle one', 1, ['a', 'c']],
+      ['the last', 2, ['a', 'b']],
+    ])('stop for %s that unsubscribes, the others keep their order', (_label, index, left) => {
+      const { calls, listen } = recorder();
+      const stops = ['a', 'b', 'c'].map(listen);
+      stops[index]();
+      stops[index](); // a second stop removes nobody else
+      setGlobalState('statusBarHidden', true);
+      expect(calls).toEqual(left.map((id) => `${id}:true`));
+    });
   });
 
   it('accepts keys outside the known ones; a key never written reads as empty', () => {

@@ -38,7 +38,8 @@ export function setGlobalState(key: string, value: unknown): void {
   }
 }
 
-function subscribe(listener: Listener): () => void {
+/** Calls `listener` with the new record after every write; returns the way to stop. */
+export function subscribeGlobalState(listener: Listener): () => void {
   listeners.push(listener);
   return () => {
     const index = listeners.indexOf(listener);
@@ -60,13 +61,13 @@ export function useGlobalState(key: string): [unknown, (value: unknown) => void]
   if (useContext(GlobalStateContext) === undefined) throw new Error(NO_PROVIDER_ERROR);
   // A copy taken at first render; from then on only notifications change it.
   const [value, setValue] = useState<unknown>(() => current[key]);
-  useEffect(() => subscribe((state) => setValue(() => state[key])), [key]);
+  useEffect(() => subscribeGlobalState((state) => setValue(() => state[key])), [key]);
   const setter = useCallback((next: unknown) => setGlobalState(key, next), [key]);
   return [value, setter];
 }
 
 export function GlobalStateProvider({ children }: { children: ReactNode }) {
   const [record, setRecord] = useState<GlobalState>(() => current);
-  useEffect(() => subscribe(setRecord), []);
+  useEffect(() => subscribeGlobalState(setRecord), []);
   return <GlobalStateContext.Provider value={record}>{children}</GlobalStateContext.Provider>;
 }

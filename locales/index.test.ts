@@ -17,7 +17,10 @@ describe('getTranslation', () => {
     expect(DEFAULT_LOCALE).toBe('mn-MN');
   });
 
-  it('does not crash on a key the table lacks', () => {
-    expect(typeof getTranslation('content.nothing.here')).toBe('string');
+  it.each([
+    ['content.nothing.here', 'here'],
+    ['content.nothingHere', 'nothing here'],
+  ])('shows the last segment of a key the table lacks, %s, in words', (key, text) => {
+    expect(getTranslation(key)).toBe(text);
   });
 });

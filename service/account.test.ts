@@ -3,8 +3,22 @@ import type { FastifyInstance } from 'fastify';
 import { asMember, sessionCookie, signIn, startService } from './testing';
 
 let app: FastifyInstance;
+let seededUsers: Record<string, unknown>[] = [];
 beforeAll(async () => {
   app = await startService({ sessionTtlMs: 60_000, recoveryCodeTtlMs: 60_000 });
+  seededUsers = app.lumaret.db.prepare('SELECT * FROM users').all() as Record<string, unknown>[];
+});
+// The tests share one service: each one starts from the seeded accounts (passwords, profiles), whatever
+// another one changed, so none depends on the order they run in.
+afterEach(() => {
+  for (const user of seededUsers) {
+    const columns = Object.keys(user).filter((column) => column !== 'id');
+    app.lumaret.db
+      .prepare(
+        `UPDATE users SET ${columns.map((column) => `${column} = @${column}`).join(', ')} WHERE id = @id`,
+      )
+      .run(user);
+  }
 });
 afterAll(() => app.close());
 
@@ -388,7 +402,6 @@ describe('profile', () => {
     // this session stays, the others end
     expect((await member.get('/api/core/signedUser')).statusCode).toBe(200);
     expect((await other.get('/api/core/signedUser')).statusCode).toBe(401);
-    expect((await change('a&b+c= d', 'demo1234', 'demo1234')).statusCode).toBe(200);
   });
 });
 

@@ -106,6 +106,16 @@ describe('caps on guessing', () => {
     }));
 });
 
+describe('page sizes', () => {
+  it.each(['pageSize=100000', 'size=100000', 'pageSize=101'])('caps %s at 100 titles a page', (query) =>
+    withService({ catalogueSize: 250 }, async (app) => {
+      const answer = (await app.inject({ url: `/api/movie/list?${query}` })).json();
+      expect(answer.thisPageElements).toHaveLength(100);
+      expect(answer.lastPageNumber).toBe(3);
+    }),
+  );
+});
+
 describe('recovery leaves no lasting trace', () => {
   it('purges lapsed and spent codes and day-old mail, and finds codes by an index', () =>
     withService({ recoveryCodeTtlMs: 60_000 }, async (app) => {

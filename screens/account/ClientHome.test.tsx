@@ -42,17 +42,17 @@ describe('account home by role', () => {
   ])('%s', async (_label, user, name, role, full) => {
     await openAccountHome(user);
     if (name && role) {
-      expect(screen.getByTestId('user-card')).toBeTruthy();
-      expect(screen.getByText(name)).toBeTruthy();
-      expect(screen.getByText(role)).toBeTruthy();
+      expect(screen.getByTestId('user-card')).toBeOnTheScreen();
+      expect(screen.getByText(name)).toBeOnTheScreen();
+      expect(screen.getByText(role)).toBeOnTheScreen();
     } else {
       expect(screen.queryByTestId('user-card')).toBeNull();
     }
-    expect(screen.getByText('Миний профайл')).toBeTruthy();
-    expect(screen.getByText('Нууц үг солих')).toBeTruthy();
+    expect(screen.getByText('Миний профайл')).toBeOnTheScreen();
+    expect(screen.getByText('Нууц үг солих')).toBeOnTheScreen();
     expect(screen.queryByText('Манга') !== null).toBe(full);
-    expect(screen.getByText('Хурууны хээгээр нэвтрэх')).toBeTruthy();
-    expect(screen.getByText('Системээс гарах')).toBeTruthy();
+    expect(screen.getByText('Хурууны хээгээр нэвтрэх')).toBeOnTheScreen();
+    expect(screen.getByText('Системээс гарах')).toBeOnTheScreen();
   });
 
   it.each([
@@ -63,7 +63,7 @@ describe('account home by role', () => {
   ])('%s opens %s', async (control, route) => {
     await openAccountHome(DEMO);
     fireEvent.press(screen.getByTestId(control));
-    expect(await screen.findByTestId(route)).toBeTruthy();
+    expect(await screen.findByTestId(route)).toBeOnTheScreen();
   });
 });
 
@@ -81,17 +81,17 @@ describe('fingerprint switch', () => {
     });
     expect(switchValue()).toBe(false);
     expect(secureMemory.get('isFinger')).toBe('false');
-    expect(screen.getByTestId('toast-warning')).toBeTruthy();
-    expect(screen.getByText('Хурууны хээ идэвхгүй боллоо')).toBeTruthy();
+    expect(screen.getByTestId('toast-warning')).toBeOnTheScreen();
+    expect(screen.getByText('Хурууны хээ идэвхгүй боллоо')).toBeOnTheScreen();
 
     await act(async () => {
       fireEvent.press(screen.getByTestId('finger-row'));
     });
     expect(switchValue()).toBe(true);
     expect(secureMemory.get('isFinger')).toBe('true');
-    expect(screen.getByTestId('toast-success')).toBeTruthy();
-    expect(screen.getByText('Хурууны хээ идэвхжлээ')).toBeTruthy();
-    expect(screen.getByText('Амжилттай')).toBeTruthy();
+    expect(screen.getByTestId('toast-success')).toBeOnTheScreen();
+    expect(screen.getByText('Хурууны хээ идэвхжлээ')).toBeOnTheScreen();
+    expect(screen.getByText('Амжилттай')).toBeOnTheScreen();
   });
 
   it('keeps a flip made before the stored position arrives', async () => {
@@ -132,7 +132,7 @@ describe('fingerprint switch', () => {
       fireEvent.press(screen.getByTestId('sign-out'));
     });
     await screen.findByTestId('login-screen');
-    await waitFor(() => expect(screen.getByTestId('login-fingerprint')).toBeTruthy());
+    await waitFor(() => expect(screen.getByTestId('login-fingerprint')).toBeOnTheScreen());
   });
 });
 
@@ -153,7 +153,7 @@ describe('sign-out', () => {
     await act(async () => {
       fireEvent.press(screen.getByTestId('sign-out'));
     });
-    expect(await screen.findByTestId('login-screen')).toBeTruthy();
+    expect(await screen.findByTestId('login-screen')).toBeOnTheScreen();
     expect(events).toEqual(['request, signed in: true']);
     const request = fake.requests.find((r) => r.path.startsWith('/signout'));
     expect(request).toMatchObject({ method: 'POST', path: '/signout?_csrf=csrf-1', credentials: 'include' });
@@ -163,6 +163,15 @@ describe('sign-out', () => {
     expect(getGlobalState().currentUser).toBeNull();
     expect(getGlobalState().userToken).toBeNull();
     expect(secureMemory.get('password')).toBe('kept');
+  });
+
+  it('sends a token with "+", "/" and "=" percent-encoded, so the service reads it back whole', async () => {
+    const { fake } = await openAccountHome(DEMO);
+    act(() => setGlobalState('userToken', { token: 'a+b/c=' }));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('sign-out'));
+    });
+    expect(fake.sent()).toContain('POST /signout?_csrf=a%2Bb%2Fc%3D');
   });
 
   it.each([
@@ -181,7 +190,7 @@ describe('sign-out', () => {
       fireEvent.press(screen.getByTestId('sign-out'));
     });
     expect(fake.sent()).toEqual(sent);
-    expect(screen.getByTestId('client-home')).toBeTruthy();
+    expect(screen.getByTestId('client-home')).toBeOnTheScreen();
     expect(getGlobalState().currentUser).toEqual(DEMO);
   });
 });

@@ -87,7 +87,7 @@ describe('password change', () => {
     expect(sentPath(fake)).toBe('/api/core/profile/password?currentPassword=&password=&passwordConfirm=');
     if (title) expect(alert).toHaveBeenCalledWith(title, 'Буруу байна.', undefined);
     else expect(alert).not.toHaveBeenCalled();
-    expect(screen.getByTestId('client-profile-password')).toBeTruthy();
+    expect(screen.getByTestId('client-profile-password')).toBeOnTheScreen();
   });
 
   it('shows and hides both new-password fields together, the current one on its own', async () => {

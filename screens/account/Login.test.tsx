@@ -57,7 +57,7 @@ describe('password sign-in', () => {
     const { fake } = await openLogin();
     expect(ScreenOrientation.lockAsync).toHaveBeenCalledWith(ScreenOrientation.OrientationLock.PORTRAIT_UP);
     await signInWith('', 'secret');
-    expect(await screen.findByTestId('member-tree')).toBeTruthy();
+    expect(await screen.findByTestId('member-tree')).toBeOnTheScreen();
     expect(accountRequests(fake)).toEqual(SIGN_IN_LINES);
     expect(fake.requests[1].body).toBe(JSON.stringify({ loginname: '', password: 'secret' }));
     expect(getGlobalState().userToken).toEqual(TOKEN);
@@ -84,11 +84,11 @@ describe('password sign-in', () => {
       const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
       const { fake, toasts } = await openLogin(answer ? { signin: answer } : {});
       await signInWith('demo', password);
-      expect(await screen.findByText(text)).toBeTruthy();
-      expect(screen.getByTestId('toast-error')).toBeTruthy();
-      expect(screen.getByText('Алдаа')).toBeTruthy();
+      expect(await screen.findByText(text)).toBeOnTheScreen();
+      expect(screen.getByTestId('toast-error')).toBeOnTheScreen();
+      expect(screen.getByText('Алдаа')).toBeOnTheScreen();
       expect(accountRequests(fake)).toEqual(answer ? ['POST /api/core/signin'] : []);
-      expect(screen.getByTestId('login-screen')).toBeTruthy();
+      expect(screen.getByTestId('login-screen')).toBeOnTheScreen();
       expect(getGlobalState().currentUser).toBeNull();
       expect(secureMemory.size).toBe(0);
       expect(await AsyncStorage.getAllKeys()).toEqual([]);
@@ -96,6 +96,19 @@ describe('password sign-in', () => {
       expect(JSON.stringify([toasts(), log.mock.calls])).not.toContain(password);
     },
   );
+
+  it('opens the member tree only once the CSRF token is in hand', async () => {
+    const csrf = deferred<FakeAnswer>();
+    const { fake } = await openLogin({ csrf: undefined });
+    fake.on('GET /api/core/csrf', () => csrf.promise);
+    await signInWith('demo', 'demo1234');
+    expect(accountRequests(fake)).toEqual(['POST /api/core/signin', 'GET /api/core/csrf']);
+    expect(screen.queryByTestId('member-tree')).toBeNull();
+    await act(async () => csrf.resolve({ json: TOKEN }));
+    expect(await screen.findByTestId('member-tree')).toBeOnTheScreen();
+    expect(getGlobalState().userToken).toEqual(TOKEN);
+    expect(accountRequests(fake)).toEqual(SIGN_IN_LINES);
+  });
 
   it('submits from the password field and sends a password of exactly 6', async () => {
     const { fake } = await openLogin({ signin: { status: 401, json: {} } });
@@ -111,7 +124,7 @@ describe('password sign-in', () => {
     await signInWith('demo', 'demo1234');
     await waitFor(() => expect(secureMemory.get('password')).toBe('demo1234'));
     expect(accountRequests(fake)).toEqual(SIGN_IN_LINES);
-    expect(screen.getByTestId('login-screen')).toBeTruthy();
+    expect(screen.getByTestId('login-screen')).toBeOnTheScreen();
     expect(getGlobalState().currentUser).toBeNull();
     expect(toasts()).toEqual([]);
   });
@@ -120,7 +133,7 @@ describe('password sign-in', () => {
     jest.spyOn(secureStore, 'setItem').mockResolvedValue(false);
     await openLogin({ user: { json: null } });
     await signInWith('demo', 'demo1234');
-    expect(await screen.findByText(SIGN_IN_TEXTS.networkError)).toBeTruthy();
+    expect(await screen.findByText(SIGN_IN_TEXTS.networkError)).toBeOnTheScreen();
   });
 
   it('reports an error while applying the remember keys, then still stores the credentials', async () => {
@@ -248,7 +261,7 @@ describe('fingerprint sign-in', () => {
     await act(async () => {
       fireEvent.press(screen.getByTestId('login-fingerprint'));
     });
-    expect(await screen.findByText(text)).toBeTruthy();
+    expect(await screen.findByText(text)).toBeOnTheScreen();
     expect(accountRequests(fake)).toEqual([]);
   });
 
@@ -260,7 +273,7 @@ describe('fingerprint sign-in', () => {
     await act(async () => {
       fireEvent.press(screen.getByTestId('login-fingerprint'));
     });
-    expect(await screen.findByText(SIGN_IN_TEXTS.storedCredentialsRefused)).toBeTruthy();
+    expect(await screen.findByText(SIGN_IN_TEXTS.storedCredentialsRefused)).toBeOnTheScreen();
     expect(accountRequests(fake)).toEqual(['POST /api/core/signin']);
     expect(secureMemory.get('password')).toBe('old-password');
   });
@@ -276,7 +289,7 @@ describe('fingerprint sign-in', () => {
     await act(async () => {
       fireEvent.press(screen.getByTestId('login-fingerprint'));
     });
-    expect(await screen.findByTestId('member-tree')).toBeTruthy();
+    expect(await screen.findByTestId('member-tree')).toBeOnTheScreen();
     // Android shows the label on its prompt's other button
     expect(auth.authenticateAsync).toHaveBeenCalledWith({
       promptMessage: 'Хурууны хээгээр нэвтрэх',
@@ -295,6 +308,6 @@ describe('recovery link', () => {
   it('opens password recovery from the link', async () => {
     await openLogin();
     fireEvent.press(screen.getByText('Нууц үг сэргээх'));
-    expect(await screen.findByTestId('recovery-screen')).toBeTruthy();
+    expect(await screen.findByTestId('recovery-screen')).toBeOnTheScreen();
   });
 });

@@ -81,10 +81,23 @@ describe('profile form', () => {
       expect.stringMatching(/^POST \/api\/core\/profile\/edit\?/),
       RELOAD,
     ]);
-    expect(await screen.findByTestId('client-profile')).toBeTruthy();
+    expect(await screen.findByTestId('client-profile')).toBeOnTheScreen();
     await waitFor(() => expect(value('profile-givenname')).toBe('Шинэ'));
     expect(getGlobalState().currentUser?.givenname).toBe('Шинэ');
     expect(alert).toHaveBeenCalledWith('Амжилттай хадгаллаа', undefined, undefined);
+  });
+
+  it('keeps a phone the service sends as a number: shown as its text and sent back, never cleared', async () => {
+    const { fake } = await openForm(DEMO, { reload: { json: { ...DEMO, phone: 88001122 } } });
+    await save();
+    await screen.findByTestId('client-profile');
+    await waitFor(() => expect(value('profile-phone')).toBe('88001122'));
+    fake.clear();
+    fireEvent.press(screen.getByTestId('profile-edit'));
+    await screen.findByTestId('client-profile-edit');
+    expect(value('edit-phone')).toBe('88001122');
+    await save();
+    expect(editPath(fake)).toContain('&phone=88001122&');
   });
 
   it('sends "&", "+" and "#" unchanged, and leaves out empty gender, phone and birth date', async () => {
@@ -121,7 +134,7 @@ describe('profile form', () => {
   ])('stays silently on the form after %s', async (_label, answers) => {
     const { alert } = await openForm(DEMO, answers);
     await save();
-    expect(screen.getByTestId('client-profile-edit')).toBeTruthy();
+    expect(screen.getByTestId('client-profile-edit')).toBeOnTheScreen();
     expect(alert).not.toHaveBeenCalled();
     expect(getGlobalState().currentUser).toEqual(DEMO);
   });
@@ -142,17 +155,17 @@ describe('birth date dialog', () => {
     expect(dialog().props.value).toEqual(new Date(1998, 4, 3));
     act(() => dialog().props.onChange({ type: 'set' }, new Date(2000, 0, 9)));
     expect(screen.queryByTestId('date-dialog')).toBeNull();
-    expect(screen.getByText('2000-01-09')).toBeTruthy();
+    expect(screen.getByText('2000-01-09')).toBeOnTheScreen();
 
     await choose('dismissed');
-    expect(screen.getByText('2000-01-09')).toBeTruthy();
+    expect(screen.getByText('2000-01-09')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('edit-birthdate'));
     expect(dialog().props.value).toEqual(new Date(2000, 0, 9));
   });
 
   it('starts today for a birth date sent as text, and shows the words when there is none', async () => {
     await openForm({ ...DEMO, birthDate: '1990-12-31' });
-    expect(screen.getByText('1990-12-31')).toBeTruthy();
+    expect(screen.getByText('1990-12-31')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('edit-birthdate'));
     expect(dialog().props.value.toDateString()).toBe(new Date().toDateString());
   });

@@ -47,7 +47,7 @@ describe('password recovery', () => {
     const answer = deferred<FakeAnswer>();
     const { fake, alert } = await openRecovery({ recovery: () => answer.promise });
     await sendEmail(' demo@lumaret.local');
-    expect(screen.getByText('Илгээж байна')).toBeTruthy();
+    expect(screen.getByText('Илгээж байна')).toBeOnTheScreen();
     expect(sendButton().props.accessibilityState.disabled).toBe(true);
     fireEvent.press(sendButton());
     expect(fake.sent().filter((line) => line === RECOVERY)).toHaveLength(1);
@@ -56,7 +56,7 @@ describe('password recovery', () => {
     );
 
     await act(async () => answer.resolve({ json: { type: 'SUCCESS', userId: 7, text: 'Код илгээлээ.' } }));
-    expect(await screen.findByTestId('otp-screen')).toBeTruthy();
+    expect(await screen.findByTestId('otp-screen')).toBeOnTheScreen();
     expect(alert).toHaveBeenCalledWith('Амжилттай', 'Код илгээлээ.', undefined);
   });
 
@@ -78,7 +78,7 @@ describe('password recovery', () => {
   ])('%s leaves the member on the form with the button usable again', async (_label, answer, shown) => {
     const { alert } = await openRecovery({ recovery: answer });
     await sendEmail('nobody@x.mn');
-    await waitFor(() => expect(screen.getByText('Илгээх')).toBeTruthy());
+    await waitFor(() => expect(screen.getByText('Илгээх')).toBeOnTheScreen());
     expect(sendButton().props.accessibilityState.disabled).toBe(false);
     expect(screen.queryByTestId('otp-screen')).toBeNull();
     if (shown) expect(alert).toHaveBeenCalledWith(...shown, undefined);
@@ -136,23 +136,23 @@ describe('code confirmation', () => {
 
     // a failed request leaves the errors as they were; a refusal without a list clears them
     await confirm();
-    expect(screen.getByTestId('otp-new-password-error')).toBeTruthy();
+    expect(screen.getByTestId('otp-new-password-error')).toBeOnTheScreen();
     await confirm();
     expect(screen.queryByTestId('otp-new-password-error')).toBeNull();
 
     // a 200 whose payload is not an object is no success either: the errors are cleared, the screen stays
     await confirm();
-    expect(screen.getByTestId('otp-code-error')).toBeTruthy();
+    expect(screen.getByTestId('otp-code-error')).toBeOnTheScreen();
     await confirm();
     expect(screen.queryByTestId('otp-code-error')).toBeNull();
-    expect(screen.getByTestId('otp-screen')).toBeTruthy();
+    expect(screen.getByTestId('otp-screen')).toBeOnTheScreen();
   });
 
   it('asks for the mailed code with the prompt as written, two spaces included', async () => {
     await openRecovery({});
     await sendEmail('demo@lumaret.local');
     await screen.findByTestId('otp-screen');
-    expect(screen.getByText('И-мэйлээр явуулсан  баталгаажуулах кодыг оруулна уу')).toBeTruthy();
+    expect(screen.getByText('И-мэйлээр явуулсан  баталгаажуулах кодыг оруулна уу')).toBeOnTheScreen();
   });
 
   it('returns to the sign-in screen at the bottom of the stack, as it was left, after a new password', async () => {
@@ -165,7 +165,7 @@ describe('code confirmation', () => {
     await sendEmail('demo@lumaret.local');
     await screen.findByTestId('otp-screen');
     await confirm();
-    expect(await screen.findByTestId('login-screen')).toBeTruthy();
+    expect(await screen.findByTestId('login-screen')).toBeOnTheScreen();
     await waitFor(() => expect(screen.queryByTestId('otp-screen')).toBeNull());
     expect(screen.queryByTestId('recovery-screen')).toBeNull();
     expect(screen.getByTestId('login-name').props.value).toBe('left-as-typed');

@@ -18,6 +18,6 @@ it('signs in on the web without keeping the credentials anywhere', async () => {
   await act(async () => {
     fireEvent.press(screen.getByTestId('login-submit'));
   });
-  expect(await screen.findByTestId('member-tree')).toBeTruthy();
+  expect(await screen.findByTestId('member-tree')).toBeOnTheScreen();
   expect([...secureMemory.keys()]).toEqual([]);
 });

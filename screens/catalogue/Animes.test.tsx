@@ -103,7 +103,7 @@ describe('title browser', () => {
     await scrollToEnd();
     await scrollToEnd();
     expect(screen.getAllByTestId('grid-skeleton')).toHaveLength(20);
-    expect(screen.getByText('Та түр хүлээнэ үү...')).toBeTruthy();
+    expect(screen.getByText('Та түр хүлээнэ үү...')).toBeOnTheScreen();
     await act(async () => slow.resolve({ json: page([movie(3)], 2, 3) }));
     expect(fake.sent().filter((line) => line.includes('page='))).toEqual(['GET /api/movie/list?&page=2']);
   });
@@ -117,7 +117,7 @@ describe('title browser', () => {
     await openBrowser(fake);
     await screen.findByTestId('grid-cell-2');
     await scrollToEnd();
-    expect(await screen.findByText('Аниме байхгүй байна')).toBeTruthy();
+    expect(await screen.findByText('Аниме байхгүй байна')).toBeOnTheScreen();
     expect(cells()).toEqual([]);
     expect(screen.queryByTestId('wait-footer')).toBeNull();
   });
@@ -158,9 +158,9 @@ describe('title browser', () => {
       fireEvent.press(await screen.findByTestId(choice));
       // the chooser stays open, its entry ticked
       expect(screen.getByTestId(choice).props.accessibilityState).toEqual({ checked: true });
-      expect(within(screen.getByTestId(button)).getByText(chosenLabel)).toBeTruthy();
+      expect(within(screen.getByTestId(button)).getByText(chosenLabel)).toBeOnTheScreen();
       fireEvent.press(screen.getByTestId(choice));
-      expect(within(screen.getByTestId(button)).getByText(label)).toBeTruthy();
+      expect(within(screen.getByTestId(button)).getByText(label)).toBeOnTheScreen();
       await waitFor(() =>
         expect(listRequests(fake)).toEqual([`/api/movie/list?${query}`, '/api/movie/list?']),
       );

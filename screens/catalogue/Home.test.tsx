@@ -22,7 +22,7 @@ function feedFake(answers: { watched?: unknown; latest?: unknown; collections?: 
 async function openHome(fake: FetchFake) {
   renderApp({ fake, user: DEMO });
   await screen.findByTestId('home-feed');
-  await waitFor(() => expect(screen.getByTestId('movie-card-3')).toBeTruthy());
+  await waitFor(() => expect(screen.getByTestId('movie-card-3')).toBeOnTheScreen());
 }
 
 const feedRequests = (fake: FetchFake) => fake.sent().filter((line) => !line.includes('/api/app/fake'));
@@ -39,14 +39,14 @@ describe('home feed', () => {
       .on('GET /api/movie/collection/4', { json: [{ movie: movie(40) }] })
       .on('GET /api/movie/collection/9', { json: [{ movie: movie(90) }] });
     await openHome(fake);
-    expect(await screen.findByTestId('movie-card-90')).toBeTruthy();
+    expect(await screen.findByTestId('movie-card-90')).toBeOnTheScreen();
     expect(feedRequests(fake)).toEqual([
       ...FEED_REQUESTS,
       'GET /api/movie/collection/4',
       'GET /api/movie/collection/9',
     ]);
-    expect(screen.getByText('SUMMER')).toBeTruthy();
-    expect(screen.getByTestId('movie-card-40')).toBeTruthy();
+    expect(screen.getByText('SUMMER')).toBeOnTheScreen();
+    expect(screen.getByTestId('movie-card-40')).toBeOnTheScreen();
     // small posters and stills, names as stored
     expect(screen.getAllByTestId('movie-card-image')[0].props.source.uri).toBe(
       'http://10.0.2.2:8080/resource/poster 1_s.jpg',
@@ -137,7 +137,7 @@ describe('home feed', () => {
       },
     );
     renderApp({ fake, user: DEMO });
-    expect(await screen.findByTestId('guest-tree')).toBeTruthy();
+    expect(await screen.findByTestId('guest-tree')).toBeOnTheScreen();
   });
 
   it.each([
@@ -153,8 +153,8 @@ describe('home feed', () => {
     await openHome(fake);
     await waitFor(() => expect(feedRequests(fake)).toContain('GET /api/movie/collection/4'));
     await act(async () => {});
-    expect(screen.getByText('SUMMER')).toBeTruthy();
-    expect(screen.getByTestId('member-tree')).toBeTruthy();
+    expect(screen.getByText('SUMMER')).toBeOnTheScreen();
+    expect(screen.getByTestId('member-tree')).toBeOnTheScreen();
     expect(within(screen.getByTestId('collection-row-4')).queryAllByTestId(/^movie-card-/)).toHaveLength(0);
   });
 
@@ -163,7 +163,7 @@ describe('home feed', () => {
     await openHome(fake);
     fireEvent.press(screen.getByText('ҮЗСЭН ГАРГАЛТУУД'));
     fireEvent.press(screen.getByText('ШИНЭЭР НЭМЭГДСЭН АНГИУД'));
-    expect(screen.getByTestId('home-feed')).toBeTruthy();
+    expect(screen.getByTestId('home-feed')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('list-header-api/movie/list?movieStatus=ONGOING'));
     await waitFor(() => expect(fake.sent()).toContain('GET /api/movie/list?movieStatus=ONGOING&page=1'));
     expect(screen.getAllByText('Орчуулж байгаа').length).toBeGreaterThan(0);

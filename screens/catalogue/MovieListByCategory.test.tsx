@@ -36,8 +36,8 @@ describe('category list', () => {
     const first = deferred<FakeAnswer>();
     fake.on(`GET ${ONGOING}&page=1`, () => first.promise);
     await openList(fake, 'api/movie/list?movieStatus=ONGOING');
-    expect(screen.getByText('Анимэ байхгүй байна')).toBeTruthy();
-    expect(screen.getByText('Та түр хүлээнэ үү...')).toBeTruthy();
+    expect(screen.getByText('Анимэ байхгүй байна')).toBeOnTheScreen();
+    expect(screen.getByText('Та түр хүлээнэ үү...')).toBeOnTheScreen();
     await act(async () => first.resolve({ json: page([movie(1)]) }));
     expect(screen.queryByText('Анимэ байхгүй байна')).toBeNull();
     expect(screen.queryByText('Та түр хүлээнэ үү...')).toBeNull();
@@ -103,7 +103,7 @@ describe('category list', () => {
       'http://10.0.2.2:8080/resource/episodes/60.png',
     );
     expect(still('category-episode-62').queryByTestId('category-cell-image')).toBeNull();
-    expect(still('category-episode-62').getByTestId('category-cell-no-image')).toBeTruthy();
+    expect(still('category-episode-62').getByTestId('category-cell-no-image')).toBeOnTheScreen();
     expect(screen.getByTestId('category-episode-60')).toHaveTextContent('Title 100: 60-р анги');
     expect(screen.getByTestId('category-episode-61')).toHaveTextContent('Episode 61', { exact: true });
     fireEvent.press(screen.getByTestId('category-episode-60'));
@@ -123,7 +123,7 @@ describe('category list', () => {
     await screen.findByTestId('category-movie-1');
     await scrollToEnd();
     await waitFor(() => expect(cells()).toEqual([]));
-    expect(screen.getByText('Анимэ байхгүй байна')).toBeTruthy();
+    expect(screen.getByText('Анимэ байхгүй байна')).toBeOnTheScreen();
     expect(screen.queryByText('Та түр хүлээнэ үү...')).toBeNull();
   });
 });

@@ -31,7 +31,7 @@ describe('saved items', () => {
   it('still shows the list after its effects are replayed', async () => {
     renderApp({ fake: installFetchFake().on(SAVED, { json: ITEMS }), user: DEMO, strict: true });
     fireEvent.press(await screen.findByTestId('tab-Heart'));
-    expect(await screen.findByTestId('saved-MOVIE-42')).toBeTruthy();
+    expect(await screen.findByTestId('saved-MOVIE-42')).toBeOnTheScreen();
   });
 
   it('lists the items in order with their pictures, the fallback where there is none', async () => {
@@ -42,7 +42,7 @@ describe('saved items', () => {
       'http://10.0.2.2:8080/static/webs/lumaret/assets/adaptive_icon.png',
       'http://10.0.2.2:8080/static/webs/lumaret/assets/adaptive_icon.png',
     ]);
-    expect(screen.getByText('Naruto')).toBeTruthy();
+    expect(screen.getByText('Naruto')).toBeOnTheScreen();
   });
 
   it.each([
@@ -57,7 +57,7 @@ describe('saved items', () => {
   it('does nothing for an item of another module', async () => {
     await openSaved(installFetchFake().on(SAVED, { json: ITEMS }));
     fireEvent.press(await screen.findByTestId('saved-ARTICLE-3'));
-    expect(screen.getByTestId('saved-grid')).toBeTruthy();
+    expect(screen.getByTestId('saved-grid')).toBeOnTheScreen();
     expect(screen.queryByTestId(/^opened-/)).toBeNull();
   });
 
@@ -66,7 +66,7 @@ describe('saved items', () => {
     ['no payload', { status: 204 }],
   ])('shows the empty library for %s', async (_label, answer) => {
     await openSaved(installFetchFake().on(SAVED, answer));
-    expect(await screen.findByText('Миний сан хоосон байна')).toBeTruthy();
+    expect(await screen.findByText('Миний сан хоосон байна')).toBeOnTheScreen();
   });
 
   it('reloads when it regains focus, and shows what is left', async () => {
@@ -78,7 +78,7 @@ describe('saved items', () => {
     fireEvent.press(screen.getByTestId('probe-back'));
     await waitFor(() => expect(savedLoads(fake)).toBe(2));
     await waitFor(() => expect(screen.queryByTestId('saved-MOVIE-42')).toBeNull());
-    expect(screen.getByTestId('saved-MANGA-7')).toBeTruthy();
+    expect(screen.getByTestId('saved-MANGA-7')).toBeOnTheScreen();
   });
 
   it('keeps the grid when a reload fails, and reloads on pull-down', async () => {
@@ -89,6 +89,6 @@ describe('saved items', () => {
     await act(async () => screen.getByTestId('saved-grid').props.onRefresh());
     await waitFor(() => expect(savedLoads(fake)).toBe(2));
     await waitFor(() => expect(screen.getByTestId('saved-grid').props.refreshing).toBe(false));
-    expect(screen.getByTestId('saved-MOVIE-42')).toBeTruthy();
+    expect(screen.getByTestId('saved-MOVIE-42')).toBeOnTheScreen();
   });
 });

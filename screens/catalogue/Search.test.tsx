@@ -56,7 +56,7 @@ describe('search', () => {
       'GET /api/movie/list?q=ab&pageSize=40',
       'GET /api/movie/list?q=Tom%20%26%20Jerry%20%231%2B&pageSize=40',
     ]);
-    expect(await screen.findByText('Илэрц байхгүй байна')).toBeTruthy();
+    expect(await screen.findByText('Илэрц байхгүй байна')).toBeOnTheScreen();
   });
 
   it('keeps the results of the newest text when an older answer arrives last', async () => {
@@ -70,7 +70,7 @@ describe('search', () => {
     fireEvent.changeText(screen.getByTestId('search-input'), 'ab');
     await screen.findByTestId('list-card-7');
     await act(async () => late.resolve({ json: page([movie(8)]) }));
-    expect(screen.getByTestId('list-card-7')).toBeTruthy();
+    expect(screen.getByTestId('list-card-7')).toBeOnTheScreen();
     expect(screen.queryByTestId('list-card-8')).toBeNull();
   });
 
@@ -85,10 +85,10 @@ describe('search', () => {
     fireEvent.changeText(screen.getByTestId('search-input'), 'a');
     fireEvent.changeText(screen.getByTestId('search-input'), 'ab');
     await act(async () => first.resolve({ json: page([movie(8)]) }));
-    expect(screen.getByTestId('loading')).toBeTruthy();
+    expect(screen.getByTestId('loading')).toBeOnTheScreen();
     await act(async () => second.resolve({ json: page([movie(9)]) }));
     expect(screen.queryByTestId('loading')).toBeNull();
-    expect(screen.getByTestId('list-card-9')).toBeTruthy();
+    expect(screen.getByTestId('list-card-9')).toBeOnTheScreen();
   });
 
   it.each<[string, FakeAnswer]>([
@@ -102,7 +102,7 @@ describe('search', () => {
     fireEvent.changeText(screen.getByTestId('search-input'), 'x');
     await waitFor(() => expect(searches(fake)).toHaveLength(2));
     await waitFor(() => expect(screen.queryByTestId('loading')).toBeNull());
-    expect(screen.getByTestId('list-card-1')).toBeTruthy();
+    expect(screen.getByTestId('list-card-1')).toBeOnTheScreen();
   });
 
   it('searches again for the current text on pull-down', async () => {
@@ -122,7 +122,7 @@ describe('search', () => {
   it('still shows answers after its effects are replayed', async () => {
     renderApp({ fake: searchFake(), user: DEMO, strict: true });
     fireEvent.press(await screen.findByTestId('header-search'));
-    expect(await screen.findByTestId('list-card-2')).toBeTruthy();
+    expect(await screen.findByTestId('list-card-2')).toBeOnTheScreen();
   });
 
   it('opens a title from its row', async () => {

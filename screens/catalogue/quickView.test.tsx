@@ -59,7 +59,7 @@ describe('quick view of a title card', () => {
         'Тоглуулах',
         'Дэлгэрэнгүй',
       ]) {
-        expect(within(sheet).getByText(text)).toBeTruthy();
+        expect(within(sheet).getByText(text)).toBeOnTheScreen();
       }
       expect(within(sheet).queryByText('Trailer')).toBeNull();
     },
