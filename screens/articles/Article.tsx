@@ -192,6 +192,6 @@ const styles = StyleSheet.create({
     marginBottom: 6,
   },
   factText: { color: MUTED, fontSize: 13, marginLeft: 5 },
-  headerActions: { flexDirection: 'row', alignItems: 'center' },
+  headerActions: { flexDirection: 'row', alignItems: 'center', paddingRight: 8 },
   headerButton: { marginLeft: 16 },
 });
