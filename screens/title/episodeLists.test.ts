@@ -1,6 +1,15 @@
 import type { EpisodeRecord } from '../../api';
 import { episode, movie } from '../catalogue/testFixtures';
-import { filmTileParams, playButtonParams, episodeRowParams, showsEpisodeBand } from './episodeLists';
+import {
+  checkAvailableLists,
+  EMPTY_LISTS,
+  episodeRowParams,
+  filmTileParams,
+  playButtonParams,
+  showsEpisodeBand,
+  tabOf,
+  type EpisodeTypeCode,
+} from './episodeLists';
 import { imageTransform } from './imageMotion';
 
 describe('what an episode hands to the player', () => {
@@ -54,5 +63,33 @@ describe('the title image at a scroll offset', () => {
     [500, 375, 1],
   ])('at %p it is shifted by %p and scaled %p', (y, translateY, scale) => {
     expect(imageTransform(y)).toEqual({ translateY, scale });
+  });
+});
+
+describe('checkAvailableLists', () => {
+  const filled = (...codes: EpisodeTypeCode[]) => ({
+    ...EMPTY_LISTS,
+    ...Object.fromEntries(codes.map((code) => [code, [episode(1)]])),
+  });
+  it.each<[string, EpisodeTypeCode, EpisodeTypeCode[], EpisodeTypeCode]>([
+    ['episodes stay', 'episode', ['episode', 'ova'], 'episode'],
+    ['no episodes: specials first', 'episode', ['ova', 'movie', 'song'], 'ova'],
+    ['no episodes, no specials: films', 'episode', ['movie', 'song'], 'movie'],
+    ['only songs', 'episode', ['song'], 'song'],
+    ['nothing at all: no change', 'episode', [], 'episode'],
+    ['no specials: back to episodes', 'ova', ['episode', 'movie'], 'episode'],
+    ['no specials, no episodes: films', 'ova', ['movie', 'song'], 'movie'],
+    ['no specials: songs are not offered in their place', 'ova', ['song'], 'ova'],
+    ['an empty film tab stays', 'movie', ['episode'], 'movie'],
+    ['an empty song tab stays', 'song', ['ova'], 'song'],
+  ])('%s', (_label, from, lists, to) => {
+    expect(checkAvailableLists(tabOf(from), filled(...lists))).toEqual(tabOf(to));
+  });
+
+  it('stores the tab name beside the type code', () => {
+    expect(checkAvailableLists(tabOf('episode'), filled('ova'))).toEqual({
+      code: 'ova',
+      tabName: 'Тусгай анги',
+    });
   });
 });
