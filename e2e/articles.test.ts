@@ -134,7 +134,8 @@ describeJourneys('articles', (browser) => {
     runJourney(browser(), 'articles-offline', ARTICLE_FACE, async ({ page }) => {
       await openList(page);
       const cached = await rowIds(page);
-      await page.route('**/api/a?**', (route) => route.abort('internetdisconnected'));
+      // every article request fails at the network; the page and the face answer still come
+      await page.route(/\/api\/a(\?|\/)/, (route) => route.abort('internetdisconnected'));
       await page.reload();
       await page.getByTestId('dialog').first().waitFor(WAIT);
       expect(await page.getByTestId('dialog').first().innerText()).toContain(
@@ -144,5 +145,13 @@ describeJourneys('articles', (browser) => {
         '📱 Offline Mode - Showing Cached Articles',
       );
       expect(await rowIds(page)).toEqual(cached);
+      // one alert for each of the two first-page requests of the start
+      for (let shown = 0; shown < 2; shown++) {
+        const dialog = page.getByTestId('dialog').first();
+        await dialog.waitFor(WAIT);
+        expect(await dialog.innerText()).toContain('Network Error');
+        await page.getByTestId('dialog-button-0').first().click();
+      }
+      await page.getByTestId('dialog').waitFor({ state: 'detached', ...WAIT });
     }));
 });
