@@ -99,8 +99,11 @@ describe('search', () => {
     const fake = searchFake().on('GET /api/movie/list?q=x&pageSize=40', answer);
     await openSearch(fake);
     await screen.findByTestId('list-card-1');
-    fireEvent.changeText(screen.getByTestId('search-input'), 'x');
-    await waitFor(() => expect(searches(fake)).toHaveLength(2));
+    // the failure settles in the same turn as the typing: both inside act, so React sees the update
+    await act(async () => {
+      fireEvent.changeText(screen.getByTestId('search-input'), 'x');
+    });
+    expect(searches(fake)).toHaveLength(2);
     await waitFor(() => expect(screen.queryByTestId('loading')).toBeNull());
     expect(screen.getByTestId('list-card-1')).toBeOnTheScreen();
   });
