@@ -20,6 +20,7 @@ import { signInBurstBenchmark } from './signin';
 import { slowProfileBenchmark } from './slow';
 import { withBenchStage } from './stage';
 import { CPU_THROTTLE, startupBenchmark } from './startup';
+import { titleScrollBenchmark } from './title';
 
 const SKIP_ANDROID = process.env.BENCH_SKIP_ANDROID === '1';
 
@@ -68,6 +69,7 @@ const BENCHMARKS: Benchmark[] = [
   slowProfileBenchmark,
   catalogueBenchmark,
   mangaReaderBenchmark,
+  titleScrollBenchmark,
   signInBurstBenchmark,
   articlesBenchmark,
   bundleSizes,
