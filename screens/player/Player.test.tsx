@@ -50,6 +50,8 @@ async function openPlayer(fake: FetchFake = playerFake()) {
   fireEvent.press(await screen.findByTestId('episode-card-5'));
   await screen.findByTestId('player-screen');
   await waitFor(() => expect(current().replaceAsync).toHaveBeenCalled());
+  // the control layer joins once the player has its source
+  await screen.findByTestId('player-controls');
   return { fake, player: current() };
 }
 
@@ -141,6 +143,10 @@ describe('opening the player', () => {
     fireEvent.press(await screen.findByTestId('episode-card-5'));
     await screen.findByTestId('player-screen');
     const player = current();
+    // with the address still out, the controls (and landscape) come after a moment all the same
+    expect(screen.queryByTestId('player-back')).toBeNull();
+    act(() => jest.advanceTimersByTime(300));
+    expect(getGlobalState().statusBarHidden).toBe(true);
     fireEvent.press(screen.getByTestId('player-back'));
     await screen.findByTestId('home-feed');
     await act(async () => late.resolve({ text: 'video/5.webm' }));

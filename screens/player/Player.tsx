@@ -22,10 +22,13 @@ import {
 } from './playback';
 import { PlayerControls } from './PlayerControls';
 import { PlayerErrorPage } from './PlayerErrorPage';
-import { openPlayerSession } from './playerSession';
+import { openPlayerSession, type PlayerSession } from './playerSession';
 import { PLAYER_RED } from './SliderTrack';
 import { SettingsDialog } from './SettingsDialog';
 import { useControlsVisibility } from './useControlsVisibility';
+
+/** How long the screen waits at most for its source before taking landscape and full screen. */
+const SESSION_AT_LATEST_MS = 300;
 
 function setUpPlayer(player: VideoPlayer) {
   player.loop = false;
@@ -102,15 +105,28 @@ export function Player({ navigation, route }: MemberScreenProps<'Player'>) {
   const controls = useControlsVisibility(isPlaying);
   const { showControlsTemporarily, showAndStay } = controls;
 
+  // Landscape, full screen and the hidden band come as soon as the player has its source, or after a
+  // moment at the latest: the relayout they cause then runs while the video loads instead of before.
+  const session = useRef<{ held?: PlayerSession; timer?: ReturnType<typeof setTimeout> }>({});
+  // the control layer joins the video at the same moment: the video element is the first thing drawn
+  const [layerReady, setLayerReady] = useState(false);
+  const applySession = useCallback(() => {
+    clearTimeout(session.current.timer);
+    session.current.held?.apply();
+    setLayerReady(true);
+  }, []);
   useEffect(() => {
     const state = live.current;
+    const current = session.current;
     state.open = true;
-    const close = openPlayerSession();
+    current.held = openPlayerSession();
+    current.timer = setTimeout(applySession, SESSION_AT_LATEST_MS);
     return () => {
       state.open = false;
-      close();
+      clearTimeout(current.timer);
+      current.held?.close();
     };
-  }, []);
+  }, [applySession]);
 
   /** Gives the player a source; `again` reloads it even when it is the one already held. */
   const playAddress = useCallback(
@@ -129,9 +145,13 @@ export function Player({ navigation, route }: MemberScreenProps<'Player'>) {
       if (!live.current.open) return;
       live.current.videoAddress = address;
       setLoading(false);
-      await playAddress(address, again);
+      try {
+        await playAddress(address, again);
+      } finally {
+        applySession();
+      }
     },
-    [episodeId, id, playAddress],
+    [episodeId, id, playAddress, applySession],
   );
 
   useEffect(() => {
@@ -350,7 +370,7 @@ export function Player({ navigation, route }: MemberScreenProps<'Player'>) {
         testID="player-tap-area"
         accessibilityLabel="video"
       />
-      {controls.shown && phase !== 'failed' ? (
+      {layerReady && controls.shown && phase !== 'failed' ? (
         <PlayerControls
           opacity={controls.opacity}
           currentTime={currentTime}

@@ -5,30 +5,44 @@ import { lockLandscape, lockPortrait, release } from '../../platform/orientation
 // Players open at once: more than one only for the moment the next episode's replaces the current one.
 let openPlayers = 0;
 
+export type PlayerSession = {
+  /** landscape, full screen and the hidden status band; doing it again changes nothing */
+  apply(): void;
+  /** portrait and the band again, unless another player has opened meanwhile */
+  close(): void;
+};
+
 /**
- * Landscape, full screen and the hidden status band while any player is open. Returns the closing step,
- * which restores portrait and the band only when no other player has opened meanwhile: when one player
- * replaces another, the old one closes in the same commit as the new one opens, in either order.
+ * Counts the player as open at once, so that when one player replaces another the old one's closing
+ * (in the same commit as the new one's opening, in either order) restores nothing. Applying waits for
+ * the caller: the relayout that full screen and the band cause is best started once the video is loading.
  */
-export function openPlayerSession(): () => void {
+export function openPlayerSession(): PlayerSession {
   openPlayers += 1;
-  setGlobalState('statusBarHidden', true);
-  void (async () => {
-    // a browser locks the orientation only in full screen
-    await enterFullScreen();
-    await lockLandscape();
-  })();
+  let applied = false;
   let closed = false;
-  return () => {
-    if (closed) return;
-    closed = true;
-    openPlayers -= 1;
-    void Promise.resolve().then(async () => {
-      if (openPlayers > 0) return;
-      setGlobalState('statusBarHidden', false);
-      await release();
-      await lockPortrait();
-      await leaveFullScreen();
-    });
+  return {
+    apply() {
+      if (applied || closed) return;
+      applied = true;
+      setGlobalState('statusBarHidden', true);
+      void (async () => {
+        // a browser locks the orientation only in full screen
+        await enterFullScreen();
+        await lockLandscape();
+      })();
+    },
+    close() {
+      if (closed) return;
+      closed = true;
+      openPlayers -= 1;
+      void Promise.resolve().then(async () => {
+        if (openPlayers > 0) return;
+        setGlobalState('statusBarHidden', false);
+        await release();
+        await lockPortrait();
+        await leaveFullScreen();
+      });
+    },
   };
 }
