@@ -15,6 +15,7 @@ import { type ExportPlatform, ensureExport } from '../service/webExport';
 import { articlesBenchmark } from './articles';
 import { catalogueBenchmark } from './catalogue';
 import { mangaReaderBenchmark } from './manga';
+import { playerBenchmark } from './player';
 import { type BenchContext, type Benchmark, type Section, makeFigure, renderReport } from './report';
 import { signInBurstBenchmark } from './signin';
 import { slowProfileBenchmark } from './slow';
@@ -72,6 +73,7 @@ const BENCHMARKS: Benchmark[] = [
   titleScrollBenchmark,
   signInBurstBenchmark,
   articlesBenchmark,
+  playerBenchmark,
   bundleSizes,
 ];
 
