@@ -73,6 +73,10 @@ describe('title browser', () => {
     await screen.findByTestId('grid-cell-2');
     expect(fake.sent()).toEqual(expect.arrayContaining(['GET /api/movie/type', 'GET /api/movie/category']));
     expect(listRequests(fake)).toEqual(['/api/movie/list?']);
+    // the grid shows the small poster, its name as stored
+    expect(screen.getAllByTestId('grid-poster')[0].props.source.uri).toBe(
+      'http://10.0.2.2:8080/resource/poster 1_s.jpg',
+    );
   });
 
   it('pages to the last page and no further, never showing a title twice', async () => {
