@@ -12,6 +12,7 @@ import { startsWith, testId, WAIT } from './steps';
 jest.setTimeout(240_000);
 
 const ARTICLE_ROWS = startsWith('article-row-');
+const PLAYABLE = `${startsWith('episode-row-')}, ${testId('title-play')}, ${testId('film-poster')}`;
 const CHAPTER_ROW =
   '[data-testid^="chapter-"]:not([data-testid="chapter-list"]):not([data-testid="chapter-date"])';
 
@@ -86,16 +87,17 @@ async function streamingRoad(journey: Journey, tries: number) {
     startsWith('grid-cell-'),
     tries,
   );
-  // a failed title request leaves the page black under its header: back, and open it again
+  // a failed title or episode list request leaves nothing to play: back, and open it again
   await retrying(
     page,
     async () => {
       if (await visible(page, testId('title-back'), 500)) await page.click(testId('title-back'));
       await page.locator(startsWith('grid-cell-')).first().click();
     },
-    testId('title-image'),
+    PLAYABLE,
     tries,
   );
+  await play(page);
   await page.click(testId('title-back'));
   await retrying(
     page,
@@ -140,6 +142,26 @@ async function articleRoad(journey: Journey, tries: number) {
   await page.locator(ARTICLE_ROWS).first().click();
   await page.waitForSelector(`${testId('article-reader')}, ${testId('reader-loading')}`, WAIT);
   await expectCalm(journey);
+}
+
+/** Plays the title's first episode until the video runs, then leaves the player by its own back button. */
+async function play(page: Page) {
+  await page.locator(PLAYABLE).first().click();
+  await page.waitForSelector(testId('player-screen'), WAIT);
+  // a failed address request plays the sample instead: a video runs either way
+  await page.waitForFunction(
+    () => {
+      const video = document.querySelector('video');
+      return !!video && !video.paused && video.currentTime > 0.2;
+    },
+    undefined,
+    WAIT,
+  );
+  if ((await page.locator(testId('player-controls')).count()) === 0) {
+    await page.click(testId('player-tap-area'), { position: { x: 200, y: 20 } });
+  }
+  await page.click(testId('player-back'));
+  await page.waitForSelector(testId('title-page'), WAIT);
 }
 
 async function stackBack(page: Page) {
@@ -221,6 +243,14 @@ describeJourneys('a misbehaving service', (browser) => {
       await page.waitForSelector(testId('title-back'), WAIT);
       expect(await visible(page, testId('title-image'), 3_000)).toBe(false);
       await page.click(testId('title-back'));
+      await page.unroute('**/api/**');
+      // the player with the network cut once its title is open: the sample plays
+      await page.locator(startsWith('grid-cell-')).first().click();
+      await page.waitForSelector(PLAYABLE, WAIT);
+      await page.route('**/movie/**', (route) => route.abort('internetdisconnected'));
+      await play(page);
+      await page.click(testId('title-back'));
+      await page.route('**/api/**', (route) => route.abort('internetdisconnected'));
       await page.locator(testId('title-grid')).evaluate((grid) => {
         grid.scrollTop = grid.scrollHeight;
       });
