@@ -205,6 +205,12 @@ describeJourneys('player', (browser) => {
       await page.waitForFunction(() => document.querySelector('video')?.volume === 0, undefined, WAIT);
       await page.keyboard.press(' ');
       await playingPast(page, before.time + 9.5);
+      // Escape leaves the settings dialog first, then the player
+      await press(page, 'player-settings');
+      await page.waitForSelector(testId('settings-dialog'), WAIT);
+      await page.keyboard.press('Escape');
+      await page.waitForSelector(testId('settings-dialog'), { state: 'detached', ...WAIT });
+      expect(await page.locator(testId('player-screen')).count()).toBe(1);
       await page.keyboard.press('Escape');
       await page.waitForSelector(testId('player-screen'), { state: 'detached', ...WAIT });
       await page.waitForFunction(() => document.fullscreenElement === null, undefined, WAIT);

@@ -30,6 +30,8 @@ import { useControlsVisibility } from './useControlsVisibility';
 /** How long the screen waits at most for its source before taking landscape and full screen. */
 const SESSION_AT_LATEST_MS = 300;
 
+const FULL_SCREEN_ALLOWED = { enable: true };
+
 function setUpPlayer(player: VideoPlayer) {
   player.loop = false;
   player.timeUpdateEventInterval = TIME_UPDATE_INTERVAL;
@@ -360,8 +362,9 @@ export function Player({ navigation, route }: MemberScreenProps<'Player'>) {
         style={StyleSheet.absoluteFill}
         contentFit="contain"
         nativeControls={false}
-        allowsPictureInPicture={false}
-        fullscreenOptions={{ enable: false }}
+        // allowed to the player; without native controls there is no button for either
+        allowsPictureInPicture
+        fullscreenOptions={FULL_SCREEN_ALLOWED}
         testID="player-video"
       />
       <Pressable
