@@ -203,6 +203,9 @@ describeJourneys('player', (browser) => {
       );
       await page.keyboard.press('m');
       await page.waitForFunction(() => document.querySelector('video')?.volume === 0, undefined, WAIT);
+      // space on the focused play button acts once, as that button's own key
+      await showControls(page);
+      await page.focus(testId('player-play-pause'));
       await page.keyboard.press(' ');
       await playingPast(page, before.time + 9.5);
       // Escape leaves the settings dialog first, then the player
