@@ -6,6 +6,7 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo/android',
       setupFiles: ['<rootDir>/jest.setup.js'],
+      setupFilesAfterEnv: ['<rootDir>/testing/cleanup.ts'],
       testMatch: ['<rootDir>/{app,api,locales,navigation,components,platform,screens}/**/*.test.{ts,tsx}'],
       testPathIgnorePatterns: ['\\.loopback\\.test\\.'],
       transformIgnorePatterns: [

@@ -1,4 +1,6 @@
 /* global jest */
+// testing/cleanup.ts takes the screens down after each test, inside act
+process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
 require('react-native-gesture-handler/jestSetup');
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
 require('react-native-reanimated').setUpTests();

@@ -1,0 +1,20 @@
+/* global afterEach, beforeAll */
+// Replaces the testing library's automatic cleanup (RNTL_SKIP_AUTO_CLEANUP, set in jest.setup.js).
+// Its own waits a turn of the event loop outside act before unmounting, and timers that come due in
+// that turn (a list drawing its cells in batches, the tab bar settling) update screens React was not
+// told about. Here that turn runs inside act, and the unmount follows without a gap.
+import { act, cleanupAsync } from '@testing-library/react-native/pure';
+
+// taken before any test fakes the timers: the turn must come even then
+const realSetImmediate = globalThis.setImmediate;
+
+beforeAll(() => {
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+});
+
+afterEach(async () => {
+  await act(async () => {
+    await new Promise((resolve) => realSetImmediate(resolve));
+  });
+  await cleanupAsync();
+});
