@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react-native';
 
 import { fuzzScreens, type FuzzApp } from '../../testing/fuzz';
-import { DEMO, episode, page } from '../catalogue/testFixtures';
+import { DEMO, episode, movie, page } from '../catalogue/testFixtures';
 
 type FakePlayer = { emit: (event: string, payload?: unknown) => void };
 const players: FakePlayer[] = jest.requireMock('expo-video').__players;
@@ -38,7 +38,7 @@ fuzzScreens('player', [
     requests: {
       // the address comes as plain text; the cases vary it as any other body
       'GET /movie/episode/5/video/app/1080/url2': 'video/5.webm',
-      'GET /api/movie/episode/5': episode(5, { movie: { id: 100, name: 'Title' } as never }),
+      'GET /api/movie/episode/5': episode(5, { movie: movie(100, { name: 'Title' }) }),
       'GET /api/movie/episode/5/next': episode(6),
       'GET /movie/episode/6/video/app/1080/url2': 'video/6.webm',
       'GET /api/movie/episode/6*': episode(7),
