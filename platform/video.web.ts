@@ -20,14 +20,15 @@ if (typeof window !== 'undefined') {
 
 /**
  * The web's player keeps reporting "ready" while a new source loads, and so never reports the new
- * source ready: a phone's goes through "loading" first. Each new source is marked loading here, so the
- * screen learns when it can play, as it does on a phone.
+ * source ready: a phone's goes through "loading" first. A new source given to a ready player is marked
+ * loading here, so the screen learns when it can play, as it does on a phone.
  */
 export function useVideoPlayer(source: VideoSource, setup?: (player: VideoPlayer) => void): VideoPlayer {
   const player = useExpoVideoPlayer(source, setup);
   useEffect(() => {
     const subscription = player.addListener('sourceChange', () => {
-      (player as unknown as { status: string }).status = 'loading';
+      // only a player already ready would miss the new source's readiness
+      if (player.status === 'readyToPlay') (player as unknown as { status: string }).status = 'loading';
     });
     return () => subscription.remove();
   }, [player]);
