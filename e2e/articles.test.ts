@@ -74,6 +74,8 @@ describeJourneys('articles', (browser) => {
         second,
         WAIT,
       );
+      expect(await page.locator(testId('chip-saved')).getAttribute('aria-selected')).toBe('true');
+      expect(await page.locator(testId('chip-all')).getAttribute('aria-selected')).toBe('false');
 
       const canShare = await page.evaluate(() => typeof navigator.share === 'function');
       if (!canShare) {

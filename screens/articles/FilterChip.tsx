@@ -22,7 +22,8 @@ export const FilterChip = memo(function FilterChip({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityState={{ selected: active }}
+      // the aria form: the web build reads only that one, Android takes it as well
+      aria-selected={active}
       onPress={onPress}
       style={[styles.chip, active && styles.active]}
     >
