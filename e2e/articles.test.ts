@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { describeJourneys, runJourney } from './harness';
 import { recordRequests, scrollToEnd, startsWith, testId, WAIT } from './steps';
@@ -11,6 +11,15 @@ const ARTICLE_FACE = { face: true };
 async function openList(page: Page) {
   await page.goto('/');
   await page.waitForSelector(ROWS, WAIT);
+}
+
+/** A tap 7 points past the edge of a button's face: inside the touch area the button promises. */
+async function tapBeside(page: Page, face: Locator, side: 'left' | 'above' | 'below') {
+  const box = await face.boundingBox();
+  if (!box) throw new Error('the button is not on the screen');
+  const x = side === 'left' ? box.x - 7 : box.x + box.width / 2;
+  const y = side === 'left' ? box.y + box.height / 2 : side === 'above' ? box.y - 7 : box.y + box.height + 7;
+  await page.mouse.click(x, y);
 }
 
 const rowIds = (page: Page) =>
@@ -59,7 +68,7 @@ describeJourneys('articles', (browser) => {
       await openList(page);
       const [first, second] = await rowIds(page);
       const row = page.locator(testId(`article-row-${second}`));
-      await row.locator(testId('article-bookmark')).click();
+      await tapBeside(page, row.locator(testId('article-bookmark-face')), 'left');
       await row.getByText('Saved', { exact: true }).waitFor(WAIT);
 
       await page.reload();
@@ -79,10 +88,11 @@ describeJourneys('articles', (browser) => {
 
       const canShare = await page.evaluate(() => typeof navigator.share === 'function');
       if (!canShare) {
-        await page
-          .locator(testId(`article-row-${second}`))
-          .locator(testId('article-share'))
-          .click();
+        await tapBeside(
+          page,
+          page.locator(testId(`article-row-${second}`)).locator(testId('article-share-face')),
+          'above',
+        );
         await page.getByText('Link copied to clipboard').waitFor(WAIT);
         expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
           `${baseUrl}/article/${second}`,
@@ -122,6 +132,8 @@ describeJourneys('articles', (browser) => {
       }, WAIT);
 
       await page.locator('[aria-label="Share article"]').waitFor(WAIT);
+      await tapBeside(page, page.locator(testId('reader-bookmark-face')), 'below');
+      await page.locator('[aria-label="Remove bookmark"]').waitFor(WAIT);
       await page.getByRole('link', { name: 'Буцах, back' }).locator('visible=true').first().click();
       await page.waitForSelector(`${testId(`article-row-${first}`)}`, WAIT);
       expect(

@@ -3,7 +3,6 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'reac
 import {
   ActivityIndicator,
   Image,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -19,8 +18,7 @@ import { isBookmarked, readBookmarkList, toggledList, writeBookmarkList } from '
 import { ArticleBody } from './ArticleBody';
 import { articleLink, openShareSheet } from './sharing';
 import { ACCENT, MUTED, PAGE } from './theme';
-
-const HIT_SLOP = { top: 10, bottom: 10, left: 10, right: 10 };
+import { TouchArea } from './TouchArea';
 
 function HeaderActions({
   bookmarked,
@@ -33,30 +31,27 @@ function HeaderActions({
 }) {
   return (
     <View style={styles.headerActions}>
-      <Pressable
-        hitSlop={HIT_SLOP}
+      <TouchArea
         accessibilityRole="button"
         accessibilityLabel="Share article"
         onPress={onShare}
-        style={styles.headerButton}
         testID="reader-share"
       >
         <Ionicons name="share-social-outline" size={22} color="#fff" />
-      </Pressable>
-      <Pressable
-        hitSlop={HIT_SLOP}
+      </TouchArea>
+      <TouchArea
         accessibilityRole="button"
         accessibilityLabel={bookmarked ? 'Remove bookmark' : 'Add bookmark'}
         onPress={onBookmark}
-        style={styles.headerButton}
         testID="reader-bookmark"
+        faceTestID="reader-bookmark-face"
       >
         <Ionicons
           name={bookmarked ? 'heart' : 'heart-outline'}
           size={22}
           color={bookmarked ? '#e53935' : '#fff'}
         />
-      </Pressable>
+      </TouchArea>
     </View>
   );
 }
@@ -192,6 +187,5 @@ const styles = StyleSheet.create({
     marginBottom: 6,
   },
   factText: { color: MUTED, fontSize: 13, marginLeft: 5 },
-  headerActions: { flexDirection: 'row', alignItems: 'center', paddingRight: 8 },
-  headerButton: { marginLeft: 16 },
+  headerActions: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingLeft: 16, paddingRight: 8 },
 });

@@ -14,11 +14,11 @@ import { isBookmarked, readBookmarkList, toggledList, writeBookmarkList } from '
 import { FontNormalizer } from './FontNormalizer';
 import { articleLink, openShareSheet } from './sharing';
 import { ACCENT, CARD, LINK, MUTED } from './theme';
+import { TouchArea } from './TouchArea';
 
 // The app's own icon stands in for an article without a picture.
 const ICON = require('../../assets/icon.png');
 
-const HIT_SLOP = { top: 10, bottom: 10, left: 10, right: 10 };
 const TITLE_SIZE = FontNormalizer(14);
 
 export type ArticleItemProps = {
@@ -133,12 +133,12 @@ export const ArticleItem = memo(function ArticleItem({
           </View>
         </View>
         <View style={styles.actions}>
-          <Pressable
-            hitSlop={HIT_SLOP}
+          <TouchArea
             onPress={toggleBookmark}
             accessibilityRole="button"
             style={[styles.action, bookmarked && styles.savedAction]}
             testID="article-bookmark"
+            faceTestID="article-bookmark-face"
           >
             <Ionicons
               name={bookmarked ? 'heart' : 'heart-outline'}
@@ -148,17 +148,17 @@ export const ArticleItem = memo(function ArticleItem({
             <Text style={[styles.actionText, { color: bookmarked ? '#e53935' : MUTED }]}>
               {bookmarked ? 'Saved' : 'Save'}
             </Text>
-          </Pressable>
-          <Pressable
-            hitSlop={HIT_SLOP}
+          </TouchArea>
+          <TouchArea
             onPress={shareArticle}
             accessibilityRole="button"
             style={styles.action}
             testID="article-share"
+            faceTestID="article-share-face"
           >
             <Ionicons name="share-social-outline" size={16} color={LINK} />
             <Text style={[styles.actionText, { color: LINK }]}>Share</Text>
-          </Pressable>
+          </TouchArea>
         </View>
       </View>
     </Pressable>
@@ -183,14 +183,13 @@ const styles = StyleSheet.create({
   facts: { flexDirection: 'row', marginTop: 6 },
   fact: { flexDirection: 'row', alignItems: 'center', marginRight: 12 },
   factText: { color: MUTED, fontSize: 12, marginLeft: 4 },
-  actions: { flexDirection: 'row', marginTop: 8 },
+  actions: { flexDirection: 'row', marginTop: 8, gap: 8 },
   action: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 8,
     paddingVertical: 4,
     borderRadius: 12,
-    marginRight: 8,
   },
   savedAction: { backgroundColor: 'rgba(229,57,53,0.15)' },
   actionText: { fontSize: 12, marginLeft: 4, fontWeight: '600' },
