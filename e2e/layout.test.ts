@@ -28,9 +28,11 @@ describeJourneys('layout at common phone widths', (browser) => {
     runJourney(browser(), `filters-${width}`, {}, async ({ page }) => {
       await page.setViewportSize({ width, height: 800 });
       await signIn(page, 'demo', 'demo1234');
-      // the logo stands at the left of the header
+      // the logo stands at the left of the header: its picture fills its own box (4:1), which starts there,
+      // rather than being centred inside a box as wide as the header
       const logo = await page.getByRole('img', { name: 'Lumaret' }).first().boundingBox();
       expect(logo?.x).toBeLessThan(20);
+      expect(logo?.width).toBeLessThanOrEqual((logo?.height ?? 0) * 4 + 1);
 
       await page.click(testId('tab-Movie'));
       await page.waitForSelector(testId('filter-year'), WAIT);

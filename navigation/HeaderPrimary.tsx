@@ -35,8 +35,8 @@ const styles = StyleSheet.create({
     backgroundColor: '#1d1d1d',
   },
   logoBox: { flex: 1, alignItems: 'flex-start', justifyContent: 'center' },
-  // sized to the picture's own shape (4:1), so `contain` leaves no margin that would centre it
-  logo: { height: 25, aspectRatio: 4, alignSelf: 'flex-start' },
+  // the picture's own size at this height (it is 4:1), so `contain` leaves no margin that would centre it
+  logo: { height: 25, width: 100, alignSelf: 'flex-start' },
   spacer: { flex: 1 },
   search: { marginLeft: 50, paddingVertical: 5 },
 });
