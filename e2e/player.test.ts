@@ -112,6 +112,10 @@ describeJourneys('player', (browser) => {
       expect(played.src).toMatch(new RegExp(`/static/video/sample\\.webm\\?episode=${withNext.episodeId}$`));
       // the browser grants full screen after the member's tap
       expect(played.fullScreen).toBe(true);
+      // the picture is centred on black over the whole screen, not left at the file's own size
+      const picture = (await video(page).boundingBox())!;
+      const screenBox = (await page.locator(testId('player-screen')).boundingBox())!;
+      expect([picture.width, picture.height]).toEqual([screenBox.width, screenBox.height]);
 
       await press(page, 'player-play-pause');
       await page.waitForFunction(() => document.querySelector('video')?.paused === true, undefined, WAIT);

@@ -359,7 +359,7 @@ export function Player({ navigation, route }: MemberScreenProps<'Player'>) {
     <View style={styles.screen} testID="player-screen">
       <VideoView
         player={player}
-        style={StyleSheet.absoluteFill}
+        style={styles.video}
         contentFit="contain"
         nativeControls={false}
         // allowed to the player; without native controls there is no button for either
@@ -425,6 +425,9 @@ export function Player({ navigation, route }: MemberScreenProps<'Player'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#000' },
+  // A browser's video element keeps its own size under insets alone; the explicit size lets it fill the
+  // screen, so "contain" centres the picture on black as on a phone.
+  video: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   loadingLayer: {
     ...StyleSheet.absoluteFill,
     backgroundColor: 'rgba(0,0,0,0.7)',
