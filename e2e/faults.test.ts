@@ -275,6 +275,37 @@ describeJourneys('a misbehaving service', (browser) => {
       await expectCalm(journey);
     }));
 
+  it('the network cut mid-screen: the home rows and the manga list stay empty, an unreadable chapter black, without a message', () =>
+    runJourney(browser(), 'faults-cut-lists', {}, async (journey) => {
+      const { page } = journey;
+      await signIn(page, 1);
+      await page.waitForSelector(`${testId('latest-row')} ${startsWith('episode-card-')}`, WAIT);
+      await page.route('**/api/**', (route) => route.abort('internetdisconnected'));
+      // the home tab rebuilt without network: its rows stay empty and nothing is said
+      await page.click(testId('tab-Heart'));
+      await page.click(testId('tab-Home'));
+      await page.waitForSelector(testId('home-feed'), WAIT);
+      expect(await visible(page, startsWith('episode-card-'), 2_000)).toBe(false);
+      await page.click(testId('tab-User'));
+      await page.click(testId('menu-manga'));
+      await page.waitForSelector(testId('manga-grid'), WAIT);
+      expect(await page.locator(startsWith('manga-cell-')).count()).toBe(0);
+
+      await page.unroute('**/api/**');
+      await stackBack(page);
+      await page.click(testId('menu-manga'));
+      await page.locator(startsWith('manga-cell-')).first().click();
+      await page.waitForSelector(CHAPTER_ROW, WAIT);
+      await page.route('**/api/**', (route) => route.abort('internetdisconnected'));
+      await page.locator(CHAPTER_ROW).first().click();
+      // a chapter whose pages cannot come: an empty black reader, left by the system's back
+      await page.waitForSelector(testId('reader-empty'), WAIT);
+      await page.goBack();
+      await page.waitForSelector(CHAPTER_ROW, WAIT);
+      expect(await page.locator(testId('dialog')).count()).toBe(0);
+      await expectCalm(journey);
+    }));
+
   describe('the article face', () => {
     const ARTICLES = { face: true };
 
