@@ -61,7 +61,7 @@ async function signIn(page: Page, tries = 8) {
 async function retrying(page: Page, step: () => Promise<void>, done: string, tries = 6) {
   for (let attempt = 1; attempt <= tries; attempt++) {
     await step();
-    if (await visible(page, done, 8_000)) return;
+    if (await visible(page, done, 5_000)) return;
   }
   throw new Error(`${done} did not show in ${tries} tries`);
 }
@@ -183,7 +183,7 @@ describeJourneys('a misbehaving service', (browser) => {
   it('a share of 500 answers: a member who tries again gets through', () =>
     runJourney(browser(), 'faults-errors', { faults: { errorRate: 0.25 } }, async (journey) => {
       await signIn(journey.page);
-      await streamingRoad(journey, 6);
+      await streamingRoad(journey, 10);
     }));
 
   it('answers that are not JSON: each screen shows its failure state', () =>
@@ -320,7 +320,7 @@ describeJourneys('a misbehaving service', (browser) => {
         browser(),
         'faults-articles-errors',
         { ...ARTICLES, faults: { errorRate: 0.25 } },
-        (j) => articleRoad(j, 6),
+        (j) => articleRoad(j, 10),
       );
     });
 
