@@ -1,7 +1,7 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { describeJourneys, runJourney } from './harness';
-import { recordRequests, scrollToEnd, startsWith, testId, WAIT } from './steps';
+import { recordRequests, scrollToEnd, startsWith, tapBeside, testId, WAIT } from './steps';
 
 jest.setTimeout(180_000);
 
@@ -11,15 +11,6 @@ const ARTICLE_FACE = { face: true };
 async function openList(page: Page) {
   await page.goto('/');
   await page.waitForSelector(ROWS, WAIT);
-}
-
-/** A tap 7 points past the edge of a button's face: inside the touch area the button promises. */
-async function tapBeside(page: Page, face: Locator, side: 'left' | 'above' | 'below') {
-  const box = await face.boundingBox();
-  if (!box) throw new Error('the button is not on the screen');
-  const x = side === 'left' ? box.x - 7 : box.x + box.width / 2;
-  const y = side === 'left' ? box.y + box.height / 2 : side === 'above' ? box.y - 7 : box.y + box.height + 7;
-  await page.mouse.click(x, y);
 }
 
 const rowIds = (page: Page) =>

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { describeJourneys, runJourney } from './harness';
-import { WAIT, signIn, testId } from './steps';
+import { WAIT, signIn, tapBeside, testId } from './steps';
 
 jest.setTimeout(180_000);
 
@@ -62,8 +62,8 @@ describeJourneys('manga', (browser) => {
       );
       expect((await textOf(page, 'page-indicator')).startsWith('1 / ')).toBe(true);
 
-      // the overlay stays up across the move
-      await page.click(testId('reader-back'));
+      // the overlay stays up across the move; its back arrow answers a tap just below it too
+      await tapBeside(page, page.locator(testId('reader-back-face')), 'below');
       await page.waitForSelector(testId('manga-page'), WAIT);
       await page.getByText('Хадгалсан', { exact: true }).waitFor(WAIT);
 
@@ -95,7 +95,7 @@ describeJourneys('manga', (browser) => {
       const pages = page.waitForResponse((r) => r.url().endsWith(`/api/manga/chapter/${only.id}`), WAIT);
       await page.click(testId(`chapter-${only.id}`));
       const [first] = (await (await pages).json()) as { id: number }[];
-      await page.click(testId(`page-retry-${first.id}`));
+      await tapBeside(page, page.locator(testId(`page-retry-face-${first.id}`)), 'above');
       await page.waitForSelector(`${testId(`reader-page-${first.id}`)} img`, WAIT);
       expect(failed).toBe(true);
 

@@ -1,4 +1,4 @@
-import type { Page, Request } from 'playwright-core';
+import type { Locator, Page, Request } from 'playwright-core';
 
 // Steps that journeys of several areas take the same way.
 
@@ -30,4 +30,13 @@ export async function scrollToEnd(page: Page, id: string) {
   await page.locator(testId(id)).evaluate((element) => {
     element.scrollTop = element.scrollHeight;
   });
+}
+
+/** A tap 7 points past the edge of a button's face: inside the touch area the button promises. */
+export async function tapBeside(page: Page, face: Locator, side: 'left' | 'above' | 'below') {
+  const box = await face.boundingBox();
+  if (!box) throw new Error('the button is not on the screen');
+  const x = side === 'left' ? box.x - 7 : box.x + box.width / 2;
+  const y = side === 'left' ? box.y + box.height / 2 : side === 'above' ? box.y - 7 : box.y + box.height + 7;
+  await page.mouse.click(x, y);
 }

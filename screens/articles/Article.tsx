@@ -12,13 +12,13 @@ import {
 } from 'react-native';
 
 import { decodeArticle, fetcher, imageUrl, type ArticleRecord } from '../../api';
+import { TouchArea } from '../../components';
 import type { ArticleScreenProps } from '../../navigation/routes';
 import { publishedYear, readingMinutes, readingProgress, shortTitle } from './articleList';
 import { isBookmarked, readBookmarkList, toggledList, writeBookmarkList } from './articleStore';
 import { ArticleBody } from './ArticleBody';
 import { articleLink, openShareSheet } from './sharing';
 import { ACCENT, MUTED, PAGE } from './theme';
-import { TouchArea } from './TouchArea';
 
 function HeaderActions({
   bookmarked,

@@ -5,6 +5,7 @@ import { memo, useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { imageUrl, type ArticleRecord } from '../../api';
+import { TouchArea } from '../../components';
 import type { ArticleStackParamList } from '../../navigation/routes';
 import { alert } from '../../platform/dialog';
 import { NotificationFeedbackType, notificationAsync, selectionAsync } from '../../platform/haptics';
@@ -14,7 +15,6 @@ import { isBookmarked, readBookmarkList, toggledList, writeBookmarkList } from '
 import { FontNormalizer } from './FontNormalizer';
 import { articleLink, openShareSheet } from './sharing';
 import { ACCENT, CARD, LINK, MUTED } from './theme';
-import { TouchArea } from './TouchArea';
 
 // The app's own icon stands in for an article without a picture.
 const ICON = require('../../assets/icon.png');

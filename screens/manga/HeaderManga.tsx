@@ -1,8 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { TouchArea } from '../../components';
 
 type Props = { episodeNumber?: number | string; name?: string };
 
@@ -12,16 +14,16 @@ export function HeaderManga({ episodeNumber, name }: Props) {
   const { top } = useSafeAreaInsets();
   return (
     <LinearGradient colors={['rgba(0,0,0,0.8)', 'transparent']} style={[styles.bar, { paddingTop: top }]}>
-      <Pressable
+      <TouchArea
         testID="reader-back"
+        faceTestID="reader-back-face"
         accessibilityRole="button"
         accessibilityLabel="back"
-        hitSlop={10}
         onPress={() => navigation.goBack()}
         style={styles.back}
       >
         <Ionicons name="arrow-back" size={24} color="#fff" />
-      </Pressable>
+      </TouchArea>
       <Text testID="reader-title" style={styles.title} numberOfLines={1}>
         {`Chapter ${episodeNumber ?? ''} / ${name ?? ''}`}
       </Text>

@@ -3,6 +3,7 @@ import { memo, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { imageUrl, type ChapterPageRecord } from '../../api';
+import { TouchArea } from '../../components';
 
 type Props = {
   page: ChapterPageRecord;
@@ -35,11 +36,12 @@ export const ReaderPage = memo(function ReaderPage({ page, width, height, active
       ) : null}
       {failed ? (
         <View style={styles.failed}>
-          <Pressable
+          <TouchArea
             testID={`page-retry-${page.id}`}
+            faceTestID={`page-retry-face-${page.id}`}
             accessibilityRole="button"
             accessibilityLabel="retry"
-            hitSlop={12}
+            slop={12}
             style={styles.retry}
             onPress={() => {
               setFailed(false);
@@ -47,7 +49,7 @@ export const ReaderPage = memo(function ReaderPage({ page, width, height, active
             }}
           >
             <Ionicons name="refresh" size={26} color="#fff" />
-          </Pressable>
+          </TouchArea>
         </View>
       ) : null}
     </Pressable>

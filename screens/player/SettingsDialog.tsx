@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
+import { TouchArea } from '../../components';
 import { PLAYBACK_RATES } from './controlMath';
 import { PLAYER_RED } from './SliderTrack';
 import { VolumeSlider } from './VolumeSlider';
@@ -28,9 +29,14 @@ export function SettingsDialog({ visible, rate, volume, onClose, onRate, onVolum
         <View style={styles.panel} testID="settings-dialog">
           <View style={styles.header}>
             <Text style={styles.title}>Video Settings</Text>
-            <Pressable onPress={onClose} hitSlop={10} testID="settings-close" accessibilityLabel="close">
+            <TouchArea
+              onPress={onClose}
+              testID="settings-close"
+              accessibilityRole="button"
+              accessibilityLabel="close"
+            >
               <Ionicons name="close" size={24} color="#fff" />
-            </Pressable>
+            </TouchArea>
           </View>
           <Text style={styles.label}>Playback Speed</Text>
           <View style={styles.chips}>
