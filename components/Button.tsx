@@ -74,7 +74,7 @@ export function Button({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ disabled: blocked, busy: isLoading }}
+      aria-busy={isLoading}
       disabled={blocked}
       onPress={blocked ? undefined : onPress}
       style={[BUTTON_STYLES[variant] ?? BUTTON_STYLES.primary, style]}

@@ -35,7 +35,7 @@ export function PickerField<V extends string | number>({
         style={[styles.box, open && styles.boxOpen]}
         onPress={() => setOpen((was) => !was)}
         accessibilityRole="button"
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         testID={testID}
       >
         <Text
@@ -60,7 +60,7 @@ export function PickerField<V extends string | number>({
                   onChange(option.value);
                 }}
                 accessibilityRole="menuitem"
-                accessibilityState={{ selected }}
+                aria-selected={selected}
                 testID={`${testID}-option-${option.value}`}
               >
                 <Text style={[styles.optionText, selected && styles.optionTextSelected]}>{option.label}</Text>

@@ -105,6 +105,9 @@ describeJourneys('title page', (browser) => {
       const firstSection = await rows(page);
       expect(firstSection.length).toBeGreaterThan(0);
       expect(await page.locator(startsWith('episode-band')).first().innerText()).toBe('1-р анги');
+      const selected = (code: string) =>
+        page.locator(testId(`title-tab-${code}`)).getAttribute('aria-selected');
+      expect([await selected('episode'), await selected('ova')]).toEqual(['true', 'false']);
 
       // the picture trails the scroll at three quarters of its speed
       await page.locator(testId('title-page')).evaluate((list) => {

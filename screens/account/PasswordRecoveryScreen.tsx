@@ -63,7 +63,7 @@ export function PasswordRecoveryScreen({ navigation }: GuestScreenProps<'Passwor
         disabled={sending}
         onPress={() => void handleRecovery()}
         accessibilityRole="button"
-        accessibilityState={{ disabled: sending, busy: sending }}
+        aria-busy={sending}
         testID="recovery-send"
       >
         {sending ? <ButtonContentLoading /> : <ButtonText />}

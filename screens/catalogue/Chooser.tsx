@@ -58,7 +58,7 @@ export function Chooser({ visible, title, entries, onClose, layout, alertOnBack 
                 key={entry.key}
                 testID={`choice-${entry.key}`}
                 accessibilityRole="checkbox"
-                accessibilityState={{ checked: entry.chosen }}
+                aria-checked={entry.chosen}
                 style={styles.entry}
                 onPress={entry.onPress}
               >

@@ -49,7 +49,6 @@ function RoundButton(props: {
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: !!disabled }}
       style={[styles.round, { width: size, height: size, borderRadius: size / 2 }, style]}
     >
       {children}

@@ -48,7 +48,7 @@ export function SettingsDialog({ visible, rate, volume, onClose, onRate, onVolum
                   onPress={() => onRate(choice)}
                   style={[styles.chip, current && styles.currentChip]}
                   testID={`rate-chip-${choice}`}
-                  accessibilityState={{ selected: current }}
+                  aria-selected={current}
                 >
                   <Text style={[styles.chipText, current && styles.currentChipText]}>{`${choice}x`}</Text>
                 </Pressable>

@@ -44,7 +44,6 @@ export function HeaderTransparentAbsolute({ id }: { id: string }) {
         disabled={busy}
         accessibilityRole="button"
         accessibilityLabel="Буцах"
-        accessibilityState={{ disabled: busy }}
         testID="title-back"
       >
         <Ionicons name="arrow-back" size={22} color="#fff" />
@@ -54,7 +53,7 @@ export function HeaderTransparentAbsolute({ id }: { id: string }) {
           style={[styles.circle, saved && styles.saved]}
           onPress={onHeart}
           accessibilityRole="button"
-          accessibilityState={{ selected: saved }}
+          aria-selected={saved}
           testID={saved ? 'title-heart-saved' : 'title-heart'}
         >
           <Ionicons name={saved ? 'heart' : 'heart-outline'} size={22} color="#fff" />

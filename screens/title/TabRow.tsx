@@ -16,7 +16,7 @@ export function TabRow({ lists, tab, onChoose }: Props) {
             style={styles.tab}
             onPress={() => onChoose(code)}
             accessibilityRole="tab"
-            accessibilityState={{ selected: current }}
+            aria-selected={current}
             testID={`title-tab-${code}`}
           >
             <Text style={[styles.label, current && styles.current]}>{label}</Text>
