@@ -122,6 +122,8 @@ describe('the web build as the service delivers it', () => {
       expect(policy).not.toMatch(/script-src[^;]*unsafe/);
       expect(response.headers['x-content-type-options']).toBe('nosniff');
       expect(response.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
+      // the Expo dev server on another port of this host may show pictures; other sites may not
+      expect(response.headers['cross-origin-resource-policy']).toBe('same-site');
     },
   );
 

@@ -56,6 +56,9 @@ export async function registerDelivery(app: FastifyInstance): Promise<void> {
     // the trailer site's player refuses to play in a frame that sends no referrer at all
     referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
     crossOriginEmbedderPolicy: false,
+    // The Expo dev server is another port of the same host: same-site, so its web build still shows the
+    // service's pictures and video, while other sites cannot embed them.
+    crossOriginResourcePolicy: { policy: 'same-site' },
   });
 }
 
