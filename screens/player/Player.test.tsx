@@ -427,12 +427,17 @@ describe('volume and speed', () => {
       act(() =>
         fireGestureHandler(getByGestureTestId('volume-slider'), [
           { state: State.BEGAN, x: points[0] },
-          ...points.map((at) => ({ state: State.ACTIVE, x: at })),
+          ...points.map((at) => ({
+            state: State.ACTIVE,
+            x: at,
+            translationX: at - points[0],
+            translationY: 0,
+          })),
           { state: State.END, x: points[points.length - 1] },
         ]),
       );
-    // a touch that does not move changes nothing
-    slide([30]);
+    // a touch that does not move changes nothing, though the gesture reports where it rests
+    slide([30, 30]);
     expect(screen.getByTestId('settings-volume')).toHaveTextContent('Volume: 50%');
     slide([30, x]);
     expect(screen.getByTestId('settings-volume')).toHaveTextContent(label);

@@ -1,12 +1,15 @@
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { useSharedValue } from 'react-native-reanimated';
 
 import { volumeAtOffset } from './controlMath';
 import { SliderTrack } from './SliderTrack';
 
 /** Only a moving finger sets the volume, at its distance from the left edge over a fixed 200-point scale. */
 export function VolumeSlider({ volume, onChange }: { volume: number; onChange: (volume: number) => void }) {
+  // the gesture reports the resting finger as it takes the touch; that report is no movement
+  const moved = useSharedValue(false);
   const gesture = useMemo(
     () =>
       Gesture.Pan()
@@ -14,8 +17,15 @@ export function VolumeSlider({ volume, onChange }: { volume: number; onChange: (
         .runOnJS(true)
         .minDistance(0)
         .shouldCancelWhenOutside(false)
-        .onUpdate((event) => onChange(volumeAtOffset(event.x))),
-    [onChange],
+        .onBegin(() => {
+          moved.set(false);
+        })
+        .onUpdate((event) => {
+          if (!moved.get() && event.translationX === 0 && event.translationY === 0) return;
+          moved.set(true);
+          onChange(volumeAtOffset(event.x));
+        }),
+    [moved, onChange],
   );
   return (
     <GestureDetector gesture={gesture}>
