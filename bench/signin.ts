@@ -4,18 +4,42 @@
  * after another. Its p99 while the burst runs stands beside its p99 on an idle service, in one run.
  *
  * The caps on sign-in are raised for this run so that every one of the 200 reaches the hashing, as a
- * burst from many phones would. Run alone with `BENCH_ONLY=sign-in npm run bench`.
+ * burst from many phones would. The service runs in a process of its own, as it does for real phones:
+ * in the measuring process, the client's own handling of 200 answers would be counted as the service's.
+ * Run alone with `BENCH_ONLY=sign-in npm run bench`.
  */
-import { buildService } from '../service/app';
+import { type ChildProcess, spawn } from 'node:child_process';
+import path from 'node:path';
+
+import type { ServiceOptions } from '../service/app';
 import type { Benchmark } from './report';
 
 const BURST = 200;
-const ALONE_SAMPLES = 300;
+const ALONE_SAMPLES = 1000;
 const WIDE_OPEN = { perAddress: { max: 1e9, windowMs: 60_000 }, perAccount: { max: 1e9, windowMs: 60_000 } };
 
 function p99(samples: number[]): number {
   const sorted = [...samples].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * 0.99) - 1)];
+}
+
+/** Starts the service in its own process and resolves with it and its address once it listens. */
+function serviceProcess(options: Partial<ServiceOptions>): Promise<{ child: ChildProcess; base: string }> {
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', path.join(__dirname, 'serviceProcess.ts'), JSON.stringify(options)],
+    { stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  return new Promise((resolve, reject) => {
+    let seen = '';
+    child.stdout!.on('data', (data: Buffer) => {
+      seen += data.toString();
+      const port = /listening (\d+)/.exec(seen)?.[1];
+      if (port) resolve({ child, base: `http://127.0.0.1:${port}` });
+    });
+    child.once('error', reject);
+    child.once('exit', (code) => reject(new Error(`the service process ended with code ${code}`)));
+  });
 }
 
 async function timed(url: string): Promise<number> {
@@ -29,11 +53,8 @@ export const signInBurstBenchmark: Benchmark = {
   name: 'Sign-in burst',
   needsBrowser: false,
   async run({ figure, note }) {
-    const app = await buildService({ face: false, rateLimits: { signIn: WIDE_OPEN } });
+    const { child, base } = await serviceProcess({ rateLimits: { signIn: WIDE_OPEN } });
     try {
-      await app.listen({ port: 0, host: '127.0.0.1' });
-      const address = app.server.address();
-      const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
       const face = `${base}/api/app/fake/android`;
 
       for (let i = 0; i < 20; i += 1) await timed(face); // warm up
@@ -82,7 +103,7 @@ export const signInBurstBenchmark: Benchmark = {
         target: { atMost: 3 },
       });
     } finally {
-      await app.close();
+      child.kill('SIGTERM');
     }
   },
 };
