@@ -76,7 +76,7 @@ export function Movie({ route, navigation }: MemberScreenProps<'Movie'>) {
       'episode' in item ? (
         <EpisodeItemOfMovie item={item.episode} />
       ) : (
-        <View style={styles.filmRow}>
+        <View style={styles.filmRow} testID="film-row">
           {item.films.map((film) => (
             <MovieEpisodeOfMovie key={film.id} movie={film} />
           ))}
@@ -145,8 +145,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000' },
   content: { paddingBottom: 50, backgroundColor: '#000' },
   inset: { paddingHorizontal: 10 },
-  // Two tiles of half the width less 10 with 20 between fill the width exactly, edge to edge.
-  filmRow: { flexDirection: 'row', gap: 20, marginTop: 20 },
+  // Two tiles of half the width less 10 with 20 between span the width; the grid sits 10 to the left of it.
+  filmRow: { flexDirection: 'row', gap: 20, marginTop: 20, marginLeft: -10 },
   play: {
     flexDirection: 'row',
     alignItems: 'center',
