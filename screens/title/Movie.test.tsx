@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { Alert, View } from 'react-native';
+import { Alert, StyleSheet, View } from 'react-native';
 
 import type { EpisodeRecord, MovieRecord } from '../../api';
 import { renderApp } from '../../testing/renderApp';
@@ -322,14 +322,18 @@ describe('the floating header', () => {
     expect(screen.getByTestId('title-heart')).toBeTruthy();
   });
 
-  it('checks again on coming back from the player, and asks for nothing else of the page', async () => {
+  it('refreshes its copy on leaving for the player, checks again on coming back, and asks for nothing else', async () => {
     const fake = titleFake(withImage, { [listPath('movieId=3', 1)]: { json: [episode(11)] } });
     await openTitle(fake, 3);
     fake.on(CHECK, { json: true });
-    fireEvent.press(await screen.findByTestId('episode-row-11'));
+    const row = await screen.findByTestId('episode-row-11');
+    fake.clear();
+    fireEvent.press(row);
     expect(await screen.findByTestId('opened-Player')).toHaveTextContent(
       '{"episodeId":11,"movieId":100,"sectionId":7}',
     );
+    // losing focus to the player refreshes the header's copy and nothing else
+    await waitFor(() => expect(fake.sent()).toEqual(['GET /api/movie/3']));
     fake.clear();
     fireEvent.press(screen.getByTestId('probe-back'));
     expect(await screen.findByTestId('title-heart-saved')).toBeTruthy();
@@ -438,6 +442,11 @@ describe('the page', () => {
       `${base}/resource/a film_m.jpg`,
       fallback,
       fallback,
+    ]);
+    // Two rows of tiles, 20 apart, the grid shifted 10 to the left.
+    expect(screen.getAllByTestId('film-row').map((row) => StyleSheet.flatten(row.props.style))).toEqual([
+      expect.objectContaining({ gap: 20, marginTop: 20, marginLeft: -10 }),
+      expect.objectContaining({ gap: 20, marginTop: 20, marginLeft: -10 }),
     ]);
     fireEvent.press(screen.getByTestId('film-tile-6'));
     expect(await screen.findByTestId('opened-Player')).toHaveTextContent('{"episodeId":6,"movieId":100}');
