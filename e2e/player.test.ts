@@ -236,4 +236,13 @@ describeJourneys('player', (browser) => {
       );
       expect(await page.locator(testId('player-error')).count()).toBe(0);
     }));
+
+  it('shows the error page, and no page error, when the video cannot be loaded', () =>
+    runJourney(browser(), 'player-video-unplayable', {}, async ({ page, service, problems }) => {
+      const { withNext } = await homeCards(page, service);
+      await page.route('**/static/video/sample.webm*', (route) => route.abort());
+      await page.click(testId(withNext.card));
+      await page.waitForSelector(testId('player-error'), WAIT);
+      expect(problems.filter((problem) => problem.startsWith('page error'))).toEqual([]);
+    }));
 });
