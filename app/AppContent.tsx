@@ -19,6 +19,12 @@ import { navigationTheme } from './theme';
 
 const splash = require('../assets/splash.png');
 
+// screens drawn without a header title still name the browser tab (and what a screen reader reads first)
+const DOCUMENT_TITLE = {
+  formatter: (options?: { title?: string }, route?: { name: string }) =>
+    options?.title || route?.name || 'Lumaret',
+};
+
 function StatusBarBlock() {
   return (
     <View style={[styles.statusBarBlock, { height: StatusBar.currentHeight ?? 0 }]} testID="status-bar-block">
@@ -65,7 +71,7 @@ export function AppContent() {
     <GestureHandlerRootView style={styles.frame}>
       <SafeAreaProvider>
         <View style={styles.frame}>
-          <NavigationContainer theme={navigationTheme} linking={LINKING}>
+          <NavigationContainer theme={navigationTheme} linking={LINKING} documentTitle={DOCUMENT_TITLE}>
             {statusBarHidden ? null : <StatusBarBlock />}
             <ErrorBoundary>{content}</ErrorBoundary>
           </NavigationContainer>

@@ -8,6 +8,7 @@ export { sharedStyles } from './styles';
 export { CustomToast } from './CustomToast';
 export { MovieCategories } from './MovieCategories';
 export { PickerField, type PickerFieldProps, type PickerOption } from './PickerField';
+export { buttonState } from './buttonState';
 export { TouchArea, type TouchAreaProps } from './TouchArea';
 export { useSavedItem, type SavedItemDetails, type SavedItemState } from './useSavedItem';
 

@@ -74,8 +74,9 @@ describeJourneys('articles', (browser) => {
         second,
         WAIT,
       );
-      expect(await page.locator(testId('chip-saved')).getAttribute('aria-selected')).toBe('true');
-      expect(await page.locator(testId('chip-all')).getAttribute('aria-selected')).toBe('false');
+      // a web button's on state is its pressed state
+      expect(await page.locator(testId('chip-saved')).getAttribute('aria-pressed')).toBe('true');
+      expect(await page.locator(testId('chip-all')).getAttribute('aria-pressed')).toBe('false');
 
       const canShare = await page.evaluate(() => typeof navigator.share === 'function');
       if (!canShare) {

@@ -63,7 +63,9 @@ export function ClientHome({ navigation }: TabScreenProps<'Профайл'>) {
           <Pressable
             style={styles.fingerRow}
             onPress={() => onSwitch(!fingerEnabled)}
-            accessibilityRole="button"
+            // the switch inside is the one control a screen reader stops at; the row only widens its target
+            accessible={false}
+            focusable={false}
             testID="finger-row"
           >
             <Ionicons name="finger-print" size={22} color="#fff" style={styles.icon} />
@@ -73,6 +75,7 @@ export function ClientHome({ navigation }: TabScreenProps<'Профайл'>) {
               onValueChange={onSwitch}
               trackColor={{ true: GREEN, false: '#666' }}
               thumbColor="#fff"
+              accessibilityLabel="Хурууны хээгээр нэвтрэх"
               testID="finger-switch"
             />
           </Pressable>

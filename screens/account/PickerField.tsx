@@ -18,6 +18,7 @@ export function PickerField({ label, options, value, onChange, testID }: PickerF
       <View style={styles.box}>
         <Picker
           selectedValue={value}
+          accessibilityLabel={label}
           onValueChange={(chosen) => onChange(String(chosen))}
           style={styles.picker}
           dropdownIconColor="#fff"

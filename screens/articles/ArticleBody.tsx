@@ -1,6 +1,6 @@
 import { memo, useMemo } from 'react';
-import { Linking, useWindowDimensions, type GestureResponderEvent } from 'react-native';
-import RenderHtml, { type MixedStyleRecord } from 'react-native-render-html';
+import { Linking, useWindowDimensions, View, type GestureResponderEvent } from 'react-native';
+import RenderHtml, { type CustomBlockRenderer, type MixedStyleRecord } from 'react-native-render-html';
 
 import { urls } from '../../api';
 import { openableLink } from './articleList';
@@ -59,6 +59,13 @@ function onLinkPress(_event: GestureResponderEvent, href: string) {
 
 const RENDERERS_PROPS = { a: { onPress: onLinkPress } };
 
+// A picture the article gives no words for is decoration: screen readers pass over it.
+const Picture: CustomBlockRenderer = ({ TDefaultRenderer, ...props }) => {
+  const image = <TDefaultRenderer {...props} />;
+  return props.tnode.attributes.alt ? image : <View aria-hidden>{image}</View>;
+};
+const RENDERERS = { img: Picture };
+
 /** An article's HTML body: rendered, never run. Links open only for web and mail addresses. */
 export const ArticleBody = memo(function ArticleBody({ html }: { html: string }) {
   const { width } = useWindowDimensions();
@@ -73,6 +80,7 @@ export const ArticleBody = memo(function ArticleBody({ html }: { html: string })
       tagsStyles={styles}
       ignoredDomTags={IGNORED_TAGS}
       renderersProps={RENDERERS_PROPS}
+      renderers={RENDERERS}
     />
   );
 });

@@ -104,7 +104,9 @@ export const ArticleItem = memo(function ArticleItem({
       </View>
       <View style={styles.textColumn}>
         <View style={styles.titleLine}>
-          {isRead ? null : <View style={styles.dot} accessibilityLabel="Unread" testID="article-unread" />}
+          {isRead ? null : (
+            <View style={styles.dot} role="img" accessibilityLabel="Unread" testID="article-unread" />
+          )}
           <Text
             numberOfLines={1}
             style={[styles.title, { fontSize: TITLE_SIZE }, isRead ? styles.readTitle : styles.unreadTitle]}
@@ -178,7 +180,7 @@ const styles = StyleSheet.create({
   unreadTitle: { fontWeight: 'bold' },
   readTitle: { fontWeight: 'normal' },
   newBadge: { marginLeft: 6, paddingHorizontal: 5, borderRadius: 4, backgroundColor: ACCENT },
-  newText: { color: '#fff', fontSize: 10, fontWeight: 'bold' },
+  newText: { color: '#000', fontSize: 10, fontWeight: 'bold' },
   description: { color: '#bbb', fontSize: 13, marginTop: 4 },
   facts: { flexDirection: 'row', marginTop: 6 },
   fact: { flexDirection: 'row', alignItems: 'center', marginRight: 12 },

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { buttonState } from '../../components/buttonState';
 import { ACCENT } from './theme';
 
 export type FilterChipProps = {
@@ -22,8 +23,7 @@ export const FilterChip = memo(function FilterChip({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      // the aria form: the web build reads only that one, Android takes it as well
-      aria-selected={active}
+      {...buttonState(active)}
       onPress={onPress}
       style={[styles.chip, active && styles.active]}
     >
@@ -53,7 +53,8 @@ const styles = StyleSheet.create({
   },
   active: { backgroundColor: ACCENT, borderColor: ACCENT },
   label: { color: '#ccc', fontSize: 13, fontWeight: '600' },
-  activeLabel: { color: '#fff' },
+  // dark on the accent: white on it is too faint to read
+  activeLabel: { color: '#000' },
   badge: {
     marginLeft: 6,
     minWidth: 18,

@@ -28,11 +28,12 @@ export function Chooser({ visible, title, entries, onClose, layout, alertOnBack 
     if (alertOnBack) alert(MODAL_CLOSED);
   };
   return (
-    <Modal transparent visible={visible} onRequestClose={onBack} animationType="fade">
+    <Modal transparent visible={visible} onRequestClose={onBack} animationType="fade" aria-label={title}>
       <View style={styles.screen} testID="chooser">
         {layout === 'full' ? null : (
           <Pressable
             testID="chooser-dimmed"
+            accessibilityRole="button"
             accessibilityLabel="Хаах"
             style={[styles.dimmed, { top: layout === 'short' ? height / 4 : 0 }]}
             onPress={onClose}

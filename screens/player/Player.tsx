@@ -371,6 +371,7 @@ export function Player({ navigation, route }: MemberScreenProps<'Player'>) {
         style={StyleSheet.absoluteFill}
         onPress={controls.toggleControls}
         testID="player-tap-area"
+        accessibilityRole="button"
         accessibilityLabel="video"
       />
       {layerReady && controls.shown && phase !== 'failed' ? (

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import { TouchArea } from '../../components';
+import { buttonState, TouchArea } from '../../components';
 import { PLAYBACK_RATES } from './controlMath';
 import { PLAYER_RED } from './SliderTrack';
 import { VolumeSlider } from './VolumeSlider';
@@ -19,6 +19,7 @@ type SettingsDialogProps = {
 export function SettingsDialog({ visible, rate, volume, onClose, onRate, onVolume }: SettingsDialogProps) {
   return (
     <Modal
+      aria-label="Video Settings"
       visible={visible}
       transparent
       animationType="fade"
@@ -48,7 +49,8 @@ export function SettingsDialog({ visible, rate, volume, onClose, onRate, onVolum
                   onPress={() => onRate(choice)}
                   style={[styles.chip, current && styles.currentChip]}
                   testID={`rate-chip-${choice}`}
-                  aria-selected={current}
+                  accessibilityRole="button"
+                  {...buttonState(current)}
                 >
                   <Text style={[styles.chipText, current && styles.currentChipText]}>{`${choice}x`}</Text>
                 </Pressable>

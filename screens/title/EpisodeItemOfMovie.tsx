@@ -18,8 +18,8 @@ export const EpisodeItemOfMovie = memo(function EpisodeItemOfMovie({ item }: Pro
     <Pressable
       style={styles.row}
       onPress={() => navigation.navigate('Player', episodeRowParams(item))}
+      // named by what it shows: the numbered band, then the name
       accessibilityRole="button"
-      accessibilityLabel={item.name}
       testID={`episode-row-${item.id}`}
     >
       <View style={[styles.still, { width: half - 30 }]}>

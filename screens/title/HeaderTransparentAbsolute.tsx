@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { API, type MovieRecord } from '../../api';
-import { useSavedItem } from '../../components';
+import { buttonState, useSavedItem } from '../../components';
 import { titleOf } from './titleRecords';
 
 /**
@@ -53,7 +53,7 @@ export function HeaderTransparentAbsolute({ id }: { id: string }) {
           style={[styles.circle, saved && styles.saved]}
           onPress={onHeart}
           accessibilityRole="button"
-          aria-selected={saved}
+          {...buttonState(saved)}
           testID={saved ? 'title-heart-saved' : 'title-heart'}
         >
           <Ionicons name={saved ? 'heart' : 'heart-outline'} size={22} color="#fff" />

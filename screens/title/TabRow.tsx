@@ -7,7 +7,13 @@ type Props = { lists: EpisodeLists; tab: TabState; onChoose: (code: EpisodeTypeC
 /** One tab for each kind of episode the title has, in a fixed order. */
 export function TabRow({ lists, tab, onChoose }: Props) {
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.row} testID="title-tabs">
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.row}
+      role="tablist"
+      testID="title-tabs"
+    >
       {EPISODE_TYPES.filter(({ code }) => lists[code].length > 0).map(({ code, label }) => {
         const current = code === tab.code;
         return (
