@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+
+import type { AxeResults, ImpactValue } from 'axe-core';
 import type { Locator, Page, Request } from 'playwright-core';
 
 // Steps that journeys of several areas take the same way.
@@ -39,4 +42,57 @@ export async function tapBeside(page: Page, face: Locator, side: 'left' | 'above
   const x = side === 'left' ? box.x - 7 : box.x + box.width / 2;
   const y = side === 'left' ? box.y + box.height / 2 : side === 'above' ? box.y - 7 : box.y + box.height + 7;
   await page.mouse.click(x, y);
+}
+
+/**
+ * A colour the design holds on purpose although it falls short of WCAG AA: the contrast rule passes over
+ * text matched by `selector` only while its ratio stays at `ratio`, so any other shortfall there still shows.
+ */
+export interface ContrastException {
+  selector: string;
+  ratio: number;
+}
+
+export interface Finding {
+  screen: string;
+  rule: string;
+  impact: ImpactValue | 'none';
+  nodes: string[];
+}
+
+/**
+ * Runs axe-core over what the page shows now (injected once per document) and returns its violations,
+ * labelled with the screen's name. Contrast findings that are kept exceptions are left out.
+ */
+export async function scanScreen(
+  page: Page,
+  screen: string,
+  exceptions: readonly ContrastException[] = [],
+): Promise<Finding[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) {
+    // evaluated rather than added as a script tag: the page's own policy allows no injected script
+    await page.evaluate(readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8'));
+  }
+  type Slim = { rule: string; impact: ImpactValue | 'none'; nodes: string[] };
+  // no async function here: the test's compiler would turn it into helpers the page does not have
+  const violations: Slim[] = await page.evaluate((held) => {
+    const axe = (window as unknown as { axe: { run(options: object): Promise<AxeResults> } }).axe;
+    // a contrast node whose element is a kept exception at its known ratio
+    const excused = (rule: string, node: AxeResults['violations'][number]['nodes'][number]) => {
+      if (rule !== 'color-contrast') return false;
+      const element = document.querySelector(String(node.target[0]));
+      const ratio = (node.any[0]?.data as { contrastRatio?: number } | undefined)?.contrastRatio;
+      return held.some((e) => !!element?.closest(e.selector) && ratio === e.ratio);
+    };
+    return axe.run({ resultTypes: ['violations'] }).then(({ violations: found }) =>
+      found.map((rule) => ({
+        rule: rule.id,
+        impact: rule.impact ?? 'none',
+        nodes: rule.nodes
+          .filter((node) => !excused(rule.id, node))
+          .map((node) => `${node.target.join(' ')}: ${node.failureSummary ?? ''}`),
+      })),
+    );
+  }, exceptions);
+  return violations.filter((v) => v.nodes.length > 0).map((v) => ({ screen, ...v }));
 }
