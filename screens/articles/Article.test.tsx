@@ -49,6 +49,17 @@ describe('the reader', () => {
   });
 
   it.each([
+    ['after a line break', '<p>Before</p>\n<script>window.leak = "script text"</script>\n<p>After</p>'],
+    ['after text', '<p>Before <style>p { color: "script text" }</style>After</p>'],
+    ['left open', '<p>Before</p>\n<p>After</p>\n<SCRIPT type="x">window.leak = "script text"'],
+  ])('never shows the text of a script or style %s', async (_label, text) => {
+    await openReader({ json: article(4, { text }) });
+    await screen.findByText(/Before/);
+    expect(screen.getByText(/After/)).toBeTruthy();
+    expect(screen.queryByText(/script text/)).toBeNull();
+  });
+
+  it.each([
     ['a web address', 'the web', 'https://example.org/x'],
     ['a mail address', 'mail us', 'mailto:ed@lumaret.local'],
     ['a script address', 'a script', undefined],

@@ -29,6 +29,11 @@ const IGNORED_TAGS = [
   'base',
 ];
 
+// The renderer skips script and style elements, but their text still joins a text node that stands just
+// before them (a line break between tags is enough), so they are cut from the source first; one left open
+// runs to the end, as a browser would read it.
+const RAW_TEXT_ELEMENTS = /<(script|style)\b[^>]*>[\s\S]*?(?:<\/\1\s*>|$)/gi;
+
 const BASE_STYLE = { color: '#d0d0d0', fontSize: 16, lineHeight: 24 };
 
 const heading = (fontSize: number) => ({ color: '#fff', fontSize, marginTop: 16, marginBottom: 8 });
@@ -71,7 +76,7 @@ export const ArticleBody = memo(function ArticleBody({ html }: { html: string })
   const { width } = useWindowDimensions();
   const contentWidth = width - 30;
   const styles = useMemo(() => tagsStyles(contentWidth), [contentWidth]);
-  const source = useMemo(() => ({ html, baseUrl: urls }), [html]);
+  const source = useMemo(() => ({ html: html.replace(RAW_TEXT_ELEMENTS, ''), baseUrl: urls }), [html]);
   return (
     <RenderHtml
       source={source}
