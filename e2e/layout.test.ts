@@ -46,4 +46,20 @@ describeJourneys('layout at common phone widths', (browser) => {
       expect(buttons.filter((button) => !button.whole)).toEqual([]);
     }),
   );
+
+  it.each([360, 390])('at %d points the manga grid leaves the same margin at each side', (width) =>
+    runJourney(browser(), `manga-grid-${width}`, {}, async ({ page }) => {
+      await page.setViewportSize({ width, height: 800 });
+      await signIn(page, 'demo', 'demo1234');
+      await page.click(testId('tab-User'));
+      await page.click(testId('menu-manga'));
+      const cells = page.locator('[data-testid^="manga-cell-"]');
+      await cells.nth(2).waitFor(WAIT);
+      const first = await cells.nth(0).boundingBox();
+      const third = await cells.nth(2).boundingBox();
+      const left = first?.x ?? -1;
+      const right = width - ((third?.x ?? 0) + (third?.width ?? 0));
+      expect(Math.abs(left - right)).toBeLessThanOrEqual(1);
+    }),
+  );
 });

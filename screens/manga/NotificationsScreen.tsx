@@ -35,6 +35,7 @@ export function NotificationsScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#1d1d1d' },
-  content: { paddingTop: 15, paddingBottom: 20 },
+  // Three cells a third of the width less 20 and two gaps of 10 leave 40 points: 20 at each side.
+  content: { paddingTop: 15, paddingBottom: 20, paddingHorizontal: 20 },
   row: { columnGap: 10, marginBottom: 15 },
 });
