@@ -73,7 +73,7 @@ export function AppContent() {
         <View style={styles.frame}>
           <NavigationContainer theme={navigationTheme} linking={LINKING} documentTitle={DOCUMENT_TITLE}>
             {statusBarHidden ? null : <StatusBarBlock />}
-            <ErrorBoundary>{content}</ErrorBoundary>
+            <ErrorBoundary language={showArticleFace ? 'en' : 'mn'}>{content}</ErrorBoundary>
           </NavigationContainer>
           <DialogHost />
           {/* Toasts shown while one tree gives way to the other (a sign-in's welcome) land here. */}

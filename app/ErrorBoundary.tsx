@@ -1,12 +1,19 @@
 import { Component, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-type Props = { children: ReactNode };
+type Language = 'mn' | 'en';
+type Props = { children: ReactNode; language: Language };
+
+// The article face is English throughout; the streaming face is Mongolian.
+const TEXTS: Record<Language, { title: string; text: string; back: string }> = {
+  mn: { title: 'Алдаа гарлаа', text: 'Уучлаарай, энэ хэсгийг харуулж чадсангүй.', back: 'Буцах' },
+  en: { title: 'Something went wrong', text: 'Sorry, this part could not be shown.', back: 'Back' },
+};
 type State = { failed: boolean; attempt: number };
 
 /**
- * Turns a render error into a calm screen instead of a white page. "Back" rebuilds the tree below from
- * its first route; the member stays signed in.
+ * Turns a render error into a calm screen instead of a white page. Its button rebuilds the tree below
+ * from its first route; the member stays signed in.
  */
 export class ErrorBoundary extends Component<Props, State> {
   state: State = { failed: false, attempt: 0 };
@@ -28,12 +35,13 @@ export class ErrorBoundary extends Component<Props, State> {
           {this.props.children}
         </View>
       );
+    const texts = TEXTS[this.props.language];
     return (
       <View style={[styles.fill, styles.center]} testID="error-screen">
-        <Text style={styles.title}>Алдаа гарлаа</Text>
-        <Text style={styles.text}>Уучлаарай, энэ хэсгийг харуулж чадсангүй.</Text>
+        <Text style={styles.title}>{texts.title}</Text>
+        <Text style={styles.text}>{texts.text}</Text>
         <Pressable accessibilityRole="button" testID="error-back" onPress={this.retry} style={styles.button}>
-          <Text style={styles.buttonText}>Буцах</Text>
+          <Text style={styles.buttonText}>{texts.back}</Text>
         </Pressable>
       </View>
     );
