@@ -53,6 +53,18 @@ export interface ContrastException {
   ratio: number;
 }
 
+/** The parts of axe-core the scan uses, as the page holds them. */
+interface Axe {
+  run(options: object): Promise<AxeResults>;
+  setup(root: Element): void;
+  teardown(): void;
+  commons: {
+    aria: { getRole(element: Element): string | null };
+    text: { accessibleText(element: Element): string };
+    dom: { isVisibleToScreenReaders(element: Element): boolean };
+  };
+}
+
 export interface Finding {
   screen: string;
   rule: string;
@@ -76,7 +88,8 @@ export async function scanScreen(
   type Slim = { rule: string; impact: ImpactValue | 'none'; nodes: string[] };
   // no async function here: the test's compiler would turn it into helpers the page does not have
   const violations: Slim[] = await page.evaluate((held) => {
-    const axe = (window as unknown as { axe: { run(options: object): Promise<AxeResults> } }).axe;
+    const axe = (window as unknown as { axe: Axe }).axe;
+    const { aria, text, dom } = axe.commons;
     // a contrast node whose element is a kept exception at its known ratio
     const excused = (rule: string, node: AxeResults['violations'][number]['nodes'][number]) => {
       if (rule !== 'color-contrast') return false;
@@ -84,15 +97,26 @@ export async function scanScreen(
       const ratio = (node.any[0]?.data as { contrastRatio?: number } | undefined)?.contrastRatio;
       return held.some((e) => !!element?.closest(e.selector) && ratio === e.ratio);
     };
-    return axe.run({ resultTypes: ['violations'] }).then(({ violations: found }) =>
-      found.map((rule) => ({
+    // axe asks for a name only where there is a role: a tappable view with neither is caught here
+    axe.setup(document.documentElement);
+    const bare = Array.from(document.querySelectorAll('[tabindex="0"], button, a[href], input, select'))
+      .filter((element) => dom.isVisibleToScreenReaders(element))
+      // the empty guards a modal puts around itself to keep the focus inside
+      .filter((element) => !element.matches('[role="presentation"]:empty'))
+      .filter((element) => !aria.getRole(element) || !text.accessibleText(element).trim())
+      .map((element) => element.outerHTML.slice(0, 160));
+    axe.teardown();
+    const own: Slim = { rule: 'control-role-and-name', impact: 'serious', nodes: bare };
+    return axe.run({ resultTypes: ['violations'] }).then(({ violations: found }): Slim[] => [
+      own,
+      ...found.map((rule) => ({
         rule: rule.id,
-        impact: rule.impact ?? 'none',
+        impact: rule.impact ?? ('none' as const),
         nodes: rule.nodes
           .filter((node) => !excused(rule.id, node))
           .map((node) => `${node.target.join(' ')}: ${node.failureSummary ?? ''}`),
       })),
-    );
+    ]);
   }, exceptions);
   return violations.filter((v) => v.nodes.length > 0).map((v) => ({ screen, ...v }));
 }

@@ -65,7 +65,7 @@ export function ClientHome({ navigation }: TabScreenProps<'Профайл'>) {
             onPress={() => onSwitch(!fingerEnabled)}
             // the switch inside is the one control a screen reader stops at; the row only widens its target
             accessible={false}
-            focusable={false}
+            tabIndex={-1}
             testID="finger-row"
           >
             <Ionicons name="finger-print" size={22} color="#fff" style={styles.icon} />

@@ -14,7 +14,8 @@ export function RenderUserDetails() {
     <View style={styles.card} testID="user-card">
       <Pressable
         onPress={() => navigation.navigate('ClientProfile')}
-        accessibilityRole="imagebutton"
+        accessibilityRole="button"
+        accessibilityLabel="Миний профайл"
         testID="user-avatar"
       >
         <Image source={userPicture} style={styles.avatar} />

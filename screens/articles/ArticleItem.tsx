@@ -87,7 +87,13 @@ export const ArticleItem = memo(function ArticleItem({
   const date = formatArticleDate(item.published);
 
   return (
-    <Pressable style={styles.card} onPress={open} testID={`article-row-${item.id}`}>
+    <Pressable
+      style={styles.card}
+      onPress={open}
+      // a link rather than a button: the row holds buttons of its own
+      accessibilityRole="link"
+      testID={`article-row-${item.id}`}
+    >
       <View style={styles.pictureColumn}>
         {picture ? (
           <Image

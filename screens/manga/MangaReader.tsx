@@ -183,7 +183,12 @@ export function MangaReader({ route }: MemberScreenProps<'MangaReader'>) {
           <View style={styles.buttons}>
             <View style={styles.slot}>
               {typeof previous.id === 'number' ? (
-                <Pressable testID="reader-previous" style={styles.button} onPress={goToPreviousChapter}>
+                <Pressable
+                  testID="reader-previous"
+                  accessibilityRole="button"
+                  style={styles.button}
+                  onPress={goToPreviousChapter}
+                >
                   <Ionicons name="chevron-back" size={18} color="#fff" />
                   <Text style={styles.buttonText}>Өмнөх</Text>
                 </Pressable>
@@ -192,6 +197,7 @@ export function MangaReader({ route }: MemberScreenProps<'MangaReader'>) {
             <View style={styles.slot}>
               <Pressable
                 testID="reader-close"
+                accessibilityRole="button"
                 accessibilityLabel="close"
                 style={styles.button}
                 onPress={toggleOverlay}
@@ -201,7 +207,12 @@ export function MangaReader({ route }: MemberScreenProps<'MangaReader'>) {
             </View>
             <View style={styles.slot}>
               {typeof next.id === 'number' ? (
-                <Pressable testID="reader-next" style={styles.button} onPress={goToNextChapter}>
+                <Pressable
+                  testID="reader-next"
+                  accessibilityRole="button"
+                  style={styles.button}
+                  onPress={goToNextChapter}
+                >
                   <Text style={styles.buttonText}>Дараах</Text>
                   <Ionicons name="chevron-forward" size={18} color="#fff" />
                 </Pressable>

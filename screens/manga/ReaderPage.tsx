@@ -23,7 +23,14 @@ export const ReaderPage = memo(function ReaderPage({ page, width, height, active
   const [attempt, setAttempt] = useState(0);
   const uri = imageUrl(page.image, 'full', { encode: true });
   return (
-    <Pressable testID={`reader-page-${page.id}`} onPress={onTap} style={{ width, height }}>
+    <Pressable
+      testID={`reader-page-${page.id}`}
+      onPress={onTap}
+      // a tap on the page brings the controls; a failed page holds its own retry button instead
+      accessibilityRole={failed ? undefined : 'button'}
+      accessibilityLabel={failed ? undefined : 'controls'}
+      style={{ width, height }}
+    >
       {active && uri && !failed ? (
         <Image
           key={attempt}

@@ -91,7 +91,13 @@ function Description({ text }: { text: string }) {
   };
 
   return (
-    <Pressable testID="manga-description" onPress={toggle} style={styles.description}>
+    <Pressable
+      testID="manga-description"
+      onPress={toggle}
+      accessibilityRole="button"
+      aria-expanded={expanded}
+      style={styles.description}
+    >
       <Text
         style={styles.descriptionText}
         numberOfLines={expanded ? undefined : COLLAPSED_LINES}

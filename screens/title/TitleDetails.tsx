@@ -34,6 +34,8 @@ function Description({ text }: { text: string }) {
   return (
     <Pressable
       onPress={() => setExpanded((was) => !was)}
+      accessibilityRole="button"
+      aria-expanded={expanded}
       style={styles.description}
       testID="title-description"
     >
