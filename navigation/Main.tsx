@@ -20,6 +20,9 @@ import { TabNavigator } from './TabNavigator';
 
 const Stack = createNativeStackNavigator<MemberStackParamList>();
 
+// an empty title would still draw an empty heading, which screen readers announce as a heading
+const untitled = { title: '', headerTitle: () => null };
+
 export const MEMBER_ORIENTATION: Partial<Record<keyof MemberStackParamList, 'portrait' | 'landscape'>> = {
   Tabs: 'portrait',
   Player: 'landscape',
@@ -79,7 +82,7 @@ export function Main() {
           options={({ route }) => ({ title: route.params.headerName })}
         />
         <Stack.Screen name="MangasScreen" component={NotificationsScreen} options={titleOptions('Манга')} />
-        <Stack.Screen name="Manga" component={Manga} options={{ title: '' }} />
+        <Stack.Screen name="Manga" component={Manga} options={untitled} />
         <Stack.Screen name="MangaReader" component={MangaReader} options={noHeader} />
       </Stack.Navigator>
     </SafeAreaView>
