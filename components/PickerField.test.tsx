@@ -26,6 +26,6 @@ describe('PickerField', () => {
     expect(screen.getByTestId('picker-shown')).toHaveTextContent('2-р бүлэг');
     fireEvent.press(screen.getByTestId('picker'));
     expect(screen.getByTestId('picker-shown')).toHaveTextContent('2-р бүлэг');
-    expect(screen.getByTestId('picker-option-22').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId('picker-option-22').props.accessibilityState).toMatchObject({ checked: true });
   });
 });

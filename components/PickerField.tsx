@@ -48,7 +48,7 @@ export function PickerField<V extends string | number>({
         <Ionicons name={open ? 'chevron-up' : 'chevron-down'} size={18} color="#fff" />
       </Pressable>
       {open ? (
-        <ScrollView style={styles.list} nestedScrollEnabled testID={`${testID}-list`}>
+        <ScrollView style={styles.list} nestedScrollEnabled role="radiogroup" testID={`${testID}-list`}>
           {options.map((option) => {
             const selected = option.value === value;
             return (
@@ -59,8 +59,9 @@ export function PickerField<V extends string | number>({
                   setOpen(false);
                   onChange(option.value);
                 }}
-                accessibilityRole="menuitem"
-                aria-selected={selected}
+                // one choice of several: a radio button, checked when it is the chosen one
+                role="radio"
+                aria-checked={selected}
                 testID={`${testID}-option-${option.value}`}
               >
                 <Text style={[styles.optionText, selected && styles.optionTextSelected]}>{option.label}</Text>
@@ -101,5 +102,6 @@ const styles = StyleSheet.create({
   option: { paddingHorizontal: 12, paddingVertical: 14 },
   optionMarked: { backgroundColor: '#262626' },
   optionText: { color: '#ddd', fontSize: 15 },
-  optionTextSelected: { color: 'rgba(255,103,9,0.83)', fontWeight: 'bold' },
+  // the accent at full strength: at 0.83 it is too faint on the marked row
+  optionTextSelected: { color: '#ff6709', fontWeight: 'bold' },
 });

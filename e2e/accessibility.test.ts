@@ -47,20 +47,14 @@ async function dialogOpened(page: Page) {
   await page.waitForSelector('[aria-modal="true"][role="dialog"]', WAIT);
 }
 
-/** The first seeded title with numbered episodes, as the service lists it. */
-async function titleWithEpisodes(service: FastifyInstance) {
-  const titles = (await service.inject({ url: '/api/movie/list' })).json().thisPageElements as {
+/** A seeded title whose numbered episodes come in sections, as the service lists it. */
+async function titleWithSections(service: FastifyInstance) {
+  const found = (await service.inject({ url: '/api/movie/list?q=Rock' })).json().thisPageElements as {
     id: number;
     name: string;
   }[];
-  for (const title of titles) {
-    const episodes = (await service.inject({ url: `/api/movie/episode/list?movieId=${title.id}` })).json();
-    const numbered = (episodes as { id: number; type?: { alias?: string } }[]).filter(
-      (e) => e.type?.alias === 'episode',
-    );
-    if (numbered.length > 0) return { ...title, episodeId: numbered[0].id };
-  }
-  throw new Error('no seeded title with episodes');
+  if (!found[0]) throw new Error('the seed lacks its sectioned title');
+  return found[0];
 }
 
 describeJourneys('accessibility', (browser) => {
@@ -115,7 +109,7 @@ describeJourneys('accessibility', (browser) => {
       await page.click(testId('chooser-close'));
       await page.waitForSelector(testId('chooser'), { state: 'detached', ...WAIT });
 
-      const title = await titleWithEpisodes(service);
+      const title = await titleWithSections(service);
       await page.click(testId('header-search'));
       await page.locator(testId('search-input')).pressSequentially(title.name);
       await page.waitForSelector(testId(`list-card-${title.id}`), WAIT);
@@ -124,10 +118,16 @@ describeJourneys('accessibility', (browser) => {
       await page.click(testId(`list-card-${title.id}`));
       await page.waitForSelector(testId('title-image'), WAIT);
       await page.click(testId('title-tab-episode'));
-      await page.waitForSelector(testId(`episode-row-${title.episodeId}`), WAIT);
+      const firstRow = page.locator(startsWith('episode-row-')).first();
+      await firstRow.waitFor(WAIT);
       await scan(page, 'title page');
+      await page.click(testId('section-picker'));
+      await page.waitForSelector(testId('section-picker-list'), WAIT);
+      await scan(page, 'title page with its section list open');
+      await page.click(testId('section-picker'));
+      await page.waitForSelector(testId('section-picker-list'), { state: 'detached', ...WAIT });
 
-      await page.click(testId(`episode-row-${title.episodeId}`));
+      await firstRow.click();
       await page.waitForSelector(testId('player-screen'), WAIT);
       await page.waitForFunction(
         () => (document.querySelector('video')?.currentTime ?? 0) > 0,
@@ -204,7 +204,7 @@ describeJourneys('accessibility', (browser) => {
     console.log(
       `${screens.length} screens scanned; violations by rule (screens): ${JSON.stringify(Object.fromEntries(byRule))}`,
     );
-    expect(screens.length).toBe(21);
+    expect(screens.length).toBe(22);
     expect(findings.filter((f) => f.impact === 'serious' || f.impact === 'critical')).toEqual([]);
   });
 });
