@@ -8,10 +8,10 @@ import { exportState } from './webExport';
 
 describe('settings from the environment', () => {
   it('has the documented defaults', () => {
-    const settings = settingsFromEnv({}, '/work');
+    const settings = settingsFromEnv({}, '/srv/lumaret');
     expect(settings).toMatchObject({
       port: 8080,
-      dataDir: path.resolve('/work/data'),
+      dataDir: path.resolve('/srv/lumaret/data'),
       faceName: 'streaming',
     });
     expect(settings.options).toMatchObject({
@@ -39,10 +39,10 @@ describe('settings from the environment', () => {
         FAULT_NOT_JSON: 'true',
         FAULT_LAPSE_SESSIONS: '1',
       },
-      '/work',
+      '/srv/lumaret',
     );
     expect(settings.port).toBe(9000);
-    expect(settings.dataDir).toBe(path.resolve('/work/elsewhere'));
+    expect(settings.dataDir).toBe(path.resolve('/srv/lumaret/elsewhere'));
     expect(settings.options).toMatchObject({
       face: true,
       passwords: { demo: 'd-pass', mock: 'm-pass', plain: 'p-pass' },
