@@ -9,16 +9,14 @@ import type { Browser, Page } from 'playwright-core';
 
 import { PHONE } from '../e2e/harness';
 import type { Benchmark } from './report';
+import { type Weight, weigh, weightFigures } from './weight';
 
-export interface Snapshot {
+export interface Snapshot extends Weight {
   /** pages of titles loaded so far */
   pages: number;
   /** title cells in the DOM (the grid is virtualised, so not every title loaded) */
   cells: number;
   titlesLoaded: number;
-  domNodes: number;
-  /** used JS heap after a forced garbage collection */
-  heapBytes: number;
 }
 
 export interface CataloguePagingResult {
@@ -37,18 +35,9 @@ const LIST = /\/api\/movie\/list\?(&page=(\d+))?$/;
 type PageAnswer = { thisPageElements: unknown[]; lastPageNumber: number; totalElements: number };
 
 async function snapshot(page: Page, pages: number, titlesLoaded: number): Promise<Snapshot> {
-  const cdp = await page.context().newCDPSession(page);
-  try {
-    await cdp.send('HeapProfiler.collectGarbage');
-    const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-    const dom = await page.evaluate(() => ({
-      nodes: document.getElementsByTagName('*').length,
-      cells: document.querySelectorAll('[data-testid^="grid-cell-"]').length,
-    }));
-    return { pages, cells: dom.cells, titlesLoaded, domNodes: dom.nodes, heapBytes: heap.usedSize };
-  } finally {
-    await cdp.detach();
-  }
+  const weight = await weigh(page);
+  const cells = await page.evaluate(() => document.querySelectorAll('[data-testid^="grid-cell-"]').length);
+  return { pages, cells, titlesLoaded, ...weight };
 }
 
 /** Signs in as demo, opens the browser tab with no filter, and scrolls until the last page has come. */
@@ -119,20 +108,7 @@ export const catalogueBenchmark: Benchmark = {
     const result = await stage(benchCataloguePaging, { catalogueSize: CATALOGUE_SIZE });
     const { third, last } = result;
     const after = `after page ${third.pages}`;
-    const measures = [
-      ['DOM nodes', 'domNodes', 'nodes'],
-      ['JS heap', 'heapBytes', 'bytes'],
-    ] as const;
-    for (const [label, key, unit] of measures) {
-      figure({
-        name: `${label} after page ${last.pages}`,
-        value: last[key],
-        floorName: after,
-        floor: third[key],
-        unit,
-        target: { atMost: 1.3 },
-      });
-    }
+    weightFigures(figure, `after page ${last.pages}`, last, after, third);
     const sorted = [...result.appendMs].sort((a, b) => a - b);
     note(
       `${result.totalTitles} titles on ${result.lastPageNumber} pages; cells in the DOM: ${third.cells} ${after}, ${last.cells} after page ${last.pages} (${last.titlesLoaded} titles loaded); heap ${kib(third.heapBytes)} → ${kib(last.heapBytes)}`,

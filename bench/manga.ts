@@ -11,16 +11,12 @@ import type { Browser, Page } from 'playwright-core';
 import { PHONE } from '../e2e/harness';
 import { signIn, testId } from '../e2e/steps';
 import type { Benchmark } from './report';
+import { type Weight, weigh, weightFigures } from './weight';
 
 const WAIT = { timeout: 60_000 };
 const READING_SPEED = Number(process.env.BENCH_READING_SPEED ?? 1000);
 const READ_AHEAD = 4;
 const LONG_MANGA_ID = 35;
-
-interface Weight {
-  domNodes: number;
-  heapBytes: number;
-}
 
 export interface ReaderResult {
   pages: number;
@@ -34,18 +30,6 @@ export interface ReaderResult {
   drawnWhenSeen: number;
   readMs: number;
   requestedInAll: number;
-}
-
-async function weigh(page: Page): Promise<Weight> {
-  const cdp = await page.context().newCDPSession(page);
-  try {
-    await cdp.send('HeapProfiler.collectGarbage');
-    const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-    const domNodes = await page.evaluate(() => document.getElementsByTagName('*').length);
-    return { domNodes, heapBytes: heap.usedSize };
-  } finally {
-    await cdp.detach();
-  }
 }
 
 /** Page cells of the strip that overlap the viewport now. */
@@ -175,20 +159,7 @@ export const mangaReaderBenchmark: Benchmark = {
       unit: 'requests',
       target: { atMost: 1 },
     });
-    const measures = [
-      ['DOM nodes', 'domNodes', 'nodes'],
-      ['JS heap', 'heapBytes', 'bytes'],
-    ] as const;
-    for (const [label, key, unit] of measures) {
-      figure({
-        name: `${label} at the last page`,
-        value: result.end[key],
-        floorName: 'at open',
-        floor: result.open[key],
-        unit,
-        target: { atMost: 1.3 },
-      });
-    }
+    weightFigures(figure, 'at the last page', result.end, 'at open', result.open);
     figure({
       name: 'pages drawn when they scrolled into view',
       value: result.drawnWhenSeen,
