@@ -1,7 +1,8 @@
-// The player's own requests. They go straight to the platform's fetch with the member's cookies rather than
-// through `API`: the address answer is plain text, and the player reads only one field of the others.
+// The player's own requests. The address answer is plain text, so it goes straight to the platform's fetch
+// with the member's cookies; the two JSON requests go through the promise client.
 import { decode } from './decode';
 import { EpisodeSchema } from './decodeCatalogue';
+import { get as getJson } from './http';
 import type { EpisodeRecord } from './records';
 import { API_URL } from './settings';
 
@@ -14,8 +15,8 @@ export function videoAddressPath({ episodeId, id }: VideoRouteParams): string | 
   return undefined;
 }
 
-function get(path: string, accept: string): Promise<Response> {
-  return fetch(API_URL + path, { method: 'GET', credentials: 'include', headers: { Accept: accept } });
+function getText(path: string): Promise<Response> {
+  return fetch(API_URL + path, { method: 'GET', credentials: 'include', headers: { Accept: 'text/plain' } });
 }
 
 /**
@@ -26,7 +27,7 @@ export async function fetchVideoAddress(params: VideoRouteParams): Promise<strin
   const path = videoAddressPath(params);
   if (path === undefined) return undefined;
   try {
-    const response = await get(path, 'text/plain');
+    const response = await getText(path);
     if (!response.ok) return undefined;
     const text = (await response.text()).trim();
     return text === '' ? undefined : API_URL + text;
@@ -37,22 +38,12 @@ export async function fetchVideoAddress(params: VideoRouteParams): Promise<strin
 
 /** The episode after this one, when the service names one; none on any failure or after the last. */
 export async function fetchNextEpisode(episodeId: number | string): Promise<EpisodeRecord | undefined> {
-  try {
-    const response = await get(`api/movie/episode/${episodeId}/next`, 'application/json');
-    if (!response.ok) return undefined;
-    // only the id is read; an answer without one (after the last episode) names no episode
-    return decode(EpisodeSchema, JSON.parse(await response.text()));
-  } catch {
-    return undefined;
-  }
+  const result = await getJson(`${API_URL}api/movie/episode/${episodeId}/next`);
+  // only the id is read; an answer without one (after the last episode) names no episode
+  return result.success ? decode(EpisodeSchema, result.payload) : undefined;
 }
 
 /** Asked for as the player opens; the answer is not used, and a failure changes nothing. */
 export async function requestEpisodeRecord(episodeId: number | string): Promise<void> {
-  try {
-    const response = await get(`api/movie/episode/${episodeId}`, 'application/json');
-    await response.text();
-  } catch {
-    // nothing depends on it
-  }
+  await getJson(`${API_URL}api/movie/episode/${episodeId}`);
 }
