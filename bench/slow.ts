@@ -12,6 +12,7 @@ import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 
 import { PHONE } from '../e2e/harness';
 import type { Benchmark } from './report';
+import { signInUsableAt } from './startup';
 
 /** Chromium DevTools' "Fast 3G" preset. */
 export const FAST_3G = {
@@ -22,7 +23,6 @@ export const FAST_3G = {
 };
 export const SLOW_CPU = 4;
 
-const SIGN_IN_INPUT = '[data-testid="login-screen"] input';
 const FIRST_PAINT_BUDGET_MS = 1000;
 
 export interface SlowRun {
@@ -62,17 +62,7 @@ async function slowDown(context: BrowserContext, page: Page): Promise<CDPSession
   return cdp;
 }
 
-async function waitForSignIn(page: Page): Promise<number> {
-  const usable = await page.waitForFunction(
-    (input) => {
-      const field = document.querySelector(input) as HTMLInputElement | null;
-      return field && !field.disabled && field.offsetParent !== null ? performance.now() : false;
-    },
-    SIGN_IN_INPUT,
-    { polling: 'raf', timeout: 120_000 },
-  );
-  return (await usable.jsonValue()) as number;
-}
+const waitForSignIn = (page: Page) => signInUsableAt(page, 120_000);
 
 async function coldRun(browser: Browser, baseUrl: string): Promise<SlowRun> {
   const context = await browser.newContext({ ...PHONE });

@@ -6,7 +6,7 @@
  * Settings: BENCH_RUNS (cold starts, default 7), BENCH_CPU_THROTTLE (Chromium's CPU slow-down, default
  * 4, roughly a mid-range phone).
  */
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { PHONE } from '../e2e/harness';
 import type { Benchmark } from './report';
@@ -29,6 +29,19 @@ export interface StartupRun {
 
 const SIGN_IN_INPUT = '[data-testid="login-screen"] input';
 
+/** The page's clock when the sign-in form's field is on screen and takes input. */
+export async function signInUsableAt(page: Page, timeout: number): Promise<number> {
+  const usable = await page.waitForFunction(
+    (input) => {
+      const field = document.querySelector(input) as HTMLInputElement | null;
+      return field && !field.disabled && field.offsetParent !== null ? performance.now() : false;
+    },
+    SIGN_IN_INPUT,
+    { polling: 'raf', timeout },
+  );
+  return (await usable.jsonValue()) as number;
+}
+
 export async function measureStartup(browser: Browser, baseUrl: string): Promise<StartupRun> {
   const context = await browser.newContext({ ...PHONE });
   try {
@@ -38,15 +51,7 @@ export async function measureStartup(browser: Browser, baseUrl: string): Promise
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
     }
     await page.goto(baseUrl, { waitUntil: 'commit' });
-    const usable = await page.waitForFunction(
-      (input) => {
-        const field = document.querySelector(input) as HTMLInputElement | null;
-        return field && !field.disabled && field.offsetParent !== null ? performance.now() : false;
-      },
-      SIGN_IN_INPUT,
-      { polling: 'raf', timeout: 60_000 },
-    );
-    const signInUsableMs = (await usable.jsonValue()) as number;
+    const signInUsableMs = await signInUsableAt(page, 60_000);
     const timings = await page.evaluate(() => {
       const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
       const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
