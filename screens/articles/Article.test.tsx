@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert, Linking, Share } from 'react-native';
+import { Alert, Linking, Share, StyleSheet } from 'react-native';
 
 import type { FakeAnswer } from '../../testing/recordingFetch';
 import { article, openArticles, page, stored } from './testSupport';
@@ -17,6 +17,9 @@ const BODY = [
   '<h1>Big heading</h1>',
   '<p>Go to <a href="https://example.org/x">the web</a>, <a href="mailto:ed@lumaret.local">mail us</a>',
   ' or try <a href="javascript:alert(1)">a script</a> and <a href="intent://x#Intent;end">an app</a>.</p>',
+  '<p>See <a href="/article/3">our page</a>, <a href=" \nhttps://example.org/y">a padded one</a>,',
+  ' <a href="javascript:void(\'https://example.org/\')">a disguised script</a>',
+  ' and <a href="java\nscript:alert(1)">a broken script</a>.</p>',
   '<script>window.stolen = "secret script text"</script>',
   '<iframe src="https://example.org/frame"></iframe>',
   '<style>p { color: red }</style>',
@@ -52,6 +55,18 @@ describe('the reader', () => {
     ['after a line break', '<p>Before</p>\n<script>window.leak = "script text"</script>\n<p>After</p>'],
     ['after text', '<p>Before <style>p { color: "script text" }</style>After</p>'],
     ['left open', '<p>Before</p>\n<p>After</p>\n<SCRIPT type="x">window.leak = "script text"'],
+    [
+      'nested in its own name',
+      '<p>Before <scr<script>script text</script>ipt>window.leak = "script text"</script>After</p>',
+    ],
+    [
+      'nested and left open',
+      '<p>Before</p><p>After</p><sty<style>script text</style>le>p { x: "script text" }',
+    ],
+    [
+      'nested twice',
+      '<p>Before</p><scr<scr<script>script text</script>ipt>script text</script>ipt>script text</script><p>After',
+    ],
   ])('never shows the text of a script or style %s', async (_label, text) => {
     await openReader({ json: article(4, { text }) });
     await screen.findByText(/Before/);
@@ -64,12 +79,36 @@ describe('the reader', () => {
     ['a mail address', 'mail us', 'mailto:ed@lumaret.local'],
     ['a script address', 'a script', undefined],
     ['another app', 'an app', undefined],
+    ['a page of the web site', 'our page', 'http://10.0.2.2:8080/article/3'],
+    ['a web address after blanks', 'a padded one', 'https://example.org/y'],
+    ['a script address holding a web address', 'a disguised script', undefined],
+    ['a script address broken by a line', 'a broken script', undefined],
   ])('opens a link to %s only if it is web or mail', async (_label, text, opened) => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     open.mockClear();
     await openReader({ json: article(4, { text: BODY }) });
     fireEvent.press(await screen.findByText(text));
     expect(open.mock.calls).toEqual(opened ? [[opened]] : []);
+  });
+
+  it('draws a body in its own tag styles only, whatever styles the body gives itself', async () => {
+    await openReader({
+      json: article(4, {
+        text: [
+          '<p style="font-size: 80px; color: #000">Loud words</p>',
+          '<div style="width: 2000px; background-color: red; position: absolute">Fake notice</div>',
+          '<h2 style="color: black; font-size: 1px">Small heading</h2>',
+        ].join(''),
+      }),
+    });
+    const loud = await screen.findByText('Loud words');
+    expect(loud).toHaveStyle({ fontSize: 16, color: '#d0d0d0' });
+    expect(screen.getByText('Small heading')).toHaveStyle({ fontSize: 20, color: '#fff' });
+    const drawn = screen
+      .getByTestId('reader-scroll')
+      .findAll((node) => typeof node.type === 'string')
+      .map((node) => JSON.stringify(StyleSheet.flatten(node.props.style) ?? {}));
+    expect(drawn.join()).not.toMatch(/2000|red|absolute|#000"|black|80/);
   });
 
   it.each([

@@ -31,8 +31,18 @@ const IGNORED_TAGS = [
 
 // The renderer skips script and style elements, but their text still joins a text node that stands just
 // before them (a line break between tags is enough), so they are cut from the source first; one left open
-// runs to the end, as a browser would read it.
-const RAW_TEXT_ELEMENTS = /<(script|style)\b[^>]*>[\s\S]*?(?:<\/\1\s*>|$)/gi;
+// runs to the end, as a browser would read it. Cutting one can join the pieces around it into another
+// (`<scr<script>…</script>ipt>`), so the cut is repeated until none is left.
+const RAW_TEXT_ELEMENT = /<(script|style)\b[^>]*>[\s\S]*?(?:<\/\1\s*>|$)/gi;
+
+function withoutRawText(html: string): string {
+  let rest = html;
+  for (let before = ''; before !== rest;) {
+    before = rest;
+    rest = rest.replace(RAW_TEXT_ELEMENT, '');
+  }
+  return rest;
+}
 
 const BASE_STYLE = { color: '#d0d0d0', fontSize: 16, lineHeight: 24 };
 
@@ -57,8 +67,10 @@ function tagsStyles(contentWidth: number): MixedStyleRecord {
   };
 }
 
-function onLinkPress(_event: GestureResponderEvent, href: string) {
-  const address = openableLink(href);
+// The renderer hands over the link already read against the body's base, which is the service's (for
+// its pictures); links are read afresh from what the body wrote.
+function onLinkPress(_event: GestureResponderEvent, _href: string, attributes: Record<string, string>) {
+  const address = openableLink(attributes.href);
   if (address) Linking.openURL(address).catch(() => {});
 }
 
@@ -76,7 +88,7 @@ export const ArticleBody = memo(function ArticleBody({ html }: { html: string })
   const { width } = useWindowDimensions();
   const contentWidth = width - 30;
   const styles = useMemo(() => tagsStyles(contentWidth), [contentWidth]);
-  const source = useMemo(() => ({ html: html.replace(RAW_TEXT_ELEMENTS, ''), baseUrl: urls }), [html]);
+  const source = useMemo(() => ({ html: withoutRawText(html), baseUrl: urls }), [html]);
   return (
     <RenderHtml
       source={source}
@@ -84,6 +96,9 @@ export const ArticleBody = memo(function ArticleBody({ html }: { html: string })
       baseStyle={BASE_STYLE}
       tagsStyles={styles}
       ignoredDomTags={IGNORED_TAGS}
+      // only the reader's own tag styles: a body's inline styles could draw text black on the black page,
+      // or a block wider than the screen dressed as one of the app's own messages
+      enableCSSInlineProcessing={false}
       renderersProps={RENDERERS_PROPS}
       renderers={RENDERERS}
     />

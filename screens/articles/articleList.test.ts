@@ -72,10 +72,28 @@ describe('links of an article body', () => {
     ['data:text/html,<script>alert(1)</script>', undefined],
     ['intent://scan/#Intent;scheme=zxing;end', undefined],
     ['tel:+97699999999', undefined],
+    // a refused scheme stays refused whatever web address its text holds further on
+    ['javascript:alert("https://example.org/")', undefined],
+    ['data:text/html,https://example.org/', undefined],
+    ['intent://x#Intent;S.browser_fallback_url=https://example.org/;end', undefined],
+    ['java\nscript:alert(1)', undefined],
+    ['java\tscript:https://example.org/', undefined],
     ['', undefined],
+    [' \n', undefined],
     [undefined, undefined],
   ])('%j opens %j', (href, opened) => {
     expect(openableLink(href)).toBe(opened);
+  });
+
+  it.each([
+    ['/article/3', 'https://lumaret.example/article/3'],
+    ['notes/3?x=1', 'https://lumaret.example/site/notes/3?x=1'],
+    ['#top', 'https://lumaret.example/site/#top'],
+    ['//cdn.example/a', 'https://cdn.example/a'],
+    ['api/a/3', 'https://lumaret.example/site/api/a/3'],
+    ['https://example.org/', 'https://example.org/'],
+  ])('reads the relative %j on the web site, as %j', (href, opened) => {
+    expect(openableLink(href, 'https://lumaret.example/site')).toBe(opened);
   });
 });
 

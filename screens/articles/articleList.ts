@@ -1,4 +1,10 @@
-import { mergePages, type ArticlePage, type ArticleRecord } from '../../api';
+import {
+  mergePages,
+  WEB_SITE_URL,
+  withoutTrailingSlash,
+  type ArticlePage,
+  type ArticleRecord,
+} from '../../api';
 
 export const PAGE_SIZE = 10;
 export const CACHE_LIFETIME_MS = 86_400_000;
@@ -98,14 +104,31 @@ export function readingProgress(offset: number, contentHeight: number, visibleHe
 }
 
 const OPENABLE_SCHEMES = /^(https?|mailto):/i;
+const ANY_SCHEME = /^[a-z][a-z\d+.-]*:/i;
+const SITE_ORIGIN = /^[a-z][a-z\d+.-]*:\/\/[^/?#]*/i;
+
+/**
+ * Where a relative address of a body leads: the body is a page of the public web site, so its
+ * relative links belong there, never under the service that delivered it.
+ */
+function onWebSite(address: string, site: string): string {
+  const scheme = site.slice(0, site.indexOf(':') + 1);
+  const origin = SITE_ORIGIN.exec(site)?.[0] ?? site;
+  if (address.startsWith('//')) return `${scheme}${address}`;
+  if (address.startsWith('/')) return `${origin}${address}`;
+  return `${withoutTrailingSlash(site)}/${address}`;
+}
 
 /**
  * The address a link of an article's body may open, or undefined: only web and mail addresses leave
- * the app, never a script address or one of another app.
+ * the app, never a script address or one of another app. Relative ones are read on the web site.
  */
-export function openableLink(href: unknown): string | undefined {
+export function openableLink(href: unknown, site: string = WEB_SITE_URL): string | undefined {
   if (typeof href !== 'string') return undefined;
-  // browsers skip leading blanks and control characters, so a scheme could hide behind them
-  const address = href.replace(/^[\u0000-\u0020]+/, '');
-  return OPENABLE_SCHEMES.test(address) ? address : undefined;
+  // browsers skip leading blanks and control characters and drop tabs and line breaks anywhere, so a
+  // scheme could hide behind or inside them
+  const address = href.replace(/^[\u0000-\u0020]+/, '').replace(/[\t\n\r]/g, '');
+  if (address === '') return undefined;
+  const absolute = ANY_SCHEME.test(address) ? address : onWebSite(address, site);
+  return OPENABLE_SCHEMES.test(absolute) ? absolute : undefined;
 }
