@@ -74,6 +74,36 @@ describe('the cache of the first page', () => {
       thisPageElements: [{ id: 1 }, { id: 2 }],
     });
   });
+  it.each([
+    ['only once the page is stored', false],
+    ['not at all when the page cannot be stored', true],
+  ])('writes its expiry %s', async (_label, pageFails) => {
+    const setItem = AsyncStorage.setItem as unknown as jest.Mock;
+    const real = setItem.getMockImplementation()!;
+    let pagesStored = 0;
+    const expiriesBeforeTheirPage: number[] = [];
+    let expiries = 0;
+    setItem.mockImplementation(async (key: string, value: string) => {
+      if (key === 'articles_cache_expiry' && ++expiries > pagesStored) expiriesBeforeTheirPage.push(expiries);
+      // a write settles only after a turn, so an expiry written beside its page would come first
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      if (key !== 'cached_articles') return real(key, value);
+      if (pageFails) throw new Error('store full');
+      await real(key, value);
+      pagesStored += 1;
+    });
+    try {
+      await openArticles({ json: page([article(1)], 1, 1) });
+      await screen.findByTestId('article-row-1');
+      await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+      expect(expiriesBeforeTheirPage).toEqual([]);
+      expect(expiries).toBe(pageFails ? 0 : 2);
+      const expiry = await AsyncStorage.getItem('articles_cache_expiry');
+      expect(expiry === null).toBe(pageFails);
+    } finally {
+      setItem.mockImplementation(real);
+    }
+  });
 });
 
 describe('starting', () => {
