@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { deferred, type FakeAnswer } from '../../testing/recordingFetch';
@@ -220,6 +220,39 @@ describe('paging', () => {
     await act(async () => answer.resolve({ json: page([article(1)], 1, 3) }));
     await screen.findByTestId('article-row-2');
     expect(fake.sent()).toEqual([PAGE_1, pagePath(2)]);
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['fails', { networkError: 'Network request failed' }],
+    ['answers a failing status', { status: 500, json: { message: 'down' } }],
+    ['answers no page', { status: 204 }],
+  ])('asks again for a page that %s once the member comes back to the end', async (_label, failure) => {
+    const fake = await openArticles({ json: page([article(1)], 1, 3) });
+    fake.on(pagePath(2), failure);
+    await screen.findByTestId('article-row-1');
+    await waitFor(() => expect(list().props.refreshControl.props.refreshing).toBe(false));
+    fake.clear();
+    reachEnd();
+    await waitFor(() => expect(fake.sent()).toEqual([pagePath(2)]));
+    await waitFor(() => expect(list().props.refreshControl.props.refreshing).toBe(false));
+    // the end the list reports by itself as the loading footer goes is no member coming back
+    reachEnd();
+    await act(async () => {});
+    expect(fake.sent()).toEqual([pagePath(2)]);
+
+    fake.on(pagePath(2), { json: page([article(2)], 2, 3) });
+    fireEvent.scroll(list(), {
+      nativeEvent: {
+        contentOffset: { y: 0 },
+        contentSize: { height: 2000 },
+        layoutMeasurement: { height: 700 },
+      },
+    });
+    reachEnd();
+    await screen.findByTestId('article-row-2');
+    expect(fake.sent()).toEqual([pagePath(2), pagePath(2)]);
+    expect(shownIds()).toEqual([1, 2]);
+    expect(screen.queryByText(BANNER)).toBeNull();
   });
 
   it('refreshes the page the member has reached on a pull', async () => {

@@ -7,6 +7,8 @@ import {
   TextInput,
   View,
   type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
 } from 'react-native';
 
 import { decodeArticlePage, fetcher, type ArticlePage, type ArticleRecord } from '../../api';
@@ -41,6 +43,7 @@ function showPage(shown: Shown, page: ArticlePage): Shown {
 const articleKey = (article: ArticleRecord) => String(article.id);
 const Separator = () => <View style={styles.separator} />;
 const SKELETONS = [0, 1, 2];
+const END_THRESHOLD = 0.5;
 
 export function ArticleIndex() {
   const [pageNumber, setPageNumber] = useState(1);
@@ -67,6 +70,11 @@ export function ArticleIndex() {
   // The list reports its end once per content height: a report that came while a request was in
   // flight is kept for when it is done, or paging would stall until the list changed height.
   const endPending = useRef(false);
+  // A later page that failed is asked for again when the member comes back to the end. The end the list
+  // reports by itself as the loading footer goes is not that, or a failing page would be asked for in a
+  // loop: only a scroll away from the end arms the next try.
+  const failedPage = useRef<number | undefined>(undefined);
+  const retryArmed = useRef(false);
   const alive = useRef(true);
   useEffect(
     () => () => {
@@ -87,6 +95,11 @@ export function ArticleIndex() {
   const getArticles = useCallback(
     async (onDone?: () => void) => {
       const page = pageNumberRef.current;
+      const pageFailed = () => {
+        if (page === 1) return;
+        failedPage.current = page;
+        retryArmed.current = false;
+      };
       busy.current += 1;
       setRefreshing(true);
       if (page > 1) setLoadingMore(true);
@@ -94,8 +107,10 @@ export function ArticleIndex() {
         const result = await fetcher(articlesPath(page));
         const payload = result.status === 200 ? decodeArticlePage(result.payload) : undefined;
         if (!payload) {
+          pageFailed();
           await loadCachedArticles();
         } else if (alive.current) {
+          if (failedPage.current === page) failedPage.current = undefined;
           pageShown.current = payload;
           take(payload);
           setOffline(false);
@@ -103,6 +118,7 @@ export function ArticleIndex() {
           onDone?.();
         }
       } catch {
+        pageFailed();
         await loadCachedArticles();
         alert('Network Error', 'Unable to fetch latest articles. Showing cached content.', [{ text: 'OK' }]);
       } finally {
@@ -198,7 +214,20 @@ export function ArticleIndex() {
       return;
     }
     const next = nextPageToLoad(pageShown.current);
-    if (next !== undefined) setPageNumber(next);
+    if (next === undefined) return;
+    // the page number already holds a page that failed: setting it again would ask for nothing
+    if (next !== pageNumberRef.current) setPageNumber(next);
+    else if (next === failedPage.current && retryArmed.current) {
+      retryArmed.current = false;
+      void getArticles();
+    }
+  }, [getArticles]);
+
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (failedPage.current === undefined) return;
+    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+    const fromEnd = contentSize.height - layoutMeasurement.height - contentOffset.y;
+    if (fromEnd > layoutMeasurement.height * END_THRESHOLD) retryArmed.current = true;
   }, []);
 
   const onRefresh = useCallback(() => void getArticles(), [getArticles]);
@@ -322,7 +351,8 @@ export function ArticleIndex() {
         extraData={read}
         ItemSeparatorComponent={Separator}
         onEndReached={onEndReached}
-        onEndReachedThreshold={0.5}
+        onEndReachedThreshold={END_THRESHOLD}
+        onScroll={onScroll}
         // rows two screens above and below stay drawn; further ones give their place back
         windowSize={5}
         ListFooterComponent={footer}
