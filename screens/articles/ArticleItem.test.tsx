@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
-import { Alert, Share, ToastAndroid } from 'react-native';
+import { Alert, DeviceEventEmitter, Share, ToastAndroid } from 'react-native';
 
 import { article, openArticles, page, stored } from './testSupport';
 
@@ -103,6 +103,46 @@ describe('bookmarks from the list', () => {
     await waitFor(() => expect(toasts()).toContain('Removed from bookmarks'));
     expect(await stored('bookmarked_articles')).toEqual([1]);
     expect(row(3).getByText('Save')).toBeTruthy();
+  });
+
+  it('stores one id for a fast double tap', async () => {
+    await openList();
+    fireEvent.press(row(2).getByTestId('article-bookmark'));
+    fireEvent.press(row(2).getByTestId('article-bookmark'));
+    await waitFor(() => expect(row(2).getByText('Saved')).toBeTruthy());
+    await act(async () => {});
+    expect(await stored('bookmarked_articles')).toEqual([2]);
+    // the second tap came while the first was being stored: it changed nothing
+    expect(toasts()).toEqual(['Saved to bookmarks', 'Saved to bookmarks']);
+  });
+
+  it('never stores an id twice, even from a card that shows an older state than the list holds', async () => {
+    await openList();
+    let button = row(2).getByTestId('article-bookmark');
+    while (!button.props.onPress) button = button.parent!;
+    // a tap on the card as it was drawn before the first tap's outcome
+    const tapAsDrawn = button.props.onPress;
+    await act(async () => tapAsDrawn());
+    await waitFor(async () => expect(await stored('bookmarked_articles')).toEqual([2]));
+    await act(async () => tapAsDrawn());
+    await waitFor(() => expect(toasts()).toHaveLength(4));
+    expect(await stored('bookmarked_articles')).toEqual([2]);
+    expect(row(2).getByText('Saved')).toBeTruthy();
+  });
+
+  it('shows a bookmark made in the reader once the list is back, and the card then removes it', async () => {
+    await openList();
+    fireEvent.press(screen.getByTestId('article-row-1'));
+    fireEvent.press(await screen.findByLabelText('Add bookmark'));
+    await waitFor(async () => expect(await stored('bookmarked_articles')).toEqual([1]));
+    // under the reader the card still shows what it read before
+    expect(row(1).getByText('Save', { includeHiddenElements: true })).toBeTruthy();
+    act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
+    await waitFor(() => expect(screen.queryByTestId('article-reader')).toBeNull());
+    await waitFor(() => expect(row(1).getByText('Saved')).toBeTruthy());
+    fireEvent.press(row(1).getByTestId('article-bookmark'));
+    await waitFor(() => expect(row(1).getByText('Save')).toBeTruthy());
+    await waitFor(async () => expect(await stored('bookmarked_articles')).toEqual([]));
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useNavigation } from '@react-navigation/native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { memo, useEffect, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { imageUrl, type ArticleRecord } from '../../api';
@@ -36,17 +36,25 @@ export const ArticleItem = memo(function ArticleItem({
 }: ArticleItemProps) {
   const navigation = useNavigation<NativeStackNavigationProp<ArticleStackParamList>>();
   const [bookmarked, setBookmarked] = useState(false);
+  // One change at a time: a second tap while the first is stored would decide from the same old list.
+  const toggling = useRef(false);
+  // Counts the changes, so a check that began before one cannot put back the state it read.
+  const changes = useRef(0);
 
-  useEffect(() => {
-    let alive = true;
-    // checkBookmarkStatus: without a readable list the card keeps what it shows
-    void isBookmarked(item.id).then((found) => {
-      if (alive && found !== undefined) setBookmarked(found);
-    });
-    return () => {
-      alive = false;
-    };
-  }, [item]);
+  // checkBookmarkStatus: also each time the list regains focus, since the reader may have changed the
+  // stored list meanwhile; without a readable list the card keeps what it shows
+  useFocusEffect(
+    useCallback(() => {
+      let alive = true;
+      const asked = changes.current;
+      void isBookmarked(item.id).then((found) => {
+        if (alive && found !== undefined && asked === changes.current) setBookmarked(found);
+      });
+      return () => {
+        alive = false;
+      };
+    }, [item]),
+  );
 
   const open = () => {
     onOpen?.(item.id);
@@ -54,6 +62,9 @@ export const ArticleItem = memo(function ArticleItem({
   };
 
   const toggleBookmark = async () => {
+    if (toggling.current) return;
+    toggling.current = true;
+    changes.current += 1;
     try {
       const list = await readBookmarkList();
       const next = !bookmarked;
@@ -64,6 +75,8 @@ export const ArticleItem = memo(function ArticleItem({
       onBookmarkChange?.(item.id, next);
     } catch {
       alert('Error', 'Unable to update bookmark');
+    } finally {
+      toggling.current = false;
     }
   };
 

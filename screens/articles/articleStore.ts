@@ -56,9 +56,13 @@ export async function readBookmarkList(): Promise<number[]> {
   return idList(stored) ?? [];
 }
 
-/** The list with the id added, or with every copy of it removed. */
+/**
+ * The list with the id added, or with every copy of it removed. An id already there is not added again:
+ * the screen that asks may show an older state than the list holds (a bookmark made in the reader).
+ */
 export function toggledList(list: readonly number[], id: number, bookmarked: boolean): number[] {
-  return bookmarked ? list.filter((member) => member !== id) : [...list, id];
+  if (bookmarked) return list.filter((member) => member !== id);
+  return list.includes(id) ? [...list] : [...list, id];
 }
 
 export async function writeBookmarkList(list: readonly number[]): Promise<void> {
