@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, Linking, Share, StyleSheet } from 'react-native';
 
-import type { FakeAnswer } from '../../testing/recordingFetch';
+import { deferred, type FakeAnswer, type FakeHandler } from '../../testing/recordingFetch';
 import { article, openArticles, page, stored } from './testSupport';
 
 beforeEach(async () => {
@@ -26,7 +26,7 @@ const BODY = [
 ].join('');
 
 /** Opens the list, then the article with the id from its first row. */
-async function openReader(answer: FakeAnswer, id = 4) {
+async function openReader(answer: FakeHandler, id = 4) {
   const fake = await openArticles({ json: page([article(id)], 1, 1) });
   fake.on(`GET /api/a/${id}`, answer);
   fireEvent.press(await screen.findByTestId(`article-row-${id}`));
@@ -125,12 +125,41 @@ describe('the reader', () => {
     ['fails', { networkError: 'offline' }],
     ['answers another status', { status: 404, json: { message: 'No such article' } }],
     ['answers something else than an article', { json: ['no', 'id'] }],
-  ])('keeps its spinner and an empty title when the request %s', async (_label, answer) => {
-    await openReader(answer);
-    await act(async () => {});
+    ['answers something that is not JSON', { text: '<html>proxy error</html>' }],
+  ])('says so, with a retry and the way back, when the request %s', async (_label, answer) => {
+    const fake = await openReader(answer);
+    await screen.findByText('Unable to load article');
+    expect(screen.getByText('Check your connection and try again.')).toBeTruthy();
+    expect(screen.queryByTestId('reader-loading')).toBeNull();
+    expect(screen.getByText('Article')).toBeTruthy();
+    expect(screen.queryByLabelText('Share article')).toBeNull();
+    expect(Alert.alert).not.toHaveBeenCalled();
+
+    fake.clear();
+    fake.on('GET /api/a/4', { json: article(4, { name: 'Second try', text: '<p>Here at last</p>' }) });
+    fireEvent.press(screen.getByTestId('reader-retry'));
+    await screen.findByText('Here at last');
+    expect(fake.sent()).toEqual(['GET /api/a/4']);
+    // the header and the page both carry its name
+    expect(screen.getAllByText('Second try')).toHaveLength(2);
+  });
+
+  it('leaves a failed article for the list with its back button', async () => {
+    const fake = await openReader({ status: 500, json: { message: 'down' } });
+    fireEvent.press(await screen.findByTestId('reader-back'));
+    await waitFor(() => expect(screen.queryByTestId('reader-error')).toBeNull());
+    expect(screen.getByTestId('article-row-4')).toBeTruthy();
+    expect(fake.sent().filter((line) => line === 'GET /api/a/4')).toHaveLength(1);
+  });
+
+  it('shows its spinner, and an empty title, while the article is on its way', async () => {
+    const answer = deferred<FakeAnswer>();
+    await openReader(() => answer.promise);
     expect(screen.getByTestId('reader-loading')).toBeTruthy();
     expect(screen.queryByText('Нийтлэл')).toBeNull();
-    expect(Alert.alert).not.toHaveBeenCalled();
+    expect(screen.queryByText('Article')).toBeNull();
+    await act(async () => answer.resolve({ json: article(4, { name: 'Arrived' }) }));
+    await screen.findByTestId('article-reader');
   });
 
   it('fills the progress bar as the body scrolls, never beyond its track', async () => {

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { decodeArticle, fetcher, imageUrl, type ArticleRecord } from '../../api';
-import { TouchArea } from '../../components';
+import { Button, TouchArea } from '../../components';
 import type { ArticleScreenProps } from '../../navigation/routes';
 import { publishedYear, readingMinutes, readingProgress, shortTitle } from './articleList';
 import { isBookmarked, readBookmarkList, toggledList, writeBookmarkList } from './articleStore';
@@ -56,6 +56,8 @@ function HeaderActions({
   );
 }
 
+const FAILED_TITLE = 'Article';
+
 function Fact({ icon, text }: { icon: keyof typeof Ionicons.glyphMap; text: string }) {
   return (
     <View style={styles.fact}>
@@ -70,20 +72,35 @@ export function Article({ route, navigation }: ArticleScreenProps<'Article'>) {
   const [article, setArticle] = useState<ArticleRecord>();
   const [bookmarked, setBookmarked] = useState(false);
   const [progress, setProgress] = useState(0);
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     let alive = true;
-    // getArticle: until it arrives the spinner stays, and after a failure too
+    // getArticle: the spinner until it arrives; a failure gives the member a retry and the way back
+    // instead of a spinner for ever
     fetcher(`/api/a/${articleId}`)
-      .then((result) => {
-        const loaded = result.status === 200 ? decodeArticle(result.payload) : undefined;
-        if (alive && loaded) setArticle(loaded);
-      })
-      .catch(() => {});
+      .then((result) => (result.status === 200 ? decodeArticle(result.payload) : undefined))
+      .catch(() => undefined)
+      .then((loaded) => {
+        if (!alive) return;
+        if (loaded) setArticle(loaded);
+        else setFailed(true);
+      });
     return () => {
       alive = false;
     };
-  }, [articleId]);
+  }, [articleId, attempt]);
+
+  const retry = useCallback(() => {
+    setFailed(false);
+    setAttempt((count) => count + 1);
+  }, []);
+
+  const back = useCallback(() => {
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.replace('Index');
+  }, [navigation]);
 
   const id = article?.id;
   useEffect(() => {
@@ -118,12 +135,13 @@ export function Article({ route, navigation }: ArticleScreenProps<'Article'>) {
 
   useLayoutEffect(() => {
     navigation.setOptions({
-      title: shortTitle(article?.name),
-      headerRight: () => (
-        <HeaderActions bookmarked={bookmarked} onShare={shareArticle} onBookmark={toggleBookmark} />
-      ),
+      title: failed ? FAILED_TITLE : shortTitle(article?.name),
+      // nothing to share or keep when the article could not be had
+      headerRight: failed
+        ? () => null
+        : () => <HeaderActions bookmarked={bookmarked} onShare={shareArticle} onBookmark={toggleBookmark} />,
     });
-  }, [navigation, article, bookmarked, shareArticle, toggleBookmark]);
+  }, [navigation, article, failed, bookmarked, shareArticle, toggleBookmark]);
 
   const minutes = useMemo(() => readingMinutes(article?.text), [article?.text]);
 
@@ -131,6 +149,26 @@ export function Article({ route, navigation }: ArticleScreenProps<'Article'>) {
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
     setProgress(readingProgress(contentOffset.y, contentSize.height, layoutMeasurement.height));
   }, []);
+
+  if (failed) {
+    return (
+      <View style={[styles.centre, styles.failure]} testID="reader-error">
+        <Ionicons name="cloud-offline-outline" size={48} color={MUTED} />
+        <Text style={styles.failureTitle} role="heading">
+          Unable to load article
+        </Text>
+        <Text style={styles.failureText}>Check your connection and try again.</Text>
+        <Button text="Retry" onPress={retry} testID="reader-retry" />
+        <Button
+          text="Back"
+          variant="primaryOutline"
+          onPress={back}
+          style={styles.backButton}
+          testID="reader-back"
+        />
+      </View>
+    );
+  }
 
   if (!article) {
     return (
@@ -187,5 +225,9 @@ const styles = StyleSheet.create({
     marginBottom: 6,
   },
   factText: { color: MUTED, fontSize: 13, marginLeft: 5 },
+  failure: { paddingHorizontal: 32 },
+  failureTitle: { color: '#fff', fontSize: 20, fontWeight: 'bold', marginTop: 12, marginBottom: 8 },
+  failureText: { color: MUTED, fontSize: 15, textAlign: 'center', marginBottom: 24 },
+  backButton: { marginTop: 12 },
   headerActions: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingLeft: 16, paddingRight: 8 },
 });
