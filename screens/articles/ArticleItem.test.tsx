@@ -174,7 +174,8 @@ describe('sharing from the list', () => {
     await waitFor(() => expect(toasts()).toContain('Share sheet opened'));
     expect(share).toHaveBeenCalledWith(
       {
-        message: 'Check out this article: apple harvest\n\nOrchards',
+        // Android gives the receiver only the message: the link must be in it
+        message: 'Check out this article: apple harvest\n\nOrchards\n\nhttp://10.0.2.2:8080/article/2',
         title: 'apple harvest',
         url: 'http://10.0.2.2:8080/article/2',
       },
