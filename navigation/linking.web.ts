@@ -1,4 +1,11 @@
-import { type LinkingOptions, type ParamListBase, getPathFromState } from '@react-navigation/native';
+import {
+  type LinkingOptions,
+  type ParamListBase,
+  getPathFromState,
+  getStateFromPath,
+} from '@react-navigation/native';
+
+type ResultState = NonNullable<ReturnType<typeof getStateFromPath>>;
 
 /**
  * Readable addresses for every route of the three trees, so the browser's back and forward move through
@@ -26,7 +33,8 @@ const SCREENS = {
   MangaReader: 'manga/reader',
   // article face
   Index: 'articles',
-  Article: 'articles/:articleId',
+  // the reader's address is the one its share link gives
+  Article: 'article/:articleId',
 };
 
 /**
@@ -37,11 +45,30 @@ export function pathOf(state: Parameters<typeof getPathFromState>[0]): string {
   return getPathFromState(state, { screens: SCREENS }).split('?')[0];
 }
 
+// An article's shared address: `/article/{id}` under the web site's address.
+const ARTICLE_ADDRESS = /^\/?article\/(\d{1,15})\/?(?:[?#].*)?$/;
+
+/**
+ * The state an address opens. The web keeps no credentials, so a start or a reload begins where the phone
+ * app begins (the sign-in screen or the article list) whatever the address says; the one exception is an
+ * article's shared address, which opens that article above the list, so back leads to the list. Only the
+ * article face has these routes: another tree passes over them and starts at its first screen.
+ */
+export function stateOfPath(path: string): ResultState | undefined {
+  const match = ARTICLE_ADDRESS.exec(path);
+  if (!match) return undefined;
+  return {
+    index: 1,
+    routes: [
+      { name: 'Index' },
+      { name: 'Article', params: { articleId: Number(match[1]), articleName: '' } },
+    ],
+  };
+}
+
 export const LINKING: LinkingOptions<ParamListBase> = {
   prefixes: [],
-  // The web keeps no credentials, so a reload starts where the phone app starts (the sign-in screen or
-  // the article list) whatever the address says; the address then follows the app again.
-  getStateFromPath: () => undefined,
+  getStateFromPath: (path) => stateOfPath(path),
   getPathFromState: (state) => pathOf(state),
   config: { screens: SCREENS },
 };
