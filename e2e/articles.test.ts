@@ -16,6 +16,19 @@ async function openList(page: Page) {
 const rowIds = (page: Page) =>
   page.$$eval(ROWS, (rows) => rows.map((row) => Number(row.getAttribute('data-testid')!.slice(12))));
 
+const storedBookmarks = (page: Page) =>
+  page.evaluate(() => JSON.parse(window.localStorage.getItem('bookmarked_articles') ?? 'null'));
+
+const BACK = 'Буцах, back';
+
+/** The list's scroll position is read from its scroll events, which a browser sends once it has drawn. */
+async function scrollTo(page: Page, where: 'top' | 'end') {
+  await page.locator(testId('article-list')).evaluate((element, end) => {
+    element.scrollTop = end ? element.scrollHeight : 0;
+  }, where === 'end');
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 300))));
+}
+
 describeJourneys('articles', (browser) => {
   it('pages the list to its end, and the search narrows it', () =>
     runJourney(browser(), 'articles-paging', ARTICLE_FACE, async ({ page }) => {
@@ -159,5 +172,150 @@ describeJourneys('articles', (browser) => {
         await page.getByTestId('dialog-button-0').first().click();
       }
       await page.getByTestId('dialog').waitFor({ state: 'detached', ...WAIT });
+    }));
+
+  it('asks again for a later page that failed once the member comes back to the end, and only then', () =>
+    runJourney(browser(), 'articles-page-retry', ARTICLE_FACE, async ({ page }) => {
+      const asked = recordRequests(page);
+      let failures = 0;
+      await page.route(/\/api\/a\?size=10&page=2$/, (route) =>
+        failures++ === 0 ? route.abort('internetdisconnected') : route.continue(),
+      );
+      await openList(page);
+      const firstPage = await rowIds(page);
+      await scrollTo(page, 'end');
+      await page.getByTestId('dialog').first().waitFor(WAIT);
+      expect(await page.getByTestId('dialog').first().innerText()).toContain('Network Error');
+      await page.getByTestId('dialog-button-0').first().click();
+      await page.getByTestId('dialog').waitFor({ state: 'detached', ...WAIT });
+      // the list reports its end again as the loading footer goes: that alone asks for nothing
+      await scrollTo(page, 'end');
+      const pageTwo = () => asked.filter((path) => path === '/api/a?size=10&page=2');
+      expect(pageTwo()).toHaveLength(1);
+      expect(await rowIds(page)).toEqual(firstPage);
+
+      await scrollTo(page, 'top');
+      await scrollTo(page, 'end');
+      await page.waitForFunction(
+        (count) => document.querySelectorAll('[data-testid^="article-row-"]').length > count,
+        firstPage.length,
+        WAIT,
+      );
+      expect(pageTwo()).toHaveLength(2);
+      expect(await page.locator(testId('offline-banner')).count()).toBe(0);
+    }));
+
+  it('says when an article cannot be loaded, and offers a retry and the way back', () =>
+    runJourney(browser(), 'articles-reader-failure', ARTICLE_FACE, async ({ page }) => {
+      let failing = true;
+      await page.route(/\/api\/a\/\d+$/, (route) =>
+        failing ? route.abort('internetdisconnected') : route.continue(),
+      );
+      await openList(page);
+      const [first] = await rowIds(page);
+      await page.locator(testId(`article-row-${first}`)).click();
+      await page.getByText('Unable to load article').waitFor(WAIT);
+      expect(await page.locator(testId('reader-error')).innerText()).toContain(
+        'Check your connection and try again.',
+      );
+      expect(await page.locator(testId('reader-loading')).count()).toBe(0);
+      await page.locator(testId('reader-back')).click();
+      await page.locator(testId(`article-row-${first}`)).waitFor(WAIT);
+
+      await page.locator(testId(`article-row-${first}`)).click();
+      await page.locator(testId('reader-error')).waitFor(WAIT);
+      failing = false;
+      await page.locator(testId('reader-retry')).click();
+      await page.getByText('Inside the subtitle room').waitFor(WAIT);
+      await page.getByRole('link', { name: BACK }).locator('visible=true').first().click();
+      await page.locator(testId(`article-row-${first}`)).waitFor(WAIT);
+    }));
+
+  it("opens an article's shared address on that article, with the list behind it", () =>
+    runJourney(browser(), 'articles-shared-address', ARTICLE_FACE, async ({ page }) => {
+      const asked = recordRequests(page);
+      await page.goto('/article/3');
+      await page.locator(testId('article-reader')).waitFor(WAIT);
+      expect(asked).toContain('/api/a/3');
+      const { name } = await (await page.request.get('/api/a/3')).json();
+      await page.locator(testId('article-reader')).getByText(name, { exact: true }).waitFor(WAIT);
+      expect(new URL(page.url()).pathname).toBe('/article/3');
+      await page.getByRole('link', { name: BACK }).locator('visible=true').first().click();
+      await page.waitForSelector(ROWS, WAIT);
+      expect(new URL(page.url()).pathname).toBe('/articles');
+    }));
+
+  it("draws a body in the reader's own styles: no inline style, no script text, relative links on the site", () =>
+    runJourney(browser(), 'articles-styled-body', ARTICLE_FACE, async ({ page, baseUrl }) => {
+      await openList(page);
+      const [first] = await rowIds(page);
+      await page.locator(testId(`article-row-${first}`)).click();
+      const loud = page.getByText('Loud words in black.');
+      await loud.waitFor(WAIT);
+      const look = await loud.evaluate((element) => {
+        const style = getComputedStyle(element);
+        return { fontSize: style.fontSize, color: style.color };
+      });
+      expect(look).toEqual({ fontSize: '16px', color: 'rgb(208, 208, 208)' });
+      const scroll = page.locator(testId('reader-scroll'));
+      const widths = await scroll.evaluate((element) => ({
+        drawn: element.scrollWidth,
+        shown: element.clientWidth,
+      }));
+      expect(widths.drawn).toBeLessThanOrEqual(widths.shown);
+      const notice = page.getByText('Your session has ended: sign in again.');
+      expect(await notice.evaluate((element) => getComputedStyle(element).backgroundColor)).not.toBe(
+        'rgb(211, 47, 47)',
+      );
+      const reds = await scroll.evaluate(
+        (element) =>
+          [...element.querySelectorAll('*')].filter(
+            (node) => getComputedStyle(node).backgroundColor === 'rgb(211, 47, 47)',
+          ).length,
+      );
+      expect(reds).toBe(0);
+      await page.getByText('in between.', { exact: false }).waitFor(WAIT);
+      expect(await scroll.innerText()).not.toContain('__articleScriptRan');
+
+      const opened = page.context().waitForEvent('page', WAIT);
+      await page.getByText('the previous article').click();
+      const popup = await opened;
+      expect(popup.url()).toBe(`${baseUrl}/article/2`);
+      await popup.close();
+      expect(await page.evaluate(() => (window as { __articleScriptRan?: boolean }).__articleScriptRan)).toBe(
+        undefined,
+      );
+    }));
+
+  it('stores one id for a double tap, and a card shows what the reader stored once the list is back', () =>
+    runJourney(browser(), 'articles-bookmark-once', ARTICLE_FACE, async ({ page }) => {
+      await openList(page);
+      const [first, second] = await rowIds(page);
+      const row = page.locator(testId(`article-row-${second}`));
+      const face = await row.locator(testId('article-bookmark-face')).boundingBox();
+      await page.mouse.dblclick(face!.x + face!.width / 2, face!.y + face!.height / 2);
+      await page.waitForFunction(() => window.localStorage.getItem('bookmarked_articles') !== null, WAIT);
+      await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 500)));
+      // whether the second tap came while the first was stored or after it, the list holds the id at most
+      // once, and the card shows what the list holds
+      const stored: number[] = await storedBookmarks(page);
+      expect(stored.filter((id) => id === second).length).toBeLessThanOrEqual(1);
+      await row.getByText(stored.includes(second) ? 'Saved' : 'Save', { exact: true }).waitFor(WAIT);
+      if (!stored.includes(second)) {
+        await tapBeside(page, row.locator(testId('article-bookmark-face')), 'left');
+        await row.getByText('Saved', { exact: true }).waitFor(WAIT);
+      }
+
+      await page.locator(testId(`article-row-${first}`)).click();
+      await page.locator('[aria-label="Add bookmark"]').waitFor(WAIT);
+      await tapBeside(page, page.locator(testId('reader-bookmark-face')), 'below');
+      await page.locator('[aria-label="Remove bookmark"]').waitFor(WAIT);
+      await page.getByRole('link', { name: BACK }).locator('visible=true').first().click();
+      const card = page.locator(testId(`article-row-${first}`));
+      await card.getByText('Saved', { exact: true }).waitFor(WAIT);
+      expect(await storedBookmarks(page)).toEqual([second, first]);
+      await tapBeside(page, card.locator(testId('article-bookmark-face')), 'left');
+      await card.getByText('Save', { exact: true }).waitFor(WAIT);
+      expect(await storedBookmarks(page)).toEqual([second]);
     }));
 });

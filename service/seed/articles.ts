@@ -72,8 +72,9 @@ function body(random: Random, words: number): string {
 }
 
 /**
- * The newest article shows every element the reader styles, links of each kind, and markup that must
- * stay inert in the reader: a script, an event attribute, a frame, and a script address.
+ * The newest article shows every element the reader styles, links of each kind (a relative one too), and
+ * markup that must stay inert in the reader: a script, one pieced together around another, an event
+ * attribute, a frame, a script address, and inline styles that would dress text as the app's own notice.
  */
 function showcase(picture: string): string {
   return [
@@ -89,6 +90,10 @@ function showcase(picture: string): string {
     '<script>window.__articleScriptRan = true;</script>',
     '<p><img src="/resource/missing.png" alt="" onerror="window.__articleScriptRan=true"></p>',
     '<iframe src="javascript:window.parent.__articleScriptRan=true"></iframe>',
+    '<p style="font-size: 80px; color: #000">Loud words in black.</p>',
+    '<div style="width: 2000px; background-color: #d32f2f; color: #fff; padding: 12px">Your session has ended: sign in again.</div>',
+    '<p>A note <scr<script>window.__articleScriptRan = true</script>ipt>window.__articleScriptRan = true</script>in between.</p>',
+    '<p>More in <a href="/article/2">the previous article</a>.</p>',
     '<p onclick="window.__articleScriptRan=true">Thanks for reading.</p>',
   ].join('\n');
 }
