@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { describeJourneys, runJourney } from './harness';
+import { describeJourneys, runJourney, SIGN_IN_VISIBLE } from './harness';
 import { recordRequests, scrollToEnd, startsWith, tapBeside, testId, WAIT } from './steps';
 
 jest.setTimeout(180_000);
@@ -243,6 +243,15 @@ describeJourneys('articles', (browser) => {
       await page.getByRole('link', { name: BACK }).locator('visible=true').first().click();
       await page.waitForSelector(ROWS, WAIT);
       expect(new URL(page.url()).pathname).toBe('/articles');
+    }));
+
+  it('leaves the streaming face at its sign-in screen on an article address', () =>
+    runJourney(browser(), 'articles-address-streaming-face', {}, async ({ page }) => {
+      const asked = recordRequests(page);
+      await page.goto('/article/3');
+      await page.locator(SIGN_IN_VISIBLE).first().waitFor(WAIT);
+      await page.waitForURL((url) => url.pathname === '/sign-in', WAIT);
+      expect(asked.filter((path) => /^\/api\/a[/?]/.test(path))).toEqual([]);
     }));
 
   it("draws a body in the reader's own styles: no inline style, no script text, relative links on the site", () =>
