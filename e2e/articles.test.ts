@@ -278,7 +278,7 @@ describeJourneys('articles', (browser) => {
       );
       const reds = await scroll.evaluate(
         (element) =>
-          [...element.querySelectorAll('*')].filter(
+          Array.from(element.querySelectorAll('*')).filter(
             (node) => getComputedStyle(node).backgroundColor === 'rgb(211, 47, 47)',
           ).length,
       );
