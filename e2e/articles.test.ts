@@ -219,7 +219,7 @@ describeJourneys('articles', (browser) => {
         'Check your connection and try again.',
       );
       expect(await page.locator(testId('reader-loading')).count()).toBe(0);
-      await page.locator(testId('reader-back')).click();
+      await page.locator(testId('reader-error-back')).click();
       await page.locator(testId(`article-row-${first}`)).waitFor(WAIT);
 
       await page.locator(testId(`article-row-${first}`)).click();

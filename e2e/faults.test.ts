@@ -140,7 +140,10 @@ async function articleRoad(journey: Journey, tries: number) {
   }
   await dismissDialog(page);
   await page.locator(ARTICLE_ROWS).first().click();
-  await page.waitForSelector(`${testId('article-reader')}, ${testId('reader-loading')}`, WAIT);
+  await page.waitForSelector(
+    `${testId('article-reader')}, ${testId('reader-loading')}, ${testId('reader-error')}`,
+    WAIT,
+  );
   await expectCalm(journey);
 }
 
@@ -351,9 +354,12 @@ describeJourneys('a misbehaving service', (browser) => {
         await dismissDialog(page);
         await dismissDialog(page);
         expect(await page.locator(ARTICLE_ROWS).count()).toBe(shown);
-        // an article opened without network keeps its spinner
+        // an article opened without network says so, with a retry and the way back
         await page.locator(ARTICLE_ROWS).first().click();
-        await page.waitForSelector(testId('reader-loading'), WAIT);
+        await page.waitForSelector(testId('reader-error'), WAIT);
+        expect(await page.locator(testId('reader-retry')).count()).toBe(1);
+        await page.click(testId('reader-error-back'));
+        await page.waitForSelector(ARTICLE_ROWS, WAIT);
         await expectCalm(journey);
       }));
   });

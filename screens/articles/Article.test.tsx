@@ -146,7 +146,7 @@ describe('the reader', () => {
 
   it('leaves a failed article for the list with its back button', async () => {
     const fake = await openReader({ status: 500, json: { message: 'down' } });
-    fireEvent.press(await screen.findByTestId('reader-back'));
+    fireEvent.press(await screen.findByTestId('reader-error-back'));
     await waitFor(() => expect(screen.queryByTestId('reader-error')).toBeNull());
     expect(screen.getByTestId('article-row-4')).toBeTruthy();
     expect(fake.sent().filter((line) => line === 'GET /api/a/4')).toHaveLength(1);

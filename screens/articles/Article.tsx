@@ -164,7 +164,7 @@ export function Article({ route, navigation }: ArticleScreenProps<'Article'>) {
           variant="primaryOutline"
           onPress={back}
           style={styles.backButton}
-          testID="reader-back"
+          testID="reader-error-back"
         />
       </View>
     );
