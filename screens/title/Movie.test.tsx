@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { Alert, StyleSheet, View } from 'react-native';
+import { Alert, Dimensions, StyleSheet, View } from 'react-native';
 
 import type { EpisodeRecord, MovieRecord } from '../../api';
 import { renderApp } from '../../testing/renderApp';
@@ -567,11 +567,16 @@ describe('the page', () => {
       fallback,
       fallback,
     ]);
-    // Two rows of tiles, 20 apart, the grid shifted 10 to the left.
-    expect(screen.getAllByTestId('film-row').map((row) => StyleSheet.flatten(row.props.style))).toEqual([
-      expect.objectContaining({ gap: 20, marginTop: 20, marginLeft: -10 }),
-      expect.objectContaining({ gap: 20, marginTop: 20, marginLeft: -10 }),
+    // Two rows of two tiles, 20 apart both ways, the grid inside the screen with the same margin at each side.
+    const rowStyles = screen.getAllByTestId('film-row').map((row) => StyleSheet.flatten(row.props.style));
+    expect(rowStyles).toEqual([
+      expect.objectContaining({ gap: 20, marginTop: 20, marginHorizontal: 10 }),
+      expect.objectContaining({ gap: 20, marginTop: 20, marginHorizontal: 10 }),
     ]);
+    expect(rowStyles[0]).not.toHaveProperty('marginLeft');
+    expect(rowStyles[0]).not.toHaveProperty('marginRight');
+    const tile = StyleSheet.flatten(screen.getByTestId('film-tile-5').props.style);
+    expect(10 + tile.width + 20 + tile.width + 10).toBe(Dimensions.get('window').width);
     fireEvent.press(screen.getByTestId('film-tile-6'));
     expect(await screen.findByTestId('opened-Player')).toHaveTextContent('{"episodeId":6,"movieId":100}');
   });

@@ -145,8 +145,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000' },
   content: { paddingBottom: 50, backgroundColor: '#000' },
   inset: { paddingHorizontal: 10 },
-  // Two tiles of half the width less 10 with 20 between span the width; the grid sits 10 to the left of it.
-  filmRow: { flexDirection: 'row', gap: 20, marginTop: 20, marginLeft: -10 },
+  // Two tiles of half the width less 20 with 20 between leave 10 at each side, the inset of the rows.
+  filmRow: { flexDirection: 'row', gap: 20, marginTop: 20, marginHorizontal: 10 },
   play: {
     flexDirection: 'row',
     alignItems: 'center',
