@@ -14,7 +14,7 @@ import { titleOf } from './titleRecords';
 export function HeaderTransparentAbsolute({ id }: { id: string }) {
   const navigation = useNavigation();
   const focused = useIsFocused();
-  const { saved, busy, check, toggle } = useSavedItem('movie', id);
+  const { saved, check, toggle } = useSavedItem('movie', id);
   const copy = useRef<MovieRecord | undefined>(undefined);
 
   const refreshCopy = useCallback(() => {
@@ -40,8 +40,8 @@ export function HeaderTransparentAbsolute({ id }: { id: string }) {
     <View style={styles.row} pointerEvents="box-none" testID="title-header">
       <Pressable
         style={styles.circle}
+        // never held for the saved check: on a slow network that would leave the member with no way out
         onPress={() => navigation.goBack()}
-        disabled={busy}
         accessibilityRole="button"
         accessibilityLabel="Буцах"
         testID="title-back"

@@ -378,15 +378,28 @@ describe('the floating header', () => {
   beforeEach(() => jest.spyOn(Alert, 'alert').mockImplementation(() => undefined));
   afterEach(() => jest.restoreAllMocks());
 
-  it('holds the back button while the saved check is out, and a failed check leaves the heart empty', async () => {
+  it('goes back while the saved check is out; its late answer changes nothing, and a failed check leaves the heart empty', async () => {
     const check = deferred<FakeAnswer>();
     const fake = titleFake(withImage).on(CHECK, () => check.promise);
     await openTitle(fake, 3);
-    expect(screen.getByTestId('title-back').props.accessibilityState).toMatchObject({ disabled: true });
-    await act(async () => check.resolve({ status: 500, json: { message: 'down' } }));
-    expect(screen.getByTestId('title-back').props.accessibilityState).toMatchObject({ disabled: false });
     expect(screen.getByTestId('title-heart')).toBeTruthy();
     expect(screen.getByText('ҮЗЭХ')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('title-back'));
+    await waitFor(() => expect(screen.queryByTestId('title-page')).toBeNull());
+    expect(screen.getByTestId('movie-card-3')).toBeTruthy();
+    fake.clear();
+    await act(async () => check.resolve({ json: true }));
+    expect(fake.sent()).toEqual([]);
+    expect(screen.queryByTestId('title-header')).toBeNull();
+
+    fake.on(CHECK, { status: 500, json: { message: 'down' } });
+    fireEvent.press(screen.getByTestId('movie-card-3'));
+    await screen.findByTestId('title-page');
+    await waitFor(() =>
+      expect(fake.sent()).toContain('GET /api/client/user/savedItem/check?module=movie&moduleItemId=3'),
+    );
+    await act(async () => {});
+    expect(screen.getByTestId('title-heart')).toBeTruthy();
   });
 
   it('sends a toggle without name or image before its copy of the title has come', async () => {
