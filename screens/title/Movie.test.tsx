@@ -611,15 +611,43 @@ describe('the page', () => {
 
   it.each<[string, FakeAnswer]>([
     ['fails', { status: 500, json: { message: 'down' } }],
+    ['gets no answer', { networkError: 'offline' }],
     ['is not JSON', { text: '<html>' }],
     ['names no title', { json: { movie: 'nope' } }],
-  ])('stays black under the header when the title request %s', async (_label, answer) => {
+  ])('offers a retry and the way back when the title request %s', async (_label, answer) => {
+    const again = deferred<FakeAnswer>();
     const fake = titleFake(title(3)).on('GET /api/movie/3', answer);
     await openTitle(fake, 3);
-    await act(async () => {});
+    const failure = await screen.findByTestId('title-failure');
+    expect(within(failure).getByText('Алдаа гарлаа')).toBeTruthy();
+    expect(within(failure).getByText('Уучлаарай, энэ хэсгийг харуулж чадсангүй.')).toBeTruthy();
     expect(screen.queryByTestId('title-image')).toBeNull();
     expect(screen.getByTestId('title-heart')).toBeTruthy();
     expect(fake.sent().some((line) => line.includes('episode/list'))).toBe(false);
+
+    // a retry asks for the title once, however often it is tapped, and then loads the page
+    fake.on('GET /api/movie/3', () => again.promise);
+    fake.clear();
+    fireEvent.press(within(failure).getByText('Дахин оролдох'));
+    fireEvent.press(screen.getByTestId('title-retry'));
+    expect(screen.getByTestId('title-retry').props.accessibilityState).toMatchObject({ busy: true });
+    expect(fake.sent()).toEqual(['GET /api/movie/3']);
+    await act(async () => again.resolve({ json: { movie: title(3) } }));
+    await screen.findByTestId('title-image');
+    expect(screen.queryByTestId('title-failure')).toBeNull();
+    await waitFor(() => expect(fake.sent().filter((line) => line.includes('episode/list'))).toHaveLength(4));
+  });
+
+  it('goes back from a title that cannot be loaded, and a failed retry shows the failure again', async () => {
+    const fake = titleFake(title(3)).on('GET /api/movie/3', { status: 404, json: { message: 'gone' } });
+    await openTitle(fake, 3);
+    fireEvent.press(await screen.findByTestId('title-retry'));
+    await waitFor(() => expect(fake.sent().filter((line) => line === 'GET /api/movie/3')).toHaveLength(3));
+    await act(async () => {});
+    expect(screen.getByTestId('title-retry').props.accessibilityState).toMatchObject({ busy: false });
+    fireEvent.press(screen.getByTestId('title-failure-back'));
+    await waitFor(() => expect(screen.queryByTestId('title-page')).toBeNull());
+    expect(screen.getByTestId('movie-card-3')).toBeTruthy();
   });
 });
 

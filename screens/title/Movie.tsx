@@ -23,6 +23,7 @@ import { imageTransform } from './imageMotion';
 import { MovieEpisodeOfMovie } from './MovieEpisodeOfMovie';
 import { TabRow } from './TabRow';
 import { TitleDetails } from './TitleDetails';
+import { TitleFailure } from './TitleFailure';
 import { useTitlePage } from './useTitlePage';
 
 const IMAGE_HEIGHT = 450;
@@ -46,7 +47,8 @@ const keyOfLine = (line: Line) => line.key;
 /** The page of one title: its image, details, episode tabs and the current tab's list, in one scroll. */
 export function Movie({ route, navigation }: MemberScreenProps<'Movie'>) {
   const { movieId } = route.params;
-  const { title, lists, tab, chooseTab, sections, selectedSection, selectSection } = useTitlePage(movieId);
+  const { title, status, retry, lists, tab, chooseTab, sections, selectedSection, selectSection } =
+    useTitlePage(movieId);
   // Set before the first paint, so the stack's own header never shows on this route.
   useLayoutEffect(() => {
     navigation.setOptions({ header: () => <HeaderTransparentAbsolute id={movieId} /> });
@@ -85,7 +87,14 @@ export function Movie({ route, navigation }: MemberScreenProps<'Movie'>) {
     [],
   );
 
-  if (!title) return <View style={[styles.page, { minHeight: height }]} testID="title-page" />;
+  if (!title)
+    return (
+      <View style={[styles.page, { minHeight: height }]} testID="title-page">
+        {status === 'failed' || status === 'retrying' ? (
+          <TitleFailure retrying={status === 'retrying'} onRetry={retry} onBack={() => navigation.goBack()} />
+        ) : null}
+      </View>
+    );
 
   const poster = imageUrl(title.image, 'b', { encode: true });
   const top = (

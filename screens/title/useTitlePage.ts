@@ -34,8 +34,14 @@ function listsReducer(state: ListsState, action: ListsAction): ListsState {
 
 const INITIAL_LISTS: ListsState = { lists: EMPTY_LISTS, answered: NONE_ANSWERED, tab: INITIAL_TAB };
 
+/** Where the title's own record stands: a failure is shown, with a way to ask again. */
+export type TitleStatus = 'loading' | 'failed' | 'retrying' | 'ready';
+
 export type TitlePage = {
   title: MovieRecord | undefined;
+  status: TitleStatus;
+  /** Asks for the title again after a failure. */
+  retry: () => void;
   lists: EpisodeLists;
   tab: TabState;
   chooseTab: (code: EpisodeTypeCode) => void;
@@ -45,12 +51,14 @@ export type TitlePage = {
 };
 
 /**
- * The title and its four episode lists. The title is asked for once, when the page opens; the lists
- * once it has arrived, and the regular episodes again for each section chosen. Answers arrive in any
- * order and each replaces only its own list.
+ * The title and its four episode lists. The title is asked for when the page opens (and again on a
+ * retry after a failure); the lists once it has arrived, and the regular episodes again for each
+ * section chosen. Answers arrive in any order and each replaces only its own list.
  */
 export function useTitlePage(movieId: string): TitlePage {
   const [title, setTitle] = useState<MovieRecord | undefined>(undefined);
+  const [status, setStatus] = useState<TitleStatus>('loading');
+  const [attempt, setAttempt] = useState(0);
   const [sections, setSections] = useState<SectionRecord[]>([]);
   const [selectedSection, setSelectedSection] = useState<number | undefined>(undefined);
   const [{ lists, tab }, dispatch] = useReducer(listsReducer, INITIAL_LISTS);
@@ -90,10 +98,16 @@ export function useTitlePage(movieId: string): TitlePage {
   );
 
   useEffect(() => {
+    let gone = false;
     API.get(`api/movie/${encodeURIComponent(movieId)}`, (result) => {
+      if (gone) return;
       const movie = result.status === 200 ? titleOf(result.payload) : undefined;
-      if (!movie) return;
+      if (!movie) {
+        setStatus('failed');
+        return;
+      }
       setTitle(movie);
+      setStatus('ready');
       const titleSections = movie.sections ?? [];
       const first = titleSections[0]?.id;
       const preferred = getDefaultSection(titleSections);
@@ -106,8 +120,16 @@ export function useTitlePage(movieId: string): TitlePage {
       // the first section's list is already on its way
       if (preferred !== undefined && preferred !== first) fetchEpisodes(movie.id, 'episode', preferred);
     });
-  }, [movieId, fetchEpisodes]);
+    return () => {
+      gone = true;
+    };
+  }, [movieId, attempt, fetchEpisodes]);
 
+  const retry = useCallback(() => {
+    if (status !== 'failed') return;
+    setStatus('retrying');
+    setAttempt((n) => n + 1);
+  }, [status]);
   const chooseTab = useCallback((code: EpisodeTypeCode) => dispatch({ kind: 'tab', code }), []);
   const selectSection = useCallback(
     (sectionId: number) => {
@@ -116,5 +138,5 @@ export function useTitlePage(movieId: string): TitlePage {
     [title, selectSectionOf],
   );
 
-  return { title, lists, tab, chooseTab, sections, selectedSection, selectSection };
+  return { title, status, retry, lists, tab, chooseTab, sections, selectedSection, selectSection };
 }
