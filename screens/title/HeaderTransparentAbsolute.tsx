@@ -11,7 +11,13 @@ import { titleOf } from './titleRecords';
  * The floating header of a title page: back, the saved heart and the badge. It keeps its own copy of the
  * title for the name and picture a save sends, refreshed at every change of focus and at every tap.
  */
-export function HeaderTransparentAbsolute({ id }: { id: string }) {
+type Props = {
+  id: string;
+  /** Raised by each retry of a page whose title failed: what the header asked for then may have failed too. */
+  attempt?: number;
+};
+
+export function HeaderTransparentAbsolute({ id, attempt = 0 }: Props) {
   const navigation = useNavigation();
   const focused = useIsFocused();
   const { saved, check, toggle } = useSavedItem('movie', id);
@@ -28,7 +34,7 @@ export function HeaderTransparentAbsolute({ id }: { id: string }) {
   useEffect(() => {
     refreshCopy();
     if (focused) check();
-  }, [focused, refreshCopy, check]);
+  }, [focused, refreshCopy, check, attempt]);
 
   const onHeart = () => {
     const details = { name: copy.current?.name, image: copy.current?.image };

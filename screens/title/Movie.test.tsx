@@ -625,24 +625,38 @@ describe('the page', () => {
     expect(screen.getByTestId('title-heart')).toBeTruthy();
     expect(fake.sent().some((line) => line.includes('episode/list'))).toBe(false);
 
-    // a retry asks for the title once, however often it is tapped, and then loads the page
+    // a retry asks once, however often it is tapped, for the title and for what the header had asked
+    // for (its copy of the title, for the name a save sends, and the saved check), then loads the page
     fake.on('GET /api/movie/3', () => again.promise);
     fake.clear();
     fireEvent.press(within(failure).getByText('Дахин оролдох'));
     fireEvent.press(screen.getByTestId('title-retry'));
     expect(screen.getByTestId('title-retry').props.accessibilityState).toMatchObject({ busy: true });
-    expect(fake.sent()).toEqual(['GET /api/movie/3']);
+    await waitFor(() =>
+      expect([...fake.sent()].sort()).toEqual([
+        'GET /api/client/user/savedItem/check?module=movie&moduleItemId=3',
+        'GET /api/movie/3',
+        'GET /api/movie/3',
+      ]),
+    );
     await act(async () => again.resolve({ json: { movie: title(3) } }));
     await screen.findByTestId('title-image');
     expect(screen.queryByTestId('title-failure')).toBeNull();
     await waitFor(() => expect(fake.sent().filter((line) => line.includes('episode/list'))).toHaveLength(4));
+    fake.on('POST /api/client/user/savedItem/saveOrDelete', { json: { type: 'SUCCESS' } });
+    fireEvent.press(screen.getByTestId('title-heart'));
+    await screen.findByTestId('title-heart-saved');
+    expect(JSON.parse(fake.requests.find((r) => r.method === 'POST')?.body ?? 'null')).toMatchObject({
+      moduleItemName: 'Title 3',
+    });
   });
 
   it('goes back from a title that cannot be loaded, and a failed retry shows the failure again', async () => {
     const fake = titleFake(title(3)).on('GET /api/movie/3', { status: 404, json: { message: 'gone' } });
     await openTitle(fake, 3);
     fireEvent.press(await screen.findByTestId('title-retry'));
-    await waitFor(() => expect(fake.sent().filter((line) => line === 'GET /api/movie/3')).toHaveLength(3));
+    // the page's request and the header's copy, on opening and on the retry
+    await waitFor(() => expect(fake.sent().filter((line) => line === 'GET /api/movie/3')).toHaveLength(4));
     await act(async () => {});
     expect(screen.getByTestId('title-retry').props.accessibilityState).toMatchObject({ busy: false });
     fireEvent.press(screen.getByTestId('title-failure-back'));

@@ -47,12 +47,12 @@ const keyOfLine = (line: Line) => line.key;
 /** The page of one title: its image, details, episode tabs and the current tab's list, in one scroll. */
 export function Movie({ route, navigation }: MemberScreenProps<'Movie'>) {
   const { movieId } = route.params;
-  const { title, status, retry, lists, tab, chooseTab, sections, selectedSection, selectSection } =
+  const { title, status, retry, attempt, lists, tab, chooseTab, sections, selectedSection, selectSection } =
     useTitlePage(movieId);
   // Set before the first paint, so the stack's own header never shows on this route.
   useLayoutEffect(() => {
-    navigation.setOptions({ header: () => <HeaderTransparentAbsolute id={movieId} /> });
-  }, [navigation, movieId]);
+    navigation.setOptions({ header: () => <HeaderTransparentAbsolute id={movieId} attempt={attempt} /> });
+  }, [navigation, movieId, attempt]);
   const { width, height } = useWindowDimensions();
 
   // The offset lives on the UI thread: the image follows each frame without a render of this page.

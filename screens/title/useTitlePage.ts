@@ -42,6 +42,8 @@ export type TitlePage = {
   status: TitleStatus;
   /** Asks for the title again after a failure. */
   retry: () => void;
+  /** How many times the title has been asked for again. */
+  attempt: number;
   lists: EpisodeLists;
   tab: TabState;
   chooseTab: (code: EpisodeTypeCode) => void;
@@ -138,5 +140,5 @@ export function useTitlePage(movieId: string): TitlePage {
     [title, selectSectionOf],
   );
 
-  return { title, status, retry, lists, tab, chooseTab, sections, selectedSection, selectSection };
+  return { title, status, retry, attempt, lists, tab, chooseTab, sections, selectedSection, selectSection };
 }
