@@ -57,6 +57,16 @@ describe('saved toggle', () => {
       { module: 'MANGA', moduleItemId: 7, moduleItemName: 'Berserk' },
     ],
     [
+      'an empty image path sends no image field',
+      { kind: 'movie', id: '3', name: 'Naruto', image: { name: 'n', ext: 'jpg', path: '' } },
+      { module: 'MOVIE', moduleItemId: '3', moduleItemName: 'Naruto' },
+    ],
+    [
+      'an image without path sends no image field',
+      { kind: 'movie', id: '3', name: 'Naruto', image: { name: 'n', ext: 'jpg' } },
+      { module: 'MOVIE', moduleItemId: '3', moduleItemName: 'Naruto' },
+    ],
+    [
       'nothing known yet sends neither name nor image',
       { kind: 'movie', id: '3' },
       { module: 'MOVIE', moduleItemId: '3' },

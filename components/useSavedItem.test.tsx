@@ -54,6 +54,54 @@ describe('useSavedItem', () => {
     expect(Alert.alert).not.toHaveBeenCalled();
   });
 
+  it('leaves the new item alone when the id changes while a check and a toggle are out', async () => {
+    const [oldCheck, newCheck, toggle] = [
+      deferred<FakeAnswer>(),
+      deferred<FakeAnswer>(),
+      deferred<FakeAnswer>(),
+    ];
+    const fake = installFetchFake()
+      .on('GET /api/client/user/savedItem/check?module=movie&moduleItemId=5', () => oldCheck.promise)
+      .on('GET /api/client/user/savedItem/check?module=movie&moduleItemId=6', () => newCheck.promise)
+      .on(TOGGLE, () => toggle.promise);
+    const { result, rerender } = renderHook(({ id }: { id: string }) => useSavedItem('movie', id), {
+      initialProps: { id: '5' },
+    });
+    act(() => {
+      result.current.check();
+      result.current.toggle({ name: 'Five' });
+    });
+    rerender({ id: '6' });
+    act(() => result.current.check());
+    // the new item's own answer first, then the old item's late ones
+    await act(async () => newCheck.resolve({ json: true }));
+    await act(async () => oldCheck.resolve({ json: false }));
+    await waitFor(() => expect(result.current.busy).toBe(false));
+    expect(result.current.saved).toBe(true);
+    await act(async () => toggle.resolve({ json: {} }));
+    expect(result.current.saved).toBe(true);
+    expect(fake.sent()).toEqual([
+      'GET /api/client/user/savedItem/check?module=movie&moduleItemId=5',
+      'POST /api/client/user/savedItem/saveOrDelete',
+      'GET /api/client/user/savedItem/check?module=movie&moduleItemId=6',
+    ]);
+  });
+
+  it('starts another item unsaved until its own check answers', async () => {
+    const fake = installFetchFake().on(CHECK, { json: true });
+    const { result, rerender } = renderHook(({ id }: { id: number }) => useSavedItem('manga', id), {
+      initialProps: { id: 7 },
+    });
+    act(() => result.current.check());
+    await waitFor(() => expect(result.current.saved).toBe(true));
+    fake.on(CHECK, { status: 500, json: true });
+    rerender({ id: 8 });
+    expect(result.current.saved).toBe(false);
+    act(() => result.current.check());
+    await waitFor(() => expect(result.current.busy).toBe(false));
+    expect(result.current.saved).toBe(false);
+  });
+
   it('shows the failure and keeps the flag when the toggle is refused', async () => {
     installFetchFake().on(TOGGLE, { status: 500, text: 'down' });
     const { result } = renderHook(() => useSavedItem('manga', 7));

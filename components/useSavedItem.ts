@@ -23,23 +23,30 @@ export type SavedItemState = {
 
 /** The saved flag of one title or manga, shared by every page with a heart or save button. */
 export function useSavedItem(kind: SavedItemKind, id: string | number): SavedItemState {
-  const [saved, setSaved] = useState(false);
+  // The flag belongs to the item it was learnt for: another item starts unsaved until its own check.
+  const [flag, setFlag] = useState({ kind, id, saved: false });
+  const saved = flag.kind === kind && flag.id === id && flag.saved;
   const [checksInFlight, setChecksInFlight] = useState(0);
-  // Answers for an earlier item (the page was given another id) must not set this one's flag.
-  const current = useRef({ kind, id });
+  // Answers for an earlier item (the page was given another id), or for a page that is gone, change nothing.
+  const current = useRef<{ kind: SavedItemKind; id: string | number } | undefined>({ kind, id });
   useEffect(() => {
     current.current = { kind, id };
+    return () => {
+      current.current = undefined;
+    };
   }, [kind, id]);
+  const isCurrent = useCallback(
+    () => current.current?.kind === kind && current.current.id === id,
+    [kind, id],
+  );
 
   const check = useCallback(() => {
     setChecksInFlight((n) => n + 1);
     checkSavedItem(kind, id, (answer) => {
       setChecksInFlight((n) => Math.max(0, n - 1));
-      if (answer === undefined) return;
-      if (current.current.kind !== kind || current.current.id !== id) return;
-      setSaved(answer);
+      if (answer !== undefined && isCurrent()) setFlag({ kind, id, saved: answer });
     });
-  }, [kind, id]);
+  }, [kind, id, isCurrent]);
 
   const toggle = useCallback(
     (details: SavedItemDetails = {}) => {
@@ -49,10 +56,11 @@ export function useSavedItem(kind: SavedItemKind, id: string | number): SavedIte
           return;
         }
         // Each accepted toggle flips once, so two quick taps end where they started.
-        if (current.current.kind === kind && current.current.id === id) setSaved((was) => !was);
+        if (isCurrent())
+          setFlag((was) => ({ kind, id, saved: !(was.kind === kind && was.id === id && was.saved) }));
       });
     },
-    [kind, id],
+    [kind, id, isCurrent],
   );
 
   return { saved, busy: checksInFlight > 0, check, toggle };

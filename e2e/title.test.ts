@@ -16,14 +16,53 @@ async function seededTitle(page: Page, text: string) {
 }
 
 /** Opens a title through the search, the way a member who knows its name would. */
-async function openBySearch(page: Page, text: string) {
+async function openBySearch(page: Page, text: string, shown = testId('title-image')) {
   const title = await seededTitle(page, text);
   await page.click(testId('header-search'));
   await page.locator(testId('search-input')).pressSequentially(text);
   await page.click(testId(`list-card-${title.id}`));
-  await page.waitForSelector(testId('title-image'), WAIT);
+  await page.waitForSelector(shown, WAIT);
   return title;
 }
+
+const EPISODE_LIST = /\/api\/movie\/episode\/list\?.*typeId=(\d)$/;
+
+/**
+ * Holds back the answers to the episode lists of type `held` until those of every type in `after` have
+ * arrived, so that the held list answers last.
+ */
+async function answerLast(page: Page, held: number, after: number[]) {
+  const seen = new Set<number>();
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  page.on('response', (response) => {
+    const type = EPISODE_LIST.exec(response.url())?.[1];
+    if (type) seen.add(Number(type));
+    if (after.every((other) => seen.has(other))) release();
+  });
+  await page.route(
+    (url) => EPISODE_LIST.exec(url.href)?.[1] === String(held),
+    async (route) => {
+      await released;
+      await route.continue();
+    },
+  );
+}
+
+/** Holds back every request matching `pattern` until the returned function is called. */
+async function holdBack(page: Page, pattern: RegExp, how: 'continue' | 'abort' = 'continue') {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(pattern, async (route) => {
+    if (how === 'abort') return route.abort('internetdisconnected');
+    await released;
+    await route.continue().catch(() => undefined);
+  });
+  return release;
+}
+
+const selectedTab = (page: Page) =>
+  page.locator('[data-testid^="title-tab-"][aria-selected="true"]').getAttribute('data-testid');
 
 /** The test ids of the cells drawn now whose id matches `pattern`, in page order. */
 function drawn(page: Page, prefix: string, pattern: RegExp) {
@@ -92,11 +131,10 @@ describeJourneys('title page', (browser) => {
       await signIn(page, 'demo', 'demo1234');
       const title = await openBySearch(page, 'Rock');
 
-      // every kind of episode is offered (which is current depends on which list came first); the first
-      // enabled section is chosen for the regular ones
+      // every kind of episode is offered, the regular ones current; the first enabled section is chosen
       for (const code of ['episode', 'ova', 'movie', 'song'])
         await page.waitForSelector(testId(`title-tab-${code}`), WAIT);
-      await page.click(testId('title-tab-episode'));
+      expect(await selectedTab(page)).toBe('title-tab-episode');
       await page.waitForFunction(
         () => document.querySelector('[data-testid="section-picker-shown"]')?.textContent === '1-р бүлэг',
         undefined,
@@ -169,6 +207,98 @@ describeJourneys('title page', (browser) => {
       await page.click(testId('title-back'));
       await page.waitForSelector(testId(`saved-MOVIE-${title.id}`), { state: 'detached', ...WAIT });
       expect(sent.filter((path) => path === '/api/client/user/savedItem/saveOrDelete')).toHaveLength(2);
+    }));
+
+  it('lands on the regular episodes of a sectioned title whose episodes answer last, asked for once', () =>
+    runJourney(browser(), 'title-landing-sectioned', {}, async ({ page }) => {
+      const sent = recordRequests(page);
+      await signIn(page, 'demo', 'demo1234');
+      await answerLast(page, 1, [2, 3, 4]);
+      await openBySearch(page, 'Rock');
+      await page.waitForSelector(startsWith('episode-row-'), WAIT);
+      for (const code of ['episode', 'ova', 'movie', 'song'])
+        await page.waitForSelector(testId(`title-tab-${code}`), WAIT);
+      expect(await selectedTab(page)).toBe('title-tab-episode');
+      expect(await page.locator(testId('section-picker-shown')).innerText()).toBe('1-р бүлэг');
+      expect(sent.filter((path) => /episode\/list\?sectionId=\d+&typeId=1$/.test(path))).toHaveLength(1);
+    }));
+
+  it('lands on the specials of a title without episodes when its film answers first', () =>
+    runJourney(browser(), 'title-landing-specials', {}, async ({ page }) => {
+      await signIn(page, 'demo', 'demo1234');
+      await answerLast(page, 2, [1, 3, 4]);
+      await openBySearch(page, 'Тусгай');
+      await page.waitForSelector(testId('title-tab-ova'), WAIT);
+      await page.waitForSelector(testId('title-tab-movie'), WAIT);
+      expect(await selectedTab(page)).toBe('title-tab-ova');
+      expect(await page.locator(testId('title-tab-episode')).count()).toBe(0);
+      expect((await rows(page)).length).toBe(3);
+    }));
+
+  it.each([360, 390])('at %d points the film grid stands inside the screen with even margins', (width) =>
+    runJourney(browser(), `title-film-grid-${width}`, {}, async ({ page }) => {
+      await page.setViewportSize({ width, height: width === 360 ? 740 : 844 });
+      await signIn(page, 'demo', 'demo1234');
+      await openBySearch(page, 'Rock');
+      await page.click(testId('title-tab-movie'));
+      const tile = page.locator(startsWith('film-tile-')).first();
+      await tile.waitFor(WAIT);
+      const box = await tile.boundingBox();
+      if (!box) throw new Error('the film tile is not on the screen');
+      // two columns of this tile's width with 20 between: what is left is the same at each side
+      const right = width - (box.x + box.width + 20 + box.width);
+      expect(box.x).toBeGreaterThanOrEqual(0);
+      expect(Math.abs(box.x - right)).toBeLessThanOrEqual(1);
+      expect(Math.round(box.x)).toBe(10);
+    }),
+  );
+
+  it('goes back while the saved check is held back, and its late answer changes nothing', () =>
+    runJourney(browser(), 'title-back-while-checking', {}, async (journey) => {
+      const { page, problems } = journey;
+      await signIn(page, 'demo', 'demo1234');
+      const release = await holdBack(page, /\/api\/client\/user\/savedItem\/check\?/);
+      const checked = page.waitForRequest(/\/api\/client\/user\/savedItem\/check\?/, WAIT);
+      await openBySearch(page, 'Rock');
+      await checked;
+      await page.click(testId('title-back'));
+      await page.waitForSelector(testId('title-image'), { state: 'detached', ...WAIT });
+      await page.waitForSelector(testId('search-input'), WAIT);
+      const answered = page.waitForResponse(/\/api\/client\/user\/savedItem\/check\?/, WAIT);
+      release();
+      await answered;
+      await page.evaluate(
+        () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 200))),
+      );
+      expect(await page.locator(testId('search-input')).isVisible()).toBe(true);
+      expect(await page.locator(testId('title-header')).count()).toBe(0);
+      expect(problems.filter((problem) => problem.startsWith('page error'))).toEqual([]);
+    }));
+
+  it('shows a title that cannot be loaded as a failure with a retry that brings the page', () =>
+    runJourney(browser(), 'title-failure-retry', {}, async ({ page }) => {
+      await signIn(page, 'demo', 'demo1234');
+      const title = await seededTitle(page, 'Rock');
+      const record = new RegExp(`/api/movie/${title.id}$`);
+      await holdBack(page, record, 'abort');
+      await openBySearch(page, 'Rock', testId('title-failure'));
+      expect(await page.locator(testId('title-failure')).innerText()).toContain('Алдаа гарлаа');
+      expect(await page.locator(testId('title-image')).count()).toBe(0);
+
+      await page.unroute(record);
+      await page.click(testId('title-retry'));
+      await page.waitForSelector(testId('title-image'), WAIT);
+      await page.waitForSelector(startsWith('episode-row-'), WAIT);
+      expect(await page.locator(testId('title-failure')).count()).toBe(0);
+      expect(await selectedTab(page)).toBe('title-tab-episode');
+
+      // the way back from the failure leads where the title was opened from
+      await page.route(record, (route) => route.abort('internetdisconnected'));
+      await page.click(testId('title-back'));
+      await page.click(testId(`list-card-${title.id}`));
+      await page.waitForSelector(testId('title-failure'), WAIT);
+      await page.click(testId('title-failure-back'));
+      await page.waitForSelector(testId('search-input'), WAIT);
     }));
 
   it('is upright again, out of full screen, when the player closes', () =>

@@ -11,10 +11,16 @@ import { titleOf } from './titleRecords';
  * The floating header of a title page: back, the saved heart and the badge. It keeps its own copy of the
  * title for the name and picture a save sends, refreshed at every change of focus and at every tap.
  */
-export function HeaderTransparentAbsolute({ id }: { id: string }) {
+type Props = {
+  id: string;
+  /** Raised by each retry of a page whose title failed: what the header asked for then may have failed too. */
+  attempt?: number;
+};
+
+export function HeaderTransparentAbsolute({ id, attempt = 0 }: Props) {
   const navigation = useNavigation();
   const focused = useIsFocused();
-  const { saved, busy, check, toggle } = useSavedItem('movie', id);
+  const { saved, check, toggle } = useSavedItem('movie', id);
   const copy = useRef<MovieRecord | undefined>(undefined);
 
   const refreshCopy = useCallback(() => {
@@ -28,7 +34,7 @@ export function HeaderTransparentAbsolute({ id }: { id: string }) {
   useEffect(() => {
     refreshCopy();
     if (focused) check();
-  }, [focused, refreshCopy, check]);
+  }, [focused, refreshCopy, check, attempt]);
 
   const onHeart = () => {
     const details = { name: copy.current?.name, image: copy.current?.image };
@@ -40,8 +46,8 @@ export function HeaderTransparentAbsolute({ id }: { id: string }) {
     <View style={styles.row} pointerEvents="box-none" testID="title-header">
       <Pressable
         style={styles.circle}
+        // never held for the saved check: on a slow network that would leave the member with no way out
         onPress={() => navigation.goBack()}
-        disabled={busy}
         accessibilityRole="button"
         accessibilityLabel="Буцах"
         testID="title-back"

@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { Alert, StyleSheet, View } from 'react-native';
+import { Alert, Dimensions, StyleSheet, View } from 'react-native';
 
 import type { EpisodeRecord, MovieRecord } from '../../api';
 import { renderApp } from '../../testing/renderApp';
@@ -82,65 +82,147 @@ const currentTab = () =>
 describe('the tab that is current', () => {
   const films = (n: number) =>
     Array.from({ length: n }, (_, i) => episode(50 + i, { type: { alias: 'movie' } }));
+  const sectioned = title(3, {
+    sections: [
+      { id: 21, name: '1-р бүлэг', status: 'kovra.admin.common.status.ENABLED' },
+      { id: 22, name: '2-р бүлэг', status: 'kovra.admin.common.status.ENABLED' },
+    ],
+  });
+  const plain = title(3);
+  const film = title(3, { type: FILM });
+  const FAILS = { status: 500, json: { message: 'down' } };
+  // Whatever order the four answers come in, the member lands on the regular episodes when there are
+  // any, else on the specials, else on the films; a film of one episode shows its play button.
   it.each<
-    [string, MovieRecord['type'], Partial<Record<Code, EpisodeRecord[]>>, Code[], Code[], Code | undefined]
+    [
+      string,
+      MovieRecord,
+      Partial<Record<Code, EpisodeRecord[] | 'fails'>>,
+      Code[],
+      Code[],
+      Code | 'play' | undefined,
+    ]
   >([
     [
       'episodes only',
-      ANIME,
+      plain,
       { episode: [episode(1)] },
       ['episode', 'ova', 'movie', 'song'],
       ['episode'],
       'episode',
     ],
-    ['specials only', ANIME, { ova: [episode(2)] }, ['episode', 'ova', 'movie', 'song'], ['ova'], 'ova'],
+    ['specials only', plain, { ova: [episode(2)] }, ['episode', 'ova', 'movie', 'song'], ['ova'], 'ova'],
     [
       'specials first, then episodes',
-      ANIME,
+      plain,
       { episode: [episode(1)], ova: [episode(2)] },
       ['ova', 'episode', 'movie', 'song'],
       ['episode', 'ova'],
-      'ova',
+      'episode',
     ],
     [
       'episodes first, then specials',
-      ANIME,
+      plain,
       { episode: [episode(1)], ova: [episode(2)] },
       ['episode', 'ova', 'movie', 'song'],
       ['episode', 'ova'],
       'episode',
     ],
     [
+      'a sectioned title whose episodes come last',
+      sectioned,
+      { episode: [episode(1)], ova: [episode(2)], movie: films(1), song: [episode(4)] },
+      ['song', 'movie', 'ova', 'episode'],
+      ['episode', 'ova', 'movie', 'song'],
+      'episode',
+    ],
+    [
+      'a sectioned title, films first and episodes before specials',
+      sectioned,
+      { episode: [episode(1)], ova: [episode(2)], movie: films(1) },
+      ['movie', 'song', 'episode', 'ova'],
+      ['episode', 'ova', 'movie'],
+      'episode',
+    ],
+    [
+      'specials and a film, the film first',
+      plain,
+      { ova: [episode(2)], movie: films(1) },
+      ['movie', 'episode', 'song', 'ova'],
+      ['ova', 'movie'],
+      'ova',
+    ],
+    [
+      'specials and a film, the episodes last',
+      plain,
+      { ova: [episode(2)], movie: films(1) },
+      ['movie', 'ova', 'song', 'episode'],
+      ['ova', 'movie'],
+      'ova',
+    ],
+    [
       'songs before films, no episodes',
-      ANIME,
+      plain,
       { movie: films(1), song: [episode(4)] },
       ['episode', 'song', 'ova', 'movie'],
       ['movie', 'song'],
-      'song',
+      'movie',
     ],
-    ['all empty', ANIME, {}, ['episode', 'ova', 'movie', 'song'], [], undefined],
+    [
+      'the episodes fail: the specials',
+      plain,
+      { episode: 'fails', ova: [episode(2)], movie: films(1) },
+      ['movie', 'ova', 'episode', 'song'],
+      ['ova', 'movie'],
+      'ova',
+    ],
+    [
+      'the specials fail: the films',
+      plain,
+      { ova: 'fails', movie: films(1) },
+      ['episode', 'movie', 'song', 'ova'],
+      ['movie'],
+      'movie',
+    ],
+    ['all empty', plain, {}, ['episode', 'ova', 'movie', 'song'], [], undefined],
     [
       'a film with two episodes',
-      FILM,
+      film,
       { episode: [episode(1), episode(2)] },
-      ['episode', 'ova', 'movie', 'song'],
+      ['song', 'movie', 'ova', 'episode'],
       ['episode'],
       'episode',
     ],
-  ])('%s', async (_label, type, content, order, tabs, current) => {
+    [
+      'a single film, its episode last',
+      film,
+      { episode: [episode(1)] },
+      ['ova', 'movie', 'song', 'episode'],
+      [],
+      'play',
+    ],
+  ])('%s', async (_label, record, content, order, tabs, current) => {
     const answers = Object.fromEntries(order.map((code) => [code, deferred<FakeAnswer>()]));
+    const by = (code: Code) =>
+      code === 'episode' && record.sections?.length ? `sectionId=${record.sections[0].id}` : 'movieId=3';
     const fake = titleFake(
-      title(3, { type }),
+      record,
       Object.fromEntries(
-        order.map((code) => [listPath('movieId=3', TYPE_ID[code]), () => answers[code].promise]),
+        order.map((code) => [listPath(by(code), TYPE_ID[code]), () => answers[code].promise]),
       ),
     );
     await openTitle(fake, 3);
     await waitFor(() => expect(fake.sent().filter((line) => line.includes('episode/list'))).toHaveLength(4));
-    for (const code of order) await act(async () => answers[code].resolve({ json: content[code] ?? [] }));
+    for (const code of order) {
+      const answer = content[code];
+      await act(async () => answers[code].resolve(answer === 'fails' ? FAILS : { json: answer ?? [] }));
+    }
     expect(shownTabs()).toEqual(tabs);
-    expect(currentTab()).toBe(current);
-    expect(screen.queryByTestId('title-play')).toBeNull();
+    if (current === 'play') expect(screen.getByTestId('title-play')).toBeTruthy();
+    else {
+      expect(currentTab()).toBe(current);
+      expect(screen.queryByTestId('title-play')).toBeNull();
+    }
   });
 
   it('plays a film of one episode straight from its page: no tabs, no details', async () => {
@@ -177,13 +259,8 @@ describe('sections', () => {
 
   it.each<[string, MovieRecord['sections'], string[], string | undefined, string[]]>([
     ['no sections', [], ['movieId=3&typeId=1'], undefined, ['30', '31']],
-    [
-      'the first enabled',
-      sections(ON, ON),
-      ['sectionId=21&typeId=1', 'sectionId=21&typeId=1'],
-      '1-р бүлэг',
-      ['210', '211'],
-    ],
+    // the first section is asked for once, whether or not it is the one to show
+    ['the first enabled', sections(ON, ON), ['sectionId=21&typeId=1'], '1-р бүлэг', ['210', '211']],
     [
       'the third enabled',
       sections(OFF, OFF, ON),
@@ -217,6 +294,53 @@ describe('sections', () => {
     expect(rows()).toEqual(['230', '231']);
   });
 
+  it('shows the first section while the default one is out, then the default one', async () => {
+    const third = deferred<FakeAnswer>();
+    const fake = titleFake(title(3, { sections: sections(OFF, OFF, ON) }), {
+      [bySection(21)]: episodesOf(21),
+      [bySection(23)]: () => third.promise,
+    });
+    await openTitle(fake, 3);
+    await waitFor(() => expect(rows()).toEqual(['210', '211']));
+    expect(currentTab()).toBe('episode');
+    await act(async () => third.resolve(episodesOf(23)));
+    expect(rows()).toEqual(['230', '231']);
+    expect(screen.getByTestId('section-picker-shown')).toHaveTextContent('3-р бүлэг');
+  });
+
+  it('sends nothing when the section shown is picked again', async () => {
+    const fake = titleFake(title(3, { sections: sections(ON, ON) }), {
+      [bySection(21)]: episodesOf(21),
+    });
+    await openTitle(fake, 3);
+    await waitFor(() => expect(rows()).toEqual(['210', '211']));
+    await act(async () => {});
+    fake.clear();
+    fireEvent.press(screen.getByTestId('section-picker'));
+    fireEvent.press(screen.getByTestId('section-picker-option-21'));
+    await act(async () => {});
+    expect(fake.sent()).toEqual([]);
+    expect(rows()).toEqual(['210', '211']);
+  });
+
+  it.each<[Code, string]>([
+    ['ova', 'episode-row-2'],
+    ['movie', 'film-tile-5'],
+    ['song', 'episode-row-4'],
+  ])('shows no section picker on the %s tab', async (code, item) => {
+    const fake = titleFake(title(3, { sections: sections(ON, ON) }), {
+      [bySection(21)]: episodesOf(21),
+      [listPath('movieId=3', 2)]: { json: [episode(2, { type: { alias: 'ova' } })] },
+      [listPath('movieId=3', 3)]: { json: [episode(5, { type: { alias: 'movie' } })] },
+      [listPath('movieId=3', 4)]: { json: [episode(4, { type: { alias: 'song' } })] },
+    });
+    await openTitle(fake, 3);
+    await screen.findByTestId('section-picker');
+    fireEvent.press(await screen.findByTestId(`title-tab-${code}`));
+    await screen.findByTestId(item);
+    expect(screen.queryByTestId('section-picker')).toBeNull();
+  });
+
   it('replaces the list with the chosen section, and a slow choice answered late is dropped', async () => {
     const second = deferred<FakeAnswer>();
     const fake = titleFake(title(3, { sections: sections(ON, ON, ON) }), {
@@ -240,7 +364,7 @@ describe('sections', () => {
     await act(async () => second.resolve(episodesOf(22)));
     expect(rows()).toEqual(['230', '231']);
     expect(screen.getByTestId('section-picker-shown')).toHaveTextContent('3-р бүлэг');
-    expect(episodeRequests(fake).slice(2)).toEqual(['sectionId=22&typeId=1', 'sectionId=23&typeId=1']);
+    expect(episodeRequests(fake).slice(1)).toEqual(['sectionId=22&typeId=1', 'sectionId=23&typeId=1']);
   });
 });
 
@@ -254,15 +378,28 @@ describe('the floating header', () => {
   beforeEach(() => jest.spyOn(Alert, 'alert').mockImplementation(() => undefined));
   afterEach(() => jest.restoreAllMocks());
 
-  it('holds the back button while the saved check is out, and a failed check leaves the heart empty', async () => {
+  it('goes back while the saved check is out; its late answer changes nothing, and a failed check leaves the heart empty', async () => {
     const check = deferred<FakeAnswer>();
     const fake = titleFake(withImage).on(CHECK, () => check.promise);
     await openTitle(fake, 3);
-    expect(screen.getByTestId('title-back').props.accessibilityState).toMatchObject({ disabled: true });
-    await act(async () => check.resolve({ status: 500, json: { message: 'down' } }));
-    expect(screen.getByTestId('title-back').props.accessibilityState).toMatchObject({ disabled: false });
     expect(screen.getByTestId('title-heart')).toBeTruthy();
     expect(screen.getByText('ҮЗЭХ')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('title-back'));
+    await waitFor(() => expect(screen.queryByTestId('title-page')).toBeNull());
+    expect(screen.getByTestId('movie-card-3')).toBeTruthy();
+    fake.clear();
+    await act(async () => check.resolve({ json: true }));
+    expect(fake.sent()).toEqual([]);
+    expect(screen.queryByTestId('title-header')).toBeNull();
+
+    fake.on(CHECK, { status: 500, json: { message: 'down' } });
+    fireEvent.press(screen.getByTestId('movie-card-3'));
+    await screen.findByTestId('title-page');
+    await waitFor(() =>
+      expect(fake.sent()).toContain('GET /api/client/user/savedItem/check?module=movie&moduleItemId=3'),
+    );
+    await act(async () => {});
+    expect(screen.getByTestId('title-heart')).toBeTruthy();
   });
 
   it('sends a toggle without name or image before its copy of the title has come', async () => {
@@ -443,11 +580,16 @@ describe('the page', () => {
       fallback,
       fallback,
     ]);
-    // Two rows of tiles, 20 apart, the grid shifted 10 to the left.
-    expect(screen.getAllByTestId('film-row').map((row) => StyleSheet.flatten(row.props.style))).toEqual([
-      expect.objectContaining({ gap: 20, marginTop: 20, marginLeft: -10 }),
-      expect.objectContaining({ gap: 20, marginTop: 20, marginLeft: -10 }),
+    // Two rows of two tiles, 20 apart both ways, the grid inside the screen with the same margin at each side.
+    const rowStyles = screen.getAllByTestId('film-row').map((row) => StyleSheet.flatten(row.props.style));
+    expect(rowStyles).toEqual([
+      expect.objectContaining({ gap: 20, marginTop: 20, marginHorizontal: 10 }),
+      expect.objectContaining({ gap: 20, marginTop: 20, marginHorizontal: 10 }),
     ]);
+    expect(rowStyles[0]).not.toHaveProperty('marginLeft');
+    expect(rowStyles[0]).not.toHaveProperty('marginRight');
+    const tile = StyleSheet.flatten(screen.getByTestId('film-tile-5').props.style);
+    expect(10 + tile.width + 20 + tile.width + 10).toBe(Dimensions.get('window').width);
     fireEvent.press(screen.getByTestId('film-tile-6'));
     expect(await screen.findByTestId('opened-Player')).toHaveTextContent('{"episodeId":6,"movieId":100}');
   });
@@ -469,15 +611,57 @@ describe('the page', () => {
 
   it.each<[string, FakeAnswer]>([
     ['fails', { status: 500, json: { message: 'down' } }],
+    ['gets no answer', { networkError: 'offline' }],
     ['is not JSON', { text: '<html>' }],
     ['names no title', { json: { movie: 'nope' } }],
-  ])('stays black under the header when the title request %s', async (_label, answer) => {
+  ])('offers a retry and the way back when the title request %s', async (_label, answer) => {
+    const again = deferred<FakeAnswer>();
     const fake = titleFake(title(3)).on('GET /api/movie/3', answer);
     await openTitle(fake, 3);
-    await act(async () => {});
+    const failure = await screen.findByTestId('title-failure');
+    expect(within(failure).getByText('Алдаа гарлаа')).toBeTruthy();
+    expect(within(failure).getByText('Уучлаарай, энэ хэсгийг харуулж чадсангүй.')).toBeTruthy();
     expect(screen.queryByTestId('title-image')).toBeNull();
     expect(screen.getByTestId('title-heart')).toBeTruthy();
     expect(fake.sent().some((line) => line.includes('episode/list'))).toBe(false);
+
+    // a retry asks once, however often it is tapped, for the title and for what the header had asked
+    // for (its copy of the title, for the name a save sends, and the saved check), then loads the page
+    fake.on('GET /api/movie/3', () => again.promise);
+    fake.clear();
+    fireEvent.press(within(failure).getByText('Дахин оролдох'));
+    fireEvent.press(screen.getByTestId('title-retry'));
+    expect(screen.getByTestId('title-retry').props.accessibilityState).toMatchObject({ busy: true });
+    await waitFor(() =>
+      expect([...fake.sent()].sort()).toEqual([
+        'GET /api/client/user/savedItem/check?module=movie&moduleItemId=3',
+        'GET /api/movie/3',
+        'GET /api/movie/3',
+      ]),
+    );
+    await act(async () => again.resolve({ json: { movie: title(3) } }));
+    await screen.findByTestId('title-image');
+    expect(screen.queryByTestId('title-failure')).toBeNull();
+    await waitFor(() => expect(fake.sent().filter((line) => line.includes('episode/list'))).toHaveLength(4));
+    fake.on('POST /api/client/user/savedItem/saveOrDelete', { json: { type: 'SUCCESS' } });
+    fireEvent.press(screen.getByTestId('title-heart'));
+    await screen.findByTestId('title-heart-saved');
+    expect(JSON.parse(fake.requests.find((r) => r.method === 'POST')?.body ?? 'null')).toMatchObject({
+      moduleItemName: 'Title 3',
+    });
+  });
+
+  it('goes back from a title that cannot be loaded, and a failed retry shows the failure again', async () => {
+    const fake = titleFake(title(3)).on('GET /api/movie/3', { status: 404, json: { message: 'gone' } });
+    await openTitle(fake, 3);
+    fireEvent.press(await screen.findByTestId('title-retry'));
+    // the page's request and the header's copy, on opening and on the retry
+    await waitFor(() => expect(fake.sent().filter((line) => line === 'GET /api/movie/3')).toHaveLength(4));
+    await act(async () => {});
+    expect(screen.getByTestId('title-retry').props.accessibilityState).toMatchObject({ busy: false });
+    fireEvent.press(screen.getByTestId('title-failure-back'));
+    await waitFor(() => expect(screen.queryByTestId('title-page')).toBeNull());
+    expect(screen.getByTestId('movie-card-3')).toBeTruthy();
   });
 });
 

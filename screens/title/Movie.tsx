@@ -23,6 +23,7 @@ import { imageTransform } from './imageMotion';
 import { MovieEpisodeOfMovie } from './MovieEpisodeOfMovie';
 import { TabRow } from './TabRow';
 import { TitleDetails } from './TitleDetails';
+import { TitleFailure } from './TitleFailure';
 import { useTitlePage } from './useTitlePage';
 
 const IMAGE_HEIGHT = 450;
@@ -46,11 +47,12 @@ const keyOfLine = (line: Line) => line.key;
 /** The page of one title: its image, details, episode tabs and the current tab's list, in one scroll. */
 export function Movie({ route, navigation }: MemberScreenProps<'Movie'>) {
   const { movieId } = route.params;
-  const { title, lists, tab, chooseTab, sections, selectedSection, selectSection } = useTitlePage(movieId);
+  const { title, status, retry, attempt, lists, tab, chooseTab, sections, selectedSection, selectSection } =
+    useTitlePage(movieId);
   // Set before the first paint, so the stack's own header never shows on this route.
   useLayoutEffect(() => {
-    navigation.setOptions({ header: () => <HeaderTransparentAbsolute id={movieId} /> });
-  }, [navigation, movieId]);
+    navigation.setOptions({ header: () => <HeaderTransparentAbsolute id={movieId} attempt={attempt} /> });
+  }, [navigation, movieId, attempt]);
   const { width, height } = useWindowDimensions();
 
   // The offset lives on the UI thread: the image follows each frame without a render of this page.
@@ -85,7 +87,14 @@ export function Movie({ route, navigation }: MemberScreenProps<'Movie'>) {
     [],
   );
 
-  if (!title) return <View style={[styles.page, { minHeight: height }]} testID="title-page" />;
+  if (!title)
+    return (
+      <View style={[styles.page, { minHeight: height }]} testID="title-page">
+        {status === 'failed' || status === 'retrying' ? (
+          <TitleFailure retrying={status === 'retrying'} onRetry={retry} onBack={() => navigation.goBack()} />
+        ) : null}
+      </View>
+    );
 
   const poster = imageUrl(title.image, 'b', { encode: true });
   const top = (
@@ -145,8 +154,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000' },
   content: { paddingBottom: 50, backgroundColor: '#000' },
   inset: { paddingHorizontal: 10 },
-  // Two tiles of half the width less 10 with 20 between span the width; the grid sits 10 to the left of it.
-  filmRow: { flexDirection: 'row', gap: 20, marginTop: 20, marginLeft: -10 },
+  // Two tiles of half the width less 20 with 20 between leave 10 at each side, the inset of the rows.
+  filmRow: { flexDirection: 'row', gap: 20, marginTop: 20, marginHorizontal: 10 },
   play: {
     flexDirection: 'row',
     alignItems: 'center',

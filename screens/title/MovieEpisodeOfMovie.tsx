@@ -15,7 +15,7 @@ export const MovieEpisodeOfMovie = memo(function MovieEpisodeOfMovie({ movie }: 
   const poster = imageUrl(movie.horiImage, 'm') ?? fallbackImageUrl();
   return (
     <Pressable
-      style={[styles.tile, { width: width / 2 - 10 }]}
+      style={[styles.tile, { width: width / 2 - 20 }]}
       onPress={() => navigation.navigate('Player', filmTileParams(movie))}
       accessibilityRole="button"
       accessibilityLabel={movie.name}

@@ -3,6 +3,7 @@ import { episode, movie } from '../catalogue/testFixtures';
 import {
   checkAvailableLists,
   EMPTY_LISTS,
+  NONE_ANSWERED,
   episodeRowParams,
   filmTileParams,
   playButtonParams,
@@ -71,23 +72,46 @@ describe('checkAvailableLists', () => {
     ...EMPTY_LISTS,
     ...Object.fromEntries(codes.map((code) => [code, [episode(1)]])),
   });
-  it.each<[string, EpisodeTypeCode, EpisodeTypeCode[], EpisodeTypeCode]>([
-    ['episodes stay', 'episode', ['episode', 'ova'], 'episode'],
-    ['no episodes: specials first', 'episode', ['ova', 'movie', 'song'], 'ova'],
-    ['no episodes, no specials: films', 'episode', ['movie', 'song'], 'movie'],
-    ['only songs', 'episode', ['song'], 'song'],
-    ['nothing at all: no change', 'episode', [], 'episode'],
-    ['no specials: back to episodes', 'ova', ['episode', 'movie'], 'episode'],
-    ['no specials, no episodes: films', 'ova', ['movie', 'song'], 'movie'],
-    ['no specials: songs are not offered in their place', 'ova', ['song'], 'ova'],
-    ['an empty film tab stays', 'movie', ['episode'], 'movie'],
-    ['an empty song tab stays', 'song', ['ova'], 'song'],
-  ])('%s', (_label, from, lists, to) => {
-    expect(checkAvailableLists(tabOf(from), filled(...lists))).toEqual(tabOf(to));
+  const ALL: EpisodeTypeCode[] = ['episode', 'ova', 'movie', 'song'];
+  const answered = (...codes: EpisodeTypeCode[]) => ({
+    ...NONE_ANSWERED,
+    ...Object.fromEntries(codes.map((code) => [code, true])),
+  });
+  it.each<[string, EpisodeTypeCode, EpisodeTypeCode[], EpisodeTypeCode[], EpisodeTypeCode]>([
+    ['episodes stay', 'episode', ['episode', 'ova'], ALL, 'episode'],
+    ['no episodes: specials first', 'episode', ['ova', 'movie', 'song'], ALL, 'ova'],
+    ['no episodes, no specials: films', 'episode', ['movie', 'song'], ALL, 'movie'],
+    ['only songs', 'episode', ['song'], ALL, 'song'],
+    ['nothing at all: no change', 'episode', [], ALL, 'episode'],
+    ['no specials: back to episodes', 'ova', ['episode', 'movie'], ALL, 'episode'],
+    ['no specials, no episodes: films', 'ova', ['movie', 'song'], ALL, 'movie'],
+    ['no specials: songs are not offered in their place', 'ova', ['song'], ALL, 'ova'],
+    ['an empty film tab stays', 'movie', ['episode'], ALL, 'movie'],
+    ['an empty song tab stays', 'song', ['ova'], ALL, 'song'],
+    // an empty list that is still out may only be loading
+    ['episodes still out: stays', 'episode', ['ova', 'movie'], ['ova', 'movie', 'song'], 'episode'],
+    [
+      'no episodes, specials still out: waits for them',
+      'episode',
+      ['movie'],
+      ['episode', 'movie'],
+      'episode',
+    ],
+    [
+      'no episodes, no specials, films still out: waits',
+      'episode',
+      ['song'],
+      ['episode', 'ova', 'song'],
+      'episode',
+    ],
+    ['no episodes, specials in, the rest out: specials', 'episode', ['ova'], ['episode', 'ova'], 'ova'],
+    ['specials still out: stays', 'ova', ['episode'], ['episode'], 'ova'],
+  ])('%s', (_label, from, lists, done, to) => {
+    expect(checkAvailableLists(tabOf(from), filled(...lists), answered(...done))).toEqual(tabOf(to));
   });
 
   it('stores the tab name beside the type code', () => {
-    expect(checkAvailableLists(tabOf('episode'), filled('ova'))).toEqual({
+    expect(checkAvailableLists(tabOf('episode'), filled('ova'), answered(...ALL))).toEqual({
       code: 'ova',
       tabName: 'Тусгай анги',
     });

@@ -30,16 +30,32 @@ export type EpisodeLists = Record<EpisodeTypeCode, EpisodeRecord[]>;
 
 export const EMPTY_LISTS: EpisodeLists = { episode: [], ova: [], movie: [], song: [] };
 
+/** Which lists have had their answer (or failed): until then an empty list may only be loading. */
+export type AnsweredLists = Record<EpisodeTypeCode, boolean>;
+
+export const NONE_ANSWERED: AnsweredLists = { episode: false, ova: false, movie: false, song: false };
+
+/** Where a tab whose list is empty hands over, in order of preference; the film and song tabs never do. */
+const FALLBACKS: Record<EpisodeTypeCode, EpisodeTypeCode[]> = {
+  episode: ['ova', 'movie', 'song'],
+  ova: ['episode', 'movie'],
+  movie: [],
+  song: [],
+};
+
 /**
- * Moves off a tab whose list turned out empty. Run after every list change, so the tab that ends up
- * current follows the order in which the answers arrive; a tab never moves back once its list fills.
+ * Moves off a tab whose list turned out empty, to the first list in its order of preference that has
+ * items. Run after every answer. A list still out may be the one the member should land on, so the
+ * move waits for the current tab's answer and for every list ahead of the one it would choose: the
+ * order in which the answers arrive does not change where the member lands.
  */
-export function checkAvailableLists(tab: TabState, lists: EpisodeLists): TabState {
-  const firstFilled = (codes: EpisodeTypeCode[]) => codes.find((code) => lists[code].length > 0);
-  let next: EpisodeTypeCode | undefined;
-  if (tab.code === 'episode' && lists.episode.length === 0) next = firstFilled(['ova', 'movie', 'song']);
-  else if (tab.code === 'ova' && lists.ova.length === 0) next = firstFilled(['episode', 'movie']);
-  return next === undefined ? tab : tabOf(next);
+export function checkAvailableLists(tab: TabState, lists: EpisodeLists, answered: AnsweredLists): TabState {
+  if (lists[tab.code].length > 0 || !answered[tab.code]) return tab;
+  for (const code of FALLBACKS[tab.code]) {
+    if (lists[code].length > 0) return tabOf(code);
+    if (!answered[code]) return tab;
+  }
+  return tab;
 }
 
 /** The episode list request: by section when there is one, else by title; the service reads the keys in this order. */

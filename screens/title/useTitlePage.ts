@@ -8,27 +8,42 @@ import {
   episodeListPath,
   getDefaultSection,
   INITIAL_TAB,
+  NONE_ANSWERED,
   tabOf,
+  type AnsweredLists,
   type EpisodeLists,
   type EpisodeTypeCode,
   type TabState,
 } from './episodeLists';
 import { episodesOf, titleOf } from './titleRecords';
 
-type ListsState = { lists: EpisodeLists; tab: TabState };
+type ListsState = { lists: EpisodeLists; answered: AnsweredLists; tab: TabState };
 
 type ListsAction =
-  | { kind: 'list'; code: EpisodeTypeCode; items: EpisodeLists[EpisodeTypeCode] }
+  // `items` is left out when the answer failed, was no list, or was overtaken by a later one
+  | { kind: 'answer'; code: EpisodeTypeCode; items?: EpisodeLists[EpisodeTypeCode]; final: boolean }
   | { kind: 'tab'; code: EpisodeTypeCode };
 
 function listsReducer(state: ListsState, action: ListsAction): ListsState {
   if (action.kind === 'tab') return { ...state, tab: tabOf(action.code) };
-  const lists = { ...state.lists, [action.code]: action.items };
-  return { lists, tab: checkAvailableLists(state.tab, lists) };
+  const lists = action.items ? { ...state.lists, [action.code]: action.items } : state.lists;
+  const answered = action.final ? { ...state.answered, [action.code]: true } : state.answered;
+  if (lists === state.lists && answered === state.answered) return state;
+  return { lists, answered, tab: checkAvailableLists(state.tab, lists, answered) };
 }
+
+const INITIAL_LISTS: ListsState = { lists: EMPTY_LISTS, answered: NONE_ANSWERED, tab: INITIAL_TAB };
+
+/** Where the title's own record stands: a failure is shown, with a way to ask again. */
+export type TitleStatus = 'loading' | 'failed' | 'retrying' | 'ready';
 
 export type TitlePage = {
   title: MovieRecord | undefined;
+  status: TitleStatus;
+  /** Asks for the title again after a failure. */
+  retry: () => void;
+  /** How many times the title has been asked for again. */
+  attempt: number;
   lists: EpisodeLists;
   tab: TabState;
   chooseTab: (code: EpisodeTypeCode) => void;
@@ -38,31 +53,37 @@ export type TitlePage = {
 };
 
 /**
- * The title and its four episode lists. The title is asked for once, when the page opens; the lists
- * once it has arrived, and the regular episodes again for each section chosen. Answers arrive in any
- * order and each replaces only its own list.
+ * The title and its four episode lists. The title is asked for when the page opens (and again on a
+ * retry after a failure); the lists once it has arrived, and the regular episodes again for each
+ * section chosen. Answers arrive in any order and each replaces only its own list.
  */
 export function useTitlePage(movieId: string): TitlePage {
   const [title, setTitle] = useState<MovieRecord | undefined>(undefined);
+  const [status, setStatus] = useState<TitleStatus>('loading');
+  const [attempt, setAttempt] = useState(0);
   const [sections, setSections] = useState<SectionRecord[]>([]);
   const [selectedSection, setSelectedSection] = useState<number | undefined>(undefined);
-  const [{ lists, tab }, dispatch] = useReducer(listsReducer, { lists: EMPTY_LISTS, tab: INITIAL_TAB });
-  // Only the newest request for the regular episodes may fill their list: an older section's late answer
-  // would show episodes of a section the picker no longer names.
-  const latestEpisodeRequest = useRef(0);
+  const [{ lists, tab }, dispatch] = useReducer(listsReducer, INITIAL_LISTS);
+  // Requests for the regular episodes are numbered. An answer is shown unless a later request's answer
+  // was shown before it: the first section's episodes fill the page while the default section's are
+  // still out, and an older section's late answer never covers the one the picker names. Only the
+  // newest request's outcome settles the list for the tab rule.
+  const episodeRequests = useRef({ sent: 0, shown: 0 });
   const selected = useRef<number | undefined>(undefined);
 
   const fetchEpisodes = useCallback(
     (movie: number, code: EpisodeTypeCode = 'episode', sectionId?: number) => {
-      const ticket = code === 'episode' ? ++latestEpisodeRequest.current : 0;
+      const requests = episodeRequests.current;
+      const ticket = code === 'episode' ? ++requests.sent : 0;
       API.get(episodeListPath(code, { sectionId, movieId: movie }), (result) => {
-        if (!result.success) {
-          console.warn(`episode list ${code} not loaded`, result.status);
-          return;
+        const final = code !== 'episode' || ticket === requests.sent;
+        if (!result.success) console.warn(`episode list ${code} not loaded`, result.status);
+        let items = result.success ? episodesOf(result.payload) : undefined;
+        if (code === 'episode' && items) {
+          if (ticket < requests.shown) items = undefined;
+          else requests.shown = ticket;
         }
-        if (code === 'episode' && ticket !== latestEpisodeRequest.current) return;
-        const items = episodesOf(result.payload);
-        if (items) dispatch({ kind: 'list', code, items });
+        dispatch({ kind: 'answer', code, items, final });
       });
     },
     [],
@@ -79,24 +100,38 @@ export function useTitlePage(movieId: string): TitlePage {
   );
 
   useEffect(() => {
+    let gone = false;
     API.get(`api/movie/${encodeURIComponent(movieId)}`, (result) => {
+      if (gone) return;
       const movie = result.status === 200 ? titleOf(result.payload) : undefined;
-      if (!movie) return;
+      if (!movie) {
+        setStatus('failed');
+        return;
+      }
       setTitle(movie);
+      setStatus('ready');
       const titleSections = movie.sections ?? [];
-      if (titleSections.length > 0) setSections(titleSections);
-      else {
-        selected.current = undefined;
-        setSelectedSection(undefined);
-      }
-      for (const { code } of EPISODE_TYPES) {
-        fetchEpisodes(movie.id, code, code === 'episode' ? titleSections[0]?.id : undefined);
-      }
+      const first = titleSections[0]?.id;
       const preferred = getDefaultSection(titleSections);
-      if (preferred !== undefined) selectSectionOf(movie.id, preferred);
+      setSections(titleSections);
+      selected.current = preferred;
+      setSelectedSection(preferred);
+      for (const { code } of EPISODE_TYPES) {
+        fetchEpisodes(movie.id, code, code === 'episode' ? first : undefined);
+      }
+      // the first section's list is already on its way
+      if (preferred !== undefined && preferred !== first) fetchEpisodes(movie.id, 'episode', preferred);
     });
-  }, [movieId, fetchEpisodes, selectSectionOf]);
+    return () => {
+      gone = true;
+    };
+  }, [movieId, attempt, fetchEpisodes]);
 
+  const retry = useCallback(() => {
+    if (status !== 'failed') return;
+    setStatus('retrying');
+    setAttempt((n) => n + 1);
+  }, [status]);
   const chooseTab = useCallback((code: EpisodeTypeCode) => dispatch({ kind: 'tab', code }), []);
   const selectSection = useCallback(
     (sectionId: number) => {
@@ -105,5 +140,5 @@ export function useTitlePage(movieId: string): TitlePage {
     [title, selectSectionOf],
   );
 
-  return { title, lists, tab, chooseTab, sections, selectedSection, selectSection };
+  return { title, status, retry, attempt, lists, tab, chooseTab, sections, selectedSection, selectSection };
 }
