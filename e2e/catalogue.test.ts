@@ -103,12 +103,12 @@ describeJourneys('catalogue', (browser) => {
         page.evaluate(() =>
           ['filter-status', 'filter-categories', 'filter-type', 'filter-year'].map((id) => {
             const button = document.querySelector(`[data-testid="${id}"]`)!;
-            const caret = button.querySelector(`[data-testid="${id}-caret"]`)!;
+            const caret = button.querySelector(`[data-testid="${id}-caret"]`);
             const label = Array.from(button.querySelectorAll('div')).find(
               (element) => element !== caret && element.children.length === 0 && element.textContent,
             )!;
             const box = button.getBoundingClientRect();
-            const caretBox = caret.getBoundingClientRect();
+            const caretBox = caret?.getBoundingClientRect();
             const lineHeight = parseFloat(getComputedStyle(label).lineHeight);
             return {
               id,
@@ -116,7 +116,11 @@ describeJourneys('catalogue', (browser) => {
               oneLine: label.getBoundingClientRect().height <= lineHeight + 1,
               whole: label.scrollWidth <= label.clientWidth,
               size: parseFloat(getComputedStyle(label).fontSize),
-              caret: caretBox.width > 0 && caretBox.right <= box.right && caretBox.left >= box.left,
+              caret:
+                caretBox !== undefined &&
+                caretBox.width > 0 &&
+                caretBox.right <= box.right &&
+                caretBox.left >= box.left,
               top: Math.round(box.top),
               right: box.right,
             };
