@@ -10,6 +10,7 @@ export { MovieCategories } from './MovieCategories';
 export { PickerField, type PickerFieldProps, type PickerOption } from './PickerField';
 export { buttonState } from './buttonState';
 export { TouchArea, type TouchAreaProps } from './TouchArea';
+export { PullToRefresh, type PullToRefreshProps } from './PullToRefresh';
 export { useSavedItem, type SavedItemDetails, type SavedItemState } from './useSavedItem';
 
 export { Main } from '../navigation/Main';

@@ -106,8 +106,13 @@ describeJourneys('accessibility', (browser) => {
       await page.waitForSelector(testId('choice-ONGOING'), WAIT);
       await dialogOpened(page);
       await scan(page, 'title browser with a chooser open');
-      await page.click(testId('chooser-close'));
+      // Escape is the browser's back: the chooser closes with an alert that has a title and no message
+      await page.keyboard.press('Escape');
       await page.waitForSelector(testId('chooser'), { state: 'detached', ...WAIT });
+      await page.getByTestId('dialog').waitFor(WAIT);
+      await dialogOpened(page);
+      await scan(page, 'title browser with the alert of a closed chooser');
+      await dismissDialog(page);
 
       const title = await titleWithSections(service);
       await page.click(testId('header-search'));
@@ -204,7 +209,7 @@ describeJourneys('accessibility', (browser) => {
     console.log(
       `${screens.length} screens scanned; violations by rule (screens): ${JSON.stringify(Object.fromEntries(byRule))}`,
     );
-    expect(screens.length).toBe(22);
+    expect(screens.length).toBe(23);
     expect(findings.filter((f) => f.impact === 'serious' || f.impact === 'critical')).toEqual([]);
   });
 });

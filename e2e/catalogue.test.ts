@@ -78,6 +78,75 @@ describeJourneys('catalogue', (browser) => {
       expect(await page.getByText('Орчууж байгаа', { exact: true }).isVisible()).toBe(true);
     }));
 
+  it.each([
+    [360, 740],
+    [390, 844],
+  ])('at %s points wide, each filter button holds its label on one line beside its caret', (width, height) =>
+    runJourney(browser(), `filter-buttons-${width}`, {}, async ({ page }) => {
+      await page.setViewportSize({ width, height });
+      await signIn(page, 'demo', 'demo1234');
+      await page.click(testId('tab-Movie'));
+      await page.waitForSelector(startsWith('grid-cell-'), WAIT);
+      // the longest chosen status and type beside the longest placeholder
+      for (const [button, choice] of [
+        ['filter-status', 'choice-COMPLETED'],
+        ['filter-type', 'choice-3'],
+      ]) {
+        await page.click(testId(button));
+        await page.click(testId(choice));
+        await page.click(testId('chooser-close'));
+        await page.waitForSelector(testId('chooser'), { state: 'detached', ...WAIT });
+      }
+      await page.getByText('Орчууж дууссан', { exact: true }).waitFor(WAIT);
+      await page.getByText('Цуврал кино', { exact: true }).waitFor(WAIT);
+      const buttons = () =>
+        page.evaluate(() =>
+          ['filter-status', 'filter-categories', 'filter-type', 'filter-year'].map((id) => {
+            const button = document.querySelector(`[data-testid="${id}"]`)!;
+            const caret = button.querySelector(`[data-testid="${id}-caret"]`);
+            const label = Array.from(button.querySelectorAll('div')).find(
+              (element) => element !== caret && element.children.length === 0 && element.textContent,
+            )!;
+            const box = button.getBoundingClientRect();
+            const caretBox = caret?.getBoundingClientRect();
+            const lineHeight = parseFloat(getComputedStyle(label).lineHeight);
+            return {
+              id,
+              text: label.textContent,
+              oneLine: label.getBoundingClientRect().height <= lineHeight + 1,
+              whole: label.scrollWidth <= label.clientWidth,
+              size: parseFloat(getComputedStyle(label).fontSize),
+              caret:
+                caretBox !== undefined &&
+                caretBox.width > 0 &&
+                caretBox.right <= box.right &&
+                caretBox.left >= box.left,
+              top: Math.round(box.top),
+              right: box.right,
+            };
+          }),
+        );
+      // the label's size settles once its box is laid out
+      await page.waitForFunction(
+        () => {
+          const label = document.querySelector('[data-testid="filter-status"] [dir="auto"]');
+          return label !== null && label.scrollWidth <= label.clientWidth;
+        },
+        undefined,
+        WAIT,
+      );
+      const shown = await buttons();
+      expect(shown.map((b) => b.text)).toEqual(['Орчууж дууссан', 'Ангилал', 'Цуврал кино', 'Гарсан он']);
+      for (const button of shown) {
+        expect(button).toMatchObject({ id: button.id, oneLine: true, whole: true, caret: true });
+        expect(button.size).toBeGreaterThanOrEqual(10);
+        expect(button.right).toBeLessThanOrEqual(width);
+      }
+      // all four in one row
+      expect(new Set(shown.map((b) => b.top)).size).toBe(1);
+    }),
+  );
+
   it('finds a seeded title by a part of its name', () =>
     runJourney(browser(), 'search', {}, async ({ page }) => {
       await signIn(page, 'demo', 'demo1234');

@@ -39,6 +39,8 @@ function WebDateDialog({ value, onClose }: Omit<DateDialogProps, 'visible'>) {
   return (
     <WebDialogFrame
       testID="date-dialog"
+      // announced as the phone's date dialog heads itself: with the date it holds
+      label={`${year}-${String(month).padStart(2, '0')}-${String(shownDay).padStart(2, '0')}`}
       onRequestClose={() => onClose(undefined)}
       buttons={
         <>

@@ -36,6 +36,11 @@ function dismiss(dialog: Dialog, button: DialogButton): void {
   button.onPress?.();
 }
 
+/** A dialog is announced by its title, or by its message where it has no title. */
+export function dialogName(dialog: { title: string; message?: string }): string {
+  return dialog.title.trim() !== '' ? dialog.title : (dialog.message ?? '');
+}
+
 export function DialogHost() {
   const dialogs = useSyncExternalStore(subscribe, () => queue);
   const dialog = dialogs[0];
@@ -43,6 +48,7 @@ export function DialogHost() {
   return (
     <WebDialogFrame
       testID="dialog"
+      label={dialogName(dialog)}
       role="alert"
       onRequestClose={() => undefined}
       buttons={dialog.buttons.map((button, index) => (

@@ -4,13 +4,21 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 /** The look the web gives the phone's system dialogs: a dimmed page and a dark card with text buttons. */
 export function WebDialogFrame(props: {
   testID: string;
+  /** What a screen reader announces the dialog as; the page gives it no name of its own. */
+  label: string;
   role?: 'alert';
   onRequestClose: () => void;
   children: ReactNode;
   buttons: ReactNode;
 }) {
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={props.onRequestClose}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={props.onRequestClose}
+      aria-label={props.label}
+    >
       <View style={styles.backdrop}>
         <View style={styles.box} accessibilityRole={props.role} testID={props.testID}>
           {props.children}

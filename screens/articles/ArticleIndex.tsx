@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import {
   FlatList,
-  RefreshControl,
   StyleSheet,
   Text,
   TextInput,
@@ -12,7 +11,7 @@ import {
 } from 'react-native';
 
 import { decodeArticlePage, fetcher, type ArticlePage, type ArticleRecord } from '../../api';
-import { Button, Loading, LOADING_SIZE } from '../../components';
+import { Button, Loading, LOADING_SIZE, PullToRefresh } from '../../components';
 import { alert } from '../../platform/dialog';
 import { selectionAsync } from '../../platform/haptics';
 import * as keyValueStore from '../../platform/keyValueStore';
@@ -357,7 +356,7 @@ export function ArticleIndex() {
         windowSize={5}
         ListFooterComponent={footer}
         ListEmptyComponent={empty}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor="#fff" />}
+        refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={onRefresh} tintColor="#fff" />}
       />
     </View>
   );

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Alert, Modal } from 'react-native';
 
 import { renderApp } from '../../testing/renderApp';
+import { labelFontSize, SMALLEST_FONT_SIZE } from './FilterButton';
 import { deferred, installFetchFake, type FakeAnswer, type FetchFake } from '../../testing/recordingFetch';
 import { DEMO, movie, page } from './testFixtures';
 import { publishedYears, refactorParameters, type Choices } from './titleBrowser';
@@ -65,6 +66,19 @@ async function openBrowser(fake: FetchFake) {
 
 const scrollToEnd = () => act(() => screen.getByTestId('title-grid').props.onEndReached());
 const cells = () => screen.queryAllByTestId(/^grid-cell-\d+$/).map((cell) => cell.props.testID);
+
+describe("a filter button's label size", () => {
+  it.each<[string, number | undefined, number, number]>([
+    ['before its box is laid out', undefined, 97, 13],
+    ['when the label fits', 120, 97, 13],
+    ['when it just fits', 97, 97, 13],
+    ['when it is a little too long', 82, 97, 10.5],
+    ['when even the smallest size is too big', 60, 97, SMALLEST_FONT_SIZE],
+    ['for an empty label', 40, 0, 13],
+  ])('%s', (_label, box, natural, size) => {
+    expect(labelFontSize(box, natural)).toBe(size);
+  });
+});
 
 describe('title browser', () => {
   it('opens with one title request and the two chooser lists', async () => {
@@ -162,9 +176,12 @@ describe('title browser', () => {
       fireEvent.press(await screen.findByTestId(choice));
       // the chooser stays open, its entry ticked
       expect(screen.getByTestId(choice).props.accessibilityState).toEqual({ checked: true });
-      expect(within(screen.getByTestId(button)).getByText(chosenLabel)).toBeOnTheScreen();
+      // the chosen value on one line, with the caret that says the button opens a chooser
+      expect(within(screen.getByTestId(button)).getByText(chosenLabel).props.numberOfLines).toBe(1);
+      expect(within(screen.getByTestId(button)).getByTestId(`${button}-caret`)).toBeOnTheScreen();
       fireEvent.press(screen.getByTestId(choice));
-      expect(within(screen.getByTestId(button)).getByText(label)).toBeOnTheScreen();
+      expect(within(screen.getByTestId(button)).getByText(label).props.numberOfLines).toBe(1);
+      expect(within(screen.getByTestId(button)).getByTestId(`${button}-caret`)).toBeOnTheScreen();
       await waitFor(() =>
         expect(listRequests(fake)).toEqual([`/api/movie/list?${query}`, '/api/movie/list?']),
       );

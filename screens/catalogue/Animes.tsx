@@ -142,7 +142,7 @@ export function Animes() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#1d1d1d' },
-  filterBar: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 6, paddingTop: 4 },
+  filterBar: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 4, paddingTop: 4 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 10, paddingVertical: 4, gap: 6 },
   chip: { backgroundColor: '#000', borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
   chipText: { color: '#fff', fontSize: 12, fontWeight: 'bold' },

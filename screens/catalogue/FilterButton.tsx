@@ -1,35 +1,75 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-type Props = { label: string; caret: boolean; onPress: () => void; testID: string };
+import { useMeasuredWidth } from './labelWidth';
 
-export function FilterButton({ label, caret, onPress, testID }: Props) {
+type Props = { label: string; onPress: () => void; testID: string };
+
+const FONT_SIZE = 13;
+/** Below this a label is no longer comfortable to read; a longer one is cut rather than made smaller. */
+export const SMALLEST_FONT_SIZE = 10;
+const PADDING = 4;
+const CARET = 12;
+const CARET_GAP = 2;
+// An average Cyrillic letter of the phone's sans-serif at the label's size, in points per point of size.
+const ADVANCE = 0.55;
+
+/**
+ * The size at which a label `natural` points wide at the full size fits in `box` points: the full size when
+ * it fits, smaller down to the smallest readable one, in half points so that rounding never overflows.
+ */
+export function labelFontSize(box: number | undefined, natural: number): number {
+  if (box === undefined || natural <= 0 || box >= natural) return FONT_SIZE;
+  const fitting = Math.floor(((FONT_SIZE * box) / natural) * 2) / 2;
+  return Math.max(SMALLEST_FONT_SIZE, fitting);
+}
+
+/**
+ * One of the title browser's filter buttons: its label on one line beside the caret. The buttons share the
+ * row in proportion to their labels, from a width that holds the label at the smallest size; so the labels
+ * of one row come out at one size, and a row wraps only where even that size cannot hold them all.
+ */
+export function FilterButton({ label, onPress, testID }: Props) {
+  const text = useRef<Text>(null);
+  const natural = useMeasuredWidth(label, FONT_SIZE, text) ?? label.length * FONT_SIZE * ADVANCE;
+  const [box, setBox] = useState<number>();
+  const share = {
+    flexBasis: (natural * SMALLEST_FONT_SIZE) / FONT_SIZE + 2 * PADDING + CARET + CARET_GAP,
+    flexGrow: natural,
+  };
   return (
-    <Pressable testID={testID} accessibilityRole="button" style={styles.button} onPress={onPress}>
-      <Text style={styles.label} numberOfLines={2}>
-        {label}
-      </Text>
-      {caret ? <Ionicons name="caret-down" size={14} color="#fff" style={styles.caret} /> : null}
+    <Pressable testID={testID} accessibilityRole="button" style={[styles.button, share]} onPress={onPress}>
+      <View style={styles.labelBox} onLayout={(event) => setBox(event.nativeEvent.layout.width)}>
+        <Text
+          ref={text}
+          style={[styles.label, { fontSize: labelFontSize(box, natural) }]}
+          numberOfLines={1}
+          // the phone fits its own text as well, where the estimate of its width falls short
+          adjustsFontSizeToFit
+        >
+          {label}
+        </Text>
+      </View>
+      <Ionicons testID={`${testID}-caret`} name="caret-down" size={CARET} color="#fff" style={styles.caret} />
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  // Four equal buttons share the row down to phones 300 points wide; a label too long for its button
-  // goes onto a second line instead of being cut.
   button: {
-    flexGrow: 1,
-    flexBasis: 0,
-    minWidth: 64,
+    flexShrink: 1,
+    minWidth: 0,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     minHeight: 38,
-    margin: 4,
-    paddingHorizontal: 6,
+    margin: 2,
+    paddingHorizontal: PADDING,
     borderRadius: 6,
     backgroundColor: '#2b2b2b',
   },
-  label: { color: '#fff', fontSize: 13, lineHeight: 15, flexShrink: 1, textAlign: 'center' },
-  caret: { marginLeft: 4 },
+  labelBox: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 0, alignItems: 'center' },
+  label: { color: '#fff', lineHeight: 15, textAlign: 'center' },
+  caret: { marginLeft: CARET_GAP },
 });

@@ -19,7 +19,6 @@ export function RenderStatusFilter({
       <FilterButton
         testID="filter-status"
         label={chosen ? chosen.buttonLabel : 'Төлөв'}
-        caret={!chosen}
         onPress={() => setOpen(true)}
       />
       <Chooser
@@ -49,7 +48,7 @@ export function RenderCategoriesFilter({ categories, chosen, onToggle }: Categor
   const [open, setOpen] = useState(false);
   return (
     <>
-      <FilterButton testID="filter-categories" label="Ангилал" caret onPress={() => setOpen(true)} />
+      <FilterButton testID="filter-categories" label="Ангилал" onPress={() => setOpen(true)} />
       <Chooser
         visible={open}
         title="Ангилал"
@@ -76,7 +75,6 @@ export function RenderTypes({ types, chosen, onChoose }: TypesProps) {
       <FilterButton
         testID="filter-type"
         label={chosen ? (chosen.name ?? '') : 'Төрөл'}
-        caret={!chosen}
         onPress={() => setOpen(true)}
       />
       <Chooser
@@ -104,7 +102,6 @@ export function RenderPublishedYear({ years, chosen, onChoose }: YearProps) {
       <FilterButton
         testID="filter-year"
         label={chosen !== undefined ? String(chosen) : 'Гарсан он'}
-        caret
         onPress={() => setOpen(true)}
       />
       <Chooser

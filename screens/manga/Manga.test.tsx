@@ -123,10 +123,10 @@ describe('manga page', () => {
     await screen.findByText('Chapter 2');
     fake.clear();
     fake.on('GET /api/manga/chapter/listManga?mangaId=7', { json: [chapter(3), chapter(2), chapter(1)] });
-    await act(async () => screen.getByTestId('chapter-list').props.onRefresh());
+    await act(async () => screen.getByTestId('chapter-list').props.refreshControl.props.onRefresh());
     expect(await screen.findByText('Chapter 3')).toBeTruthy();
     expect(fake.paths()).toEqual(['/api/manga/chapter/listManga?mangaId=7']);
-    expect(screen.getByTestId('chapter-list').props.refreshing).toBe(false);
+    expect(screen.getByTestId('chapter-list').props.refreshControl.props.refreshing).toBe(false);
   });
 
   it('saves with the numeric id, name and picture path, and shows a refused toggle', async () => {

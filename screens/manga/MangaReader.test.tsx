@@ -8,8 +8,8 @@ import {
   type FakeHandler,
   type FetchFake,
 } from '../../testing/recordingFetch';
-import { currentPageAt, imageWindow, overlayAfterScroll } from './reader';
-import { chapter, manga, mangaPage, openMangaList, pages } from './testSupport';
+import { currentPageAt, imageWindow, overlayAfterScroll, pageLayout } from './reader';
+import { chapter, manga, mangaPage, mangaRequests, openMangaList, pages } from './testSupport';
 
 const BERSERK = manga(7, { name: 'Berserk' });
 const CHAPTERS = [chapter(3), chapter(2), chapter(1)];
@@ -73,11 +73,29 @@ describe('page under the middle of the view', () => {
   // pages of ratios 1.5 and 1.4 on a 400-point-wide screen, a 600-point view: 600 and 560 high
   it.each([
     [0, 1],
+    // the middle exactly on the end of page 1 (600) is already page 2
+    [299, 1],
+    [300, 2],
     [400, 2],
     [559, 2],
+    // the middle exactly on the end of the strip (1160) is past every page
+    [859, 2],
+    [860, undefined],
     [900, undefined],
   ])('at offset %s it is page %s', (y, page) => {
     expect(currentPageAt([600, 560], y, 600)).toBe(page);
+  });
+
+  it.each([
+    ['missing', undefined],
+    ['null', null],
+    ['zero', 0],
+    ['negative', -1.5],
+    ['not finite', Infinity],
+  ])('a page whose ratio is %s is laid out as high as a common page', (_label, ratio) => {
+    const [odd, plain] = pages(1, 1);
+    const strip = pageLayout([{ ...odd, image: { ...odd.image, ratio } }, plain], 400);
+    expect(strip).toEqual({ heights: [560, 400], offsets: [0, 560], total: 960 });
   });
 
   it.each<[number, number, 'hide' | 'show' | undefined]>([
@@ -172,9 +190,16 @@ describe('manga reader', () => {
     await screen.findByTestId('manga-reader');
     await waitFor(() => expect(screen.queryByTestId('reader-previous') !== null).toBe(previous));
     expect(screen.queryByTestId('reader-next') !== null).toBe(next);
+    // each button says where it leads
+    expect(screen.queryByRole('button', { name: 'Өмнөх' })?.props.testID).toBe(
+      previous ? 'reader-previous' : undefined,
+    );
+    expect(screen.queryByRole('button', { name: 'Дараах' })?.props.testID).toBe(
+      next ? 'reader-next' : undefined,
+    );
   });
 
-  it('moves to the next chapter from its first page, keeping a button whose new answer fails', async () => {
+  it('moves to the next chapter from its first page, with no way back when its own answer fails', async () => {
     const fake = readerFake({ 3: { previous: { status: 500, json: {} } } });
     await openReader(fake);
     await screen.findByTestId('manga-reader');
@@ -189,8 +214,43 @@ describe('manga reader', () => {
     await waitFor(() => expect(readerRequests(fake)).toHaveLength(3));
     expect(readerRequests(fake)).toContain('/api/manga/chapter/3');
     await waitFor(() => expect(screen.queryByTestId('reader-next')).toBeNull());
-    // the previous chapter's answer failed: the button stays from before
-    expect(screen.getByTestId('reader-previous')).toBeTruthy();
+    // chapter 2's "previous" was chapter 1: kept, it would lead from chapter 3 to chapter 1
+    expect(screen.queryByTestId('reader-previous')).toBeNull();
+  });
+
+  it('offers no neighbour of the chapter left behind while the new answers are out, nor after late ones', async () => {
+    const chapterTwoNext = deferred<FakeAnswer>();
+    const chapterOne = { previous: deferred<FakeAnswer>(), next: deferred<FakeAnswer>() };
+    const fake = readerFake({
+      1: { previous: () => chapterOne.previous.promise, next: () => chapterOne.next.promise },
+      2: { next: () => chapterTwoNext.promise },
+    });
+    await openReader(fake);
+    await screen.findByTestId('manga-reader');
+    fireEvent.press(screen.getByTestId('reader-page-1'));
+    fireEvent.press(await screen.findByTestId('reader-previous'));
+    await screen.findByTestId('manga-reader');
+    expect(screen.getByTestId('reader-title').props.children).toBe('Chapter 1 / Berserk');
+    // chapter 2's "previous" (chapter 1 itself) is not chapter 1's
+    expect(screen.queryByTestId('reader-previous')).toBeNull();
+    expect(screen.queryByTestId('reader-next')).toBeNull();
+
+    // chapter 2's next chapter answers only now, for a chapter the member has left
+    await act(async () => chapterTwoNext.resolve({ json: chapter(3) }));
+    expect(screen.queryByTestId('reader-next')).toBeNull();
+
+    await act(async () => chapterOne.next.resolve({ json: chapter(2) }));
+    fake.clear();
+    fireEvent.press(await screen.findByTestId('reader-next'));
+    await screen.findByTestId('manga-reader');
+    expect(screen.getByTestId('reader-title').props.children).toBe('Chapter 2 / Berserk');
+    expect(readerRequests(fake)).toContain('/api/manga/chapter/2');
+    // chapter 1's "previous", released after the member moved on, shows nothing in chapter 2
+    await act(async () => chapterOne.previous.resolve({ json: chapter(9) }));
+    await waitFor(() => expect(screen.getByTestId('reader-previous')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('reader-previous'));
+    expect(await screen.findByTestId('manga-reader')).toBeTruthy();
+    expect(screen.getByTestId('reader-title').props.children).toBe('Chapter 1 / Berserk');
   });
 
   it('does not move in a manga of one chapter', async () => {
@@ -216,6 +276,22 @@ describe('manga reader', () => {
     expect(indicator()).toBe('1 / 0');
     fireEvent.press(screen.getByTestId('reader-back'));
     expect(await screen.findByTestId('manga-page')).toBeTruthy();
+  });
+
+  it('sends nothing of its own as the member leaves with back: only the manga page reloads', async () => {
+    const fake = readerFake();
+    await openReader(fake);
+    await screen.findByTestId('manga-reader');
+    fireEvent.press(screen.getByTestId('reader-page-1'));
+    fake.clear();
+    fireEvent.press(screen.getByTestId('reader-back'));
+    await screen.findByTestId('manga-page');
+    await waitFor(() => expect(mangaRequests(fake)).toHaveLength(3));
+    expect(mangaRequests(fake).sort()).toEqual([
+      '/api/client/user/savedItem/check?module=manga&moduleItemId=7',
+      '/api/manga/7',
+      '/api/manga/chapter/listManga?mangaId=7',
+    ]);
   });
 
   it('offers a retry in the box of a page image that failed, and loads it again', async () => {

@@ -109,6 +109,10 @@ export function MangaReader({ route }: MemberScreenProps<'MangaReader'>) {
       if (totalChapter <= 1 || typeof neighbour.id !== 'number' || neighbour.id === chapter.id) return;
       setLoading(true);
       setCurrentPage(1);
+      // The chapter left behind's neighbours are not this one's: until its own answers come (or if they
+      // fail), there is no way on rather than a wrong one.
+      setPrevious({});
+      setNext({});
       setChapter({ id: neighbour.id, number: neighbour.episodeNumber });
     },
     [totalChapter, chapter.id],

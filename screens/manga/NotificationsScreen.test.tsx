@@ -87,9 +87,9 @@ describe('manga list', () => {
     await screen.findByTestId('manga-cell-2');
     await scrollToEnd();
     await waitFor(() => expect(cells()).toEqual([]));
-    expect(screen.getByTestId('manga-grid').props.refreshing).toBe(false);
+    expect(screen.getByTestId('manga-grid').props.refreshControl.props.refreshing).toBe(false);
     // a pull-down starts again from the first page
-    await act(async () => screen.getByTestId('manga-grid').props.onRefresh());
+    await act(async () => screen.getByTestId('manga-grid').props.refreshControl.props.onRefresh());
     await screen.findByTestId('manga-cell-1');
   });
 });

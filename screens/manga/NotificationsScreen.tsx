@@ -1,7 +1,7 @@
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { MangaRecord } from '../../api';
-import { sharedStyles } from '../../components';
+import { PullToRefresh, sharedStyles } from '../../components';
 import { Item } from './Item';
 import { useMangaPages } from './mangaList';
 import { useFocusChanges } from './useFocusChanges';
@@ -26,8 +26,7 @@ export function NotificationsScreen() {
         contentContainerStyle={[sharedStyles.contentContainer, styles.content]}
         onEndReached={onEndReached}
         onEndReachedThreshold={0.5}
-        refreshing={refreshing}
-        onRefresh={loadFirstPage}
+        refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={loadFirstPage} />}
       />
     </View>
   );

@@ -2,6 +2,7 @@ import { useCallback, type ReactElement } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import type { ChapterRecord } from '../../api';
+import { PullToRefresh } from '../../components';
 import { MangaChapterItem } from './MangaChapterItem';
 
 type Props = {
@@ -33,8 +34,7 @@ export function RenderMangaList({ chapters, ListHeaderComponent, refreshing, onR
       ItemSeparatorComponent={Gap}
       ListHeaderComponent={ListHeaderComponent}
       ListEmptyComponent={NoChapters}
-      refreshing={refreshing}
-      onRefresh={onRefresh}
+      refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={onRefresh} />}
     />
   );
 }
