@@ -1,0 +1,93 @@
+import { type Db, fold, NAMES_BREAK } from './db';
+import type { MovieRow } from './records';
+
+/** A fixed fragment of a title list's WHERE clause (the movie is `m`) and the values it takes. */
+export interface Condition {
+  sql: string;
+  params: unknown[];
+}
+
+export interface TitlePage {
+  total: number;
+  rows: MovieRow[];
+}
+
+/** Newest first, ties by id; every index on movies carries this order after what it filters on. */
+const NEWEST_FIRST = 'ORDER BY m.added DESC, m.id DESC';
+
+/**
+ * Up to this many titles holding a term, a page is taken from them, sorted; with more, walking the
+ * titles newest first fills a page after a few of them, which costs less than sorting every one.
+ */
+const FEW_HITS = 1000;
+
+/** The trigram index can only narrow a search for a term at least this long. */
+const TRIGRAM = 3;
+
+/** Titles holding `term` (folded), compared with the stored folded names one by one. */
+function nameScan(term: string): Condition {
+  if (term.includes(NAMES_BREAK)) {
+    // the joined names could match across their break: such a term is compared with each name alone
+    return { sql: '(instr(fold(m.name), ?) > 0 OR instr(fold(m.name_en), ?) > 0)', params: [term, term] };
+  }
+  return { sql: 'instr(m.search_names, ?) > 0', params: [term] };
+}
+
+/**
+ * Titles holding `term`, found through the trigram index: a full-text phrase of three characters or
+ * more is exactly a substring there, since the index keeps each run of three at its place. Inside the
+ * phrase's quotes only a quote has a meaning of its own, and doubling it makes it plain. A NUL, where
+ * the phrase would end early, and a line break, which could match across the two names, are left to
+ * the scan, as is a term too short to narrow anything.
+ */
+function nameLookup(term: string): Condition | undefined {
+  if ([...term].length < TRIGRAM || term.includes('\0') || term.includes(NAMES_BREAK)) return undefined;
+  return {
+    sql: 'm.id IN (SELECT rowid FROM movie_names WHERE movie_names MATCH ?)',
+    params: [`"${term.replaceAll('"', '""')}"`],
+  };
+}
+
+function where(conditions: Condition[]) {
+  return {
+    sql: conditions.length ? `WHERE ${conditions.map((condition) => condition.sql).join(' AND ')}` : '',
+    params: conditions.flatMap((condition) => condition.params),
+  };
+}
+
+/**
+ * One page of the titles that meet every condition and, with `q`, hold it in their name or English name,
+ * ignoring case and taking every character literally. SQLite counts and picks them; no name is read
+ * into JavaScript to be compared.
+ */
+export function titlePage(
+  db: Db,
+  conditions: Condition[],
+  q: string | undefined,
+  page: { size: number; offset: number },
+): TitlePage {
+  const term = q === undefined ? undefined : fold(q);
+  const scan = term === undefined ? [] : [nameScan(term)];
+  const lookup = term === undefined ? undefined : nameLookup(term);
+
+  const counted = where([...conditions, ...(lookup ? [lookup] : scan)]);
+  // with the term alone, the index counts its titles without a look at their rows
+  const count =
+    lookup && conditions.length === 0
+      ? { sql: 'SELECT COUNT(*) AS n FROM movie_names WHERE movie_names MATCH ?', params: lookup.params }
+      : { sql: `SELECT COUNT(*) AS n FROM movies m ${counted.sql}`, params: counted.params };
+  const { n: total } = db.prepare(count.sql).get(...count.params) as { n: number };
+  if (page.offset >= total) return { total, rows: [] };
+
+  const chosen = lookup && total <= FEW_HITS ? counted : where([...conditions, ...scan]);
+  // The page's place is found in an index, whose entries are small and hold what the conditions read;
+  // only the page's own titles are then read whole, not every one skipped on the way to a deep page.
+  const rows = db
+    .prepare(
+      `SELECT m.* FROM movies m WHERE m.id IN (
+         SELECT m.id FROM movies m ${chosen.sql} ${NEWEST_FIRST} LIMIT ? OFFSET ?
+       ) ${NEWEST_FIRST}`,
+    )
+    .all(...chosen.params, page.size, page.offset) as MovieRow[];
+  return { total, rows };
+}
