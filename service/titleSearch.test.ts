@@ -161,18 +161,27 @@ describe('searching and paging a large catalogue', () => {
     }
   });
 
-  it('finds a renamed title by its new name only, and a removed one no more', async () => {
+  it('finds renamed, removed and added titles as the names now stand', async () => {
     const { db } = app.lumaret;
     db.prepare('UPDATE movies SET name = ?, name_en = ? WHERE id = ?').run('Шинэ Нэр', 'Fresh Name', 9000);
+    db.prepare('DELETE FROM movies WHERE id = ?').run(9001);
+    db.prepare('UPDATE movies SET id = ? WHERE id = ?').run(9100, 9009);
+    db.prepare(
+      `INSERT INTO movies (id, name, name_en, year, description, type_id, status, translation_status, added)
+       VALUES (9101, 'Ǆ ба ǅ', 'Ǳ', 2021, '', 1, 'ONGOING', '', 1)`,
+    ).run();
     const found = (q: string) =>
       app
         .inject({ url: listUrl({ q, pageSize: 40 }) })
         .then((response) => response.json().thisPageElements.map((movie: { id: number }) => movie.id));
     expect(await found('fresh name')).toEqual([9000]);
     expect(await found('ба dragon')).toEqual([]);
-
-    db.prepare('DELETE FROM movies WHERE id = ?').run(9001);
     expect(await found('luu100')).toEqual([]);
+    expect(await found('σας')).toEqual([9100]);
+    for (const q of ['ш', 'нэ', 'fr', 'dr', 'σ', 'ς', 'ǆ', 'ǳ', 'ба', '1', 'uu', 'luu100', 'ба ǆ']) {
+      const response = await app.inject({ url: listUrl({ q, page: 1 }) });
+      expect(response.body).toBe(answerBefore(app, { q }, 1, 20));
+    }
   });
 });
 

@@ -18,6 +18,26 @@ export function searchNames(name: string, nameEn: string): string {
   return `${fold(name)}${NAMES_BREAK}${fold(nameEn)}`;
 }
 
+/** Terms this short are counted from how many titles hold each of them (`movie_name_grams`). */
+export const SHORT_TERM = 2;
+
+/**
+ * Every distinct run of one or two characters (code points, as SQLite counts them) in a title's
+ * searched text, none reaching across the break between the names.
+ */
+export function shortTerms(text: string): string[] {
+  const terms = new Set<string>();
+  for (const line of text.split(NAMES_BREAK)) {
+    const characters = [...line];
+    characters.forEach((character, i) => {
+      for (let length = 1; length <= SHORT_TERM && i + length <= characters.length; length++) {
+        terms.add(characters.slice(i, i + length).join(''));
+      }
+    });
+  }
+  return [...terms];
+}
+
 export interface OpenedDb {
   db: Db;
   /** true when the file held no schema before this call */
@@ -48,6 +68,9 @@ export function openDb(path: string): OpenedDb {
   db.function('search_names', { deterministic: true }, (name: unknown, nameEn: unknown) =>
     typeof name === 'string' && typeof nameEn === 'string' ? searchNames(name, nameEn) : null,
   );
+  db.function('short_terms', { deterministic: true }, (text: unknown) =>
+    JSON.stringify(typeof text === 'string' ? shortTerms(text) : []),
+  );
 
   const hasMeta = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'meta'").get();
   let fresh = !hasMeta;
@@ -69,13 +92,21 @@ export function openDb(path: string): OpenedDb {
     // One from before titles kept their folded names gains them, and their index, below.
     addMissingColumn(db, 'movies', 'search_names', 'TEXT');
   }
+  const searchKept = db
+    .prepare("SELECT COUNT(*) AS n FROM sqlite_master WHERE name IN ('movie_names', 'movie_name_grams')")
+    .get() as { n: number };
   db.exec(SCHEMA);
   // also finishes a filling that was cut short
-  if (db.prepare('SELECT 1 FROM movies WHERE search_names IS NULL LIMIT 1').get()) {
+  if (searchKept.n < 2 || db.prepare('SELECT 1 FROM movies WHERE search_names IS NULL LIMIT 1').get()) {
     db.transaction(() => {
       db.exec('UPDATE movies SET search_names = search_names(name, name_en)');
       db.exec('DELETE FROM movie_names');
       db.exec('INSERT INTO movie_names (rowid, names) SELECT id, search_names FROM movies');
+      db.exec('DELETE FROM movie_name_grams');
+      db.exec(
+        `INSERT INTO movie_name_grams (gram, titles)
+         SELECT value, COUNT(*) FROM movies, json_each(short_terms(search_names)) GROUP BY value`,
+      );
     })();
   }
   db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('schema', ?)").run(String(SCHEMA_VERSION));

@@ -46,17 +46,31 @@ CREATE INDEX IF NOT EXISTS movies_year ON movies(year, added DESC, id DESC, type
 -- Every run of three characters of the folded names, so that a search for a longer term looks up the
 -- titles that hold it instead of reading all of them. Case-sensitive: the text is folded already.
 CREATE VIRTUAL TABLE IF NOT EXISTS movie_names USING fts5(names, tokenize = 'trigram case_sensitive 1');
+-- How many titles hold each run of one or two characters: a search for a term that short, which the
+-- trigram index cannot narrow, is counted here instead of across every title.
+CREATE TABLE IF NOT EXISTS movie_name_grams (gram TEXT PRIMARY KEY, titles INTEGER NOT NULL) WITHOUT ROWID;
+
 CREATE TRIGGER IF NOT EXISTS movies_names_added AFTER INSERT ON movies BEGIN
   UPDATE movies SET search_names = search_names(NEW.name, NEW.name_en) WHERE id = NEW.id;
   INSERT INTO movie_names (rowid, names) VALUES (NEW.id, search_names(NEW.name, NEW.name_en));
+  INSERT INTO movie_name_grams (gram, titles)
+    SELECT value, 1 FROM json_each(short_terms(search_names(NEW.name, NEW.name_en))) WHERE true
+    ON CONFLICT (gram) DO UPDATE SET titles = titles + 1;
 END;
 CREATE TRIGGER IF NOT EXISTS movies_names_renamed AFTER UPDATE OF id, name, name_en ON movies BEGIN
   UPDATE movies SET search_names = search_names(NEW.name, NEW.name_en) WHERE id = NEW.id;
   DELETE FROM movie_names WHERE rowid = OLD.id;
   INSERT INTO movie_names (rowid, names) VALUES (NEW.id, search_names(NEW.name, NEW.name_en));
+  UPDATE movie_name_grams SET titles = titles - 1
+    WHERE gram IN (SELECT value FROM json_each(short_terms(search_names(OLD.name, OLD.name_en))));
+  INSERT INTO movie_name_grams (gram, titles)
+    SELECT value, 1 FROM json_each(short_terms(search_names(NEW.name, NEW.name_en))) WHERE true
+    ON CONFLICT (gram) DO UPDATE SET titles = titles + 1;
 END;
 CREATE TRIGGER IF NOT EXISTS movies_names_removed AFTER DELETE ON movies BEGIN
   DELETE FROM movie_names WHERE rowid = OLD.id;
+  UPDATE movie_name_grams SET titles = titles - 1
+    WHERE gram IN (SELECT value FROM json_each(short_terms(search_names(OLD.name, OLD.name_en))));
 END;
 
 CREATE TABLE IF NOT EXISTS movie_categories (

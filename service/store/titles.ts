@@ -1,4 +1,4 @@
-import { type Db, fold, NAMES_BREAK } from './db';
+import { type Db, fold, NAMES_BREAK, shortTerms } from './db';
 import type { MovieRow } from './records';
 
 /** A fixed fragment of a title list's WHERE clause (the movie is `m`) and the values it takes. */
@@ -48,6 +48,21 @@ function nameLookup(term: string): Condition | undefined {
   };
 }
 
+/**
+ * With the term alone, its titles are counted without a look at any of them: in the trigram index, or
+ * for a term of one or two characters, in the table of how many titles hold each.
+ */
+function termCount(term: string, lookup: Condition | undefined): Condition | undefined {
+  if (lookup)
+    return { sql: 'SELECT COUNT(*) AS n FROM movie_names WHERE movie_names MATCH ?', params: lookup.params };
+  // a lone half of a surrogate pair reaches SQLite as another character than the one it was typed as
+  if (!shortTerms(term).includes(term) || /\0|\p{Cs}/u.test(term)) return undefined;
+  return {
+    sql: 'SELECT COALESCE((SELECT titles FROM movie_name_grams WHERE gram = ?), 0) AS n',
+    params: [term],
+  };
+}
+
 function where(conditions: Condition[]) {
   return {
     sql: conditions.length ? `WHERE ${conditions.map((condition) => condition.sql).join(' AND ')}` : '',
@@ -71,11 +86,10 @@ export function titlePage(
   const lookup = term === undefined ? undefined : nameLookup(term);
 
   const counted = where([...conditions, ...(lookup ? [lookup] : scan)]);
-  // with the term alone, the index counts its titles without a look at their rows
-  const count =
-    lookup && conditions.length === 0
-      ? { sql: 'SELECT COUNT(*) AS n FROM movie_names WHERE movie_names MATCH ?', params: lookup.params }
-      : { sql: `SELECT COUNT(*) AS n FROM movies m ${counted.sql}`, params: counted.params };
+  const count = (conditions.length === 0 && term !== undefined && termCount(term, lookup)) || {
+    sql: `SELECT COUNT(*) AS n FROM movies m ${counted.sql}`,
+    params: counted.params,
+  };
   const { n: total } = db.prepare(count.sql).get(...count.params) as { n: number };
   if (page.offset >= total) return { total, rows: [] };
 
