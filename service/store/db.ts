@@ -60,8 +60,6 @@ export function openDb(path: string): OpenedDb {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 2000');
-  // room for a large catalogue's titles and indexes: a search that looks up its hits then reads no file
-  db.pragma('cache_size = -65536');
   db.function('fold', { deterministic: true }, (value: unknown) =>
     typeof value === 'string' ? fold(value) : null,
   );
