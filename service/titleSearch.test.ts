@@ -17,7 +17,12 @@ import { startService } from './testing';
  */
 function answerBefore(
   app: FastifyInstance,
-  { q, movieStatus, type }: { q?: string; movieStatus?: string; type?: number },
+  {
+    q,
+    movieStatus,
+    type,
+    categories,
+  }: { q?: string; movieStatus?: string; type?: number; categories?: string },
   page: number,
   size: number,
 ): string {
@@ -34,6 +39,10 @@ function answerBefore(
   if (type) {
     where.push('m.type_id = ?');
     params.push(type);
+  }
+  for (const id of new Set((categories ?? '').split('_').filter(Boolean))) {
+    where.push('EXISTS (SELECT 1 FROM movie_categories mc WHERE mc.movie_id = m.id AND mc.category_id = ?)');
+    params.push(Number(id));
   }
   const condition = where.length ? `WHERE ${where.join(' AND ')}` : '';
   const { db, records } = app.lumaret;
@@ -153,6 +162,14 @@ describe('searching and paging a large catalogue', () => {
     [{ movieStatus: 'ONGOING' }],
     [{ type: 2 }],
     [{ movieStatus: 'STOPPED', type: 4 }],
+    [{ categories: '3' }],
+    [{ categories: '5_2' }],
+    [{ categories: '2_5_2' }],
+    [{ categories: '7', movieStatus: 'ONGOING' }],
+    [{ categories: '1_4', type: 1 }],
+    [{ categories: '6', q: 'луу' }],
+    [{ categories: '6_1', q: 'а' }],
+    [{ categories: '99' }],
     [{}],
   ])('answers %j byte for byte as before, on deep pages and past the end', async (filters) => {
     const first = JSON.parse(answerBefore(app, filters, 1, 20)) as { lastPageNumber: number };
@@ -163,7 +180,7 @@ describe('searching and paging a large catalogue', () => {
     }
   });
 
-  it('finds renamed, removed and added titles as the names now stand', async () => {
+  it('lists and finds titles as they now stand after renaming, renumbering, moving, removing and adding', async () => {
     const { db } = app.lumaret;
     db.prepare('UPDATE movies SET name = ?, name_en = ? WHERE id = ?').run('Шинэ Нэр', 'Fresh Name', 9000);
     db.prepare('DELETE FROM movies WHERE id = ?').run(9001);
@@ -171,6 +188,15 @@ describe('searching and paging a large catalogue', () => {
     db.prepare(
       `INSERT INTO movies (id, name, name_en, year, description, type_id, status, translation_status, added)
        VALUES (9101, 'Ǆ ба ǅ', 'Ǳ', 2021, '', 1, 'ONGOING', '', 1)`,
+    ).run();
+    db.prepare('INSERT INTO movie_categories (movie_id, category_id, position) VALUES (?, ?, 0)').run(
+      9101,
+      3,
+    );
+    // the newest title of category 3 moves to the very end of every list
+    db.prepare(
+      `UPDATE movies SET added = 0 WHERE id = (SELECT movie_id FROM movie_categories WHERE category_id = 3
+       AND movie_id < 9000 ORDER BY added DESC LIMIT 1)`,
     ).run();
     const found = (q: string) =>
       app
@@ -183,6 +209,11 @@ describe('searching and paging a large catalogue', () => {
     for (const q of ['ш', 'нэ', 'fr', 'dr', 'σ', 'ς', 'ǆ', 'ǳ', 'ба', '1', 'uu', 'luu100', 'ба ǆ']) {
       const response = await app.inject({ url: listUrl({ q, page: 1 }) });
       expect(response.body).toBe(answerBefore(app, { q }, 1, 20));
+    }
+    const last = JSON.parse(answerBefore(app, { categories: '3' }, 1, 20)).lastPageNumber;
+    for (const page of [1, last]) {
+      const response = await app.inject({ url: listUrl({ categories: '3', page }) });
+      expect(response.body).toBe(answerBefore(app, { categories: '3' }, page, 20));
     }
   });
 });
@@ -206,6 +237,10 @@ describe('a data folder from before names were stored folded', () => {
       DROP INDEX movies_year;
       ALTER TABLE movies DROP COLUMN search_names;
       CREATE INDEX movies_added ON movies(added DESC);
+      DROP TRIGGER movie_categories_placed; DROP TRIGGER movies_added_moved;
+      DROP INDEX movie_categories_order;
+      ALTER TABLE movie_categories DROP COLUMN added;
+      CREATE INDEX movie_categories_category ON movie_categories(category_id);
     `);
     earlier.close();
 
@@ -220,6 +255,8 @@ describe('a data folder from before names were stored folded', () => {
         listUrl({ q: 'a', page: 2 }),
         listUrl({ q: 'eternal hero 1', pageSize: 40 }),
         listUrl({ page: 70 }),
+        listUrl({ categories: '3', page: 20 }),
+        listUrl({ categories: '5_2', page: 3 }),
       ]) {
         const [answer, expected] = await Promise.all([reopened.inject({ url }), fresh.inject({ url })]);
         expect(answer.statusCode).toBe(200);

@@ -36,19 +36,15 @@ export function movieRoutes(app: FastifyInstance) {
     }
     const year = intParam(query, 'year', { min: 1800, max: 3000 });
     if (year !== undefined) conditions.push({ sql: 'm.year = ?', params: [year] });
-    const categories = textParam(query, 'categories');
-    if (categories) {
-      const ids = categories.split('_').filter(Boolean);
+    const categoryList = textParam(query, 'categories');
+    const categories: number[] = [];
+    if (categoryList) {
+      const ids = categoryList.split('_').filter(Boolean);
       if (ids.length > 20 || ids.some((id) => !/^\d{1,9}$/.test(id))) {
         throw badRequest('categories must be category ids joined by "_"');
       }
       // a title must belong to every chosen category: each choice narrows the list
-      for (const id of new Set(ids)) {
-        conditions.push({
-          sql: 'EXISTS (SELECT 1 FROM movie_categories mc WHERE mc.movie_id = m.id AND mc.category_id = ?)',
-          params: [Number(id)],
-        });
-      }
+      categories.push(...new Set(ids.map(Number)));
     }
     const type = textParam(query, 'type');
     if (type) {
@@ -60,7 +56,7 @@ export function movieRoutes(app: FastifyInstance) {
       );
     }
 
-    const { total, rows } = titlePage(db, conditions, q, paging);
+    const { total, rows } = titlePage(db, { conditions, categories, q }, paging);
     return resultPage(
       rows.map((row) => records.movie(row)),
       total,

@@ -89,6 +89,7 @@ export function openDb(path: string): OpenedDb {
     addMissingColumn(db, 'sessions', 'ends_at', 'INTEGER NOT NULL DEFAULT 0');
     // One from before titles kept their folded names gains them, and their index, below.
     addMissingColumn(db, 'movies', 'search_names', 'TEXT');
+    addMissingColumn(db, 'movie_categories', 'added', 'INTEGER');
   }
   const searchKept = db
     .prepare("SELECT COUNT(*) AS n FROM sqlite_master WHERE name IN ('movie_names', 'movie_name_grams')")
@@ -107,6 +108,10 @@ export function openDb(path: string): OpenedDb {
       );
     })();
   }
+  // the order of a category's titles, for a data folder from before it was kept beside them
+  db.exec(
+    'UPDATE movie_categories SET added = (SELECT added FROM movies WHERE id = movie_id) WHERE added IS NULL',
+  );
   db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('schema', ?)").run(String(SCHEMA_VERSION));
   return { db, fresh };
 }

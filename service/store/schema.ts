@@ -77,9 +77,20 @@ CREATE TABLE IF NOT EXISTS movie_categories (
   movie_id INTEGER NOT NULL REFERENCES movies(id),
   category_id INTEGER NOT NULL REFERENCES categories(id),
   position INTEGER NOT NULL,
+  -- the title's own time of adding, kept here by the triggers below, so that a category's titles can be
+  -- walked newest first without reading the titles
+  added INTEGER,
   PRIMARY KEY (movie_id, category_id)
 );
-CREATE INDEX IF NOT EXISTS movie_categories_category ON movie_categories(category_id);
+DROP INDEX IF EXISTS movie_categories_category;
+CREATE INDEX IF NOT EXISTS movie_categories_order ON movie_categories(category_id, added DESC, movie_id DESC);
+CREATE TRIGGER IF NOT EXISTS movie_categories_placed AFTER INSERT ON movie_categories BEGIN
+  UPDATE movie_categories SET added = (SELECT added FROM movies WHERE id = NEW.movie_id)
+    WHERE movie_id = NEW.movie_id AND category_id = NEW.category_id;
+END;
+CREATE TRIGGER IF NOT EXISTS movies_added_moved AFTER UPDATE OF added ON movies BEGIN
+  UPDATE movie_categories SET added = NEW.added WHERE movie_id = NEW.id;
+END;
 
 CREATE TABLE IF NOT EXISTS sections (
   id INTEGER PRIMARY KEY,

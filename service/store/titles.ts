@@ -70,36 +70,82 @@ function where(conditions: Condition[]) {
   };
 }
 
+/** Where a list's titles are walked from, newest first, and what every one of them must meet. */
+interface Source {
+  from: string;
+  id: string;
+  order: string;
+  conditions: Condition[];
+}
+
+/** `id` is the fixed name of a column holding a title's id, never outside input. */
+function inCategory(id: string, categoryId: number): Condition {
+  return {
+    sql: `EXISTS (SELECT 1 FROM movie_categories mc WHERE mc.movie_id = ${id} AND mc.category_id = ?)`,
+    params: [categoryId],
+  };
+}
+
 /**
- * One page of the titles that meet every condition and, with `q`, hold it in their name or English name,
- * ignoring case and taking every character literally. SQLite counts and picks them; no name is read
- * into JavaScript to be compared.
+ * Without a category, every title in the order of the movies' indexes. With categories, the titles of the
+ * first one, in the same order kept beside them (`movie_categories.added`), so that neither a count nor
+ * a deep page has to ask every title whether it belongs; the movies are joined only when a condition
+ * reads them.
+ */
+function source(categories: number[], readsTitles: boolean): Source {
+  if (categories.length === 0) return { from: 'movies m', id: 'm.id', order: NEWEST_FIRST, conditions: [] };
+  const [first, ...rest] = categories;
+  return {
+    from: readsTitles ? 'movie_categories c JOIN movies m ON m.id = c.movie_id' : 'movie_categories c',
+    id: 'c.movie_id',
+    order: 'ORDER BY c.added DESC, c.movie_id DESC',
+    conditions: [
+      { sql: 'c.category_id = ?', params: [first] },
+      ...rest.map((categoryId) => inCategory('c.movie_id', categoryId)),
+    ],
+  };
+}
+
+export interface TitleQuery {
+  /** fixed fragments on the movie `m` */
+  conditions: Condition[];
+  /** category ids a title must all belong to */
+  categories: number[];
+  /** the searched text, as typed */
+  q?: string;
+}
+
+/**
+ * One page of the titles that meet every condition, belong to every category and, with `q`, hold it in
+ * their name or English name, ignoring case and taking every character literally. SQLite counts and
+ * picks them; no name is read into JavaScript to be compared.
  */
 export function titlePage(
   db: Db,
-  conditions: Condition[],
-  q: string | undefined,
+  { conditions, categories, q }: TitleQuery,
   page: { size: number; offset: number },
 ): TitlePage {
   const term = q === undefined ? undefined : fold(q);
   const scan = term === undefined ? [] : [nameScan(term)];
   const lookup = term === undefined ? undefined : nameLookup(term);
+  const from = source(categories, conditions.length > 0 || term !== undefined);
 
-  const counted = where([...conditions, ...(lookup ? [lookup] : scan)]);
-  const count = (conditions.length === 0 && term !== undefined && termCount(term, lookup)) || {
-    sql: `SELECT COUNT(*) AS n FROM movies m ${counted.sql}`,
+  const counted = where([...from.conditions, ...conditions, ...(lookup ? [lookup] : scan)]);
+  const alone = conditions.length === 0 && categories.length === 0 && term !== undefined;
+  const count = (alone && termCount(term, lookup)) || {
+    sql: `SELECT COUNT(*) AS n FROM ${from.from} ${counted.sql}`,
     params: counted.params,
   };
   const { n: total } = db.prepare(count.sql).get(...count.params) as { n: number };
   if (page.offset >= total) return { total, rows: [] };
 
-  const chosen = lookup && total <= FEW_HITS ? counted : where([...conditions, ...scan]);
+  const chosen = lookup && total <= FEW_HITS ? counted : where([...from.conditions, ...conditions, ...scan]);
   // The page's place is found in an index, whose entries are small and hold what the conditions read;
   // only the page's own titles are then read whole, not every one skipped on the way to a deep page.
   const rows = db
     .prepare(
       `SELECT m.* FROM movies m WHERE m.id IN (
-         SELECT m.id FROM movies m ${chosen.sql} ${NEWEST_FIRST} LIMIT ? OFFSET ?
+         SELECT ${from.id} FROM ${from.from} ${chosen.sql} ${from.order} LIMIT ? OFFSET ?
        ) ${NEWEST_FIRST}`,
     )
     .all(...chosen.params, page.size, page.offset) as MovieRow[];
