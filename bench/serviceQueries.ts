@@ -90,12 +90,17 @@ export const serviceQueriesBenchmark: Benchmark = {
       };
       const browser = await firstPage('/api/movie/list?');
       const ongoing = await firstPage('/api/movie/list?movieStatus=ONGOING&page=1');
+      const category = await firstPage('/api/movie/list?categories=3');
       const addresses = [
         { name: 'face answer', path: FACE },
         ...SEARCHES,
         {
           name: `title browser, last page (${browser.lastPageNumber})`,
           path: `/api/movie/list?&page=${browser.lastPageNumber}`,
+        },
+        {
+          name: `title browser, category 3, last page (${category.lastPageNumber})`,
+          path: `/api/movie/list?categories=3&page=${category.lastPageNumber}`,
         },
         {
           name: `"Орчуулж байгаа" list, last page (${ongoing.lastPageNumber})`,
