@@ -17,6 +17,7 @@ import { catalogueBenchmark } from './catalogue';
 import { mangaReaderBenchmark } from './manga';
 import { playerBenchmark } from './player';
 import { type BenchContext, type Benchmark, type Section, makeFigure, renderReport } from './report';
+import { serviceQueriesBenchmark } from './serviceQueries';
 import { signInBurstBenchmark } from './signin';
 import { slowProfileBenchmark } from './slow';
 import { withBenchStage } from './stage';
@@ -72,6 +73,7 @@ const BENCHMARKS: Benchmark[] = [
   mangaReaderBenchmark,
   titleScrollBenchmark,
   signInBurstBenchmark,
+  serviceQueriesBenchmark,
   articlesBenchmark,
   playerBenchmark,
   bundleSizes,

@@ -2,8 +2,9 @@ import type { FastifyInstance } from 'fastify';
 
 import { badRequest, notFound } from '../http/errors';
 import { type Query, intParam, pathId, textParam } from '../http/input';
-import { pageRequest, queryPage } from '../http/paging';
-import { type EpisodeRow, type Json, MOVIE_STATUSES, type MovieRow } from '../store/records';
+import { pageRequest, resultPage } from '../http/paging';
+import { type EpisodeRow, type Json, MOVIE_STATUSES } from '../store/records';
+import { type Condition, titlePage } from '../store/titles';
 
 const LIST_PAGE_SIZE = 20;
 
@@ -20,59 +21,46 @@ export function movieRoutes(app: FastifyInstance) {
     const query = request.query as Query;
     const paging = pageRequest(query, LIST_PAGE_SIZE);
     // Only fixed fragments go into the statement; every value a member typed is a parameter.
-    const where: string[] = [];
-    const params: unknown[] = [];
+    const conditions: Condition[] = [];
 
-    const q = textParam(query, 'q');
-    if (q !== undefined && q.trim() !== '') {
-      if (q.length > 200) throw badRequest('q is too long');
-      where.push('(instr(fold(m.name), ?) > 0 OR instr(fold(m.name_en), ?) > 0)');
-      params.push(q.toLowerCase(), q.toLowerCase());
-    }
+    const text = textParam(query, 'q');
+    // an empty or blank text searches for nothing: the whole list
+    const q = text !== undefined && text.trim() !== '' ? text : undefined;
+    if (q !== undefined && q.length > 200) throw badRequest('q is too long');
     const status = textParam(query, 'movieStatus');
     if (status) {
       if (!(MOVIE_STATUSES as readonly string[]).includes(status)) {
         throw badRequest(`movieStatus must be one of ${MOVIE_STATUSES.join(', ')}`);
       }
-      where.push('m.status = ?');
-      params.push(status);
+      conditions.push({ sql: 'm.status = ?', params: [status] });
     }
     const year = intParam(query, 'year', { min: 1800, max: 3000 });
-    if (year !== undefined) {
-      where.push('m.year = ?');
-      params.push(year);
-    }
-    const categories = textParam(query, 'categories');
-    if (categories) {
-      const ids = categories.split('_').filter(Boolean);
+    if (year !== undefined) conditions.push({ sql: 'm.year = ?', params: [year] });
+    const categoryList = textParam(query, 'categories');
+    const categories: number[] = [];
+    if (categoryList) {
+      const ids = categoryList.split('_').filter(Boolean);
       if (ids.length > 20 || ids.some((id) => !/^\d{1,9}$/.test(id))) {
         throw badRequest('categories must be category ids joined by "_"');
       }
       // a title must belong to every chosen category: each choice narrows the list
-      for (const id of new Set(ids)) {
-        where.push(
-          'EXISTS (SELECT 1 FROM movie_categories mc WHERE mc.movie_id = m.id AND mc.category_id = ?)',
-        );
-        params.push(Number(id));
-      }
+      categories.push(...new Set(ids.map(Number)));
     }
     const type = textParam(query, 'type');
     if (type) {
       const byId = /^\d{1,9}$/.test(type);
-      where.push(byId ? 'm.type_id = ?' : 'm.type_id = (SELECT id FROM movie_types WHERE alias = ?)');
-      params.push(byId ? Number(type) : type);
+      conditions.push(
+        byId
+          ? { sql: 'm.type_id = ?', params: [Number(type)] }
+          : { sql: 'm.type_id = (SELECT id FROM movie_types WHERE alias = ?)', params: [type] },
+      );
     }
 
-    const condition = where.length ? `WHERE ${where.join(' AND ')}` : '';
-    return queryPage(
-      db,
-      {
-        count: `SELECT COUNT(*) AS n FROM movies m ${condition}`,
-        rows: `SELECT m.* FROM movies m ${condition} ORDER BY m.added DESC, m.id DESC LIMIT ? OFFSET ?`,
-      },
-      params,
+    const { total, rows } = titlePage(db, { conditions, categories, q }, paging);
+    return resultPage(
+      rows.map((row) => records.movie(row)),
+      total,
       paging,
-      (row: MovieRow) => records.movie(row),
     );
   });
 

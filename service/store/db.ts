@@ -4,10 +4,52 @@ import { SCHEMA, SCHEMA_VERSION } from './schema';
 
 export type Db = Database.Database;
 
+/** Search ignores case; SQLite's own lower() folds ASCII only, and titles are Mongolian. */
+export function fold(text: string): string {
+  return text.toLowerCase();
+}
+
+/**
+ * What a title's search looks in: both names folded, one line each. A term without a line break is in
+ * this text exactly when it is in one of the two names, since no match can reach across the break.
+ */
+export const NAMES_BREAK = '\n';
+export function searchNames(name: string, nameEn: string): string {
+  return `${fold(name)}${NAMES_BREAK}${fold(nameEn)}`;
+}
+
+/** Terms this short are counted from how many titles hold each of them (`movie_name_grams`). */
+export const SHORT_TERM = 2;
+
+/**
+ * Every distinct run of one or two characters (code points, as SQLite counts them) in a title's
+ * searched text, none reaching across the break between the names.
+ */
+export function shortTerms(text: string): string[] {
+  const terms = new Set<string>();
+  for (const line of text.split(NAMES_BREAK)) {
+    const characters = [...line];
+    characters.forEach((character, i) => {
+      for (let length = 1; length <= SHORT_TERM && i + length <= characters.length; length++) {
+        terms.add(characters.slice(i, i + length).join(''));
+      }
+    });
+  }
+  return [...terms];
+}
+
 export interface OpenedDb {
   db: Db;
   /** true when the file held no schema before this call */
   fresh: boolean;
+}
+
+// `table`, `column` and `definition` are this file's own fixed names, never outside input.
+function addMissingColumn(db: Db, table: string, column: string, definition: string): void {
+  const columns = db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[];
+  if (columns.length > 0 && !columns.some((known) => known.name === column)) {
+    db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
+  }
 }
 
 /**
@@ -18,9 +60,14 @@ export function openDb(path: string): OpenedDb {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 2000');
-  // SQLite's own lower() folds ASCII only; titles are Mongolian, so searching folds in JS.
   db.function('fold', { deterministic: true }, (value: unknown) =>
-    typeof value === 'string' ? value.toLowerCase() : null,
+    typeof value === 'string' ? fold(value) : null,
+  );
+  db.function('search_names', { deterministic: true }, (name: unknown, nameEn: unknown) =>
+    typeof name === 'string' && typeof nameEn === 'string' ? searchNames(name, nameEn) : null,
+  );
+  db.function('short_terms', { deterministic: true }, (text: unknown) =>
+    JSON.stringify(typeof text === 'string' ? shortTerms(text) : []),
   );
 
   const hasMeta = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'meta'").get();
@@ -37,14 +84,34 @@ export function openDb(path: string): OpenedDb {
       );
     }
   }
-  // A data folder from before sessions had an absolute end gains the column; its sessions end at once.
-  const sessionColumns = hasMeta
-    ? (db.prepare('PRAGMA table_info(sessions)').all() as { name: string }[])
-    : [];
-  if (sessionColumns.length > 0 && !sessionColumns.some((column) => column.name === 'ends_at')) {
-    db.exec('ALTER TABLE sessions ADD COLUMN ends_at INTEGER NOT NULL DEFAULT 0');
+  if (hasMeta) {
+    // A data folder from before sessions had an absolute end gains the column; its sessions end at once.
+    addMissingColumn(db, 'sessions', 'ends_at', 'INTEGER NOT NULL DEFAULT 0');
+    // One from before titles kept their folded names gains them, and their index, below.
+    addMissingColumn(db, 'movies', 'search_names', 'TEXT');
+    addMissingColumn(db, 'movie_categories', 'added', 'INTEGER');
   }
+  const searchKept = db
+    .prepare("SELECT COUNT(*) AS n FROM sqlite_master WHERE name IN ('movie_names', 'movie_name_grams')")
+    .get() as { n: number };
   db.exec(SCHEMA);
+  // also finishes a filling that was cut short
+  if (searchKept.n < 2 || db.prepare('SELECT 1 FROM movies WHERE search_names IS NULL LIMIT 1').get()) {
+    db.transaction(() => {
+      db.exec('UPDATE movies SET search_names = search_names(name, name_en)');
+      db.exec('DELETE FROM movie_names');
+      db.exec('INSERT INTO movie_names (rowid, names) SELECT id, search_names FROM movies');
+      db.exec('DELETE FROM movie_name_grams');
+      db.exec(
+        `INSERT INTO movie_name_grams (gram, titles)
+         SELECT value, COUNT(*) FROM movies, json_each(short_terms(search_names)) GROUP BY value`,
+      );
+    })();
+  }
+  // the order of a category's titles, for a data folder from before it was kept beside them
+  db.exec(
+    'UPDATE movie_categories SET added = (SELECT added FROM movies WHERE id = movie_id) WHERE added IS NULL',
+  );
   db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('schema', ?)").run(String(SCHEMA_VERSION));
   return { db, fresh };
 }

@@ -29,17 +29,68 @@ CREATE TABLE IF NOT EXISTS movies (
   status TEXT NOT NULL,
   trailer TEXT,
   translation_status TEXT NOT NULL,
-  added INTEGER NOT NULL
+  added INTEGER NOT NULL,
+  -- the name and English name as search folds them, one line each; kept by the triggers below
+  search_names TEXT
 );
-CREATE INDEX IF NOT EXISTS movies_added ON movies(added DESC);
+-- Lists run newest first. Each index leads with what a list filters on and carries the order, so a deep
+-- page skips index entries rather than rows, and a search scans the folded names without the records.
+DROP INDEX IF EXISTS movies_added;
+CREATE INDEX IF NOT EXISTS movies_order ON movies(added DESC, id DESC, search_names);
+-- the narrowest read of every title's names, for counting the hits of a term too short for movie_names
+CREATE INDEX IF NOT EXISTS movies_names ON movies(search_names);
+CREATE INDEX IF NOT EXISTS movies_status ON movies(status, added DESC, id DESC, type_id, year);
+CREATE INDEX IF NOT EXISTS movies_type ON movies(type_id, added DESC, id DESC, year, status);
+CREATE INDEX IF NOT EXISTS movies_year ON movies(year, added DESC, id DESC, type_id, status);
+
+-- Every run of three characters of the folded names, so that a search for a longer term looks up the
+-- titles that hold it instead of reading all of them. Case-sensitive: the text is folded already.
+CREATE VIRTUAL TABLE IF NOT EXISTS movie_names USING fts5(names, tokenize = 'trigram case_sensitive 1');
+-- How many titles hold each run of one or two characters: a search for a term that short, which the
+-- trigram index cannot narrow, is counted here instead of across every title.
+CREATE TABLE IF NOT EXISTS movie_name_grams (gram TEXT PRIMARY KEY, titles INTEGER NOT NULL) WITHOUT ROWID;
+
+CREATE TRIGGER IF NOT EXISTS movies_names_added AFTER INSERT ON movies BEGIN
+  UPDATE movies SET search_names = search_names(NEW.name, NEW.name_en) WHERE id = NEW.id;
+  INSERT INTO movie_names (rowid, names) VALUES (NEW.id, search_names(NEW.name, NEW.name_en));
+  INSERT INTO movie_name_grams (gram, titles)
+    SELECT value, 1 FROM json_each(short_terms(search_names(NEW.name, NEW.name_en))) WHERE true
+    ON CONFLICT (gram) DO UPDATE SET titles = titles + 1;
+END;
+CREATE TRIGGER IF NOT EXISTS movies_names_renamed AFTER UPDATE OF id, name, name_en ON movies BEGIN
+  UPDATE movies SET search_names = search_names(NEW.name, NEW.name_en) WHERE id = NEW.id;
+  DELETE FROM movie_names WHERE rowid = OLD.id;
+  INSERT INTO movie_names (rowid, names) VALUES (NEW.id, search_names(NEW.name, NEW.name_en));
+  UPDATE movie_name_grams SET titles = titles - 1
+    WHERE gram IN (SELECT value FROM json_each(short_terms(search_names(OLD.name, OLD.name_en))));
+  INSERT INTO movie_name_grams (gram, titles)
+    SELECT value, 1 FROM json_each(short_terms(search_names(NEW.name, NEW.name_en))) WHERE true
+    ON CONFLICT (gram) DO UPDATE SET titles = titles + 1;
+END;
+CREATE TRIGGER IF NOT EXISTS movies_names_removed AFTER DELETE ON movies BEGIN
+  DELETE FROM movie_names WHERE rowid = OLD.id;
+  UPDATE movie_name_grams SET titles = titles - 1
+    WHERE gram IN (SELECT value FROM json_each(short_terms(search_names(OLD.name, OLD.name_en))));
+END;
 
 CREATE TABLE IF NOT EXISTS movie_categories (
   movie_id INTEGER NOT NULL REFERENCES movies(id),
   category_id INTEGER NOT NULL REFERENCES categories(id),
   position INTEGER NOT NULL,
+  -- the title's own time of adding, kept here by the triggers below, so that a category's titles can be
+  -- walked newest first without reading the titles
+  added INTEGER,
   PRIMARY KEY (movie_id, category_id)
 );
-CREATE INDEX IF NOT EXISTS movie_categories_category ON movie_categories(category_id);
+DROP INDEX IF EXISTS movie_categories_category;
+CREATE INDEX IF NOT EXISTS movie_categories_order ON movie_categories(category_id, added DESC, movie_id DESC);
+CREATE TRIGGER IF NOT EXISTS movie_categories_placed AFTER INSERT ON movie_categories BEGIN
+  UPDATE movie_categories SET added = (SELECT added FROM movies WHERE id = NEW.movie_id)
+    WHERE movie_id = NEW.movie_id AND category_id = NEW.category_id;
+END;
+CREATE TRIGGER IF NOT EXISTS movies_added_moved AFTER UPDATE OF added ON movies BEGIN
+  UPDATE movie_categories SET added = NEW.added WHERE movie_id = NEW.id;
+END;
 
 CREATE TABLE IF NOT EXISTS sections (
   id INTEGER PRIMARY KEY,
