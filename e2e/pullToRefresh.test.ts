@@ -112,6 +112,19 @@ describeJourneys('pull-to-refresh', (browser) => {
       expect(sent).toEqual(['/api/manga/chapter/listManga?mangaId=6']);
     }));
 
+  it('a pull on the saved list asks for it again', () =>
+    runJourney(browser(), 'pull-saved', {}, async ({ page, context }) => {
+      const cdp = await context.newCDPSession(page);
+      const sent = recordRequests(page);
+      await signIn(page, 'demo', 'demo1234');
+      await page.click(testId('tab-Heart'));
+      await page.waitForSelector(`${testId('saved-grid')}:visible`, WAIT);
+      await page.waitForSelector(disc, settled);
+      sent.length = 0;
+      await pullToRefresh(page, cdp, 'saved-grid', '/api/client/user/savedItem');
+      expect(sent).toEqual(['/api/client/user/savedItem']);
+    }));
+
   it('a pull on the article list asks for its page again, with the spinner at the top', () =>
     runJourney(browser(), 'pull-articles', { face: true }, async ({ page, context }) => {
       const cdp = await context.newCDPSession(page);

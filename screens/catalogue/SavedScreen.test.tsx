@@ -86,9 +86,11 @@ describe('saved items', () => {
     await openSaved(fake);
     await screen.findByTestId('saved-MOVIE-42');
     fake.on(SAVED, { status: 500, json: { message: 'boom' } });
-    await act(async () => screen.getByTestId('saved-grid').props.onRefresh());
+    await act(async () => screen.getByTestId('saved-grid').props.refreshControl.props.onRefresh());
     await waitFor(() => expect(savedLoads(fake)).toBe(2));
-    await waitFor(() => expect(screen.getByTestId('saved-grid').props.refreshing).toBe(false));
+    await waitFor(() =>
+      expect(screen.getByTestId('saved-grid').props.refreshControl.props.refreshing).toBe(false),
+    );
     expect(screen.getByTestId('saved-MOVIE-42')).toBeOnTheScreen();
   });
 });

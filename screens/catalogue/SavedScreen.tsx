@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { API, decodeList, SavedItemSchema, type SavedItemRecord } from '../../api';
+import { PullToRefresh } from '../../components';
 import { SavedScreenItem } from './SavedScreenItem';
 
 /** Loads the member's saved list; resolves with undefined when the load failed. */
@@ -65,8 +66,7 @@ export function SavedScreen() {
       numColumns={3}
       columnWrapperStyle={styles.row}
       contentContainerStyle={items.length === 0 ? styles.emptyContent : styles.content}
-      refreshing={loading}
-      onRefresh={load}
+      refreshControl={<PullToRefresh refreshing={loading} onRefresh={load} />}
       ListEmptyComponent={EmptyLibrary}
     />
   );

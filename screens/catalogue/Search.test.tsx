@@ -113,7 +113,7 @@ describe('search', () => {
     await openSearch(fake);
     fireEvent.changeText(screen.getByTestId('search-input'), 'ab');
     await screen.findByTestId('list-card-5');
-    act(() => screen.getByTestId('search-results').props.onRefresh());
+    act(() => screen.getByTestId('search-results').props.refreshControl.props.onRefresh());
     await waitFor(() =>
       expect(searches(fake).slice(-2)).toEqual([
         'GET /api/movie/list?q=ab&pageSize=40',

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, TextInput, View, type ListRenderItem } from 'react-native';
 
 import { decodePage, encodeComponent, fetcher, MovieSchema, type MovieRecord } from '../../api';
-import { Loading, LOADING_SIZE } from '../../components';
+import { Loading, LOADING_SIZE, PullToRefresh } from '../../components';
 import { MovieListCard } from './MovieListCard';
 
 /** The text goes whole into `q`: "&", "#" or "+" are part of what is searched for. */
@@ -89,8 +89,7 @@ export function Search() {
           ItemSeparatorComponent={Gap}
           ListFooterComponent={Gap}
           contentContainerStyle={styles.list}
-          refreshing={false}
-          onRefresh={() => run(text)}
+          refreshControl={<PullToRefresh refreshing={false} onRefresh={() => run(text)} />}
           keyboardShouldPersistTaps="handled"
           ListEmptyComponent={<Text style={styles.empty}>Илэрц байхгүй байна</Text>}
         />
