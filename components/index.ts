@@ -1,4 +1,4 @@
-// The shared controls come first: in an import cycle through the trees below they are then already defined.
+// The shared controls. The trees are named in `./trees`, which screens never import.
 export * from './colors';
 export { Button, BUTTON_STYLES, type ButtonProps, type ButtonVariant } from './Button';
 export { BottomSheet, type BottomSheetProps } from './BottomSheet';
@@ -11,7 +11,3 @@ export { PickerField, type PickerFieldProps, type PickerOption } from './PickerF
 export { buttonState } from './buttonState';
 export { TouchArea, type TouchAreaProps } from './TouchArea';
 export { useSavedItem, type SavedItemDetails, type SavedItemState } from './useSavedItem';
-
-export { Main } from '../navigation/Main';
-export { Guest } from '../navigation/Guest';
-export { ArticleMain } from '../navigation/ArticleMain';
