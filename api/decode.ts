@@ -13,22 +13,37 @@
  * A new record family gets its own file beside this one (api/decode<Family>.ts) built from the primitives
  * below, each schema typed `Decoder<TheRecord>` so the compiler holds schema and record type together.
  *
- * Built on valibot because of its size in the app: its functions are imported one by one and tree-shaken,
- * so this layer with every schema of the app adds about 2.4 kB gzipped, where zod's mini build takes about
- * 9.7 kB for one small schema and its classic build about 90 kB.
+ * Built on valibot because of its size in the app: its functions are imported one by one, so a bundler
+ * that shakes trees keeps only these (about 2.4 kB gzipped with every schema of the app, where zod's mini
+ * build takes about 9.7 kB for one small schema and its classic build about 90 kB). Expo's export does not
+ * shake trees by default; there the whole library, about 20 kB compressed, comes with the first script.
  */
-import * as v from 'valibot';
+import {
+  boolean,
+  fallback,
+  number,
+  object,
+  optional,
+  pipe,
+  rawTransform,
+  safeParse,
+  string,
+  transform,
+  union,
+  unknown,
+  type GenericSchema,
+} from 'valibot';
 
 import type { ImageRef } from './records';
 import { wellFormed } from './text';
 
 /** A schema that accepts anything and yields T. */
-export type Decoder<T> = v.GenericSchema<unknown, T>;
+export type Decoder<T> = GenericSchema<unknown, T>;
 
 /** Decodes a value; undefined when it is not the record at all (not an object, or without its id). */
 export function decode<T>(schema: Decoder<T>, value: unknown): T | undefined {
   try {
-    const result = v.safeParse(schema, value);
+    const result = safeParse(schema, value);
     return result.success ? result.output : undefined;
   } catch {
     return undefined;
@@ -48,25 +63,25 @@ export function decodeList<T>(schema: Decoder<T>, value: unknown): T[] {
 
 // ----- primitives: each one falls back to "absent" rather than failing its record -----
 
-const wellFormedString = v.pipe(v.string(), v.transform(wellFormed));
+const wellFormedString = pipe(string(), transform(wellFormed));
 
 /** A text, or absent; a broken surrogate half in it is replaced, so encoding it never throws. */
-export const text: Decoder<string | undefined> = v.fallback(v.optional(wellFormedString), undefined);
+export const text: Decoder<string | undefined> = fallback(optional(wellFormedString), undefined);
 
 /** A finite number, or absent. */
-export const num: Decoder<number | undefined> = v.fallback(v.optional(v.number()), undefined);
+export const num: Decoder<number | undefined> = fallback(optional(number()), undefined);
 
 /** A boolean, or absent. */
-export const flag: Decoder<boolean | undefined> = v.fallback(v.optional(v.boolean()), undefined);
+export const flag: Decoder<boolean | undefined> = fallback(optional(boolean()), undefined);
 
 /** A text that may come as a number (phones, counts shown as they come): a number is kept as its text. */
-export const textual: Decoder<string | undefined> = v.fallback(
-  v.optional(
-    v.union([
+export const textual: Decoder<string | undefined> = fallback(
+  optional(
+    union([
       wellFormedString,
-      v.pipe(
-        v.number(),
-        v.transform((n): string => String(n)),
+      pipe(
+        number(),
+        transform((n): string => String(n)),
       ),
     ]),
   ),
@@ -74,39 +89,39 @@ export const textual: Decoder<string | undefined> = v.fallback(
 );
 
 /** The number that makes an object a record: without it the record is not one. */
-export const id: Decoder<number> = v.number();
+export const id: Decoder<number> = number();
 
 // The start of every field that reads the raw value itself: marked optional, so that an object record
 // leaves a missing key out instead of failing on it.
-const absentOk = v.optional(v.unknown());
+const absentOk = optional(unknown());
 
 /** A list field: not a list means empty; members that do not decode are dropped. */
 export function list<T>(member: Decoder<T>): Decoder<T[]> {
-  return v.pipe(
+  return pipe(
     absentOk,
-    v.transform((value): T[] => decodeList(member, value)),
+    transform((value): T[] => decodeList(member, value)),
   );
 }
 
 /** A nested record: absent when it does not decode. */
 export function nested<T>(schema: Decoder<T>): Decoder<T | undefined> {
-  return v.pipe(
+  return pipe(
     absentOk,
-    v.transform((value): T | undefined => decode(schema, value)),
+    transform((value): T | undefined => decode(schema, value)),
   );
 }
 
 /** An object record: unknown fields are left out, each known one decoded by its own schema. */
-export const record = v.object;
+export const record = object;
 
 /**
  * A record of a mixed list, decoded by the schema its fields call for (say, an entry naming a title
  * beside a title itself); `pick` returns undefined for an object that is none of them.
  */
 export function byShape<T>(pick: (value: Record<string, unknown>) => Decoder<T> | undefined): Decoder<T> {
-  return v.pipe(
-    v.unknown(),
-    v.rawTransform(({ dataset, addIssue, NEVER }) => {
+  return pipe(
+    unknown(),
+    rawTransform(({ dataset, addIssue, NEVER }) => {
       const value = dataset.value;
       const isObject = typeof value === 'object' && value !== null && !Array.isArray(value);
       const schema = isObject ? pick(value as Record<string, unknown>) : undefined;

@@ -1,12 +1,12 @@
 // Schemas of the account's records: the signed-in user, the CSRF payload and the service's confirmations.
-import * as v from 'valibot';
+import { fallback, number, optional, string, tuple, union } from 'valibot';
 
 import type { Confirmation, CsrfPayload, FieldError, UserRecord } from './records';
 import { list, nested, record, text, textual, type Decoder } from './decode';
 
 /** "YYYY-MM-DD", or [year, month, day]; anything else is absent. */
-const birthDate: Decoder<string | [number, number, number] | undefined> = v.fallback(
-  v.optional(v.union([v.string(), v.tuple([v.number(), v.number(), v.number()])])),
+const birthDate: Decoder<string | [number, number, number] | undefined> = fallback(
+  optional(union([string(), tuple([number(), number(), number()])])),
   undefined,
 );
 
@@ -28,11 +28,11 @@ export const CsrfSchema: Decoder<CsrfPayload> = record({
   parameterName: text,
 });
 
-const FieldErrorSchema: Decoder<FieldError> = record({ field: v.string(), defaultMessage: text });
+const FieldErrorSchema: Decoder<FieldError> = record({ field: string(), defaultMessage: text });
 
 export const ConfirmationSchema: Decoder<Confirmation> = record({
   type: text,
   text: text,
-  userId: v.fallback(v.optional(v.union([v.number(), v.string()])), undefined),
+  userId: fallback(optional(union([number(), string()])), undefined),
   errors: list(FieldErrorSchema),
 });

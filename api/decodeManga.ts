@@ -1,5 +1,5 @@
 // Schemas of the manga records: the list, one manga, its chapters and a chapter's pages.
-import * as v from 'valibot';
+import { fallback, number, optional, string, union } from 'valibot';
 
 import type { ChapterPageRecord, ChapterRecord, MangaRecord } from './records';
 import {
@@ -26,8 +26,8 @@ export const MangaSchema: Decoder<MangaRecord> = record({
 });
 
 /** A chapter's number comes as a number or as text ("1.5"); it is shown as it came. */
-const chapterNumber: Decoder<number | string | undefined> = v.fallback(
-  v.optional(v.union([v.number(), v.string()])),
+const chapterNumber: Decoder<number | string | undefined> = fallback(
+  optional(union([number(), string()])),
   undefined,
 );
 

@@ -2,17 +2,23 @@ import { NavigationContainer } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
 import { Image, StatusBar, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { GestureRoot } from './GestureRoot';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { CustomToast } from '../components/CustomToast';
-import { ArticleMain } from '../navigation/ArticleMain';
-import { Guest } from '../navigation/Guest';
+import {
+  ARTICLE_SCREENS_AHEAD,
+  ArticleMain,
+  Guest,
+  GUEST_SCREENS_AHEAD,
+  Main,
+  MEMBER_SCREENS_AHEAD,
+} from '../components/trees';
+import { fetchAhead } from '../navigation/ahead';
 import { LINKING } from '../navigation/linking';
-import { Main } from '../navigation/Main';
 import { DialogHost } from '../platform/dialog';
 import { ICON_FONT, launchFinished } from '../platform/launch';
-import { ErrorBoundary } from './ErrorBoundary';
+import { ErrorBoundary, LoadBoundary } from './ErrorBoundary';
 import { useGlobalState } from './globalState';
 import { checkAndroidFake, listenForConnectivity, onFetchUpdateAsync } from './startup';
 import { navigationTheme } from './theme';
@@ -52,13 +58,27 @@ export function AppContent() {
   }, []);
 
   const showingSplash = faceCheckPending || !iconFontReady;
+  const articleFace = Boolean(showArticleFace);
   useEffect(() => {
-    if (!showingSplash) launchFinished(showArticleFace ? 'en' : 'mn');
-  }, [showingSplash, showArticleFace]);
+    if (showingSplash) return;
+    launchFinished(articleFace ? 'en' : 'mn');
+    // Once the first screen is drawn, the code of the screens after it is fetched in idle time.
+    return fetchAhead(
+      articleFace
+        ? [ArticleMain, ARTICLE_SCREENS_AHEAD]
+        : [Main, MEMBER_SCREENS_AHEAD, ...GUEST_SCREENS_AHEAD],
+    );
+  }, [showingSplash, articleFace]);
 
+  // The article face's tree is fetched as soon as the face is known, beside the icon font.
+  useEffect(() => {
+    if (!faceCheckPending && articleFace) void ArticleMain.preload().catch(() => undefined);
+  }, [faceCheckPending, articleFace]);
+
+  const splashImage = <Image source={splash} style={styles.splash} resizeMode="cover" testID="splash" />;
   let content;
   if (showingSplash) {
-    content = <Image source={splash} style={styles.splash} resizeMode="cover" testID="splash" />;
+    content = splashImage;
   } else if (showArticleFace) {
     content = <ArticleMain />;
   } else if (currentUser) {
@@ -68,19 +88,26 @@ export function AppContent() {
   }
 
   return (
-    <GestureHandlerRootView style={styles.frame}>
+    <GestureRoot style={styles.frame}>
       <SafeAreaProvider>
         <View style={styles.frame}>
           <NavigationContainer theme={navigationTheme} linking={LINKING} documentTitle={DOCUMENT_TITLE}>
             {statusBarHidden ? null : <StatusBarBlock />}
-            <ErrorBoundary language={showArticleFace ? 'en' : 'mn'}>{content}</ErrorBoundary>
+            <ErrorBoundary language={articleFace ? 'en' : 'mn'}>
+              <LoadBoundary
+                language={articleFace ? 'en' : 'mn'}
+                fallback={articleFace ? splashImage : undefined}
+              >
+                {content}
+              </LoadBoundary>
+            </ErrorBoundary>
           </NavigationContainer>
           <DialogHost />
           {/* Toasts shown while one tree gives way to the other (a sign-in's welcome) land here. */}
           <CustomToast />
         </View>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

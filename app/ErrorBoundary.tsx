@@ -1,14 +1,55 @@
-import { Component, type ReactNode } from 'react';
+import { Component, Suspense, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-type Language = 'mn' | 'en';
+import { ChunkLoadError } from '../navigation/lazyScreen';
+
+export type Language = 'mn' | 'en';
 type Props = { children: ReactNode; language: Language };
 
 // The article face is English throughout; the streaming face is Mongolian.
-const TEXTS: Record<Language, { title: string; text: string; back: string }> = {
-  mn: { title: 'Алдаа гарлаа', text: 'Уучлаарай, энэ хэсгийг харуулж чадсангүй.', back: 'Буцах' },
-  en: { title: 'Something went wrong', text: 'Sorry, this part could not be shown.', back: 'Back' },
+const TEXTS: Record<Language, { title: string; text: string; back: string; retry: string }> = {
+  mn: {
+    title: 'Алдаа гарлаа',
+    text: 'Уучлаарай, энэ хэсгийг харуулж чадсангүй.',
+    back: 'Буцах',
+    retry: 'Дахин оролдох',
+  },
+  en: {
+    title: 'Something went wrong',
+    text: 'Sorry, this part could not be shown.',
+    back: 'Back',
+    retry: 'Try again',
+  },
 };
+
+// A render error rebuilds the tree; a chunk that did not arrive is asked for again, in place.
+const FAILURES = {
+  render: { action: 'back', testID: 'error-screen', buttonTestID: 'error-back' },
+  load: { action: 'retry', testID: 'load-error', buttonTestID: 'load-retry' },
+} as const;
+
+function FailureScreen({
+  language,
+  failure,
+  onPress,
+}: {
+  language: Language;
+  failure: keyof typeof FAILURES;
+  onPress: () => void;
+}) {
+  const texts = TEXTS[language];
+  const { action, testID, buttonTestID } = FAILURES[failure];
+  return (
+    <View style={[styles.fill, styles.center]} testID={testID}>
+      <Text style={styles.title}>{texts.title}</Text>
+      <Text style={styles.text}>{texts.text}</Text>
+      <Pressable accessibilityRole="button" testID={buttonTestID} onPress={onPress} style={styles.button}>
+        <Text style={styles.buttonText}>{texts[action]}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
 type State = { failed: boolean; attempt: number };
 
 /**
@@ -35,21 +76,54 @@ export class ErrorBoundary extends Component<Props, State> {
           {this.props.children}
         </View>
       );
-    const texts = TEXTS[this.props.language];
+    return <FailureScreen language={this.props.language} failure="render" onPress={this.retry} />;
+  }
+}
+
+type LoadState = { failure?: ChunkLoadError; passOn: unknown; attempt: number };
+
+/**
+ * Where code arrives on demand: the dark page while it loads (no white flash), and in place of a load that
+ * failed (offline) a button that fetches it again, the route and its header staying where they are. Other
+ * errors go on up to the `ErrorBoundary`.
+ */
+export class LoadBoundary extends Component<
+  { children?: ReactNode; language: Language; fallback?: ReactNode },
+  LoadState
+> {
+  state: LoadState = { passOn: undefined, attempt: 0 };
+
+  static getDerivedStateFromError(error: unknown): Partial<LoadState> {
+    return error instanceof ChunkLoadError ? { failure: error } : { passOn: error };
+  }
+
+  componentDidCatch(error: unknown): void {
+    if (error instanceof ChunkLoadError) console.log(error.message);
+  }
+
+  private retry = () => {
+    this.state.failure?.retry();
+    this.setState((s) => ({ failure: undefined, attempt: s.attempt + 1 }));
+  };
+
+  render() {
+    if (this.state.passOn !== undefined) throw this.state.passOn;
+    if (this.state.failure)
+      return <FailureScreen language={this.props.language} failure="load" onPress={this.retry} />;
     return (
-      <View style={[styles.fill, styles.center]} testID="error-screen">
-        <Text style={styles.title}>{texts.title}</Text>
-        <Text style={styles.text}>{texts.text}</Text>
-        <Pressable accessibilityRole="button" testID="error-back" onPress={this.retry} style={styles.button}>
-          <Text style={styles.buttonText}>{texts.back}</Text>
-        </Pressable>
-      </View>
+      <Suspense
+        key={this.state.attempt}
+        fallback={this.props.fallback ?? <View style={styles.loading} testID="screen-loading" />}
+      >
+        {this.props.children}
+      </Suspense>
     );
   }
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  loading: { flex: 1, backgroundColor: '#1d1d1d' },
   center: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#1d1d1d', padding: 24 },
   title: { color: '#fff', fontSize: 20, fontWeight: 'bold', marginBottom: 8 },
   text: { color: '#bcbcbc', fontSize: 15, textAlign: 'center', marginBottom: 24 },

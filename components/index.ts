@@ -1,4 +1,4 @@
-// The shared controls come first: in an import cycle through the trees below they are then already defined.
+// The shared controls. The trees are named in `./trees`, which screens never import.
 export * from './colors';
 export { Button, BUTTON_STYLES, type ButtonProps, type ButtonVariant } from './Button';
 export { BottomSheet, type BottomSheetProps } from './BottomSheet';
@@ -12,7 +12,3 @@ export { buttonState } from './buttonState';
 export { TouchArea, type TouchAreaProps } from './TouchArea';
 export { PullToRefresh, type PullToRefreshProps } from './PullToRefresh';
 export { useSavedItem, type SavedItemDetails, type SavedItemState } from './useSavedItem';
-
-export { Main } from '../navigation/Main';
-export { Guest } from '../navigation/Guest';
-export { ArticleMain } from '../navigation/ArticleMain';

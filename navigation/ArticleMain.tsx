@@ -2,18 +2,26 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StyleSheet, Text, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Article, ArticleIndex } from '../screens/articles';
-import { routeLayout, sharedStackOptions } from './options';
+import { ArticleIndex } from '../screens/articles/ArticleIndex';
+import { lazyComponent } from './lazyScreen';
+import { articleRouteLayout, sharedStackOptions } from './options';
 import type { ArticleStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<ArticleStackParamList>();
+
+// The reader brings the HTML renderer; it is fetched once the list is up.
+const Article = lazyComponent('Article', () =>
+  import('../screens/articles/Article').then((screen) => screen.Article),
+);
+
+export const ARTICLE_SCREENS_AHEAD = [Article];
 
 /** The article reader face. It sets no orientation and does not depend on who is signed in. */
 export function ArticleMain() {
   return (
     <SafeAreaView style={styles.fill} testID="article-tree">
       <Stack.Navigator
-        screenLayout={routeLayout}
+        screenLayout={articleRouteLayout}
         initialRouteName="Index"
         screenOptions={{
           ...sharedStackOptions,

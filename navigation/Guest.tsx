@@ -1,11 +1,22 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 
-import { Login, OptScreen, PasswordRecoveryScreen } from '../screens/account';
+import { Login } from '../screens/account/Login';
+import { lazyComponent } from './lazyScreen';
 import { baseStackOptions, routeLayout, noHeader, orientationListeners } from './options';
 import type { GuestStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<GuestStackParamList>();
+
+// The sign-in form comes with the first script; password recovery is fetched when the form is up.
+const PasswordRecoveryScreen = lazyComponent('PasswordRecoveryScreen', () =>
+  import('../screens/account/PasswordRecoveryScreen').then((screen) => screen.PasswordRecoveryScreen),
+);
+const OptScreen = lazyComponent('OptScreen', () =>
+  import('../screens/account/OptScreen').then((screen) => screen.OptScreen),
+);
+
+export const GUEST_SCREENS_AHEAD = [PasswordRecoveryScreen, OptScreen];
 
 const GUEST_ORIENTATION = {
   Login: 'portrait',

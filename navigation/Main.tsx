@@ -2,11 +2,11 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ClientProfile, ClientProfileEdit, ClientProfilePassword } from '../screens/account';
+import { ClientProfile } from '../screens/account/ClientProfile';
+import { ClientProfileEdit } from '../screens/account/ClientProfileEdit';
+import { ClientProfilePassword } from '../screens/account/ClientProfilePassword';
 import { MovieListByCategory, Search } from '../screens/catalogue';
-import { Manga, MangaReader, NotificationsScreen } from '../screens/manga';
-import { Player } from '../screens/player';
-import { Movie } from '../screens/title';
+import { lazyComponent } from './lazyScreen';
 import {
   noHeader,
   orientationListeners,
@@ -19,6 +19,21 @@ import type { MemberStackParamList } from './routes';
 import { TabNavigator } from './TabNavigator';
 
 const Stack = createNativeStackNavigator<MemberStackParamList>();
+
+// The title page, the player and the manga screens come as chunks of their own, fetched ahead once the
+// tabs are up (`preloadMemberScreens`), so a tap never waits for them.
+const Movie = lazyComponent('Movie', () => import('../screens/title').then((area) => area.Movie));
+const Player = lazyComponent('Player', () => import('../screens/player').then((area) => area.Player));
+const NotificationsScreen = lazyComponent('NotificationsScreen', () =>
+  import('../screens/manga').then((area) => area.NotificationsScreen),
+);
+const Manga = lazyComponent('Manga', () => import('../screens/manga').then((area) => area.Manga));
+const MangaReader = lazyComponent('MangaReader', () =>
+  import('../screens/manga').then((area) => area.MangaReader),
+);
+
+/** In the order a member is likely to need them. */
+export const MEMBER_SCREENS_AHEAD = [Movie, Player, Manga];
 
 // an empty title would still draw an empty heading, which screen readers announce as a heading
 const untitled = { title: '', headerTitle: () => null };

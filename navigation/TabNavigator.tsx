@@ -3,7 +3,7 @@ import { useNavigationState, type NavigationState, type ParamListBase } from '@r
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ClientHome } from '../screens/account';
+import { ClientHome } from '../screens/account/ClientHome';
 import { Animes, Home, SavedScreen } from '../screens/catalogue';
 import { HeaderPrimary } from './HeaderPrimary';
 import type { TabParamList } from './routes';

@@ -1,7 +1,8 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { createElement, type ReactNode } from 'react';
+import { createElement, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { LoadBoundary, type Language } from '../app/ErrorBoundary';
 import * as orientation from '../platform/orientation';
 import { hideNavigationBar } from '../platform/systemBars';
 
@@ -51,7 +52,21 @@ export function orientationListeners(table: Partial<Record<string, orientation.R
 
 const layoutStyles = StyleSheet.create({ fill: { flex: 1 } });
 
-/** Marks each route's screen with `route-<name>`, so tests and journeys can tell where the member is. */
-export function routeLayout({ route, children }: { route: { name: string }; children: ReactNode }) {
-  return createElement(View, { style: layoutStyles.fill, testID: `route-${route.name}` }, children);
+type RouteLayout = (props: { route: { name: string }; children: ReactNode }) => ReactElement;
+
+/**
+ * Marks each route's screen with `route-<name>`, so tests and journeys can tell where the member is, and
+ * holds the screen while its code arrives.
+ */
+function layoutIn(language: Language): RouteLayout {
+  return function RouteFrame({ route, children }) {
+    return createElement(
+      View,
+      { style: layoutStyles.fill, testID: `route-${route.name}` },
+      createElement(LoadBoundary, { language }, children),
+    );
+  };
 }
+
+export const routeLayout = layoutIn('mn');
+export const articleRouteLayout = layoutIn('en');

@@ -116,6 +116,16 @@ export async function ensureExport(
 
 const IONICONS_DIR = 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons';
 const ICON_FONT_MARKER = '<!-- icon font -->';
+// Expo's chunk of the code that the lazily loaded chunks share, which it loads with the page
+const SHARED_CHUNK_SCRIPT = /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/;
+
+/**
+ * The page runs only what the first screen needs: the shared chunk's script becomes a name the app
+ * fetches before its first lazy chunk (navigation/sharedCode.web.ts).
+ */
+export function deferSharedChunk(page: string): string {
+  return page.replace(SHARED_CHUNK_SCRIPT, '<meta name="shared-code" content="$1">');
+}
 
 function sourceFiles(root: string): string[] {
   const found: string[] = [];
@@ -231,7 +241,7 @@ function writeCompressedTwins(outDir: string): void {
 export async function finishWebExport(root: string, outDir: string): Promise<void> {
   const fontAddress = await writeIconFont(root, outDir);
   const pagePath = path.join(outDir, 'index.html');
-  const page = readFileSync(pagePath, 'utf8').replace(
+  const page = deferSharedChunk(readFileSync(pagePath, 'utf8')).replace(
     ICON_FONT_MARKER,
     // fetched beside the bundle, so the splash never waits for it afterwards
     `<link rel="preload" href="${fontAddress}" as="font" type="font/woff2" crossorigin data-icon-font>`,
