@@ -5,12 +5,17 @@
 // told about. Here that turn runs inside act, and the unmount follows without a gap.
 import { act, cleanupAsync } from '@testing-library/react-native/pure';
 
+import { loadEveryLazyComponent } from '../navigation/lazyScreen';
+
 // taken before any test fakes the timers: the turn must come even then
 const realSetImmediate = globalThis.setImmediate;
 
 beforeAll(() => {
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 });
+
+// runs after the test file has been read, so its module mocks are in place for the code it loads
+beforeAll(loadEveryLazyComponent, 60_000);
 
 afterEach(async () => {
   await act(async () => {
