@@ -12,7 +12,7 @@ import { isApiPath, loggablePath } from './http/families';
 import { registerDelivery, registerWebExport } from './http/delivery';
 import { NO_FAULTS, registerFaults } from './http/faults';
 import { LOOPBACK_HOSTS, registerHostRules } from './http/hosts';
-import { DEFAULT_RATE_LIMITS, type RateLimits, registerRateLimits } from './http/limits';
+import { createGuards, DEFAULT_RATE_LIMITS, type RateLimits } from './http/limits';
 import { registerOriginRules } from './http/origin';
 import { applyHeaderTimeout, DEFAULT_TIMEOUTS, type Timeouts, timeoutOptions } from './http/timeouts';
 import { articleRoutes } from './routes/articles';
@@ -190,7 +190,7 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
   registerLapsedSignIn(app, context);
 
   faceRoutes(app);
-  coreRoutes(app, await registerRateLimits(app, { ...DEFAULT_RATE_LIMITS, ...options.rateLimits }));
+  coreRoutes(app, createGuards({ ...DEFAULT_RATE_LIMITS, ...options.rateLimits }));
   movieRoutes(app);
   clientRoutes(app);
   mangaRoutes(app);

@@ -2,7 +2,8 @@ import { connect } from 'node:net';
 
 import type { FastifyInstance, InjectOptions } from 'fastify';
 
-import { TOO_MANY_TRIES } from './http/limits';
+import { addressKey } from './http/clients';
+import { WindowCounter } from './http/limits';
 import { drawPicture, drawPictureInTurns, PictureCache } from './images/picture';
 import { settingsFromEnv, SettingError } from './settings';
 import { signIn, startService } from './testing';
@@ -31,69 +32,137 @@ async function withService<T>(
 const post = (app: FastifyInstance, url: string, payload: unknown, remoteAddress = '127.0.0.1') =>
   app.inject({ method: 'POST', url, payload: payload as InjectOptions['payload'], remoteAddress });
 
+// The answer a member sees past a cap, as the service must word it.
+const TOO_MANY_TRIES_TEXT = 'Хэт олон оролдлого хийлээ. Түр хүлээгээд дахин оролдоно уу.';
+
+const signInAs = (app: FastifyInstance, loginname: string, password: string, address?: string) =>
+  post(app, '/api/core/signin', { loginname, password }, address).then((r) => r.statusCode);
+const askRecovery = (app: FastifyInstance, email: string, address?: string) =>
+  post(app, '/api/core/signin/recovery?type=EMAIL', { type: 'EMAIL', value: email }, address);
+
 describe('caps on guessing', () => {
   it('caps sign-in per account, with a clear answer, while other accounts still sign in', () =>
     withService({ rateLimits: { signIn: limit(3) } }, async (app) => {
       const statuses = [];
-      for (let i = 0; i < 4; i += 1) {
-        statuses.push(
-          (await post(app, '/api/core/signin', { loginname: 'demo', password: 'wrong-one' })).statusCode,
-        );
-      }
+      for (let i = 0; i < 4; i += 1) statuses.push(await signInAs(app, 'demo', 'wrong-one'));
       expect(statuses).toEqual([401, 401, 401, 429]);
+      // case and blanks name the same account to the counter
+      expect(await signInAs(app, ' demo ', 'demo1234')).toBe(429);
       const refused = await post(app, '/api/core/signin', { loginname: 'DEMO', password: 'demo1234' });
       expect(refused.statusCode).toBe(429);
-      expect(refused.json()).toEqual({ message: TOO_MANY_TRIES });
+      expect(refused.json()).toEqual({ message: TOO_MANY_TRIES_TEXT });
       expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
-      expect(
-        (await post(app, '/api/core/signin', { loginname: 'plain', password: 'plain1234' })).statusCode,
-      ).toBe(200);
+      expect(await signInAs(app, 'plain', 'plain1234')).toBe(200);
     }));
 
   it('caps sign-in per client address across accounts', () =>
     withService({ rateLimits: { signIn: byAddress(2) } }, async (app) => {
-      const from = (address: string, loginname: string) =>
-        post(app, '/api/core/signin', { loginname, password: 'nope-nope' }, address).then(
-          (r) => r.statusCode,
-        );
+      const from = (address: string, loginname: string) => signInAs(app, loginname, 'nope-nope', address);
       expect([await from('10.1.1.1', 'a'), await from('10.1.1.1', 'b'), await from('10.1.1.1', 'c')]).toEqual(
         [401, 401, 429],
       );
       expect(await from('10.1.1.2', 'c')).toBe(401);
     }));
 
-  it('caps recovery requests per address, so each mailed code with its five tries is rationed', () =>
+  it('counts an IPv6 client by its /64, and an IPv4 one written as IPv6 as itself', () =>
+    withService({ rateLimits: { signIn: byAddress(2) } }, async (app) => {
+      const from = (address: string) => signInAs(app, 'nobody', 'nope-nope', address);
+      expect([await from('2001:db8:1:2::1'), await from('2001:db8:1:2:ffff::9')]).toEqual([401, 401]);
+      expect(await from('2001:0db8:0001:0002:0000:0000:0000:0077')).toBe(429);
+      expect(await from('2001:db8:1:3::1')).toBe(401);
+      expect([await from('10.9.9.9'), await from('::ffff:10.9.9.9')]).toEqual([401, 401]);
+      expect(await from('10.9.9.9')).toBe(429);
+    }));
+
+  it('counts nothing against the account once the address has refused the request', () =>
+    withService(
+      {
+        rateLimits: {
+          signIn: { perAddress: { max: 2, windowMs: 60_000 }, perAccount: { max: 3, windowMs: 60_000 } },
+        },
+      },
+      async (app) => {
+        const statuses = [];
+        for (let i = 0; i < 6; i += 1) statuses.push(await signInAs(app, 'demo', 'wrong-one', '10.2.2.2'));
+        expect(statuses).toEqual([401, 401, 429, 429, 429, 429]);
+        // two of the account's three tries are spent, not six
+        expect(await signInAs(app, 'demo', 'demo1234', '10.2.2.3')).toBe(200);
+        expect(await signInAs(app, 'demo', 'wrong-one', '10.2.2.4')).toBe(429);
+      },
+    ));
+
+  it('keeps an account refused through a flood of made-up login names from elsewhere', () =>
+    withService(
+      {
+        rateLimits: {
+          signIn: { perAddress: { max: 5, windowMs: 60_000 }, perAccount: { max: 3, windowMs: 60_000 } },
+        },
+      },
+      async (app) => {
+        for (let i = 0; i < 3; i += 1) await signInAs(app, 'demo', 'wrong-one', '10.3.0.1');
+        expect(await signInAs(app, 'demo', 'wrong-one', '10.3.0.1')).toBe(429);
+        // more made-up names than a counter that dropped its oldest keys would keep
+        for (let i = 0; i < 5100; i += 1) await signInAs(app, `nobody-${i}`, 'nope-nope', '10.3.0.2');
+        expect(await signInAs(app, 'demo', 'demo1234', '10.3.0.3')).toBe(429);
+      },
+    ));
+
+  it('keeps a member refused further codes through a flood of made-up e-mails', () =>
     withService({ rateLimits: { recovery: limit(2) } }, async (app) => {
-      const ask = () =>
-        post(app, '/api/core/signin/recovery?type=EMAIL', { type: 'EMAIL', value: 'demo@lumaret.local' });
-      expect((await ask()).json().type).toBe('SUCCESS');
-      expect((await ask()).json().type).toBe('SUCCESS');
-      const third = await ask();
-      expect(third.statusCode).toBe(429);
-      expect(third.json()).toEqual({ message: TOO_MANY_TRIES });
+      await askRecovery(app, 'demo@lumaret.local', '10.4.0.1');
+      await askRecovery(app, 'demo@lumaret.local', '10.4.0.1');
+      expect((await askRecovery(app, 'demo@lumaret.local', '10.4.0.1')).statusCode).toBe(429);
+      for (let i = 0; i < 5100; i += 1) await askRecovery(app, `x${i}@nowhere.mn`, '10.4.0.2');
+      expect((await askRecovery(app, 'DEMO@lumaret.local', '10.4.0.3')).statusCode).toBe(429);
       expect(app.lumaret.outbox('demo@lumaret.local')).toHaveLength(2);
     }));
 
-  it('caps code tries per account, also across fresh codes', () =>
-    withService({ rateLimits: { recoveryCode: limit(3) } }, async (app) => {
-      const { userId } = (
-        await post(app, '/api/core/signin/recovery?type=EMAIL', {
-          type: 'EMAIL',
-          value: 'demo@lumaret.local',
-        })
-      ).json();
-      const guess = (token: string) =>
-        post(app, '/api/core/signin/password', {
-          userId,
-          token,
-          newPassword: 'abcdef',
-          confirmPassword: 'abcdef',
-        });
-      const statuses = [];
-      for (const token of ['000000', '000001', '000002', '000003'])
-        statuses.push((await guess(token)).statusCode);
-      expect(statuses).toEqual([200, 200, 200, 429]);
+  it('caps recovery requests per account, so each mailed code with its five tries is rationed', () =>
+    withService({ rateLimits: { recovery: limit(2) } }, async (app) => {
+      expect((await askRecovery(app, 'demo@lumaret.local', '10.5.0.1')).json().type).toBe('SUCCESS');
+      expect((await askRecovery(app, ' Demo@Lumaret.local', '10.5.0.2')).json().type).toBe('SUCCESS');
+      const third = await askRecovery(app, 'demo@lumaret.local', '10.5.0.3');
+      expect(third.statusCode).toBe(429);
+      expect(third.json()).toEqual({ message: TOO_MANY_TRIES_TEXT });
+      expect(app.lumaret.outbox('demo@lumaret.local')).toHaveLength(2);
     }));
+
+  it('caps recovery requests per address across accounts', () =>
+    withService({ rateLimits: { recovery: byAddress(2) } }, async (app) => {
+      expect((await askRecovery(app, 'demo@lumaret.local', '10.6.0.1')).statusCode).toBe(200);
+      expect((await askRecovery(app, 'mock@lumaret.local', '10.6.0.1')).statusCode).toBe(200);
+      expect((await askRecovery(app, 'plain@lumaret.local', '10.6.0.1')).statusCode).toBe(429);
+      expect(app.lumaret.outbox('plain@lumaret.local')).toEqual([]);
+      expect((await askRecovery(app, 'plain@lumaret.local', '10.6.0.2')).json().type).toBe('SUCCESS');
+    }));
+
+  describe('code tries', () => {
+    const guess = (app: FastifyInstance, userId: unknown, token: string) =>
+      post(app, '/api/core/signin/password', {
+        userId,
+        token,
+        newPassword: 'abcdef',
+        confirmPassword: 'abcdef',
+      });
+
+    it('caps code tries per account, also across fresh codes and the forms its id is sent in', () =>
+      withService({ rateLimits: { recoveryCode: limit(3) } }, async (app) => {
+        const { userId } = (await askRecovery(app, 'demo@lumaret.local')).json();
+        const statuses = [];
+        for (const id of [userId, String(userId), userId, String(userId)])
+          statuses.push((await guess(app, id, '000000')).statusCode);
+        expect(statuses).toEqual([200, 200, 200, 429]);
+      }));
+
+    it.each(['02', '0000002', ' 2', '2 ', '+2', '2.0', '2e0'])(
+      'reads the id %j as no number at all, so it names no account of its own',
+      (id) =>
+        withService({ rateLimits: { recoveryCode: limit(1) } }, async (app) => {
+          expect((await guess(app, id, '000000')).statusCode).toBe(400);
+          expect((await guess(app, 2, '000000')).statusCode).toBe(200);
+        }),
+    );
+  });
 
   it('caps password changes per member', () =>
     withService({ rateLimits: { passwordChange: limit(2) } }, async (app) => {
@@ -104,6 +173,46 @@ describe('caps on guessing', () => {
         [400, 400, 429],
       );
     }));
+});
+
+describe('numbers in addresses and queries', () => {
+  it.each([
+    ['/api/movie/1', 200],
+    ['/api/movie/01', 404],
+    ['/api/manga/chapter/listManga?mangaId=1', 200],
+    ['/api/manga/chapter/listManga?mangaId=01', 400],
+    ['/api/movie/list?page=02', 400],
+  ])('GET %s answers %d', (url, status) =>
+    withService({}, async (app) => {
+      expect((await app.inject({ url })).statusCode).toBe(status);
+    }),
+  );
+});
+
+describe('counters', () => {
+  it('never drops a live count for a new key; only ended windows are forgotten', () => {
+    const counter = new WindowCounter({ max: 1, windowMs: 1000 }, 4);
+    expect(counter.hit('account', 0).refused).toBe(false);
+    expect(counter.hit('account', 0).refused).toBe(true);
+    const fresh = Array.from({ length: 5000 }, (_, i) => counter.hit(`made-up-${i}`, 10).refused);
+    expect(fresh.filter((refused) => !refused)).toHaveLength(3);
+    expect(counter.hit('account', 999)).toEqual({ refused: true, retryAfterSeconds: 1 });
+    expect(counter.hit('account', 1000).refused).toBe(false);
+    expect(counter.hit('another', 1010).refused).toBe(false);
+  });
+
+  it.each([
+    ['127.0.0.1', '127.0.0.1'],
+    ['::ffff:10.0.0.7', '10.0.0.7'],
+    ['2001:db8:0:1::5', '2001:db8:0:1::/64'],
+    ['2001:0DB8:0000:0001:1:2:3:4', '2001:db8:0:1::/64'],
+    ['2001:db8::1', '2001:db8:0:0::/64'],
+    ['::1', '0:0:0:0::/64'],
+    ['fe80::1%eth0', 'fe80:0:0:0::/64'],
+    ['64:ff9b::192.0.2.1', '64:ff9b:0:0::/64'],
+  ])('counts the client %s as %s', (ip, key) => {
+    expect(addressKey(ip)).toBe(key);
+  });
 });
 
 describe('page sizes', () => {
