@@ -8,7 +8,7 @@ import { registerLapsedSignIn } from './auth/lapsed';
 import { Sessions } from './auth/sessions';
 import type { Faults, OutboxMail, ServiceContext } from './context';
 import { HttpError, badRequest } from './http/errors';
-import { isApiPath, loggablePath } from './http/families';
+import { isServicePath, loggablePath } from './http/families';
 import { registerDelivery, registerWebExport } from './http/delivery';
 import { NO_FAULTS, registerFaults } from './http/faults';
 import { LOOPBACK_HOSTS, registerHostRules } from './http/hosts';
@@ -22,6 +22,7 @@ import { faceRoutes } from './routes/face';
 import { mangaRoutes } from './routes/manga';
 import { movieRoutes } from './routes/movie';
 import { outboxRoutes } from './routes/outbox';
+import { reportRoutes } from './routes/reports';
 import { resourceRoutes } from './routes/resource';
 import { videoRoutes } from './routes/video';
 import { type AccountPasswords, DEFAULT_PASSWORDS } from './seed/accounts';
@@ -170,12 +171,7 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
     options.webRoot && existsSync(path.join(options.webRoot, 'index.html')) ? options.webRoot : undefined;
   app.setNotFoundHandler((request, reply) => {
     const url = request.url;
-    if (
-      webRoot &&
-      (request.method === 'GET' || request.method === 'HEAD') &&
-      !isApiPath(url) &&
-      !url.startsWith('/resource/')
-    ) {
+    if (webRoot && (request.method === 'GET' || request.method === 'HEAD') && !isServicePath(url)) {
       // page addresses of the app itself: the app's router takes it from there
       return reply
         .header('cache-control', 'no-cache')
@@ -197,6 +193,7 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
   articleRoutes(app);
   videoRoutes(app);
   resourceRoutes(app);
+  reportRoutes(app);
   if (options.exposeOutbox) outboxRoutes(app);
 
   await app.register(fastifyStatic, { root: STATIC_ROOT, prefix: '/static/', index: false });
