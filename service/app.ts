@@ -7,6 +7,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyServerOpt
 import { registerLapsedSignIn } from './auth/lapsed';
 import { Sessions } from './auth/sessions';
 import type { Faults, OutboxMail, ServiceContext } from './context';
+import { type ConnectionLimits, connectionLimitsFor, registerConnectionLimits } from './http/connections';
 import { HttpError, badRequest } from './http/errors';
 import { isServicePath, loggablePath } from './http/families';
 import { registerDelivery, registerWebExport } from './http/delivery';
@@ -60,6 +61,8 @@ export interface ServiceOptions {
   allowedHosts?: string[];
   /** request, header and idle limits of connections */
   timeouts?: Partial<Timeouts>;
+  /** open connections at once, overall and per client address; default: below the open-file ceiling */
+  connections?: Partial<ConnectionLimits>;
   /** caps on sign-in, recovery and password change, per client address and per account */
   rateLimits?: Partial<RateLimits>;
   /** Fastify's logger; off by default. Request lines never carry query strings. */
@@ -114,6 +117,7 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
     },
   });
   applyHeaderTimeout(app, timeouts);
+  registerConnectionLimits(app, { ...connectionLimitsFor(), ...options.connections });
 
   const context: ServiceContext = {
     db,
