@@ -1,10 +1,15 @@
-import { connect } from 'node:net';
+import { spawn } from 'node:child_process';
+import { request } from 'node:http';
+import { connect, type Socket } from 'node:net';
+import path from 'node:path';
 
 import type { FastifyInstance, InjectOptions } from 'fastify';
 
 import { addressKey } from './http/clients';
+import { connectionLimitsFor } from './http/connections';
 import { WindowCounter } from './http/limits';
 import { drawPicture, drawPictureInTurns, PictureCache } from './images/picture';
+import { buildService } from './app';
 import { settingsFromEnv, SettingError } from './settings';
 import { signIn, startService } from './testing';
 
@@ -175,6 +180,56 @@ describe('caps on guessing', () => {
     }));
 });
 
+describe('the defaults a service started without overrides has', () => {
+  let app: FastifyInstance;
+  beforeAll(async () => {
+    app = await buildService({ face: false });
+  });
+  afterAll(() => app.close());
+
+  it('has the documented timeouts', () => {
+    expect({
+      headers: app.server.headersTimeout,
+      request: app.server.requestTimeout,
+      idle: app.server.timeout,
+      keepAlive: app.server.keepAliveTimeout,
+    }).toEqual({ headers: 15_000, request: 30_000, idle: 60_000, keepAlive: 5_000 });
+  });
+
+  it('mails an account at most three codes in a quarter of an hour, from any addresses', async () => {
+    const types = [];
+    for (const address of ['10.8.0.1', '10.8.0.2', '10.8.0.3', '10.8.0.4']) {
+      types.push((await askRecovery(app, 'mock@lumaret.local', address)).statusCode);
+    }
+    expect(types).toEqual([200, 200, 200, 429]);
+    expect(app.lumaret.outbox('mock@lumaret.local')).toHaveLength(3);
+  });
+
+  it('refuses an account after ten tries in five minutes from anywhere, its owner with the right password too', async () => {
+    const statuses = [];
+    for (let i = 0; i < 10; i += 1) statuses.push(await signInAs(app, 'plain', 'wrong-one', `10.9.0.${i}`));
+    expect(statuses).toEqual(Array(10).fill(401));
+    const owner = await post(
+      app,
+      '/api/core/signin',
+      { loginname: 'plain', password: 'plain1234' },
+      '10.9.1.1',
+    );
+    expect(owner.statusCode).toBe(429);
+    expect(owner.json()).toEqual({ message: TOO_MANY_TRIES_TEXT });
+    expect(Number(owner.headers['retry-after'])).toBeGreaterThan(290);
+    expect(await signInAs(app, 'demo', 'demo1234', '10.9.1.1')).toBe(200);
+  });
+
+  it('refuses a client address after thirty sign-ins in a minute', async () => {
+    const statuses = [];
+    for (let i = 0; i < 31; i += 1)
+      statuses.push(await signInAs(app, `nobody-${i}`, 'nope-nope', '10.10.0.1'));
+    expect(statuses.filter((status) => status === 401)).toHaveLength(30);
+    expect(statuses.at(-1)).toBe(429);
+  });
+});
+
 describe('numbers in addresses and queries', () => {
   it.each([
     ['/api/movie/1', 200],
@@ -229,9 +284,12 @@ describe('recovery leaves no lasting trace', () => {
   it('purges lapsed and spent codes and day-old mail, and finds codes by an index', () =>
     withService({ recoveryCodeTtlMs: 60_000 }, async (app) => {
       const { db } = app.lumaret;
-      db.prepare(
-        "INSERT INTO outbox (recipient, subject, body, code, created_at) VALUES ('x@y.mn', 's', 'b', '1', 0)",
-      ).run();
+      const mail = db.prepare(
+        "INSERT INTO outbox (recipient, subject, body, code, created_at) VALUES (?, 's', 'b', '1', ?)",
+      );
+      mail.run('x@y.mn', 0);
+      mail.run('two-days@y.mn', Date.now() - 48 * 60 * 60_000);
+      mail.run('an-hour@y.mn', Date.now() - 60 * 60_000);
       const ask = () =>
         post(app, '/api/core/signin/recovery?type=EMAIL', { type: 'EMAIL', value: 'demo@lumaret.local' });
       for (let i = 0; i < 5; i += 1) await ask();
@@ -239,6 +297,8 @@ describe('recovery leaves no lasting trace', () => {
       // each request replaces the last code; the replaced ones are gone by the next request
       expect(codes).toEqual([{ used: 1 }, { used: 0 }]);
       expect(app.lumaret.outbox('x@y.mn')).toEqual([]);
+      expect(app.lumaret.outbox('two-days@y.mn')).toEqual([]);
+      expect(app.lumaret.outbox('an-hour@y.mn')).toHaveLength(1);
 
       const plan = db
         .prepare(
@@ -257,6 +317,11 @@ describe('hosts', () => {
     ['[::1]:8080', 200],
     ['rebound.example:8080', 421],
     ['localhost.evil.example', 421],
+    ['evillocalhost:8080', 421],
+    ['evil.localhost', 421],
+    ['x127.0.0.1', 421],
+    ['310.0.2.2:8080', 421],
+    ['[::1].evil', 421],
   ])('Host %j answers %d', (host, status) =>
     withService({}, async (app) => {
       const response = await app.inject({ url: '/api/app/fake/android', headers: { host } });
@@ -302,22 +367,38 @@ describe('malformed requests', () => {
       }),
   );
 
+  /** What the service answers to a request that sends `text` and no more, and how soon. */
+  const answerToSlow = async (app: FastifyInstance, text: string) => {
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const address = app.server.address();
+    const port = typeof address === 'object' && address ? address.port : 0;
+    const started = Date.now();
+    const answer = await new Promise<string>((resolve) => {
+      let received = '';
+      const socket = connect(port, '127.0.0.1', () => socket.write(text));
+      socket.on('data', (chunk) => (received += chunk.toString()));
+      socket.on('close', () => resolve(received));
+    });
+    return { answer, ms: Date.now() - started };
+  };
+
   it('closes a connection whose body never finishes', () =>
     withService({ timeouts: { requestMs: 300, headersMs: 300 } }, async (app) => {
-      await app.listen({ port: 0, host: '127.0.0.1' });
-      const address = app.server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      const answer = await new Promise<string>((resolve) => {
-        let received = '';
-        const socket = connect(port, '127.0.0.1', () => {
-          socket.write(
-            'POST /api/core/signin HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"login',
-          );
-        });
-        socket.on('data', (chunk) => (received += chunk.toString()));
-        socket.on('close', () => resolve(received));
-      });
+      const { answer } = await answerToSlow(
+        app,
+        'POST /api/core/signin HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"login',
+      );
       expect(answer).toMatch(/^HTTP\/1\.1 408/);
+    }));
+
+  it('cuts headers that never finish at the header limit, well before the request limit', () =>
+    withService({ timeouts: { requestMs: 20_000, headersMs: 300 } }, async (app) => {
+      const { answer, ms } = await answerToSlow(
+        app,
+        'GET /api/movie/type HTTP/1.1\r\nHost: localhost\r\nX-Slow: a',
+      );
+      expect(answer).toMatch(/^HTTP\/1\.1 408/);
+      expect(ms).toBeLessThan(5000);
     }));
 });
 
@@ -347,4 +428,73 @@ describe('pictures', () => {
     await cache.get('z', 60, 60);
     expect(await cache.get('x', 60, 60)).not.toBe(first);
   });
+});
+
+describe('connections held open', () => {
+  // the service in a process of its own, so that its open-file ceiling can be lowered
+  const SERVICE_PROCESS = path.resolve(__dirname, '..', 'bench', 'serviceProcess.ts');
+  const OPEN_FILES = 200;
+
+  const get = (port: number, localAddress: string) =>
+    new Promise<number>((resolve) => {
+      const asked = request(
+        { host: '127.0.0.1', port, path: '/api/app/fake/android', localAddress, agent: false, timeout: 2000 },
+        (answer) => {
+          answer.resume();
+          answer.on('end', () => resolve(answer.statusCode ?? 0));
+        },
+      );
+      asked.on('error', () => resolve(0));
+      asked.on('timeout', () => asked.destroy());
+      asked.end();
+    });
+
+  it('serves other addresses while one holds more sockets than the process has files', async () => {
+    const child = spawn(
+      'sh',
+      [
+        '-c',
+        `ulimit -n ${OPEN_FILES} && exec "$0" "$@"`,
+        process.execPath,
+        '--import',
+        'tsx',
+        SERVICE_PROCESS,
+        '{}',
+      ],
+      { stdio: ['ignore', 'pipe', 'inherit'] },
+    );
+    const hoard: Socket[] = [];
+    try {
+      const port = await new Promise<number>((resolve, reject) => {
+        let seen = '';
+        child.stdout!.on('data', (data: Buffer) => {
+          seen += data.toString();
+          const found = /listening (\d+)/.exec(seen);
+          if (found) resolve(Number(found[1]));
+        });
+        child.once('exit', (code) => reject(new Error(`the service ended with code ${code}`)));
+      });
+      let settled = 0;
+      await new Promise<void>((resolve) => {
+        for (let i = 0; i < 2 * OPEN_FILES; i += 1) {
+          const socket = connect(port, '127.0.0.1');
+          socket.on('error', () => undefined);
+          // connected or closed by the service, each socket is one that has had its answer
+          const done = () => {
+            settled += 1;
+            if (settled === 2 * OPEN_FILES) resolve();
+          };
+          socket.once('connect', done);
+          hoard.push(socket);
+        }
+      });
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      const held = hoard.filter((socket) => !socket.destroyed && socket.readyState === 'open').length;
+      expect([await get(port, '127.0.0.2'), await get(port, '127.0.0.3')]).toEqual([200, 200]);
+      expect(held).toBeLessThanOrEqual(connectionLimitsFor(OPEN_FILES).perAddress);
+    } finally {
+      for (const socket of hoard) socket.destroy();
+      child.kill();
+    }
+  }, 30_000);
 });
