@@ -420,6 +420,27 @@ describe('pictures', () => {
     expect(asked.slice(2).filter((png) => png === undefined)).toHaveLength(1);
   });
 
+  it('draws each picture right on a canvas the one before it used, a larger one with a caption included', async () => {
+    const cache = new PictureCache({ bytes: 1024 * 1024, drawing: 1, waiting: 10 });
+    const [, small, wide] = await Promise.all([
+      cache.get('large', 300, 450, 'Урт нэр\n3-р анги'),
+      cache.get('small', 60, 90),
+      cache.get('wide', 200, 100, 'Өргөн'),
+    ]);
+    expect(small).toEqual(drawPicture('small', 60, 90));
+    expect(wide).toEqual(drawPicture('wide', 200, 100, 'Өргөн'));
+  });
+
+  it('holds no more memory for a kept picture than its length counts', async () => {
+    const cache = new PictureCache({ bytes: 1024 * 1024, drawing: 2, waiting: 10 });
+    const kept = await Promise.all([
+      cache.get('x', 40, 40),
+      cache.get('y', 60, 60),
+      cache.get('z', 300, 300),
+    ]);
+    expect(kept.map((png) => png!.buffer.byteLength)).toEqual(kept.map((png) => png!.length));
+  });
+
   it('keeps within its size, dropping the pictures asked for longest ago', async () => {
     const one = drawPicture('x', 60, 60).length;
     const cache = new PictureCache({ bytes: one * 2.5, drawing: 2, waiting: 10 });
