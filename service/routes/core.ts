@@ -9,7 +9,7 @@ import { SESSION_COOKIE } from '../auth/sessions';
 import { currentSession, requireMember, type ServiceContext } from '../context';
 import { type FieldError, HttpError, badRequest, forbidden, refusal, unauthorized } from '../http/errors';
 import { type Query, objectBody, parseInteger, textField, textParam } from '../http/input';
-import type { Guards } from '../http/limits';
+import type { Guard, Guards } from '../http/limits';
 import { type UserRow, userRecord } from '../store/records';
 
 const MIN_PASSWORD = 6;
@@ -87,7 +87,10 @@ export function coreRoutes(app: FastifyInstance, guards: Guards) {
   );
   const accountExists = db.prepare('SELECT 1 FROM users WHERE id = ?');
 
-  app.post('/api/core/signin', { preHandler: guards.signIn.byAddress }, async (request, reply) => {
+  // the client's address is counted before anything else is read
+  const limited = (guard: Guard) => ({ preHandler: guard.byAddress });
+
+  app.post('/api/core/signin', limited(guards.signIn), async (request, reply) => {
     const body = objectBody(request.body, 'Sign-in');
     const loginname = textField(body, 'loginname', 200);
     const password = textField(body, 'password', MAX_PASSWORD);
@@ -124,7 +127,7 @@ export function coreRoutes(app: FastifyInstance, guards: Guards) {
     return { type: 'SUCCESS', text: 'Системээс гарлаа' };
   });
 
-  app.post('/api/core/signin/recovery', { preHandler: guards.recovery.byAddress }, async (request, reply) => {
+  app.post('/api/core/signin/recovery', limited(guards.recovery), async (request, reply) => {
     const queryType = textParam(request.query as Query, 'type');
     if (queryType !== undefined && queryType !== 'EMAIL') throw badRequest('Only EMAIL recovery is offered');
     const body = objectBody(request.body, 'Recovery');
@@ -166,50 +169,46 @@ export function coreRoutes(app: FastifyInstance, guards: Guards) {
     };
   });
 
-  app.post(
-    '/api/core/signin/password',
-    { preHandler: guards.recoveryCode.byAddress },
-    async (request, reply) => {
-      const body = objectBody(request.body, 'New password');
-      const userId = parseInteger(body.userId, 'userId');
-      if (accountExists.get(userId)) guards.recoveryCode.account(reply, userId);
-      const token = textField(body, 'token', 100).trim();
-      const newPassword = textField(body, 'newPassword', 1000);
-      const confirmPassword = textField(body, 'confirmPassword', 1000);
+  app.post('/api/core/signin/password', limited(guards.recoveryCode), async (request, reply) => {
+    const body = objectBody(request.body, 'New password');
+    const userId = parseInteger(body.userId, 'userId');
+    if (accountExists.get(userId)) guards.recoveryCode.account(reply, userId);
+    const token = textField(body, 'token', 100).trim();
+    const newPassword = textField(body, 'newPassword', 1000);
+    const confirmPassword = textField(body, 'confirmPassword', 1000);
 
-      const errors: FieldError[] = [];
-      const code = db
-        .prepare(
-          'SELECT id, code_hash AS codeHash, attempts FROM recovery_codes WHERE user_id = ? AND used = 0 AND expires_at > ? ORDER BY id DESC LIMIT 1',
-        )
-        .get(userId, Date.now()) as { id: number; codeHash: string; attempts: number } | undefined;
-      const codeMatches = code !== undefined && sameText(digest(token), code.codeHash);
-      if (!codeMatches) {
-        errors.push({ field: 'token', defaultMessage: 'Код буруу эсвэл хугацаа нь дууссан байна' });
-        // a six-digit code must not be guessable: a few wrong tries spend it
-        if (code) {
-          db.prepare(
-            'UPDATE recovery_codes SET attempts = attempts + 1, used = (attempts + 1 >= ?) WHERE id = ?',
-          ).run(MAX_CODE_ATTEMPTS, code.id);
-        }
+    const errors: FieldError[] = [];
+    const code = db
+      .prepare(
+        'SELECT id, code_hash AS codeHash, attempts FROM recovery_codes WHERE user_id = ? AND used = 0 AND expires_at > ? ORDER BY id DESC LIMIT 1',
+      )
+      .get(userId, Date.now()) as { id: number; codeHash: string; attempts: number } | undefined;
+    const codeMatches = code !== undefined && sameText(digest(token), code.codeHash);
+    if (!codeMatches) {
+      errors.push({ field: 'token', defaultMessage: 'Код буруу эсвэл хугацаа нь дууссан байна' });
+      // a six-digit code must not be guessable: a few wrong tries spend it
+      if (code) {
+        db.prepare(
+          'UPDATE recovery_codes SET attempts = attempts + 1, used = (attempts + 1 >= ?) WHERE id = ?',
+        ).run(MAX_CODE_ATTEMPTS, code.id);
       }
-      errors.push(
-        ...passwordProblems(newPassword, confirmPassword, {
-          password: 'newPassword',
-          confirmation: 'passwordConfirmed',
-        }),
-      );
-      if (errors.length) return refusal('Нууц үг шинэчлэх боломжгүй байна', errors);
+    }
+    errors.push(
+      ...passwordProblems(newPassword, confirmPassword, {
+        password: 'newPassword',
+        confirmation: 'passwordConfirmed',
+      }),
+    );
+    if (errors.length) return refusal('Нууц үг шинэчлэх боломжгүй байна', errors);
 
-      const hash = await hashPassword(newPassword);
-      db.transaction(() => {
-        db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, userId);
-        db.prepare('UPDATE recovery_codes SET used = 1 WHERE user_id = ?').run(userId);
-        ctx.sessions.closeOthers(userId);
-      })();
-      return { type: 'SUCCESS', text: 'Нууц үг амжилттай шинэчлэгдлээ. Шинэ нууц үгээрээ нэвтэрнэ үү.' };
-    },
-  );
+    const hash = await hashPassword(newPassword);
+    db.transaction(() => {
+      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, userId);
+      db.prepare('UPDATE recovery_codes SET used = 1 WHERE user_id = ?').run(userId);
+      ctx.sessions.closeOthers(userId);
+    })();
+    return { type: 'SUCCESS', text: 'Нууц үг амжилттай шинэчлэгдлээ. Шинэ нууц үгээрээ нэвтэрнэ үү.' };
+  });
 
   app.post('/api/core/profile/edit', async (request, reply) => {
     const session = requireMember(ctx, request);
@@ -243,36 +242,29 @@ export function coreRoutes(app: FastifyInstance, guards: Guards) {
     return { type: 'SUCCESS', text: 'Мэдээлэл амжилттай хадгалагдлаа' };
   });
 
-  app.post(
-    '/api/core/profile/password',
-    { preHandler: guards.passwordChange.byAddress },
-    async (request, reply) => {
-      const session = requireMember(ctx, request);
-      guards.passwordChange.account(reply, session.userId);
-      const query = request.query as Query;
-      const currentPassword = requiredText(query, 'currentPassword', 1000);
-      const password = requiredText(query, 'password', 1000);
-      const passwordConfirm = requiredText(query, 'passwordConfirm', 1000);
+  app.post('/api/core/profile/password', limited(guards.passwordChange), async (request, reply) => {
+    const session = requireMember(ctx, request);
+    guards.passwordChange.account(reply, session.userId);
+    const query = request.query as Query;
+    const currentPassword = requiredText(query, 'currentPassword', 1000);
+    const password = requiredText(query, 'password', 1000);
+    const passwordConfirm = requiredText(query, 'passwordConfirm', 1000);
 
-      const user = userById(ctx, session.userId);
-      const errors: FieldError[] = [];
-      if (!(await verifyPassword(currentPassword, user.password_hash))) {
-        errors.push({ field: 'currentPassword', defaultMessage: 'Одоогийн нууц үг буруу байна' });
-      }
-      errors.push(
-        ...passwordProblems(password, passwordConfirm, {
-          password: 'password',
-          confirmation: 'passwordConfirm',
-        }),
-      );
-      if (errors.length) return reply.code(400).send(refusal('Нууц үг солих боломжгүй байна', errors));
+    const user = userById(ctx, session.userId);
+    const errors: FieldError[] = [];
+    if (!(await verifyPassword(currentPassword, user.password_hash))) {
+      errors.push({ field: 'currentPassword', defaultMessage: 'Одоогийн нууц үг буруу байна' });
+    }
+    errors.push(
+      ...passwordProblems(password, passwordConfirm, {
+        password: 'password',
+        confirmation: 'passwordConfirm',
+      }),
+    );
+    if (errors.length) return reply.code(400).send(refusal('Нууц үг солих боломжгүй байна', errors));
 
-      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(
-        await hashPassword(password),
-        user.id,
-      );
-      ctx.sessions.closeOthers(user.id, session);
-      return { type: 'SUCCESS', text: 'Нууц үг амжилттай солигдлоо' };
-    },
-  );
+    db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(await hashPassword(password), user.id);
+    ctx.sessions.closeOthers(user.id, session);
+    return { type: 'SUCCESS', text: 'Нууц үг амжилттай солигдлоо' };
+  });
 }
