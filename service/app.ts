@@ -7,12 +7,13 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyServerOpt
 import { registerLapsedSignIn } from './auth/lapsed';
 import { Sessions } from './auth/sessions';
 import type { Faults, OutboxMail, ServiceContext } from './context';
+import { type ConnectionLimits, connectionLimitsFor, registerConnectionLimits } from './http/connections';
 import { HttpError, badRequest } from './http/errors';
-import { isApiPath, loggablePath } from './http/families';
+import { isServicePath, loggablePath } from './http/families';
 import { registerDelivery, registerWebExport } from './http/delivery';
 import { NO_FAULTS, registerFaults } from './http/faults';
 import { LOOPBACK_HOSTS, registerHostRules } from './http/hosts';
-import { DEFAULT_RATE_LIMITS, type RateLimits, registerRateLimits } from './http/limits';
+import { createGuards, DEFAULT_RATE_LIMITS, type RateLimits } from './http/limits';
 import { registerOriginRules } from './http/origin';
 import { applyHeaderTimeout, DEFAULT_TIMEOUTS, type Timeouts, timeoutOptions } from './http/timeouts';
 import { articleRoutes } from './routes/articles';
@@ -22,6 +23,7 @@ import { faceRoutes } from './routes/face';
 import { mangaRoutes } from './routes/manga';
 import { movieRoutes } from './routes/movie';
 import { outboxRoutes } from './routes/outbox';
+import { reportRoutes } from './routes/reports';
 import { resourceRoutes } from './routes/resource';
 import { videoRoutes } from './routes/video';
 import { type AccountPasswords, DEFAULT_PASSWORDS } from './seed/accounts';
@@ -59,6 +61,8 @@ export interface ServiceOptions {
   allowedHosts?: string[];
   /** request, header and idle limits of connections */
   timeouts?: Partial<Timeouts>;
+  /** open connections at once, overall and per client address; default: below the open-file ceiling */
+  connections?: Partial<ConnectionLimits>;
   /** caps on sign-in, recovery and password change, per client address and per account */
   rateLimits?: Partial<RateLimits>;
   /** Fastify's logger; off by default. Request lines never carry query strings. */
@@ -113,6 +117,7 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
     },
   });
   applyHeaderTimeout(app, timeouts);
+  registerConnectionLimits(app, { ...connectionLimitsFor(), ...options.connections });
 
   const context: ServiceContext = {
     db,
@@ -170,12 +175,7 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
     options.webRoot && existsSync(path.join(options.webRoot, 'index.html')) ? options.webRoot : undefined;
   app.setNotFoundHandler((request, reply) => {
     const url = request.url;
-    if (
-      webRoot &&
-      (request.method === 'GET' || request.method === 'HEAD') &&
-      !isApiPath(url) &&
-      !url.startsWith('/resource/')
-    ) {
+    if (webRoot && (request.method === 'GET' || request.method === 'HEAD') && !isServicePath(url)) {
       // page addresses of the app itself: the app's router takes it from there
       return reply
         .header('cache-control', 'no-cache')
@@ -190,13 +190,14 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
   registerLapsedSignIn(app, context);
 
   faceRoutes(app);
-  coreRoutes(app, await registerRateLimits(app, { ...DEFAULT_RATE_LIMITS, ...options.rateLimits }));
+  coreRoutes(app, createGuards({ ...DEFAULT_RATE_LIMITS, ...options.rateLimits }));
   movieRoutes(app);
   clientRoutes(app);
   mangaRoutes(app);
   articleRoutes(app);
   videoRoutes(app);
   resourceRoutes(app);
+  reportRoutes(app);
   if (options.exposeOutbox) outboxRoutes(app);
 
   await app.register(fastifyStatic, { root: STATIC_ROOT, prefix: '/static/', index: false });

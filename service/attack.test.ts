@@ -1,9 +1,15 @@
-import { connect } from 'node:net';
+import { spawn } from 'node:child_process';
+import { request } from 'node:http';
+import { connect, type Socket } from 'node:net';
+import path from 'node:path';
 
 import type { FastifyInstance, InjectOptions } from 'fastify';
 
-import { TOO_MANY_TRIES } from './http/limits';
+import { addressKey } from './http/clients';
+import { connectionLimitsFor } from './http/connections';
+import { WindowCounter } from './http/limits';
 import { drawPicture, drawPictureInTurns, PictureCache } from './images/picture';
+import { buildService } from './app';
 import { settingsFromEnv, SettingError } from './settings';
 import { signIn, startService } from './testing';
 
@@ -31,69 +37,137 @@ async function withService<T>(
 const post = (app: FastifyInstance, url: string, payload: unknown, remoteAddress = '127.0.0.1') =>
   app.inject({ method: 'POST', url, payload: payload as InjectOptions['payload'], remoteAddress });
 
+// The answer a member sees past a cap, as the service must word it.
+const TOO_MANY_TRIES_TEXT = 'Хэт олон оролдлого хийлээ. Түр хүлээгээд дахин оролдоно уу.';
+
+const signInAs = (app: FastifyInstance, loginname: string, password: string, address?: string) =>
+  post(app, '/api/core/signin', { loginname, password }, address).then((r) => r.statusCode);
+const askRecovery = (app: FastifyInstance, email: string, address?: string) =>
+  post(app, '/api/core/signin/recovery?type=EMAIL', { type: 'EMAIL', value: email }, address);
+
 describe('caps on guessing', () => {
   it('caps sign-in per account, with a clear answer, while other accounts still sign in', () =>
     withService({ rateLimits: { signIn: limit(3) } }, async (app) => {
       const statuses = [];
-      for (let i = 0; i < 4; i += 1) {
-        statuses.push(
-          (await post(app, '/api/core/signin', { loginname: 'demo', password: 'wrong-one' })).statusCode,
-        );
-      }
+      for (let i = 0; i < 4; i += 1) statuses.push(await signInAs(app, 'demo', 'wrong-one'));
       expect(statuses).toEqual([401, 401, 401, 429]);
+      // case and blanks name the same account to the counter
+      expect(await signInAs(app, ' demo ', 'demo1234')).toBe(429);
       const refused = await post(app, '/api/core/signin', { loginname: 'DEMO', password: 'demo1234' });
       expect(refused.statusCode).toBe(429);
-      expect(refused.json()).toEqual({ message: TOO_MANY_TRIES });
+      expect(refused.json()).toEqual({ message: TOO_MANY_TRIES_TEXT });
       expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
-      expect(
-        (await post(app, '/api/core/signin', { loginname: 'plain', password: 'plain1234' })).statusCode,
-      ).toBe(200);
+      expect(await signInAs(app, 'plain', 'plain1234')).toBe(200);
     }));
 
   it('caps sign-in per client address across accounts', () =>
     withService({ rateLimits: { signIn: byAddress(2) } }, async (app) => {
-      const from = (address: string, loginname: string) =>
-        post(app, '/api/core/signin', { loginname, password: 'nope-nope' }, address).then(
-          (r) => r.statusCode,
-        );
+      const from = (address: string, loginname: string) => signInAs(app, loginname, 'nope-nope', address);
       expect([await from('10.1.1.1', 'a'), await from('10.1.1.1', 'b'), await from('10.1.1.1', 'c')]).toEqual(
         [401, 401, 429],
       );
       expect(await from('10.1.1.2', 'c')).toBe(401);
     }));
 
-  it('caps recovery requests per address, so each mailed code with its five tries is rationed', () =>
+  it('counts an IPv6 client by its /64, and an IPv4 one written as IPv6 as itself', () =>
+    withService({ rateLimits: { signIn: byAddress(2) } }, async (app) => {
+      const from = (address: string) => signInAs(app, 'nobody', 'nope-nope', address);
+      expect([await from('2001:db8:1:2::1'), await from('2001:db8:1:2:ffff::9')]).toEqual([401, 401]);
+      expect(await from('2001:0db8:0001:0002:0000:0000:0000:0077')).toBe(429);
+      expect(await from('2001:db8:1:3::1')).toBe(401);
+      expect([await from('10.9.9.9'), await from('::ffff:10.9.9.9')]).toEqual([401, 401]);
+      expect(await from('10.9.9.9')).toBe(429);
+    }));
+
+  it('counts nothing against the account once the address has refused the request', () =>
+    withService(
+      {
+        rateLimits: {
+          signIn: { perAddress: { max: 2, windowMs: 60_000 }, perAccount: { max: 3, windowMs: 60_000 } },
+        },
+      },
+      async (app) => {
+        const statuses = [];
+        for (let i = 0; i < 6; i += 1) statuses.push(await signInAs(app, 'demo', 'wrong-one', '10.2.2.2'));
+        expect(statuses).toEqual([401, 401, 429, 429, 429, 429]);
+        // two of the account's three tries are spent, not six
+        expect(await signInAs(app, 'demo', 'demo1234', '10.2.2.3')).toBe(200);
+        expect(await signInAs(app, 'demo', 'wrong-one', '10.2.2.4')).toBe(429);
+      },
+    ));
+
+  it('keeps an account refused through a flood of made-up login names from elsewhere', () =>
+    withService(
+      {
+        rateLimits: {
+          signIn: { perAddress: { max: 5, windowMs: 60_000 }, perAccount: { max: 3, windowMs: 60_000 } },
+        },
+      },
+      async (app) => {
+        for (let i = 0; i < 3; i += 1) await signInAs(app, 'demo', 'wrong-one', '10.3.0.1');
+        expect(await signInAs(app, 'demo', 'wrong-one', '10.3.0.1')).toBe(429);
+        // more made-up names than a counter that dropped its oldest keys would keep
+        for (let i = 0; i < 5100; i += 1) await signInAs(app, `nobody-${i}`, 'nope-nope', '10.3.0.2');
+        expect(await signInAs(app, 'demo', 'demo1234', '10.3.0.3')).toBe(429);
+      },
+    ));
+
+  it('keeps a member refused further codes through a flood of made-up e-mails', () =>
     withService({ rateLimits: { recovery: limit(2) } }, async (app) => {
-      const ask = () =>
-        post(app, '/api/core/signin/recovery?type=EMAIL', { type: 'EMAIL', value: 'demo@lumaret.local' });
-      expect((await ask()).json().type).toBe('SUCCESS');
-      expect((await ask()).json().type).toBe('SUCCESS');
-      const third = await ask();
-      expect(third.statusCode).toBe(429);
-      expect(third.json()).toEqual({ message: TOO_MANY_TRIES });
+      await askRecovery(app, 'demo@lumaret.local', '10.4.0.1');
+      await askRecovery(app, 'demo@lumaret.local', '10.4.0.1');
+      expect((await askRecovery(app, 'demo@lumaret.local', '10.4.0.1')).statusCode).toBe(429);
+      for (let i = 0; i < 5100; i += 1) await askRecovery(app, `x${i}@nowhere.mn`, '10.4.0.2');
+      expect((await askRecovery(app, 'DEMO@lumaret.local', '10.4.0.3')).statusCode).toBe(429);
       expect(app.lumaret.outbox('demo@lumaret.local')).toHaveLength(2);
     }));
 
-  it('caps code tries per account, also across fresh codes', () =>
-    withService({ rateLimits: { recoveryCode: limit(3) } }, async (app) => {
-      const { userId } = (
-        await post(app, '/api/core/signin/recovery?type=EMAIL', {
-          type: 'EMAIL',
-          value: 'demo@lumaret.local',
-        })
-      ).json();
-      const guess = (token: string) =>
-        post(app, '/api/core/signin/password', {
-          userId,
-          token,
-          newPassword: 'abcdef',
-          confirmPassword: 'abcdef',
-        });
-      const statuses = [];
-      for (const token of ['000000', '000001', '000002', '000003'])
-        statuses.push((await guess(token)).statusCode);
-      expect(statuses).toEqual([200, 200, 200, 429]);
+  it('caps recovery requests per account, so each mailed code with its five tries is rationed', () =>
+    withService({ rateLimits: { recovery: limit(2) } }, async (app) => {
+      expect((await askRecovery(app, 'demo@lumaret.local', '10.5.0.1')).json().type).toBe('SUCCESS');
+      expect((await askRecovery(app, ' Demo@Lumaret.local', '10.5.0.2')).json().type).toBe('SUCCESS');
+      const third = await askRecovery(app, 'demo@lumaret.local', '10.5.0.3');
+      expect(third.statusCode).toBe(429);
+      expect(third.json()).toEqual({ message: TOO_MANY_TRIES_TEXT });
+      expect(app.lumaret.outbox('demo@lumaret.local')).toHaveLength(2);
     }));
+
+  it('caps recovery requests per address across accounts', () =>
+    withService({ rateLimits: { recovery: byAddress(2) } }, async (app) => {
+      expect((await askRecovery(app, 'demo@lumaret.local', '10.6.0.1')).statusCode).toBe(200);
+      expect((await askRecovery(app, 'mock@lumaret.local', '10.6.0.1')).statusCode).toBe(200);
+      expect((await askRecovery(app, 'plain@lumaret.local', '10.6.0.1')).statusCode).toBe(429);
+      expect(app.lumaret.outbox('plain@lumaret.local')).toEqual([]);
+      expect((await askRecovery(app, 'plain@lumaret.local', '10.6.0.2')).json().type).toBe('SUCCESS');
+    }));
+
+  describe('code tries', () => {
+    const guess = (app: FastifyInstance, userId: unknown, token: string) =>
+      post(app, '/api/core/signin/password', {
+        userId,
+        token,
+        newPassword: 'abcdef',
+        confirmPassword: 'abcdef',
+      });
+
+    it('caps code tries per account, also across fresh codes and the forms its id is sent in', () =>
+      withService({ rateLimits: { recoveryCode: limit(3) } }, async (app) => {
+        const { userId } = (await askRecovery(app, 'demo@lumaret.local')).json();
+        const statuses = [];
+        for (const id of [userId, String(userId), userId, String(userId)])
+          statuses.push((await guess(app, id, '000000')).statusCode);
+        expect(statuses).toEqual([200, 200, 200, 429]);
+      }));
+
+    it.each(['02', '0000002', ' 2', '2 ', '+2', '2.0', '2e0'])(
+      'reads the id %j as no number at all, so it names no account of its own',
+      (id) =>
+        withService({ rateLimits: { recoveryCode: limit(1) } }, async (app) => {
+          expect((await guess(app, id, '000000')).statusCode).toBe(400);
+          expect((await guess(app, 2, '000000')).statusCode).toBe(200);
+        }),
+    );
+  });
 
   it('caps password changes per member', () =>
     withService({ rateLimits: { passwordChange: limit(2) } }, async (app) => {
@@ -104,6 +178,96 @@ describe('caps on guessing', () => {
         [400, 400, 429],
       );
     }));
+});
+
+describe('the defaults a service started without overrides has', () => {
+  let app: FastifyInstance;
+  beforeAll(async () => {
+    app = await buildService({ face: false });
+  });
+  afterAll(() => app.close());
+
+  it('has the documented timeouts', () => {
+    expect({
+      headers: app.server.headersTimeout,
+      request: app.server.requestTimeout,
+      idle: app.server.timeout,
+      keepAlive: app.server.keepAliveTimeout,
+    }).toEqual({ headers: 15_000, request: 30_000, idle: 60_000, keepAlive: 5_000 });
+  });
+
+  it('mails an account at most three codes in a quarter of an hour, from any addresses', async () => {
+    const types = [];
+    for (const address of ['10.8.0.1', '10.8.0.2', '10.8.0.3', '10.8.0.4']) {
+      types.push((await askRecovery(app, 'mock@lumaret.local', address)).statusCode);
+    }
+    expect(types).toEqual([200, 200, 200, 429]);
+    expect(app.lumaret.outbox('mock@lumaret.local')).toHaveLength(3);
+  });
+
+  it('refuses an account after ten tries in five minutes from anywhere, its owner with the right password too', async () => {
+    const statuses = [];
+    for (let i = 0; i < 10; i += 1) statuses.push(await signInAs(app, 'plain', 'wrong-one', `10.9.0.${i}`));
+    expect(statuses).toEqual(Array(10).fill(401));
+    const owner = await post(
+      app,
+      '/api/core/signin',
+      { loginname: 'plain', password: 'plain1234' },
+      '10.9.1.1',
+    );
+    expect(owner.statusCode).toBe(429);
+    expect(owner.json()).toEqual({ message: TOO_MANY_TRIES_TEXT });
+    expect(Number(owner.headers['retry-after'])).toBeGreaterThan(290);
+    expect(await signInAs(app, 'demo', 'demo1234', '10.9.1.1')).toBe(200);
+  });
+
+  it('refuses a client address after thirty sign-ins in a minute', async () => {
+    const statuses = [];
+    for (let i = 0; i < 31; i += 1)
+      statuses.push(await signInAs(app, `nobody-${i}`, 'nope-nope', '10.10.0.1'));
+    expect(statuses.filter((status) => status === 401)).toHaveLength(30);
+    expect(statuses.at(-1)).toBe(429);
+  });
+});
+
+describe('numbers in addresses and queries', () => {
+  it.each([
+    ['/api/movie/1', 200],
+    ['/api/movie/01', 404],
+    ['/api/manga/chapter/listManga?mangaId=1', 200],
+    ['/api/manga/chapter/listManga?mangaId=01', 400],
+    ['/api/movie/list?page=02', 400],
+  ])('GET %s answers %d', (url, status) =>
+    withService({}, async (app) => {
+      expect((await app.inject({ url })).statusCode).toBe(status);
+    }),
+  );
+});
+
+describe('counters', () => {
+  it('never drops a live count for a new key; only ended windows are forgotten', () => {
+    const counter = new WindowCounter({ max: 1, windowMs: 1000 }, 4);
+    expect(counter.hit('account', 0).refused).toBe(false);
+    expect(counter.hit('account', 0).refused).toBe(true);
+    const fresh = Array.from({ length: 5000 }, (_, i) => counter.hit(`made-up-${i}`, 10).refused);
+    expect(fresh.filter((refused) => !refused)).toHaveLength(3);
+    expect(counter.hit('account', 999)).toEqual({ refused: true, retryAfterSeconds: 1 });
+    expect(counter.hit('account', 1000).refused).toBe(false);
+    expect(counter.hit('another', 1010).refused).toBe(false);
+  });
+
+  it.each([
+    ['127.0.0.1', '127.0.0.1'],
+    ['::ffff:10.0.0.7', '10.0.0.7'],
+    ['2001:db8:0:1::5', '2001:db8:0:1::/64'],
+    ['2001:0DB8:0000:0001:1:2:3:4', '2001:db8:0:1::/64'],
+    ['2001:db8::1', '2001:db8:0:0::/64'],
+    ['::1', '0:0:0:0::/64'],
+    ['fe80::1%eth0', 'fe80:0:0:0::/64'],
+    ['64:ff9b::192.0.2.1', '64:ff9b:0:0::/64'],
+  ])('counts the client %s as %s', (ip, key) => {
+    expect(addressKey(ip)).toBe(key);
+  });
 });
 
 describe('page sizes', () => {
@@ -120,9 +284,12 @@ describe('recovery leaves no lasting trace', () => {
   it('purges lapsed and spent codes and day-old mail, and finds codes by an index', () =>
     withService({ recoveryCodeTtlMs: 60_000 }, async (app) => {
       const { db } = app.lumaret;
-      db.prepare(
-        "INSERT INTO outbox (recipient, subject, body, code, created_at) VALUES ('x@y.mn', 's', 'b', '1', 0)",
-      ).run();
+      const mail = db.prepare(
+        "INSERT INTO outbox (recipient, subject, body, code, created_at) VALUES (?, 's', 'b', '1', ?)",
+      );
+      mail.run('x@y.mn', 0);
+      mail.run('two-days@y.mn', Date.now() - 48 * 60 * 60_000);
+      mail.run('an-hour@y.mn', Date.now() - 60 * 60_000);
       const ask = () =>
         post(app, '/api/core/signin/recovery?type=EMAIL', { type: 'EMAIL', value: 'demo@lumaret.local' });
       for (let i = 0; i < 5; i += 1) await ask();
@@ -130,6 +297,8 @@ describe('recovery leaves no lasting trace', () => {
       // each request replaces the last code; the replaced ones are gone by the next request
       expect(codes).toEqual([{ used: 1 }, { used: 0 }]);
       expect(app.lumaret.outbox('x@y.mn')).toEqual([]);
+      expect(app.lumaret.outbox('two-days@y.mn')).toEqual([]);
+      expect(app.lumaret.outbox('an-hour@y.mn')).toHaveLength(1);
 
       const plan = db
         .prepare(
@@ -148,6 +317,11 @@ describe('hosts', () => {
     ['[::1]:8080', 200],
     ['rebound.example:8080', 421],
     ['localhost.evil.example', 421],
+    ['evillocalhost:8080', 421],
+    ['evil.localhost', 421],
+    ['x127.0.0.1', 421],
+    ['310.0.2.2:8080', 421],
+    ['[::1].evil', 421],
   ])('Host %j answers %d', (host, status) =>
     withService({}, async (app) => {
       const response = await app.inject({ url: '/api/app/fake/android', headers: { host } });
@@ -193,22 +367,38 @@ describe('malformed requests', () => {
       }),
   );
 
+  /** What the service answers to a request that sends `text` and no more, and how soon. */
+  const answerToSlow = async (app: FastifyInstance, text: string) => {
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const address = app.server.address();
+    const port = typeof address === 'object' && address ? address.port : 0;
+    const started = Date.now();
+    const answer = await new Promise<string>((resolve) => {
+      let received = '';
+      const socket = connect(port, '127.0.0.1', () => socket.write(text));
+      socket.on('data', (chunk) => (received += chunk.toString()));
+      socket.on('close', () => resolve(received));
+    });
+    return { answer, ms: Date.now() - started };
+  };
+
   it('closes a connection whose body never finishes', () =>
     withService({ timeouts: { requestMs: 300, headersMs: 300 } }, async (app) => {
-      await app.listen({ port: 0, host: '127.0.0.1' });
-      const address = app.server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      const answer = await new Promise<string>((resolve) => {
-        let received = '';
-        const socket = connect(port, '127.0.0.1', () => {
-          socket.write(
-            'POST /api/core/signin HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"login',
-          );
-        });
-        socket.on('data', (chunk) => (received += chunk.toString()));
-        socket.on('close', () => resolve(received));
-      });
+      const { answer } = await answerToSlow(
+        app,
+        'POST /api/core/signin HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"login',
+      );
       expect(answer).toMatch(/^HTTP\/1\.1 408/);
+    }));
+
+  it('cuts headers that never finish at the header limit, well before the request limit', () =>
+    withService({ timeouts: { requestMs: 20_000, headersMs: 300 } }, async (app) => {
+      const { answer, ms } = await answerToSlow(
+        app,
+        'GET /api/movie/type HTTP/1.1\r\nHost: localhost\r\nX-Slow: a',
+      );
+      expect(answer).toMatch(/^HTTP\/1\.1 408/);
+      expect(ms).toBeLessThan(5000);
     }));
 });
 
@@ -230,6 +420,27 @@ describe('pictures', () => {
     expect(asked.slice(2).filter((png) => png === undefined)).toHaveLength(1);
   });
 
+  it('draws each picture right on a canvas the one before it used, a larger one with a caption included', async () => {
+    const cache = new PictureCache({ bytes: 1024 * 1024, drawing: 1, waiting: 10 });
+    const [, small, wide] = await Promise.all([
+      cache.get('large', 300, 450, 'Урт нэр\n3-р анги'),
+      cache.get('small', 60, 90),
+      cache.get('wide', 200, 100, 'Өргөн'),
+    ]);
+    expect(small).toEqual(drawPicture('small', 60, 90));
+    expect(wide).toEqual(drawPicture('wide', 200, 100, 'Өргөн'));
+  });
+
+  it('holds no more memory for a kept picture than its length counts', async () => {
+    const cache = new PictureCache({ bytes: 1024 * 1024, drawing: 2, waiting: 10 });
+    const kept = await Promise.all([
+      cache.get('x', 40, 40),
+      cache.get('y', 60, 60),
+      cache.get('z', 300, 300),
+    ]);
+    expect(kept.map((png) => png!.buffer.byteLength)).toEqual(kept.map((png) => png!.length));
+  });
+
   it('keeps within its size, dropping the pictures asked for longest ago', async () => {
     const one = drawPicture('x', 60, 60).length;
     const cache = new PictureCache({ bytes: one * 2.5, drawing: 2, waiting: 10 });
@@ -238,4 +449,73 @@ describe('pictures', () => {
     await cache.get('z', 60, 60);
     expect(await cache.get('x', 60, 60)).not.toBe(first);
   });
+});
+
+describe('connections held open', () => {
+  // the service in a process of its own, so that its open-file ceiling can be lowered
+  const SERVICE_PROCESS = path.resolve(__dirname, '..', 'bench', 'serviceProcess.ts');
+  const OPEN_FILES = 200;
+
+  const get = (port: number, localAddress: string) =>
+    new Promise<number>((resolve) => {
+      const asked = request(
+        { host: '127.0.0.1', port, path: '/api/app/fake/android', localAddress, agent: false, timeout: 2000 },
+        (answer) => {
+          answer.resume();
+          answer.on('end', () => resolve(answer.statusCode ?? 0));
+        },
+      );
+      asked.on('error', () => resolve(0));
+      asked.on('timeout', () => asked.destroy());
+      asked.end();
+    });
+
+  it('serves other addresses while one holds more sockets than the process has files', async () => {
+    const child = spawn(
+      'sh',
+      [
+        '-c',
+        `ulimit -n ${OPEN_FILES} && exec "$0" "$@"`,
+        process.execPath,
+        '--import',
+        'tsx',
+        SERVICE_PROCESS,
+        '{}',
+      ],
+      { stdio: ['ignore', 'pipe', 'inherit'] },
+    );
+    const hoard: Socket[] = [];
+    try {
+      const port = await new Promise<number>((resolve, reject) => {
+        let seen = '';
+        child.stdout!.on('data', (data: Buffer) => {
+          seen += data.toString();
+          const found = /listening (\d+)/.exec(seen);
+          if (found) resolve(Number(found[1]));
+        });
+        child.once('exit', (code) => reject(new Error(`the service ended with code ${code}`)));
+      });
+      let settled = 0;
+      await new Promise<void>((resolve) => {
+        for (let i = 0; i < 2 * OPEN_FILES; i += 1) {
+          const socket = connect(port, '127.0.0.1');
+          socket.on('error', () => undefined);
+          // connected or closed by the service, each socket is one that has had its answer
+          const done = () => {
+            settled += 1;
+            if (settled === 2 * OPEN_FILES) resolve();
+          };
+          socket.once('connect', done);
+          hoard.push(socket);
+        }
+      });
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      const held = hoard.filter((socket) => !socket.destroyed && socket.readyState === 'open').length;
+      expect([await get(port, '127.0.0.2'), await get(port, '127.0.0.3')]).toEqual([200, 200]);
+      expect(held).toBeLessThanOrEqual(connectionLimitsFor(OPEN_FILES).perAddress);
+    } finally {
+      for (const socket of hoard) socket.destroy();
+      child.kill();
+    }
+  }, 30_000);
 });

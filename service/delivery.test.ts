@@ -5,7 +5,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import type { FastifyInstance } from 'fastify';
 
-import { startService } from './testing';
+import { capturedLog, signIn, startService } from './testing';
 import { finishWebExport, iconNamesInUse } from './webExport';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -124,6 +124,9 @@ describe('the web build as the service delivers it', () => {
       expect(response.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
       // the Expo dev server on another port of this host may show pictures; other sites may not
       expect(response.headers['cross-origin-resource-policy']).toBe('same-site');
+      expect(policy).toMatch(/report-uri \/api\/csp-report(;|$)/);
+      // the answer came over plain HTTP
+      expect(response.headers['strict-transport-security']).toBeUndefined();
     },
   );
 
@@ -136,11 +139,42 @@ describe('the web build as the service delivers it', () => {
     expect(precached.some((url) => /^\/?fonts\/ionicons\.[0-9a-f]{32}\.woff2$/.test(url))).toBe(true);
     expect(precached.filter((url) => /^\/?(api|resource|static|__test)\//.test(url))).toEqual([]);
     expect(precached.filter((url) => /\.(br|gz)$/.test(url))).toEqual([]);
-    // page addresses fall back to the shell, the service's own addresses never do
-    expect(worker).toContain('/^\\/api\\//');
     // a new build's worker takes over at once, so the next visit runs the new build
     expect(worker).toMatch(/skipWaiting\(\)/);
     expect(worker).toMatch(/clients\.claim\(\)/);
+  });
+
+  it('answers with the page for no address the service answers itself, and for every page address', async () => {
+    const worker = readFileSync(path.join(dir, 'sw.js'), 'utf8');
+    const denylist = /denylist:\[([^\]]*)\]/.exec(worker)?.[1] ?? '';
+    const denied = [...denylist.matchAll(/\/(\^.*?)\/(?=,|$)/g)].map((match) => new RegExp(match[1]));
+    const fallsBack = (url: string) => !denied.some((pattern) => pattern.test(url));
+
+    const service = await startService({ exposeOutbox: true });
+    await service.ready();
+    // the top of each family of routes the service has: the lines of its route tree at the left edge
+    const routes = service
+      .printRoutes({ commonPrefix: false })
+      .split('\n')
+      .map((line) => /^[├└]── (\/\S*)/.exec(line)?.[1])
+      .filter((route): route is string => route !== undefined)
+      .map((route) => route.replace(/:\w+/g, '1'));
+    await service.close();
+    expect(routes).toEqual(
+      expect.arrayContaining(['/signout', '/movie/1/video/app/1080/url2', '/__test/outbox']),
+    );
+
+    const own = [
+      ...routes,
+      '/resource/poster_m.png',
+      '/static/video/sample.webm',
+      '/api',
+      '/signout?_csrf=x',
+    ];
+    expect(own.filter(fallsBack)).toEqual([]);
+    expect(['/', '/home', '/sign-in', '/title/12', '/articles/3', '/movies'].filter(fallsBack)).toHaveLength(
+      6,
+    );
   });
 
   it('names the cut-down icon font in the page, so it loads beside the bundle', () => {
@@ -153,5 +187,128 @@ describe('the web build as the service delivers it', () => {
     // the whole font is about 390 KB; the glyphs in use are a small part of it
     expect(font.length).toBeLessThan(40_000);
     expect(font.subarray(0, 4).toString('latin1')).toBe('wOF2');
+  });
+});
+
+describe('answers no cache may keep', () => {
+  let app: FastifyInstance;
+  beforeAll(async () => {
+    app = await startService();
+  });
+  afterAll(() => app.close());
+
+  it('marks every answer that depends on the sign-in no-store, and leaves pictures cacheable', async () => {
+    const signedIn = await app.inject({
+      method: 'POST',
+      url: '/api/core/signin',
+      payload: { loginname: 'demo', password: 'demo1234' },
+    });
+    expect(signedIn.headers['cache-control']).toBe('no-store');
+    const member = await signIn(app, 'demo');
+    const { token } = (await member.get('/api/core/csrf')).json();
+    const answers = [
+      await member.get('/api/core/signedUser'),
+      await member.get('/api/core/csrf'),
+      await member.get('/api/client/user/savedItem'),
+      await member.get('/api/client/user/savedItem/check?module=MOVIE&moduleItemId=1'),
+      await member.get('/api/client/episode/watched'),
+      await member.get('/api/movie/list'),
+      await member.post('/api/core/profile/edit?givenname=Demo&surname=D&email=demo%40lumaret.local'),
+      await member.post(
+        '/api/core/profile/password?currentPassword=x&password=abcdefg&passwordConfirm=abcdefg',
+      ),
+      await member.get('/movie/episode/1/video/app/1080/url2'),
+      await member.post(`/signout?_csrf=${encodeURIComponent(token)}`),
+      // the lapsed sign-in's refusal too
+      await member.get('/api/core/signedUser'),
+    ];
+    expect(answers.map((answer) => [answer.statusCode, answer.headers['cache-control']])).toEqual([
+      [200, 'no-store'],
+      [200, 'no-store'],
+      [200, 'no-store'],
+      [200, 'no-store'],
+      [200, 'no-store'],
+      [200, 'no-store'],
+      [200, 'no-store'],
+      [400, 'no-store'],
+      [200, 'no-store'],
+      [200, 'no-store'],
+      [401, 'no-store'],
+    ]);
+    const picture = await app.inject({ url: '/static/webs/lumaret/assets/adaptive_icon.png' });
+    expect(picture.headers['cache-control']).toBe('public, max-age=86400');
+  });
+
+  it('sends HSTS only on an answer that came over HTTPS', async () => {
+    const tls = await startService();
+    try {
+      // as a TLS socket would be; a forwarded-proto header claims it in vain
+      tls.addHook('onRequest', async (request) => {
+        if (request.headers['x-test-tls'] === '1') Object.assign(request.raw.socket, { encrypted: true });
+      });
+      const secure = await tls.inject({ url: '/api/movie/type', headers: { 'x-test-tls': '1' } });
+      expect(secure.headers['strict-transport-security']).toBe('max-age=31536000; includeSubDomains');
+      const claimed = await tls.inject({ url: '/api/movie/type', headers: { 'x-forwarded-proto': 'https' } });
+      expect(claimed.headers['strict-transport-security']).toBeUndefined();
+    } finally {
+      await tls.close();
+    }
+  });
+});
+
+describe('reports of what the page’s policy blocked', () => {
+  const REPORT = {
+    'csp-report': {
+      'document-uri': 'http://localhost:8080/title/12',
+      'effective-directive': 'script-src-elem',
+      'blocked-uri': 'https://tracker.example/secret-path',
+    },
+  };
+  const send = (
+    app: FastifyInstance,
+    body: unknown,
+    type = 'application/csp-report',
+    address = '127.0.0.1',
+  ) =>
+    app.inject({
+      method: 'POST',
+      url: '/api/csp-report',
+      payload: typeof body === 'string' ? body : JSON.stringify(body),
+      headers: { 'content-type': type },
+      remoteAddress: address,
+    });
+
+  it('counts each report in the log with its directive only, and caps them per address and in size', async () => {
+    const log = capturedLog();
+    const app = await startService({ logger: { level: 'warn', stream: log.stream } });
+    try {
+      expect((await send(app, REPORT)).statusCode).toBe(204);
+      const reportingApi = [{ type: 'csp-violation', body: { effectiveDirective: 'img-src' } }];
+      expect((await send(app, reportingApi, 'application/reports+json')).statusCode).toBe(204);
+      expect((await send(app, 'not json')).statusCode).toBe(204);
+      const lines = log
+        .text()
+        .trim()
+        .split('\n')
+        .map((line) => JSON.parse(line))
+        .filter((line) => line.msg === 'content security policy report');
+      expect(lines.map(({ cspReports, directive }) => ({ cspReports, directive }))).toEqual([
+        { cspReports: 1, directive: 'script-src-elem' },
+        { cspReports: 2, directive: 'img-src' },
+        { cspReports: 3, directive: 'unknown' },
+      ]);
+      expect(log.text()).not.toContain('tracker.example');
+
+      const huge = { 'csp-report': { 'effective-directive': 'img-src', sample: 'x'.repeat(9000) } };
+      expect((await send(app, huge)).statusCode).toBe(413);
+      const statuses = [];
+      for (let i = 0; i < 30; i += 1)
+        statuses.push((await send(app, REPORT, undefined, '10.7.0.1')).statusCode);
+      expect(statuses.filter((status) => status === 204)).toHaveLength(30);
+      expect((await send(app, REPORT, undefined, '10.7.0.1')).statusCode).toBe(429);
+      expect((await send(app, REPORT, undefined, '10.7.0.2')).statusCode).toBe(204);
+    } finally {
+      await app.close();
+    }
   });
 });

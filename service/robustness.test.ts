@@ -1,11 +1,10 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { Writable } from 'node:stream';
 
 import type { FastifyInstance } from 'fastify';
 
-import { signIn, startService } from './testing';
+import { capturedLog, signIn, startService } from './testing';
 
 describe('bodies that are not JSON or of the wrong shape', () => {
   let app: FastifyInstance;
@@ -224,14 +223,8 @@ describe('the web app on the same origin', () => {
 });
 
 it('writes no password, code or token to its log', async () => {
-  let log = '';
-  const stream = new Writable({
-    write(chunk, _encoding, done) {
-      log += chunk.toString();
-      done();
-    },
-  });
-  const app = await startService({ logger: { level: 'trace', stream } });
+  const log = capturedLog();
+  const app = await startService({ logger: { level: 'trace', stream: log.stream } });
   try {
     const member = await signIn(app, 'demo');
     const { token } = (await member.get('/api/core/csrf')).json();
@@ -256,9 +249,9 @@ it('writes no password, code or token to its log', async () => {
     });
     await member.post(`/signout?_csrf=${encodeURIComponent(token)}`);
 
-    expect(log).toContain('/api/core/profile/password');
+    expect(log.text()).toContain('/api/core/profile/password');
     for (const secret of ['demo1234', 'Sekret-99', 'Other-99', code, token, member.cookies.lumaret_session]) {
-      expect(log).not.toContain(secret);
+      expect(log.text()).not.toContain(secret);
     }
   } finally {
     await app.close();

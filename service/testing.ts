@@ -1,3 +1,5 @@
+import { Writable } from 'node:stream';
+
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 
 import { type ServiceOptions, buildService } from './app';
@@ -86,4 +88,16 @@ export function serviceForFile(options: ServiceOptions = {}) {
   });
   afterAll(() => handle.app.close());
   return handle;
+}
+
+/** A log stream for the service's logger, and what has been written to it so far. */
+export function capturedLog() {
+  let text = '';
+  const stream = new Writable({
+    write(chunk, _encoding, done) {
+      text += chunk.toString();
+      done();
+    },
+  });
+  return { stream, text: () => text };
 }

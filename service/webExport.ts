@@ -15,6 +15,8 @@ import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:z
 import subsetFont from 'subset-font';
 import { generateSW } from 'workbox-build';
 
+import { SERVICE_PATHS } from './http/families';
+
 /** Everything the app's bundles are built from; an export older than any of these is stale. */
 export const APP_SOURCES = [
   'app',
@@ -28,8 +30,9 @@ export const APP_SOURCES = [
   'index.ts',
   'app.json',
   'public',
-  // the steps after Expo's own export live here
+  // the steps after Expo's own export live here, with the service paths its worker leaves alone
   'service/webExport.ts',
+  'service/http/families.ts',
 ];
 
 export type ExportPlatform = 'web' | 'android';
@@ -200,7 +203,7 @@ async function writeServiceWorker(outDir: string): Promise<void> {
     dontCacheBustURLsMatching: /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[A-Za-z0-9]+$/,
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
     navigateFallback: '/index.html',
-    navigateFallbackDenylist: [/^\/api\//, /^\/resource\//, /^\/static\//, /^\/__test\//],
+    navigateFallbackDenylist: [...SERVICE_PATHS],
     // a new build takes over on the next visit rather than waiting for every tab to close
     skipWaiting: true,
     clientsClaim: true,

@@ -5,8 +5,15 @@ import helmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
+import { isApiPath } from './families';
+
 /** The trailer's embedded player; its frame is the only page the app shows from elsewhere. */
 export const TRAILER_PLAYER_ORIGIN = 'https://www.youtube.com';
+
+/** Where browsers send what the page's security policy blocked. */
+export const CSP_REPORT_PATH = '/api/csp-report';
+
+export const HSTS = 'max-age=31536000; includeSubDomains';
 
 /** A content hash in the file name (Metro: `index-<hash>.js`, `logo.<hash>.png`, `close-icon.<hash>@2x.png`). */
 const HASHED_NAME = /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[A-Za-z0-9]+$/;
@@ -42,6 +49,7 @@ export function contentSecurityPolicy(extraConnectOrigins: readonly string[] = [
     'base-uri': ["'self'"],
     'form-action': ["'self'"],
     'frame-ancestors': ["'none'"],
+    'report-uri': [CSP_REPORT_PATH],
   };
 }
 
@@ -59,6 +67,18 @@ export async function registerDelivery(app: FastifyInstance): Promise<void> {
     // The Expo dev server is another port of the same host: same-site, so its web build still shows the
     // service's pictures and video, while other sites cannot embed them.
     crossOriginResourcePolicy: { policy: 'same-site' },
+    // only an answer that came over HTTPS may tell the browser to insist on it (see below)
+    strictTransportSecurity: false,
+  });
+  app.addHook('onSend', async (request, reply, payload) => {
+    // A forwarded-proto header is not believed, as no proxy is trusted: over plain HTTP the header is
+    // ignored by browsers at best, and at worst pins a name that has no HTTPS to offer.
+    if (request.protocol === 'https') reply.header('strict-transport-security', HSTS);
+    // API answers depend on the sign-in the request carries (even the catalogue answers 401 to a
+    // lapsed one), and the outbox holds live codes: no cache, shared or the browser's, may keep them
+    if (isApiPath(request.url) || request.url.startsWith('/__test/'))
+      reply.header('cache-control', 'no-store');
+    return payload;
   });
 }
 

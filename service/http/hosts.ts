@@ -31,8 +31,9 @@ export function hostOf(header: string | undefined): string | undefined {
   if (!header) return undefined;
   const text = header.trim().toLowerCase();
   if (text.startsWith('[')) {
-    const end = text.indexOf(']');
-    return end > 0 ? text.slice(1, end) : undefined;
+    // after the bracket only a port may follow
+    const bracketed = /^\[([^\]]+)\](:\d*)?$/.exec(text);
+    return bracketed ? bracketed[1] : undefined;
   }
   return text.replace(/:\d*$/, '').replace(/\.$/, '');
 }

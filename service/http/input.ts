@@ -10,14 +10,16 @@ export function textParam(query: Query, key: string): string | undefined {
   return value;
 }
 
-const INTEGER = /^-?\d{1,15}$/;
+// A number only in its plain form: "02", " 2" or "+2" would name the same record under another key.
+const INTEGER = /^(0|-?[1-9]\d{0,14})$/;
+const POSITIVE = /^[1-9]\d{0,14}$/;
 
 export function parseInteger(value: unknown, name: string): number {
   const text = typeof value === 'number' ? String(value) : value;
-  if (typeof text !== 'string' || !INTEGER.test(text.trim())) {
+  if (typeof text !== 'string' || !INTEGER.test(text)) {
     throw badRequest(`${name} must be a whole number`);
   }
-  return Number(text.trim());
+  return Number(text);
 }
 
 export function intParam(
@@ -43,7 +45,7 @@ export function requiredIntParam(query: Query, key: string, limits: { min?: numb
 
 /** Path ids: anything but a positive whole number is simply no such record. */
 export function pathId(value: unknown): number | undefined {
-  if (typeof value !== 'string' || !/^\d{1,15}$/.test(value)) return undefined;
+  if (typeof value !== 'string' || !POSITIVE.test(value)) return undefined;
   return Number(value);
 }
 

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 
-import { encodePng, encodePngAsync } from './png';
+import { Canvas, encodePng, encodePngAsync } from './png';
 import { paintText, wrapText } from './text';
 
 export const SIZE_SUFFIXES = ['', '_s', '_m', '_b'] as const;
@@ -63,7 +63,7 @@ function paintCaption(rgb: Uint8Array, width: number, height: number, caption: s
 }
 
 /** The pixels of a picture, painted a band of rows at a time so a large one can give way between bands. */
-function picturePainter(name: string, width: number, height: number) {
+function picturePainter(name: string, width: number, height: number, canvas: Canvas) {
   const seed = createHash('sha256').update(name).digest();
   const hueA = (seed[0] * 360) / 256;
   const hueB = (hueA + 60 + (seed[1] % 120)) % 360;
@@ -77,7 +77,7 @@ function picturePainter(name: string, width: number, height: number) {
   }));
   const frame = Math.max(1, Math.round(Math.min(width, height) * 0.02));
 
-  const rgb = new Uint8Array(width * height * 3);
+  const rgb = canvas.pixels(width, height);
   const paint = (fromRow: number, toRow: number) => {
     for (let y = fromRow; y < Math.min(toRow, height); y++) {
       const fy = y / height;
@@ -113,31 +113,36 @@ function picturePainter(name: string, width: number, height: number) {
  * its text across the lower part so that titles can be told apart.
  */
 export function drawPicture(name: string, width: number, height: number, caption?: string | null): Buffer {
-  const { rgb, paint } = picturePainter(name, width, height);
+  const canvas = new Canvas();
+  const { rgb, paint } = picturePainter(name, width, height, canvas);
   paint(0, height);
   if (caption) paintCaption(rgb, width, height, caption);
-  return encodePng(width, height, rgb);
+  return encodePng(width, height, rgb, canvas);
 }
 
 // About 2 ms of painting per band on a laptop core; between bands other requests get their turn.
 const PIXELS_PER_BAND = 40_000;
 const yieldTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
-/** The same picture as `drawPicture`, painted in bands with a turn for other requests between them. */
+/**
+ * The same picture as `drawPicture`, painted in bands with a turn for other requests between them;
+ * on a canvas of the caller's, which it uses until it resolves.
+ */
 export async function drawPictureInTurns(
   name: string,
   width: number,
   height: number,
   caption?: string | null,
+  canvas = new Canvas(),
 ): Promise<Buffer> {
-  const { rgb, paint } = picturePainter(name, width, height);
+  const { rgb, paint } = picturePainter(name, width, height, canvas);
   const rowsPerBand = Math.max(1, Math.floor(PIXELS_PER_BAND / width));
   for (let row = 0; row < height; row += rowsPerBand) {
     paint(row, row + rowsPerBand);
     await yieldTurn();
   }
   if (caption) paintCaption(rgb, width, height, caption);
-  return encodePngAsync(width, height, rgb);
+  return encodePngAsync(width, height, rgb, canvas);
 }
 
 /**
@@ -149,8 +154,9 @@ export class PictureCache {
   private readonly entries = new Map<string, Buffer>();
   private readonly pending = new Map<string, Promise<Buffer>>();
   private bytes = 0;
-  private active = 0;
-  private readonly queue: (() => void)[] = [];
+  private readonly queue: ((canvas: Canvas) => void)[] = [];
+  /** one canvas for each picture that may be drawing at once, used over and over */
+  private readonly canvases: Canvas[];
 
   constructor(
     private readonly limits: { bytes: number; drawing: number; waiting: number } = {
@@ -158,7 +164,9 @@ export class PictureCache {
       drawing: 2,
       waiting: 256,
     },
-  ) {}
+  ) {
+    this.canvases = Array.from({ length: limits.drawing }, () => new Canvas());
+  }
 
   /** The picture, or undefined when too many are already waiting to be drawn. */
   async get(
@@ -185,13 +193,14 @@ export class PictureCache {
   }
 
   private async draw(name: string, width: number, height: number, caption?: string | null): Promise<Buffer> {
-    if (this.active >= this.limits.drawing) await new Promise<void>((resolve) => this.queue.push(resolve));
-    this.active += 1;
+    // a canvas goes straight from one picture to the next one waiting, so none can slip in between
+    const canvas = this.canvases.pop() ?? (await new Promise<Canvas>((resolve) => this.queue.push(resolve)));
     try {
-      return await drawPictureInTurns(name, width, height, caption);
+      return await drawPictureInTurns(name, width, height, caption, canvas);
     } finally {
-      this.active -= 1;
-      this.queue.shift()?.();
+      const next = this.queue.shift();
+      if (next) next(canvas);
+      else this.canvases.push(canvas);
     }
   }
 

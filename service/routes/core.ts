@@ -9,7 +9,7 @@ import { SESSION_COOKIE } from '../auth/sessions';
 import { currentSession, requireMember, type ServiceContext } from '../context';
 import { type FieldError, HttpError, badRequest, forbidden, refusal, unauthorized } from '../http/errors';
 import { type Query, objectBody, parseInteger, textField, textParam } from '../http/input';
-import type { Guards } from '../http/limits';
+import type { Guard, Guards } from '../http/limits';
 import { type UserRow, userRecord } from '../store/records';
 
 const MIN_PASSWORD = 6;
@@ -81,10 +81,21 @@ export function coreRoutes(app: FastifyInstance, guards: Guards) {
   const ctx = app.lumaret;
   const { db } = ctx;
 
-  app.post('/api/core/signin', { preHandler: guards.signIn }, async (request, reply) => {
+  // case and blanks around a login name are one account's to the counter, though sign-in wants it exact
+  const accountByLogin = db.prepare(
+    'SELECT id FROM users WHERE loginname = ? COLLATE NOCASE ORDER BY id LIMIT 1',
+  );
+  const accountExists = db.prepare('SELECT 1 FROM users WHERE id = ?');
+
+  // the client's address is counted before anything else is read
+  const limited = (guard: Guard) => ({ preHandler: guard.byAddress });
+
+  app.post('/api/core/signin', limited(guards.signIn), async (request, reply) => {
     const body = objectBody(request.body, 'Sign-in');
     const loginname = textField(body, 'loginname', 200);
     const password = textField(body, 'password', MAX_PASSWORD);
+    const account = accountByLogin.get(loginname.trim()) as { id: number } | undefined;
+    if (account) guards.signIn.account(reply, account.id);
     const user = db.prepare('SELECT * FROM users WHERE loginname = ?').get(loginname) as UserRow | undefined;
     if (!(await verifyPassword(password, user?.password_hash)) || !user)
       throw new HttpError(401, WRONG_CREDENTIALS);
@@ -116,7 +127,7 @@ export function coreRoutes(app: FastifyInstance, guards: Guards) {
     return { type: 'SUCCESS', text: 'Системээс гарлаа' };
   });
 
-  app.post('/api/core/signin/recovery', { preHandler: guards.recovery }, async (request) => {
+  app.post('/api/core/signin/recovery', limited(guards.recovery), async (request, reply) => {
     const queryType = textParam(request.query as Query, 'type');
     if (queryType !== undefined && queryType !== 'EMAIL') throw badRequest('Only EMAIL recovery is offered');
     const body = objectBody(request.body, 'Recovery');
@@ -125,6 +136,7 @@ export function coreRoutes(app: FastifyInstance, guards: Guards) {
     const user = db.prepare('SELECT id, email FROM users WHERE email = ?').get(email) as
       { id: number; email: string } | undefined;
     if (!user) return { type: 'ERROR', text: 'Хэрэглэгч олдсонгүй' };
+    guards.recovery.account(reply, user.id);
 
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     const now = Date.now();
@@ -157,9 +169,10 @@ export function coreRoutes(app: FastifyInstance, guards: Guards) {
     };
   });
 
-  app.post('/api/core/signin/password', { preHandler: guards.recoveryCode }, async (request) => {
+  app.post('/api/core/signin/password', limited(guards.recoveryCode), async (request, reply) => {
     const body = objectBody(request.body, 'New password');
     const userId = parseInteger(body.userId, 'userId');
+    if (accountExists.get(userId)) guards.recoveryCode.account(reply, userId);
     const token = textField(body, 'token', 100).trim();
     const newPassword = textField(body, 'newPassword', 1000);
     const confirmPassword = textField(body, 'confirmPassword', 1000);
@@ -229,8 +242,9 @@ export function coreRoutes(app: FastifyInstance, guards: Guards) {
     return { type: 'SUCCESS', text: 'Мэдээлэл амжилттай хадгалагдлаа' };
   });
 
-  app.post('/api/core/profile/password', { preHandler: guards.passwordChange }, async (request, reply) => {
+  app.post('/api/core/profile/password', limited(guards.passwordChange), async (request, reply) => {
     const session = requireMember(ctx, request);
+    guards.passwordChange.account(reply, session.userId);
     const query = request.query as Query;
     const currentPassword = requiredText(query, 'currentPassword', 1000);
     const password = requiredText(query, 'password', 1000);
