@@ -1,12 +1,19 @@
 // A browser grants full screen only where it allows it (usually right after a tap); a refusal is no fault.
-export async function enterFullScreen(): Promise<void> {
-  const root = typeof document !== 'undefined' ? document.documentElement : undefined;
-  if (!root?.requestFullscreen || document.fullscreenElement) return;
-  try {
-    await root.requestFullscreen({ navigationUI: 'hide' });
-  } catch {
-    // the page stays as it was
+/**
+ * Resolves whether the page is in full screen, and so whether the orientation may be locked: phone
+ * browsers refuse a lock outside full screen.
+ */
+export async function enterFullScreen(): Promise<boolean> {
+  if (typeof document === 'undefined') return false;
+  const root = document.documentElement;
+  if (root?.requestFullscreen && !document.fullscreenElement) {
+    try {
+      await root.requestFullscreen({ navigationUI: 'hide' });
+    } catch {
+      // the page stays as it was
+    }
   }
+  return !!document.fullscreenElement;
 }
 
 export async function leaveFullScreen(): Promise<void> {
