@@ -1,8 +1,10 @@
+/** Phone browsers refuse an orientation lock outside full screen, so none is asked for there. */
+export function orientationLockable(): boolean {
+  return typeof document !== 'undefined' && !!document.fullscreenElement;
+}
+
 // A browser grants full screen only where it allows it (usually right after a tap); a refusal is no fault.
-/**
- * Resolves whether the page is in full screen, and so whether the orientation may be locked: phone
- * browsers refuse a lock outside full screen.
- */
+/** Resolves whether the page is in full screen, and so whether the orientation may now be locked. */
 export async function enterFullScreen(): Promise<boolean> {
   if (typeof document === 'undefined') return false;
   const root = document.documentElement;
@@ -13,7 +15,7 @@ export async function enterFullScreen(): Promise<boolean> {
       // the page stays as it was
     }
   }
-  return !!document.fullscreenElement;
+  return orientationLockable();
 }
 
 export async function leaveFullScreen(): Promise<void> {

@@ -27,7 +27,7 @@ export function openPlayerSession(): PlayerSession {
       applied = true;
       setGlobalState('statusBarHidden', true);
       void (async () => {
-        // a browser locks the orientation only in full screen; asked outside it, a phone browser refuses
+        // a browser locks the orientation only in full screen: it is asked for once that is granted
         if (await enterFullScreen()) await lockLandscape();
       })();
     },

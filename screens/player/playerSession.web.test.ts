@@ -1,5 +1,6 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 
+import { lockLandscape } from '../../platform/orientation';
 import { openPlayerSession } from './playerSession';
 
 // the browser's form of full screen, in a page the test stands in for
@@ -48,5 +49,14 @@ describe('the player in a browser', () => {
     await new Promise((resolve) => setImmediate(resolve));
     expect(inFullScreen).toEqual(locks);
     session.close();
+  });
+
+  it.each([
+    ['outside full screen is never asked of the browser', 'refuses', []],
+    ['in full screen is asked of it', 'is already full screen', [LANDSCAPE]],
+  ] as const)('a landscape lock that any screen asks for %s', async (_label, answer, locks) => {
+    pageThat(answer);
+    await lockLandscape();
+    expect(lockAsync.mock.calls.map(([lock]) => lock)).toEqual(locks);
   });
 });
