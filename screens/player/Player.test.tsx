@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { State } from 'react-native-gesture-handler';
+import { StyleSheet } from 'react-native';
 
 import { getGlobalState } from '../../app/globalState';
 import { deferred, type FakeHandler, type FetchFake } from '../../testing/recordingFetch';
@@ -400,6 +401,31 @@ describe('controls', () => {
     fireEvent.press(screen.getByTestId('player-skip-forward'));
     pass(3500);
     expect(controlsShown()).toBe(true);
+  });
+});
+
+describe('the control layer in landscape', () => {
+  // an 844 x 390 screen
+  it.each([
+    ['a 16:9 picture, black at its sides', { width: 1920, height: 1080 }, [75.33, 0]],
+    ['a 2.39:1 picture, black above and below', { width: 2390, height: 1000 }, [0, 18.44]],
+    ['a picture too narrow to hold the controls', { width: 1080, height: 1080 }, [0, 0]],
+    ['a picture of unknown size', undefined, [0, 0]],
+  ])('stands over %s', async (_label, size, [sides, ends]) => {
+    const { player } = await openPlayer();
+    fireEvent(screen.getByTestId('player-screen'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 844, height: 390 } },
+    });
+    if (size) emit(player, 'videoTrackChange', { videoTrack: { size } });
+    const frame = StyleSheet.flatten(screen.getByTestId('player-controls').props.style);
+    for (const [edge, inset] of [
+      ['left', sides],
+      ['right', sides],
+      ['top', ends],
+      ['bottom', ends],
+    ] as const) {
+      expect(frame[edge]).toBeCloseTo(inset, 1);
+    }
   });
 });
 
