@@ -64,14 +64,11 @@ function RoundButton(props: {
 
 /** The layer over the video; its empty parts let taps through to the video beneath, which toggles it. */
 export function PlayerControls(props: PlayerControlsProps) {
-  const { opacity, frame, currentTime, duration, playing, busy, volume, hasNext, titleText, episodeText } = props;
+  const { opacity, frame, currentTime, duration, playing, busy, volume, hasNext, titleText, episodeText } =
+    props;
   const fade = useAnimatedStyle(() => ({ opacity: opacity.get() }));
   return (
-    <Animated.View
-      style={[styles.layer, frame, fade]}
-      pointerEvents="box-none"
-      testID="player-controls"
-    >
+    <Animated.View style={[styles.layer, frame, fade]} pointerEvents="box-none" testID="player-controls">
       <View style={styles.top} pointerEvents="box-none">
         <RoundButton size={50} testID="player-back" label="back" onPress={props.onBack}>
           <Ionicons name="arrow-back" size={26} color="#fff" />
@@ -156,6 +153,12 @@ export function PlayerControls(props: PlayerControlsProps) {
   );
 }
 
+const NAME_SHADOW = {
+  textShadowColor: 'rgba(0,0,0,0.8)',
+  textShadowOffset: { width: 0, height: 1 },
+  textShadowRadius: 3,
+};
+
 const styles = StyleSheet.create({
   layer: { position: 'absolute', backgroundColor: 'rgba(0,0,0,0.3)' },
   top: {
@@ -169,8 +172,9 @@ const styles = StyleSheet.create({
   topRight: { flexDirection: 'row', gap: 10 },
   // between the back button and the right-hand pair, cut short with an ellipsis rather than pushing them out
   playing: { flex: 1, justifyContent: 'center', marginHorizontal: 12 },
-  titleText: { color: '#fff', fontSize: 15, fontWeight: 'bold' },
-  episodeText: { color: '#fff', fontSize: 13, marginTop: 2, opacity: 0.85 },
+  // a shadow keeps the names readable over a light picture, which the layer's tint alone does not
+  titleText: { color: '#fff', fontSize: 15, fontWeight: 'bold', ...NAME_SHADOW },
+  episodeText: { color: '#fff', fontSize: 13, marginTop: 2, opacity: 0.85, ...NAME_SHADOW },
   round: { alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.5)' },
   play: { borderWidth: 1, borderColor: '#fff' },
   playBusy: { borderWidth: 1, borderColor: '#fff', opacity: 0.6 },
