@@ -86,6 +86,19 @@ async function showsItsOwnDuration(page: Page) {
   return video(page).evaluate((element: HTMLVideoElement) => Math.floor(element.duration));
 }
 
+/** The video files the page starts to download: a download begins at the file's start, later ranges are its parts. */
+function recordVideoDownloads(page: Page): string[] {
+  const downloads: string[] = [];
+  page.on('request', (request) => {
+    const url = request.url();
+    const range = request.headers().range ?? 'bytes=0-';
+    if (url.includes('/static/video/') && range.startsWith('bytes=0-')) {
+      downloads.push(url.replace(/^https?:\/\/[^/]+/, ''));
+    }
+  });
+  return downloads;
+}
+
 /** Landscape locks asked of the page, each with whether the page was in full screen at that moment. */
 async function recordLandscapeLocks(page: Page) {
   // as text: the page runs it as written, without the test's own compilation
@@ -254,18 +267,10 @@ describeJourneys('player', (browser) => {
       );
     }));
 
-  it('shows "Loading video..." on a slow start until the first frame; fetches the episode file once and no sample', () =>
+  it('shows "Loading video..." on a slow start until the first frame, and fetches no sample', () =>
     runJourney(browser(), 'player-slow-start', {}, async ({ page, service }) => {
       const { withNext } = await homeCards(page, service);
-      const downloads: string[] = [];
-      page.on('request', (request) => {
-        const url = request.url();
-        // a download begins at the file's start; later ranges are parts of the same one
-        const range = request.headers().range ?? 'bytes=0-';
-        if (url.includes('/static/video/') && range.startsWith('bytes=0-')) {
-          downloads.push(url.replace(/^https?:\/\/[^/]+/, ''));
-        }
-      });
+      const downloads = recordVideoDownloads(page);
       let letThrough!: () => void;
       const slowNetwork = new Promise<void>((resolve) => (letThrough = resolve));
       await page.route('**/static/video/**', async (route) => {
@@ -288,6 +293,23 @@ describeJourneys('player', (browser) => {
       letThrough();
       await playingPast(page, 0.5);
       expect(await page.locator(testId('player-loading')).count()).toBe(0);
+      expect(downloads).toEqual([expect.stringMatching(new RegExp(`\\?episode=${withNext.episodeId}$`))]);
+    }));
+
+  it("fetches the episode's file once on a slow network, and no sample", () =>
+    runJourney(browser(), 'player-slow-network', {}, async ({ page, context, service }) => {
+      const { withNext } = await homeCards(page, service);
+      const downloads = recordVideoDownloads(page);
+      const network = await context.newCDPSession(page);
+      await network.send('Network.enable');
+      await network.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: 400,
+        downloadThroughput: 50_000,
+        uploadThroughput: 50_000,
+      });
+      await page.click(testId(withNext.card));
+      await playingPast(page, 0.5);
       expect(downloads).toEqual([expect.stringMatching(new RegExp(`\\?episode=${withNext.episodeId}$`))]);
     }));
 
