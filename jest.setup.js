@@ -80,11 +80,18 @@ imageLoader.getSize = jest.fn((uri, success) => {
 });
 // expo-video's native player is absent under jest. The fake records what a screen asks of it, and a test plays
 // the platform's part by emitting its events: `require('expo-video').__players.at(-1).emit('statusChange', {...})`.
+// With `__behaviour.loadingOnNewSource` set, every source it is given reports `loading` at once, as a phone's
+// player does; left unset, the test reports everything itself, as a browser's player that stays silent.
 jest.mock('expo-video', () => {
   const { createElement, useEffect, useState } = require('react');
   const { View } = require('react-native');
   const players = [];
+  const behaviour = { loadingOnNewSource: false };
   function createVideoPlayer(source) {
+    const takeSource = (next) => {
+      player.source = next;
+      if (behaviour.loadingOnNewSource) player.emit('statusChange', { status: 'loading' });
+    };
     const listeners = new Map();
     const player = {
       source,
@@ -97,8 +104,8 @@ jest.mock('expo-video', () => {
       play: jest.fn(),
       pause: jest.fn(),
       release: jest.fn(),
-      replace: jest.fn((next) => void (player.source = next)),
-      replaceAsync: jest.fn(async (next) => void (player.source = next)),
+      replace: jest.fn((next) => takeSource(next)),
+      replaceAsync: jest.fn(async (next) => takeSource(next)),
       addListener(event, listener) {
         const list = listeners.get(event) ?? [];
         listeners.set(event, [...list, listener]);
@@ -127,5 +134,5 @@ jest.mock('expo-video', () => {
     return player;
   }
   const VideoView = (props) => createElement(View, { testID: 'video-view', ...props });
-  return { __players: players, createVideoPlayer, useVideoPlayer, VideoView };
+  return { __players: players, __behaviour: behaviour, createVideoPlayer, useVideoPlayer, VideoView };
 });

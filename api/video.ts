@@ -36,14 +36,18 @@ export async function fetchVideoAddress(params: VideoRouteParams): Promise<strin
   }
 }
 
-/** The episode after this one, when the service names one; none on any failure or after the last. */
-export async function fetchNextEpisode(episodeId: number | string): Promise<EpisodeRecord | undefined> {
-  const result = await getJson(`${API_URL}api/movie/episode/${episodeId}/next`);
-  // only the id is read; an answer without one (after the last episode) names no episode
+/** An episode answer, decoded; none on any failure, or when it names no episode (no `id`). */
+async function episodeAnswer(path: string): Promise<EpisodeRecord | undefined> {
+  const result = await getJson(API_URL + path);
   return result.success ? decode(EpisodeSchema, result.payload) : undefined;
 }
 
-/** Asked for as the player opens; the answer is not used, and a failure changes nothing. */
-export async function requestEpisodeRecord(episodeId: number | string): Promise<void> {
-  await getJson(`${API_URL}api/movie/episode/${episodeId}`);
+/** The episode after this one, when the service names one; none on any failure or after the last. */
+export function fetchNextEpisode(episodeId: number | string): Promise<EpisodeRecord | undefined> {
+  return episodeAnswer(`api/movie/episode/${episodeId}/next`);
+}
+
+/** The episode being played, for the title and episode the player names; none on any failure. */
+export function fetchEpisodeRecord(episodeId: number | string): Promise<EpisodeRecord | undefined> {
+  return episodeAnswer(`api/movie/episode/${episodeId}`);
 }

@@ -70,6 +70,50 @@ async function homeCards(page: Page, service: FastifyInstance) {
 
 const video = (page: Page) => page.locator('video');
 
+/** The shown duration is the playing file's own: the player took up the readiness of its source. */
+async function showsItsOwnDuration(page: Page) {
+  await page.waitForFunction(
+    () => {
+      const element = document.querySelector('video');
+      const shown = document.querySelector('[data-testid="player-duration"]')?.textContent;
+      if (!element || !(element.duration > 0)) return false;
+      const seconds = Math.floor(element.duration);
+      return shown === `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
+    },
+    undefined,
+    WAIT,
+  );
+  return video(page).evaluate((element: HTMLVideoElement) => Math.floor(element.duration));
+}
+
+/** The video files the page starts to download: a download begins at the file's start, later ranges are its parts. */
+function recordVideoDownloads(page: Page): string[] {
+  const downloads: string[] = [];
+  page.on('request', (request) => {
+    const url = request.url();
+    const range = request.headers().range ?? 'bytes=0-';
+    if (url.includes('/static/video/') && range.startsWith('bytes=0-')) {
+      downloads.push(url.replace(/^https?:\/\/[^/]+/, ''));
+    }
+  });
+  return downloads;
+}
+
+/** Landscape locks asked of the page, each with whether the page was in full screen at that moment. */
+async function recordLandscapeLocks(page: Page) {
+  // as text: the page runs it as written, without the test's own compilation
+  await page.addInitScript({
+    content: `
+      window.landscapeLocks = [];
+      screen.orientation.lock = function (to) {
+        if (String(to).startsWith('landscape')) window.landscapeLocks.push(document.fullscreenElement !== null);
+        return Promise.resolve();
+      };
+    `,
+  });
+  return () => page.evaluate(() => (window as unknown as { landscapeLocks: boolean[] }).landscapeLocks);
+}
+
 /** Waits until the video plays on from at least `seconds`. */
 async function playingPast(page: Page, seconds: number) {
   await page.waitForFunction(
@@ -98,6 +142,7 @@ async function press(page: Page, id: string) {
 describeJourneys('player', (browser) => {
   it("plays a title's episode: pause, seek and speed work, the next episode replaces it, one back returns", () =>
     runJourney(browser(), 'player-plays', {}, async ({ page, service }) => {
+      const landscapeLocks = await recordLandscapeLocks(page);
       const withNext = await openTitleWithEpisodes(page, service);
       await page.click(testId(withNext.row));
       await page.waitForSelector(testId('player-screen'), WAIT);
@@ -108,10 +153,13 @@ describeJourneys('player', (browser) => {
         src: element.currentSrc,
         fullScreen: document.fullscreenElement !== null,
       }));
-      expect(played.duration).toBeGreaterThan(30);
-      expect(played.src).toMatch(new RegExp(`/static/video/sample\\.webm\\?episode=${withNext.episodeId}$`));
-      // the browser grants full screen after the member's tap
+      expect(played.src).toMatch(
+        new RegExp(`/static/video/sample(-short)?\\.webm\\?episode=${withNext.episodeId}$`),
+      );
+      const firstLength = await showsItsOwnDuration(page);
+      // the browser grants full screen after the member's tap, and landscape is asked for inside it
       expect(played.fullScreen).toBe(true);
+      expect(await landscapeLocks()).toEqual([true]);
       // the picture is centred on black over the whole screen, not left at the file's own size
       const picture = (await video(page).boundingBox())!;
       const screenBox = (await page.locator(testId('player-screen')).boundingBox())!;
@@ -167,6 +215,9 @@ describeJourneys('player', (browser) => {
 
       // one player replacing another keeps full screen
       expect(await page.evaluate(() => document.fullscreenElement !== null)).toBe(true);
+      // the next episode is the other sample, and the clock says so
+      expect(await showsItsOwnDuration(page)).not.toBe(firstLength);
+      expect((await landscapeLocks()).every((inFullScreen) => inFullScreen)).toBe(true);
 
       await press(page, 'player-back');
       await page.waitForSelector(testId('player-screen'), { state: 'detached', ...WAIT });
@@ -175,6 +226,165 @@ describeJourneys('player', (browser) => {
       await page.waitForSelector(testId('title-image'), WAIT);
       await page.waitForSelector(testId('status-bar-block'), { state: 'attached', ...WAIT });
     }));
+
+  it('keeps the controls while a finger is held on the seek bar; once it lifts, the clock follows the video', () =>
+    runJourney(browser(), 'player-seek-held', {}, async ({ page, service }) => {
+      const { withNext } = await homeCards(page, service);
+      await page.click(testId(withNext.card));
+      await playingPast(page, 0.5);
+      await showControls(page);
+      const bar = (await page.locator(testId('player-seek-bar')).boundingBox())!;
+      await page.mouse.move(bar.x + bar.width * 0.25, bar.y + bar.height / 2);
+      await page.mouse.down();
+      const duration = await video(page).evaluate((element: HTMLVideoElement) => element.duration);
+      const underFinger = `0:${String(Math.floor(duration * 0.25)).padStart(2, '0')}`;
+      await page.waitForFunction(
+        (text) => document.querySelector('[data-testid="player-time"]')?.textContent === text,
+        underFinger,
+        WAIT,
+      );
+      // the video plays on under the held finger for longer than the controls' automatic hide
+      const heldAt = await video(page).evaluate((element: HTMLVideoElement) => element.currentTime);
+      await page.waitForFunction(
+        (from) => (document.querySelector('video')?.currentTime ?? 0) > from + 4,
+        heldAt,
+        WAIT,
+      );
+      expect(await page.locator(testId('player-controls')).count()).toBe(1);
+      expect(await page.locator(testId('player-time')).textContent()).toBe(underFinger);
+      await page.mouse.up();
+      // the clock reads the video's own time again, within one report of it
+      await page.waitForFunction(
+        (held) => {
+          const element = document.querySelector('video');
+          const shown = document.querySelector('[data-testid="player-time"]')?.textContent ?? '';
+          const parts = shown.split(':').map(Number);
+          const at = parts[0] * 60 + parts[1];
+          return !!element && at > held && Math.abs(element.currentTime - at) < 1.5;
+        },
+        Math.floor(duration * 0.25),
+        WAIT,
+      );
+    }));
+
+  it('shows "Loading video..." on a slow start until the first frame, and fetches no sample', () =>
+    runJourney(browser(), 'player-slow-start', {}, async ({ page, service }) => {
+      const { withNext } = await homeCards(page, service);
+      const downloads = recordVideoDownloads(page);
+      let letThrough!: () => void;
+      const slowNetwork = new Promise<void>((resolve) => (letThrough = resolve));
+      await page.route('**/static/video/**', async (route) => {
+        await slowNetwork;
+        await route.continue();
+      });
+      await page.click(testId(withNext.card));
+      // the address has come and the file is on its way
+      await page.waitForFunction(
+        () => {
+          const element = document.querySelector('video');
+          return !!element && element.networkState === HTMLMediaElement.NETWORK_LOADING;
+        },
+        undefined,
+        WAIT,
+      );
+      expect(await page.locator(testId('player-loading')).textContent()).toBe('Loading video...');
+      await showControls(page);
+      expect(await page.locator(testId('player-play-pause')).getAttribute('aria-label')).toBe('loading');
+      letThrough();
+      await playingPast(page, 0.5);
+      expect(await page.locator(testId('player-loading')).count()).toBe(0);
+      expect(downloads).toEqual([expect.stringMatching(new RegExp(`\\?episode=${withNext.episodeId}$`))]);
+    }));
+
+  it("fetches the episode's file once on a slow network, and no sample", () =>
+    runJourney(browser(), 'player-slow-network', {}, async ({ page, context, service }) => {
+      const { withNext } = await homeCards(page, service);
+      const downloads = recordVideoDownloads(page);
+      const network = await context.newCDPSession(page);
+      await network.send('Network.enable');
+      await network.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: 400,
+        downloadThroughput: 50_000,
+        uploadThroughput: 50_000,
+      });
+      await page.click(testId(withNext.card));
+      await playingPast(page, 0.5);
+      expect(downloads).toEqual([expect.stringMatching(new RegExp(`\\?episode=${withNext.episodeId}$`))]);
+    }));
+
+  it.each([
+    [640, 360],
+    [740, 360],
+    [844, 390],
+  ])(
+    'at %ix%i in landscape cuts no control at the screen or the picture, and names what plays',
+    (width, height) =>
+      runJourney(browser(), `player-landscape-${width}x${height}`, {}, async ({ page, service }) => {
+        const { withNext } = await homeCards(page, service);
+        const playing = (await service.inject({ url: `/api/movie/episode/${withNext.episodeId}` })).json();
+        await page.click(testId(withNext.card));
+        // the phone turns as the player takes landscape
+        await page.setViewportSize({ width, height });
+        await playingPast(page, 0.5);
+        await page.keyboard.press('k');
+        await page.waitForFunction(() => document.querySelector('video')?.paused === true, undefined, WAIT);
+        await page.waitForSelector(testId('player-next'), WAIT);
+        expect(await page.locator(testId('player-title')).textContent()).toBe(playing.movie.name);
+        expect(await page.locator(testId('player-episode')).textContent()).toBe(playing.name);
+
+        const picture = await video(page).evaluate((element: HTMLVideoElement) => {
+          const box = element.getBoundingClientRect();
+          const scale = Math.min(box.width / element.videoWidth, box.height / element.videoHeight);
+          const [w, h] = [element.videoWidth * scale, element.videoHeight * scale];
+          const left = box.left + (box.width - w) / 2;
+          const top = box.top + (box.height - h) / 2;
+          return { left, top, right: left + w, bottom: top + h };
+        });
+        type Box = { x: number; y: number; width: number; height: number };
+        const across = (low: number, high: number, edge: number) => low < edge - 0.5 && high > edge + 0.5;
+        const boxes: Record<string, Box> = {};
+        for (const id of [
+          'player-back',
+          'player-title',
+          'player-episode',
+          'player-settings',
+          'player-mute',
+          'player-skip-back',
+          'player-play-pause',
+          'player-skip-forward',
+          'player-next',
+          'player-time',
+          'player-seek-bar',
+          'player-duration',
+        ]) {
+          const box = (await page.locator(testId(id)).boundingBox())!;
+          boxes[id] = box;
+          const [right, bottom] = [box.x + box.width, box.y + box.height];
+          expect({ id, inside: box.x >= 0 && box.y >= 0 && right <= width && bottom <= height }).toEqual({
+            id,
+            inside: true,
+          });
+          const cut =
+            across(box.x, right, picture.left) ||
+            across(box.x, right, picture.right) ||
+            across(box.y, bottom, picture.top) ||
+            across(box.y, bottom, picture.bottom);
+          expect({ id, cut }).toEqual({ id, cut: false });
+        }
+        // nor does the pill run into the buttons of the centre row
+        const next = boxes['player-next'];
+        for (const id of ['player-skip-back', 'player-play-pause', 'player-skip-forward']) {
+          const other = boxes[id];
+          const overlaps =
+            next.x < other.x + other.width &&
+            other.x < next.x + next.width &&
+            next.y < other.y + other.height &&
+            other.y < next.y + next.height;
+          expect({ id, overlaps }).toEqual({ id, overlaps: false });
+        }
+      }),
+  );
 
   it('offers no next episode after the last one of a title', () =>
     runJourney(browser(), 'player-last-episode', {}, async ({ page, service }) => {

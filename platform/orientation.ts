@@ -1,5 +1,7 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 
+import { orientationLockable } from './fullScreen';
+
 export type RouteOrientation = 'portrait' | 'landscape';
 
 // A browser refuses locks outside full screen; that is not worth telling anyone about.
@@ -15,7 +17,9 @@ export function lockPortrait(): Promise<void> {
   return lock(ScreenOrientation.OrientationLock.PORTRAIT_UP);
 }
 
+/** Asked only where it can be granted: a browser outside full screen refuses it (the player asks again inside). */
 export function lockLandscape(): Promise<void> {
+  if (!orientationLockable()) return Promise.resolve();
   return lock(ScreenOrientation.OrientationLock.LANDSCAPE);
 }
 

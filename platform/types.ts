@@ -27,3 +27,6 @@ export type NotificationFeedbackKind = 'success' | 'warning' | 'error';
 
 /** A key pressed on the page (its `KeyboardEvent.key`); the handler answers whether it used it. */
 export type KeyHandler = (key: string) => boolean;
+
+/** A video's picture in its own pixels, as the player reports it for a source. */
+export type PictureSize = { width: number; height: number };

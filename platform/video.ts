@@ -1,10 +1,21 @@
 import { VideoView as ExpoVideoView, useVideoPlayer } from 'expo-video';
-import type { VideoViewProps } from 'expo-video';
+import type { VideoPlayer, VideoViewProps } from 'expo-video';
 import type { ComponentType } from 'react';
 
+import type { PictureSize } from './types';
+
 export type { VideoPlayer, VideoViewProps } from 'expo-video';
+export type { PictureSize } from './types';
 export { useVideoPlayer };
 
 // On the web the view is typed for expo-video's web player class, which is exactly what useVideoPlayer makes
 // there; the phone's view takes the common player type as it is.
 export const VideoView = ExpoVideoView as unknown as ComponentType<VideoViewProps>;
+
+/** Reports the size of each new source's picture once the player knows it; returns the unsubscribe. */
+export function onPictureSize(player: VideoPlayer, listener: (size: PictureSize) => void): () => void {
+  const subscription = player.addListener('videoTrackChange', ({ videoTrack }) => {
+    if (videoTrack?.size) listener(videoTrack.size);
+  });
+  return () => subscription.remove();
+}

@@ -190,6 +190,8 @@ describe('pictures and video', () => {
   it('answers the video address in plain text, a path below the base that plays, in ranges too', async () => {
     for (const [url, address] of [
       ['/movie/episode/1/video/app/1080/url2', 'static/video/sample.webm?episode=1'],
+      // the next episode plays the sample of the other length
+      ['/movie/episode/2/video/app/1080/url2', 'static/video/sample-short.webm?episode=2'],
       ['/movie/1/video/app/1080/url2', 'static/video/sample.webm?movie=1'],
     ]) {
       const response = await service.app.inject({ url });

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { State } from 'react-native-gesture-handler';
+import { StyleSheet } from 'react-native';
 
 import { getGlobalState } from '../../app/globalState';
 import { deferred, type FakeHandler, type FetchFake } from '../../testing/recordingFetch';
@@ -10,7 +11,7 @@ import { DEMO, episode, homeFeedFake } from '../catalogue/testFixtures';
 import { formatTime } from './formatTime';
 
 type FakePlayer = {
-  source: string;
+  source: string | null;
   loop: boolean;
   timeUpdateEventInterval: number;
   currentTime: number;
@@ -20,10 +21,12 @@ type FakePlayer = {
   play: jest.Mock;
   pause: jest.Mock;
   replaceAsync: jest.Mock;
+  release: jest.Mock;
   emit: (event: string, payload?: unknown) => void;
 };
 
 const players: FakePlayer[] = jest.requireMock('expo-video').__players;
+const behaviour: { loadingOnNewSource: boolean } = jest.requireMock('expo-video').__behaviour;
 const lockAsync = ScreenOrientation.lockAsync as jest.Mock;
 const unlockAsync = ScreenOrientation.unlockAsync as jest.Mock;
 
@@ -43,6 +46,24 @@ function playerFake(answers: { address?: FakeHandler; next?: FakeHandler } = {})
 }
 
 const current = () => players[players.length - 1];
+
+// How a player takes a new source: a browser's says nothing until it can play; a phone's reports loading.
+const PLAYER_KINDS = [
+  ['stays silent until it is ready (a browser)', false],
+  ['reports loading for every new source (a phone)', true],
+] as const;
+
+/** Opens episode 5 with its address still out; resolve it with the returned function. */
+async function openWithAddressOut() {
+  const late = deferred<{ text: string }>();
+  renderApp({ fake: playerFake({ address: () => late.promise }), user: DEMO });
+  fireEvent.press(await screen.findByTestId('episode-card-5'));
+  await screen.findByTestId('player-screen');
+  return {
+    player: current(),
+    answer: () => act(async () => late.resolve({ text: 'video/5.webm' })),
+  };
+}
 
 /** Opens episode 5 from the home feed's newest row and waits for its address to reach the player. */
 async function openPlayer(fake: FetchFake = playerFake()) {
@@ -68,6 +89,7 @@ jest.useFakeTimers();
 
 beforeEach(() => {
   players.length = 0;
+  behaviour.loadingOnNewSource = false;
   lockAsync.mockClear();
   unlockAsync.mockClear();
 });
@@ -95,10 +117,13 @@ describe('opening the player', () => {
       ['/api/movie/episode/5/next', 'application/json', 'include'],
       ['/movie/episode/5/video/app/1080/url2', 'text/plain', 'include'],
     ]);
-    // the sample stands in, loaded but not started, until the address is known
     expect(player).toMatchObject({ loop: false, timeUpdateEventInterval: 0.5 });
-    expect(player.replaceAsync).toHaveBeenCalledWith(EPISODE_VIDEO);
+    // the address answered: the episode's file is the only source the player is given, once
+    expect(player.replaceAsync.mock.calls).toEqual([[EPISODE_VIDEO]]);
     expect(player.play).not.toHaveBeenCalled();
+    // the top row names what plays
+    expect(await screen.findByTestId('player-title')).toHaveTextContent('Title 100');
+    expect(screen.getByTestId('player-episode')).toHaveTextContent('Episode 5');
 
     player.duration = 125;
     emit(player, 'statusChange', { status: 'loading' });
@@ -111,13 +136,48 @@ describe('opening the player', () => {
     expect(screen.getByTestId('player-time')).toHaveTextContent('1:01');
   });
 
+  it('is created without a source, so nothing is fetched before the address is known', async () => {
+    const { player, answer } = await openWithAddressOut();
+    expect(player.source).toBeNull();
+    await answer();
+    expect(player.replaceAsync.mock.calls).toEqual([[EPISODE_VIDEO]]);
+  });
+
+  it.each(PLAYER_KINDS)(
+    'a new source shows "Loading video..." and a busy button until its first frame: the player %s',
+    async (_label, reports) => {
+      behaviour.loadingOnNewSource = reports;
+      const { player } = await openPlayer();
+      expect(loadingText()).toBe('Loading video...');
+      expect(screen.getByTestId('player-play-pause')).toBeDisabled();
+      expect(screen.getByTestId('player-play-spinner')).toBeTruthy();
+      ready(player);
+      expect(screen.queryByTestId('player-loading')).toBeNull();
+      expect(screen.getByTestId('player-play-pause')).not.toBeDisabled();
+      expect(player.play).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('starts nothing before the address: a ready report that comes first leaves the video paused', async () => {
+    behaviour.loadingOnNewSource = true;
+    const { player, answer } = await openWithAddressOut();
+    ready(player);
+    expect(player.play).not.toHaveBeenCalled();
+    await answer();
+    expect(player.replaceAsync).toHaveBeenCalledWith(EPISODE_VIDEO);
+    expect(player.play).not.toHaveBeenCalled();
+    expect(loadingText()).toBe('Loading video...');
+    ready(player);
+    expect(player.play).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ['an error status', { status: 500, json: { message: 'boom' } }],
     ['no connection', { networkError: 'Network request failed' }],
     ['an empty text', { text: '' }],
   ])('plays the sample when the address request meets %s', async (_label, address) => {
     const { player } = await openPlayer(playerFake({ address }));
-    expect(player.replaceAsync).toHaveBeenCalledWith(SAMPLE);
+    expect(player.replaceAsync.mock.calls).toEqual([[SAMPLE]]);
     ready(player);
     expect(player.play).toHaveBeenCalled();
     expect(screen.getByTestId('player-controls')).toBeTruthy();
@@ -189,27 +249,31 @@ describe('playback states', () => {
     expect(screen.getByTestId('player-play-pause')).not.toBeDisabled();
   });
 
-  it('three failed retries in a row spend the limit; the address is asked for and reloaded each time', async () => {
-    const { fake, player } = await openPlayer();
-    fail(player);
-    for (let attempt = 1; attempt <= 3; attempt += 1) {
-      retry();
-      expect(screen.queryByTestId('player-error')).toBeNull();
-      expect(loadingText()).toBe('Loading video...');
-      await waitFor(() => expect(player.replaceAsync).toHaveBeenCalledTimes(attempt + 1));
+  it.each(PLAYER_KINDS)(
+    'three failed retries in a row spend the limit; the address is asked for and reloaded each time (the player %s)',
+    async (_label, reports) => {
+      behaviour.loadingOnNewSource = reports;
+      const { fake, player } = await openPlayer();
       fail(player);
-      expect(screen.getByTestId('player-retry-count')).toHaveTextContent(`Retry attempts: ${attempt}/3`);
-    }
-    expect(player.replaceAsync.mock.calls.every(([address]) => address === EPISODE_VIDEO)).toBe(true);
-    expect(fake.sent().filter((line) => line.includes('/video/app/1080/url2'))).toHaveLength(4);
-    expect(screen.getByTestId('player-retry')).toHaveTextContent(/Max Retries Reached$/);
-    retry();
-    expect(screen.getByTestId('player-error-text')).toHaveTextContent(
-      'Maximum retry attempts reached. Please go back and try again later.',
-    );
-    expect(screen.getByTestId('player-retry-count')).toHaveTextContent('Retry attempts: 3/3');
-    expect(player.replaceAsync).toHaveBeenCalledTimes(4);
-  });
+      for (let attempt = 1; attempt <= 3; attempt += 1) {
+        retry();
+        expect(screen.queryByTestId('player-error')).toBeNull();
+        expect(loadingText()).toBe('Loading video...');
+        await waitFor(() => expect(player.replaceAsync).toHaveBeenCalledTimes(attempt + 1));
+        fail(player);
+        expect(screen.getByTestId('player-retry-count')).toHaveTextContent(`Retry attempts: ${attempt}/3`);
+      }
+      expect(player.replaceAsync.mock.calls.every(([address]) => address === EPISODE_VIDEO)).toBe(true);
+      expect(fake.sent().filter((line) => line.includes('/video/app/1080/url2'))).toHaveLength(4);
+      expect(screen.getByTestId('player-retry')).toHaveTextContent(/Max Retries Reached$/);
+      retry();
+      expect(screen.getByTestId('player-error-text')).toHaveTextContent(
+        'Maximum retry attempts reached. Please go back and try again later.',
+      );
+      expect(screen.getByTestId('player-retry-count')).toHaveTextContent('Retry attempts: 3/3');
+      expect(player.replaceAsync).toHaveBeenCalledTimes(4);
+    },
+  );
 
   it('a retry that reaches readyToPlay starts the count again', async () => {
     const { player } = await openPlayer();
@@ -253,6 +317,10 @@ describe('orientation and the status band', () => {
     fireEvent.press(await screen.findByText('Дараагийн анги'));
     await waitFor(() => expect(fake.sent()).toContain('GET /movie/episode/6/video/app/1080/url2'));
     await act(async () => {});
+    // a screen of its own, with a player of its own, in place of the first
+    expect(players).toHaveLength(2);
+    expect(players[0].release).toHaveBeenCalled();
+    expect(screen.getAllByTestId('player-screen')).toHaveLength(1);
     expect(getGlobalState().statusBarHidden).toBe(true);
     expect(unlockAsync).not.toHaveBeenCalled();
     expect(lockAsync).toHaveBeenLastCalledWith(LANDSCAPE);
@@ -261,7 +329,8 @@ describe('orientation and the status band', () => {
 
     // one step back leaves to the screen that opened the first player
     fireEvent.press(screen.getByTestId('player-back'));
-    expect(await screen.findByTestId('home-feed')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('player-screen')).toBeNull());
+    expect(screen.getByTestId('home-feed')).toBeTruthy();
     await waitFor(() => expect(getGlobalState().statusBarHidden).toBe(false));
     expect(unlockAsync).toHaveBeenCalledTimes(1);
     await waitFor(() => expect(lockAsync).toHaveBeenLastCalledWith(PORTRAIT_UP));
@@ -335,6 +404,31 @@ describe('controls', () => {
   });
 });
 
+describe('the control layer in landscape', () => {
+  // an 844 x 390 screen
+  it.each([
+    ['a 16:9 picture, black at its sides', { width: 1920, height: 1080 }, [75.33, 0]],
+    ['a 2.39:1 picture, black above and below', { width: 2390, height: 1000 }, [0, 18.44]],
+    ['a picture too narrow to hold the controls', { width: 1080, height: 1080 }, [0, 0]],
+    ['a picture of unknown size', undefined, [0, 0]],
+  ])('stands over %s', async (_label, size, [sides, ends]) => {
+    const { player } = await openPlayer();
+    fireEvent(screen.getByTestId('player-screen'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 844, height: 390 } },
+    });
+    if (size) emit(player, 'videoTrackChange', { videoTrack: { size } });
+    const frame = StyleSheet.flatten(screen.getByTestId('player-controls').props.style);
+    for (const [edge, inset] of [
+      ['left', sides],
+      ['right', sides],
+      ['top', ends],
+      ['bottom', ends],
+    ] as const) {
+      expect(frame[edge]).toBeCloseTo(inset, 1);
+    }
+  });
+});
+
 describe('skipping and seeking', () => {
   it.each([
     ['back at 4 s', 'player-skip-back', 4, 0, '0:00'],
@@ -397,6 +491,91 @@ describe('skipping and seeking', () => {
     // released: the player's reports move the time again
     emit(player, 'timeUpdate', { currentTime: 9 });
     expect(screen.getByTestId('player-time')).toHaveTextContent('0:09');
+  });
+});
+
+type HeldGesture = {
+  handlers: { onBegin(e: object): void; onUpdate(e: object): void; onFinalize(e: object, ok: boolean): void };
+};
+
+/** A finger that stays down between steps, on a bar 400 points wide whose left edge is at 120. */
+function fingerOn(gesture: 'seek-bar' | 'volume-slider') {
+  const handlers = () => (getByGestureTestId(gesture) as unknown as HeldGesture).handlers;
+  const at = (x: number) => ({ x, absoluteX: 120 + x, translationX: x, translationY: 0 });
+  return {
+    down: (x: number) => act(() => handlers().onBegin(at(x))),
+    move: (x: number) => act(() => handlers().onUpdate(at(x))),
+    up: () => act(() => handlers().onFinalize({}, true)),
+  };
+}
+
+describe('a finger held on a bar', () => {
+  const controlsShown = () => screen.queryByTestId('player-controls') !== null;
+  const pass = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+  const time = () => screen.getByTestId('player-time');
+
+  async function playing600() {
+    const { player } = await openPlayer();
+    player.duration = 600;
+    startPlaying(player);
+    fireEvent(screen.getByTestId('player-seek-bar'), 'layout', { nativeEvent: { layout: { width: 400 } } });
+    return player;
+  }
+
+  it('on the seek bar keeps the controls and the time under it; once it lifts, the clock follows the video at once', async () => {
+    const player = await playing600();
+    const finger = fingerOn('seek-bar');
+    finger.down(100);
+    expect(time()).toHaveTextContent('2:30');
+    // the player's reports while the finger is down leave the time where the finger is
+    emit(player, 'timeUpdate', { currentTime: 9 });
+    expect(time()).toHaveTextContent('2:30');
+    pass(5000);
+    expect(controlsShown()).toBe(true);
+    finger.move(200);
+    expect(player.currentTime).toBe(300);
+    expect(time()).toHaveTextContent('5:00');
+    // a tap on the video beside it does not take the bar away either
+    fireEvent.press(screen.getByTestId('player-tap-area'));
+    pass(500);
+    expect(controlsShown()).toBe(true);
+    // the video has moved on by the time the finger lifts
+    player.currentTime = 304;
+    finger.up();
+    expect(time()).toHaveTextContent('5:04');
+    emit(player, 'timeUpdate', { currentTime: 305 });
+    expect(time()).toHaveTextContent('5:05');
+    // and the controls hide the usual 3 s after the release
+    pass(2900);
+    expect(controlsShown()).toBe(true);
+    pass(400);
+    expect(controlsShown()).toBe(false);
+  });
+
+  it('on the seek bar, cut off by the layer going away, ends the seek: the clock follows the video again', async () => {
+    const player = await playing600();
+    fingerOn('seek-bar').down(100);
+    emit(player, 'statusChange', { status: 'error' });
+    fireEvent.press(screen.getByTestId('player-retry'));
+    await waitFor(() => expect(player.replaceAsync).toHaveBeenCalledTimes(2));
+    startPlaying(player);
+    emit(player, 'timeUpdate', { currentTime: 42 });
+    expect(time()).toHaveTextContent('0:42');
+  });
+
+  it('on the volume scale keeps the controls; they hide 3 s after it lifts', async () => {
+    await playing600();
+    pass(200);
+    fireEvent.press(screen.getByTestId('player-settings'));
+    const finger = fingerOn('volume-slider');
+    finger.down(30);
+    pass(5000);
+    expect(controlsShown()).toBe(true);
+    finger.up();
+    pass(2900);
+    expect(controlsShown()).toBe(true);
+    pass(400);
+    expect(controlsShown()).toBe(false);
   });
 });
 

@@ -1,17 +1,26 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import {
+  fetchEpisodeRecord,
   fetchNextEpisode,
   fetchVideoAddress,
-  requestEpisodeRecord,
   SAMPLE_VIDEO_URL,
   type EpisodeRecord,
 } from '../../api';
 import type { MemberScreenProps } from '../../navigation/routes';
 import { subscribeKeys } from '../../platform/keyboard';
-import { useVideoPlayer, VideoView, type VideoPlayer } from '../../platform/video';
-import { clamp, isAcceptedRate, mutedToggle, seekTarget, skipBackTime, skipForwardTime } from './controlMath';
+import { onPictureSize, useVideoPlayer, VideoView, type VideoPlayer } from '../../platform/video';
+import {
+  clamp,
+  controlsFrame,
+  isAcceptedRate,
+  mutedToggle,
+  seekTarget,
+  skipBackTime,
+  skipForwardTime,
+  type Size,
+} from './controlMath';
 import {
   playbackPhase,
   playerErrorText,
@@ -23,6 +32,7 @@ import {
 import { PlayerControls } from './PlayerControls';
 import { PlayerErrorPage } from './PlayerErrorPage';
 import { openPlayerSession, type PlayerSession } from './playerSession';
+import { playingLabel } from './playingLabel';
 import { PLAYER_RED } from './SliderTrack';
 import { SettingsDialog } from './SettingsDialog';
 import { useControlsVisibility } from './useControlsVisibility';
@@ -54,8 +64,8 @@ function knownDuration(player: VideoPlayer): number {
 export function Player({ navigation, route }: MemberScreenProps<'Player'>) {
   const { episodeId, id } = route.params ?? {};
 
-  // Until the episode's own address is known the sample stands in, loaded but not started.
-  const player = useVideoPlayer(SAMPLE_VIDEO_URL, setUpPlayer);
+  // No source until the episode's address is resolved: the sample is fetched only when it is to be played.
+  const player = useVideoPlayer(null, setUpPlayer);
 
   // an opening starts by resolving the address, so the screen is loading from its first frame
   const [loading, setLoading] = useState(true);
@@ -64,6 +74,10 @@ export function Player({ navigation, route }: MemberScreenProps<'Player'>) {
   // kept with the episode it follows, so another episode's answer never shows as this one's
   const [next, setNext] = useState<{ after: unknown; episode?: EpisodeRecord }>({ after: undefined });
   const nextEpisode = next.after === episodeId ? next.episode : undefined;
+  const [shownEpisode, setShownEpisode] = useState<{ of: unknown; episode?: EpisodeRecord }>({
+    of: undefined,
+  });
+  const playingNow = playingLabel(shownEpisode.of === episodeId ? shownEpisode.episode : undefined);
   const [playing, setPlaying] = useState(false);
   const [currentTime, setCurrentTime] = useState(0);
   const [duration, setDuration] = useState(0);
@@ -71,6 +85,13 @@ export function Player({ navigation, route }: MemberScreenProps<'Player'>) {
   const [rate, setRate] = useState(1);
   const [retryCount, setRetryCount] = useState(0);
   const [settingsOpen, setSettingsOpen] = useState(false);
+  const [screenSize, setScreenSize] = useState<Size>({ width: 0, height: 0 });
+  const [pictureSize, setPictureSize] = useState<Size | undefined>(undefined);
+  useEffect(() => onPictureSize(player, setPictureSize), [player]);
+  const onScreenLayout = useCallback((event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setScreenSize((shown) => (shown.width === width && shown.height === height ? shown : { width, height }));
+  }, []);
 
   // What the player's events and the timers read between renders.
   const live = useRef({
@@ -105,7 +126,7 @@ export function Player({ navigation, route }: MemberScreenProps<'Player'>) {
 
   const isPlaying = useCallback(() => live.current.playing, []);
   const controls = useControlsVisibility(isPlaying);
-  const { showControlsTemporarily, showAndStay } = controls;
+  const { showControlsTemporarily, showAndStay, holdControls } = controls;
 
   // Landscape, full screen and the hidden band come as soon as the player has its source, or after a
   // moment at the latest: the relayout they cause then runs while the video loads instead of before.
@@ -130,14 +151,23 @@ export function Player({ navigation, route }: MemberScreenProps<'Player'>) {
     };
   }, [applySession]);
 
-  /** Gives the player a source; `again` reloads it even when it is the one already held. */
+  /**
+   * Gives the player a source; `again` reloads it even when it is the one already held. A new source is
+   * loading until the player reports it ready: not every player reports "loading" for it (the web's does
+   * not after idle), so the screen does not wait to be told.
+   */
   const playAddress = useCallback(
     async (address: string, again: boolean) => {
-      if (!again && address === live.current.source) return;
+      if (!again && address === live.current.source) {
+        setLoading(false);
+        return;
+      }
       live.current.source = address;
+      setLoading(true);
+      changeBusy(true);
       await player.replaceAsync(address);
     },
-    [player],
+    [player, changeBusy],
   );
 
   /** Resolves the address (the caller has set loading) and hands it to the player. */
@@ -146,7 +176,6 @@ export function Player({ navigation, route }: MemberScreenProps<'Player'>) {
       const address = (await fetchVideoAddress({ episodeId, id })) ?? SAMPLE_VIDEO_URL;
       if (!live.current.open) return;
       live.current.videoAddress = address;
-      setLoading(false);
       try {
         await playAddress(address, again);
       } finally {
@@ -159,7 +188,9 @@ export function Player({ navigation, route }: MemberScreenProps<'Player'>) {
   useEffect(() => {
     let current = true;
     if (episodeId != null) {
-      void requestEpisodeRecord(episodeId);
+      void fetchEpisodeRecord(episodeId).then((episode) => {
+        if (current && live.current.open) setShownEpisode({ of: episodeId, episode });
+      });
       void fetchNextEpisode(episodeId).then((episode) => {
         if (current && live.current.open) setNext({ after: episodeId, episode });
       });
@@ -314,11 +345,17 @@ export function Player({ navigation, route }: MemberScreenProps<'Player'>) {
 
   const seekStart = useCallback(() => {
     live.current.seeking = true;
+    holdControls(true);
     showControlsTemporarily();
-  }, [showControlsTemporarily]);
+  }, [holdControls, showControlsTemporarily]);
   const seekEnd = useCallback(() => {
+    if (!live.current.seeking) return;
     live.current.seeking = false;
-  }, []);
+    holdControls(false);
+    // the clock takes up the video's own time at once, not at its next report
+    const at = player.currentTime;
+    if (typeof at === 'number' && Number.isFinite(at)) changeCurrentTime(at);
+  }, [player, holdControls, changeCurrentTime]);
 
   // The web's keyboard, as in browsers' own video players; the phone has none.
   const keys = useRef({ playPause, skipBack, skipForward, toggleMute, goBack, settingsOpen });
@@ -356,7 +393,7 @@ export function Player({ navigation, route }: MemberScreenProps<'Player'>) {
 
   const phase = playbackPhase({ errorText, loading, busy, playing });
   return (
-    <View style={styles.screen} testID="player-screen">
+    <View style={styles.screen} testID="player-screen" onLayout={onScreenLayout}>
       <VideoView
         player={player}
         style={styles.video}
@@ -377,12 +414,15 @@ export function Player({ navigation, route }: MemberScreenProps<'Player'>) {
       {layerReady && controls.shown && phase !== 'failed' ? (
         <PlayerControls
           opacity={controls.opacity}
+          frame={controlsFrame(screenSize, pictureSize)}
           currentTime={currentTime}
           duration={duration}
           playing={playing}
           busy={busy}
           volume={volume}
           hasNext={nextEpisode !== undefined}
+          titleText={playingNow.title}
+          episodeText={playingNow.episode}
           onBack={goBack}
           onSettings={() => setSettingsOpen(true)}
           onMute={toggleMute}
@@ -419,6 +459,7 @@ export function Player({ navigation, route }: MemberScreenProps<'Player'>) {
         onClose={() => setSettingsOpen(false)}
         onRate={handlePlaybackRateChange}
         onVolume={handleVolumeChange}
+        onVolumeHold={holdControls}
       />
     </View>
   );

@@ -4,17 +4,23 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
+import type { Insets } from './controlMath';
 import { formatTime } from './formatTime';
 import { SeekBar } from './SeekBar';
 
 export type PlayerControlsProps = {
   opacity: SharedValue<number>;
+  /** the layer's place on the screen: over the picture */
+  frame: Insets;
   currentTime: number;
   duration: number;
   playing: boolean;
   busy: boolean;
   volume: number;
   hasNext: boolean;
+  /** what is playing, when the service has named it */
+  titleText?: string;
+  episodeText?: string;
   onBack: () => void;
   onSettings: () => void;
   onMute: () => void;
@@ -58,18 +64,27 @@ function RoundButton(props: {
 
 /** The layer over the video; its empty parts let taps through to the video beneath, which toggles it. */
 export function PlayerControls(props: PlayerControlsProps) {
-  const { opacity, currentTime, duration, playing, busy, volume, hasNext } = props;
+  const { opacity, frame, currentTime, duration, playing, busy, volume, hasNext, titleText, episodeText } =
+    props;
   const fade = useAnimatedStyle(() => ({ opacity: opacity.get() }));
   return (
-    <Animated.View
-      style={[StyleSheet.absoluteFill, styles.layer, fade]}
-      pointerEvents="box-none"
-      testID="player-controls"
-    >
+    <Animated.View style={[styles.layer, frame, fade]} pointerEvents="box-none" testID="player-controls">
       <View style={styles.top} pointerEvents="box-none">
         <RoundButton size={50} testID="player-back" label="back" onPress={props.onBack}>
           <Ionicons name="arrow-back" size={26} color="#fff" />
         </RoundButton>
+        <View style={styles.playing} pointerEvents="none">
+          {titleText ? (
+            <Text style={styles.titleText} numberOfLines={1} testID="player-title">
+              {titleText}
+            </Text>
+          ) : null}
+          {episodeText ? (
+            <Text style={styles.episodeText} numberOfLines={1} testID="player-episode">
+              {episodeText}
+            </Text>
+          ) : null}
+        </View>
         <View style={styles.topRight} pointerEvents="box-none">
           <RoundButton size={50} testID="player-settings" label="settings" onPress={props.onSettings}>
             <Ionicons name="settings-outline" size={24} color="#fff" />
@@ -138,8 +153,14 @@ export function PlayerControls(props: PlayerControlsProps) {
   );
 }
 
+const NAME_SHADOW = {
+  textShadowColor: 'rgba(0,0,0,0.8)',
+  textShadowOffset: { width: 0, height: 1 },
+  textShadowRadius: 3,
+};
+
 const styles = StyleSheet.create({
-  layer: { backgroundColor: 'rgba(0,0,0,0.3)' },
+  layer: { position: 'absolute', backgroundColor: 'rgba(0,0,0,0.3)' },
   top: {
     position: 'absolute',
     top: 50,
@@ -149,6 +170,11 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   topRight: { flexDirection: 'row', gap: 10 },
+  // between the back button and the right-hand pair, cut short with an ellipsis rather than pushing them out
+  playing: { flex: 1, justifyContent: 'center', marginHorizontal: 12 },
+  // a shadow keeps the names readable over a light picture, which the layer's tint alone does not
+  titleText: { color: '#fff', fontSize: 15, fontWeight: 'bold', ...NAME_SHADOW },
+  episodeText: { color: '#fff', fontSize: 13, marginTop: 2, opacity: 0.85, ...NAME_SHADOW },
   round: { alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.5)' },
   play: { borderWidth: 1, borderColor: '#fff' },
   playBusy: { borderWidth: 1, borderColor: '#fff', opacity: 0.6 },

@@ -5,6 +5,7 @@ import { useSharedValue } from 'react-native-reanimated';
 
 import { barPercent, playedFraction } from './controlMath';
 import { SliderTrack } from './SliderTrack';
+import { useFingerOnBar } from './useFingerOnBar';
 
 type SeekBarProps = {
   currentTime: number;
@@ -26,6 +27,7 @@ export const SeekBar = memo(function SeekBar({
   // measured on the UI side's terms: written by layout and the gesture, never read while rendering
   const width = useSharedValue(0);
   const leftEdge = useSharedValue(0);
+  const finger = useFingerOnBar(onSeekEnd);
 
   const gesture = useMemo(
     () =>
@@ -36,6 +38,7 @@ export const SeekBar = memo(function SeekBar({
         .shouldCancelWhenOutside(false)
         // a seek before the duration is known does nothing (onSeek checks), but the edge is kept for the moves
         .onBegin((event) => {
+          finger.down();
           onSeekStart();
           const barWidth = width.get();
           if (barWidth > 0) {
@@ -47,8 +50,8 @@ export const SeekBar = memo(function SeekBar({
           const barWidth = width.get();
           if (barWidth > 0) onSeek(barPercent(event.absoluteX - leftEdge.get(), barWidth));
         })
-        .onFinalize(() => onSeekEnd()),
-    [leftEdge, onSeek, onSeekEnd, onSeekStart, width],
+        .onFinalize(() => finger.up()),
+    [finger, leftEdge, onSeek, onSeekStart, width],
   );
 
   return (

@@ -14,9 +14,19 @@ type SettingsDialogProps = {
   onClose: () => void;
   onRate: (rate: number) => void;
   onVolume: (volume: number) => void;
+  /** a finger on the volume scale keeps the player's controls from hiding */
+  onVolumeHold: (held: boolean) => void;
 };
 
-export function SettingsDialog({ visible, rate, volume, onClose, onRate, onVolume }: SettingsDialogProps) {
+export function SettingsDialog({
+  visible,
+  rate,
+  volume,
+  onClose,
+  onRate,
+  onVolume,
+  onVolumeHold,
+}: SettingsDialogProps) {
   return (
     <Modal
       aria-label="Video Settings"
@@ -60,7 +70,7 @@ export function SettingsDialog({ visible, rate, volume, onClose, onRate, onVolum
           <Text style={styles.label} testID="settings-volume">{`Volume: ${Math.round(volume * 100)}%`}</Text>
           <View style={styles.volumeRow}>
             <Ionicons name="volume-low" size={20} color="#fff" />
-            <VolumeSlider volume={volume} onChange={onVolume} />
+            <VolumeSlider volume={volume} onChange={onVolume} onHold={onVolumeHold} />
             <Ionicons name="volume-high" size={20} color="#fff" />
           </View>
         </View>

@@ -5,9 +5,20 @@ import { useSharedValue } from 'react-native-reanimated';
 
 import { volumeAtOffset } from './controlMath';
 import { SliderTrack } from './SliderTrack';
+import { useFingerOnBar } from './useFingerOnBar';
 
 /** Only a moving finger sets the volume, at its distance from the left edge over a fixed 200-point scale. */
-export function VolumeSlider({ volume, onChange }: { volume: number; onChange: (volume: number) => void }) {
+export function VolumeSlider({
+  volume,
+  onChange,
+  onHold,
+}: {
+  volume: number;
+  onChange: (volume: number) => void;
+  /** a finger is on the scale (true), or has left it or lost it (false) */
+  onHold: (held: boolean) => void;
+}) {
+  const finger = useFingerOnBar(() => onHold(false));
   // the gesture reports the resting finger as it takes the touch; that report is no movement
   const moved = useSharedValue(false);
   const gesture = useMemo(
@@ -19,13 +30,16 @@ export function VolumeSlider({ volume, onChange }: { volume: number; onChange: (
         .shouldCancelWhenOutside(false)
         .onBegin(() => {
           moved.set(false);
+          finger.down();
+          onHold(true);
         })
         .onUpdate((event) => {
           if (!moved.get() && event.translationX === 0 && event.translationY === 0) return;
           moved.set(true);
           onChange(volumeAtOffset(event.x));
-        }),
-    [moved, onChange],
+        })
+        .onFinalize(() => finger.up()),
+    [finger, moved, onChange, onHold],
   );
   return (
     <GestureDetector gesture={gesture}>

@@ -43,3 +43,28 @@ export function mutedToggle(volume: number): number {
 export function playedFraction(current: number, duration: number): number {
   return duration > 0 ? clamp(current / duration, 0, 1) : 0;
 }
+
+export type Size = { width: number; height: number };
+export type Insets = { left: number; top: number; right: number; bottom: number };
+
+/** The least picture the control layer fits in without its rows and the next pill running into each other. */
+export const CONTROLS_LEAST_SIZE: Size = { width: 600, height: 300 };
+
+/**
+ * Where the control layer stands on a screen of `screen` showing a picture of `picture`, kept in its
+ * proportions: over the picture, so no circle straddles the edge between the picture and the black;
+ * over the whole screen while the picture's size is unknown or it is too small to hold the controls.
+ */
+export function controlsFrame(screen: Size, picture: Size | undefined): Insets {
+  const whole = { left: 0, top: 0, right: 0, bottom: 0 };
+  if (!picture || !(picture.width > 0 && picture.height > 0 && screen.width > 0 && screen.height > 0)) {
+    return whole;
+  }
+  const scale = Math.min(screen.width / picture.width, screen.height / picture.height);
+  const width = picture.width * scale;
+  const height = picture.height * scale;
+  if (width < CONTROLS_LEAST_SIZE.width || height < CONTROLS_LEAST_SIZE.height) return whole;
+  const sides = (screen.width - width) / 2;
+  const ends = (screen.height - height) / 2;
+  return { left: sides, top: ends, right: sides, bottom: ends };
+}

@@ -27,9 +27,8 @@ export function openPlayerSession(): PlayerSession {
       applied = true;
       setGlobalState('statusBarHidden', true);
       void (async () => {
-        // a browser locks the orientation only in full screen
-        await enterFullScreen();
-        await lockLandscape();
+        // a browser locks the orientation only in full screen: it is asked for once that is granted
+        if (await enterFullScreen()) await lockLandscape();
       })();
     },
     close() {

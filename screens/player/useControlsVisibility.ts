@@ -17,6 +17,11 @@ export type ControlsVisibility = {
   toggleControls: () => void;
   /** playback stopped: the layer comes back and stays */
   showAndStay: () => void;
+  /**
+   * A finger is on a control that follows it (the seek bar, the volume scale): the layer is not taken
+   * from under it. An automatic hide that came due meanwhile waits its full delay again from the release.
+   */
+  holdControls: (held: boolean) => void;
 };
 
 /**
@@ -32,6 +37,8 @@ export function useControlsVisibility(isPlaying: () => boolean): ControlsVisibil
   const hideTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const guardTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const guarded = useRef(false);
+  const held = useRef(false);
+  const hideDueWhileHeld = useRef(false);
 
   const markShown = useCallback((value: boolean) => {
     shownRef.current = value;
@@ -79,20 +86,39 @@ export function useControlsVisibility(isPlaying: () => boolean): ControlsVisibil
     });
   }, [markShown, onNextFrame, opacity]);
 
+  const startHideTimer = useCallback(() => {
+    cancelHideTimer();
+    hideTimer.current = setTimeout(() => {
+      hideTimer.current = undefined;
+      if (held.current) hideDueWhileHeld.current = true;
+      else if (isPlaying()) hideControls();
+    }, AUTO_HIDE_MS);
+  }, [cancelHideTimer, hideControls, isPlaying]);
+
   const showControlsTemporarily = useCallback(() => {
     if (!passGuard()) return;
     onNextFrame(() => {
       fadeIn();
-      hideTimer.current = setTimeout(() => {
-        hideTimer.current = undefined;
-        if (isPlaying()) hideControls();
-      }, AUTO_HIDE_MS);
+      startHideTimer();
     });
-  }, [fadeIn, hideControls, isPlaying, onNextFrame, passGuard]);
+  }, [fadeIn, onNextFrame, passGuard, startHideTimer]);
+
+  const holdControls = useCallback(
+    (value: boolean) => {
+      held.current = value;
+      if (value || !hideDueWhileHeld.current) return;
+      hideDueWhileHeld.current = false;
+      startHideTimer();
+    },
+    [startHideTimer],
+  );
 
   const toggleControls = useCallback(() => {
+    // a second finger on the video does not take the layer from under the first
+    if (held.current && shownRef.current) return;
     if (!passGuard()) return;
     if (shownRef.current) {
+      hideDueWhileHeld.current = false;
       cancelHideTimer();
       hideControls();
     } else {
@@ -100,7 +126,10 @@ export function useControlsVisibility(isPlaying: () => boolean): ControlsVisibil
     }
   }, [cancelHideTimer, fadeIn, hideControls, onNextFrame, passGuard]);
 
-  const showAndStay = useCallback(() => onNextFrame(fadeIn), [fadeIn, onNextFrame]);
+  const showAndStay = useCallback(() => {
+    hideDueWhileHeld.current = false;
+    onNextFrame(fadeIn);
+  }, [fadeIn, onNextFrame]);
 
   useEffect(
     () => () => {
@@ -112,7 +141,7 @@ export function useControlsVisibility(isPlaying: () => boolean): ControlsVisibil
   );
 
   return useMemo(
-    () => ({ shown, opacity, showControlsTemporarily, hideControls, toggleControls, showAndStay }),
-    [shown, opacity, showControlsTemporarily, hideControls, toggleControls, showAndStay],
+    () => ({ shown, opacity, showControlsTemporarily, hideControls, toggleControls, showAndStay, holdControls }),
+    [shown, opacity, showControlsTemporarily, hideControls, toggleControls, showAndStay, holdControls],
   );
 }

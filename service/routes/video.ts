@@ -2,16 +2,17 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { currentSession } from '../context';
 import { pathId } from '../http/input';
+import { episodeVideoPath } from '../seed/videos';
 
 /** Below the base address; served from service/static. */
 export const SAMPLE_VIDEO_PATH = 'static/video/sample.webm';
 
 /**
- * Every episode and title plays the one sample, each under an address of its own (the query is ignored when
- * the file is served), so a client can tell an episode's address from the sample it falls back to.
+ * Every episode and title plays one of the samples, each under an address of its own (the query is ignored
+ * when the file is served), so a client can tell an episode's address from the sample it falls back to.
  */
 export function videoAddress(kind: 'episode' | 'movie', id: number): string {
-  return `${SAMPLE_VIDEO_PATH}?${kind}=${id}`;
+  return `${kind === 'episode' ? episodeVideoPath(id) : SAMPLE_VIDEO_PATH}?${kind}=${id}`;
 }
 
 export function videoRoutes(app: FastifyInstance) {
