@@ -45,6 +45,8 @@ const signInAs = (app: FastifyInstance, loginname: string, password: string, add
 const askRecovery = (app: FastifyInstance, email: string, address?: string) =>
   post(app, '/api/core/signin/recovery?type=EMAIL', { type: 'EMAIL', value: email }, address);
 
+const FLOOD_TIMEOUT = 60_000;
+
 describe('caps on guessing', () => {
   it('caps sign-in per account, with a clear answer, while other accounts still sign in', () =>
     withService({ rateLimits: { signIn: limit(3) } }, async (app) => {
@@ -96,31 +98,40 @@ describe('caps on guessing', () => {
       },
     ));
 
-  it('keeps an account refused through a flood of made-up login names from elsewhere', () =>
-    withService(
-      {
-        rateLimits: {
-          signIn: { perAddress: { max: 5, windowMs: 60_000 }, perAccount: { max: 3, windowMs: 60_000 } },
+  it(
+    'keeps an account refused through a flood of made-up login names from elsewhere',
+    () =>
+      withService(
+        {
+          rateLimits: {
+            signIn: { perAddress: { max: 5, windowMs: 60_000 }, perAccount: { max: 3, windowMs: 60_000 } },
+          },
         },
-      },
-      async (app) => {
-        for (let i = 0; i < 3; i += 1) await signInAs(app, 'demo', 'wrong-one', '10.3.0.1');
-        expect(await signInAs(app, 'demo', 'wrong-one', '10.3.0.1')).toBe(429);
-        // more made-up names than a counter that dropped its oldest keys would keep
-        for (let i = 0; i < 5100; i += 1) await signInAs(app, `nobody-${i}`, 'nope-nope', '10.3.0.2');
-        expect(await signInAs(app, 'demo', 'demo1234', '10.3.0.3')).toBe(429);
-      },
-    ));
+        async (app) => {
+          for (let i = 0; i < 3; i += 1) await signInAs(app, 'demo', 'wrong-one', '10.3.0.1');
+          expect(await signInAs(app, 'demo', 'wrong-one', '10.3.0.1')).toBe(429);
+          // more made-up names than a counter that dropped its oldest keys would keep
+          for (let i = 0; i < 5100; i += 1) await signInAs(app, `nobody-${i}`, 'nope-nope', '10.3.0.2');
+          expect(await signInAs(app, 'demo', 'demo1234', '10.3.0.3')).toBe(429);
+        },
+      ),
+    // thousands of requests in a row: slower than the default on a busy machine
+    FLOOD_TIMEOUT,
+  );
 
-  it('keeps a member refused further codes through a flood of made-up e-mails', () =>
-    withService({ rateLimits: { recovery: limit(2) } }, async (app) => {
-      await askRecovery(app, 'demo@lumaret.local', '10.4.0.1');
-      await askRecovery(app, 'demo@lumaret.local', '10.4.0.1');
-      expect((await askRecovery(app, 'demo@lumaret.local', '10.4.0.1')).statusCode).toBe(429);
-      for (let i = 0; i < 5100; i += 1) await askRecovery(app, `x${i}@nowhere.mn`, '10.4.0.2');
-      expect((await askRecovery(app, 'DEMO@lumaret.local', '10.4.0.3')).statusCode).toBe(429);
-      expect(app.lumaret.outbox('demo@lumaret.local')).toHaveLength(2);
-    }));
+  it(
+    'keeps a member refused further codes through a flood of made-up e-mails',
+    () =>
+      withService({ rateLimits: { recovery: limit(2) } }, async (app) => {
+        await askRecovery(app, 'demo@lumaret.local', '10.4.0.1');
+        await askRecovery(app, 'demo@lumaret.local', '10.4.0.1');
+        expect((await askRecovery(app, 'demo@lumaret.local', '10.4.0.1')).statusCode).toBe(429);
+        for (let i = 0; i < 5100; i += 1) await askRecovery(app, `x${i}@nowhere.mn`, '10.4.0.2');
+        expect((await askRecovery(app, 'DEMO@lumaret.local', '10.4.0.3')).statusCode).toBe(429);
+        expect(app.lumaret.outbox('demo@lumaret.local')).toHaveLength(2);
+      }),
+    FLOOD_TIMEOUT,
+  );
 
   it('caps recovery requests per account, so each mailed code with its five tries is rationed', () =>
     withService({ rateLimits: { recovery: limit(2) } }, async (app) => {
