@@ -9,6 +9,7 @@ export { CustomToast } from './CustomToast';
 export { MovieCategories } from './MovieCategories';
 export { PickerField, type PickerFieldProps, type PickerOption } from './PickerField';
 export { buttonState } from './buttonState';
+export { FailurePanel } from './FailurePanel';
 export { TouchArea, type TouchAreaProps } from './TouchArea';
 export { PullToRefresh, type PullToRefreshProps } from './PullToRefresh';
 export { useSavedItem, type SavedItemDetails, type SavedItemState } from './useSavedItem';

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { decodeArticle, fetcher, imageUrl, type ArticleRecord } from '../../api';
-import { Button, TouchArea } from '../../components';
+import { FailurePanel, TouchArea } from '../../components';
 import type { ArticleScreenProps } from '../../navigation/routes';
 import { publishedYear, readingMinutes, readingProgress, shortTitle } from './articleList';
 import { isBookmarked, readBookmarkList, toggledList, writeBookmarkList } from './articleStore';
@@ -152,19 +152,18 @@ export function Article({ route, navigation }: ArticleScreenProps<'Article'>) {
 
   if (failed) {
     return (
-      <View style={[styles.centre, styles.failure]} testID="reader-error">
-        <Ionicons name="cloud-offline-outline" size={48} color={MUTED} />
-        <Text style={styles.failureTitle} role="heading">
-          Unable to load article
-        </Text>
-        <Text style={styles.failureText}>Check your connection and try again.</Text>
-        <Button text="Retry" onPress={retry} testID="reader-retry" />
-        <Button
-          text="Back"
-          variant="primaryOutline"
-          onPress={back}
-          style={styles.backButton}
-          testID="reader-error-back"
+      <View style={styles.centre}>
+        <FailurePanel
+          icon="cloud-offline-outline"
+          title="Unable to load article"
+          text="Check your connection and try again."
+          retryText="Retry"
+          onRetry={retry}
+          backText="Back"
+          onBack={back}
+          testID="reader-error"
+          retryTestID="reader-retry"
+          backTestID="reader-error-back"
         />
       </View>
     );
@@ -225,9 +224,5 @@ const styles = StyleSheet.create({
     marginBottom: 6,
   },
   factText: { color: MUTED, fontSize: 13, marginLeft: 5 },
-  failure: { paddingHorizontal: 32 },
-  failureTitle: { color: '#fff', fontSize: 20, fontWeight: 'bold', marginTop: 12, marginBottom: 8 },
-  failureText: { color: MUTED, fontSize: 15, textAlign: 'center', marginBottom: 24 },
-  backButton: { marginTop: 12 },
   headerActions: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingLeft: 16, paddingRight: 8 },
 });

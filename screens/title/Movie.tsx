@@ -8,7 +8,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { imageUrl, type EpisodeRecord } from '../../api';
-import { PickerField } from '../../components';
+import { FailurePanel, PickerField } from '../../components';
 import type { MemberScreenProps } from '../../navigation/routes';
 import { EpisodeItemOfMovie } from './EpisodeItemOfMovie';
 import { HeaderTransparentAbsolute } from './HeaderTransparentAbsolute';
@@ -23,7 +23,6 @@ import { imageTransform } from './imageMotion';
 import { MovieEpisodeOfMovie } from './MovieEpisodeOfMovie';
 import { TabRow } from './TabRow';
 import { TitleDetails } from './TitleDetails';
-import { TitleFailure } from './TitleFailure';
 import { useTitlePage } from './useTitlePage';
 
 const IMAGE_HEIGHT = 450;
@@ -91,7 +90,19 @@ export function Movie({ route, navigation }: MemberScreenProps<'Movie'>) {
     return (
       <View style={[styles.page, { minHeight: height }]} testID="title-page">
         {status === 'failed' || status === 'retrying' ? (
-          <TitleFailure retrying={status === 'retrying'} onRetry={retry} onBack={() => navigation.goBack()} />
+          <FailurePanel
+            icon="alert-circle-outline"
+            title="Алдаа гарлаа"
+            text="Уучлаарай, энэ хэсгийг харуулж чадсангүй."
+            retryText="Дахин оролдох"
+            onRetry={retry}
+            retrying={status === 'retrying'}
+            backText="Буцах"
+            onBack={() => navigation.goBack()}
+            testID="title-failure"
+            retryTestID="title-retry"
+            backTestID="title-failure-back"
+          />
         ) : null}
       </View>
     );
