@@ -118,16 +118,18 @@ export function pagingFigures(
     unit: 'ms',
     target: { atMost: 1 },
   });
-  // one append is a handful of milliseconds on a shared machine: each side is the median of three
-  const around = (n: number) =>
-    median([n - 1, n, n + 1].map((k) => result.appendMs.get(k)).filter((v): v is number => v !== undefined));
-  const third = Math.min(3, result.pages);
-  const last = Math.max(third, result.pages - 1);
+  // one append is a few hundred milliseconds on a shared machine: each side is the median of five
+  const band = (from: number) =>
+    median(
+      [0, 1, 2, 3, 4].map((k) => result.appendMs.get(from + k)).filter((v): v is number => v !== undefined),
+    );
+  const early = 2;
+  const late = Math.max(early, result.pages - 4);
   figure({
-    name: `append of page ${result.pages}: its answer to the list drawn (median of pages ${last - 1}–${last + 1})`,
-    value: around(last),
-    floorName: `the same for page 3: pages ${third - 1}–${third + 1}`,
-    floor: around(third),
+    name: `append of page ${result.pages}: its answer to the list drawn (median of pages ${late}–${late + 4})`,
+    value: band(late),
+    floorName: `the same for page 3: pages ${early}–${early + 4}`,
+    floor: band(early),
     unit: 'ms',
     target: { atMost: 1.2 },
   });
