@@ -1,28 +1,38 @@
 /**
- * The article face in a real Chromium.
+ * The article face in a real Chromium, CPU slowed.
  *
- * Start from a warm cache with the service slowed: the first page was read on an earlier visit, so the
- * cached rows can show as soon as the face answer is in, while the fresh page is still on its way. The
- * first cached row is set against what no start could beat (the bundle run plus the face request's own
- * round trip), and the first fresh row against the first cached one, which must come first.
+ * Start from a warm cache with the service slowed, on a plain network and on Fast 3G: the first page was
+ * read on an earlier visit, so the cached rows can show as soon as the face answer is in, while the
+ * fresh page is still on its way. The first cached row and the first fresh row each stand beside a bare
+ * page of the same origin (bench/floors/articles.html) that asks for the face, draws the first row kept
+ * on the device, then asks for the first page and draws its first row. The fresh row must come after
+ * the cached one.
  *
- * Paging to the end: DOM nodes after the last page against after page 1, once the list has settled. A
- * virtualised list keeps only the rows of its window (five screens, about two and a half pages of rows)
- * however many pages have come, so at most three times page 1; a list that keeps every row grows with
- * the pages (thirty times here).
+ * Paging to the end of a long list: long tasks on the way, the append of the last page beside the
+ * third's, DOM size and JS heap after the last page beside after page 3.
  *
  * Settings: BENCH_ARTICLE_LATENCY_MS (added to every service answer in the start runs, default 600),
- * BENCH_RUNS (warm starts, default 7), BENCH_ARTICLE_COUNT (articles the paging run seeds, default 300).
+ * BENCH_RUNS (runs of each side on each network, at least 5), BENCH_ARTICLE_COUNT (articles the paging
+ * run seeds, default 2000).
  */
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext } from 'playwright-core';
 
-import { PHONE } from '../e2e/harness';
+import {
+  CPU_THROTTLE,
+  FLOOR_PREFIX,
+  NETWORKS,
+  RUNS,
+  coldPage,
+  median,
+  sideBySide,
+  sideBySideFigures,
+  type Network,
+} from './floor';
+import { pageThrough, pagingFigures, recordPages } from './paging';
 import type { Benchmark } from './report';
-import { CPU_THROTTLE, median } from './startup';
 
 const LATENCY_MS = Number(process.env.BENCH_ARTICLE_LATENCY_MS ?? 600);
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
-const ARTICLE_COUNT = Number(process.env.BENCH_ARTICLE_COUNT ?? 300);
+const ARTICLE_COUNT = Number(process.env.BENCH_ARTICLE_COUNT ?? 2000);
 const WAIT = { timeout: 120_000 };
 const ROW = '[data-testid^="article-row-"]';
 
@@ -31,16 +41,6 @@ export interface WarmStart {
   cachedRowMs: number;
   /** navigation start to the first row of the fresh page (the banner gone) */
   freshRowMs: number;
-  /** navigation start to DOMContentLoaded: the deferred bundle has run */
-  bundleRunMs: number;
-  /** the face request from its start to its answer */
-  faceRoundTripMs: number;
-}
-
-async function slowCpu(context: BrowserContext, page: Page) {
-  if (CPU_THROTTLE <= 1) return;
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
 }
 
 /**
@@ -60,11 +60,19 @@ const WATCH_ROWS = `(() => {
   requestAnimationFrame(tick);
 })();`;
 
-async function measureWarmStart(context: BrowserContext, baseUrl: string): Promise<WarmStart> {
+async function measureWarmStart(
+  context: BrowserContext,
+  address: string,
+  network: Network,
+): Promise<WarmStart> {
   const page = await context.newPage();
   try {
-    await slowCpu(context, page);
-    await page.goto(baseUrl, { waitUntil: 'commit' });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    if (CPU_THROTTLE > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
+    if (network.conditions) await cdp.send('Network.emulateNetworkConditions', network.conditions);
+    await page.goto(address, { waitUntil: 'commit' });
     await page.waitForFunction(
       () => (window as unknown as { __rowMarks?: { fresh?: number } }).__rowMarks?.fresh !== undefined,
       undefined,
@@ -72,152 +80,122 @@ async function measureWarmStart(context: BrowserContext, baseUrl: string): Promi
     );
     return await page.evaluate(() => {
       const marks = (window as unknown as { __rowMarks: { cached?: number; fresh?: number } }).__rowMarks;
-      const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
-      const face = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((r) =>
-        r.name.includes('/api/app/fake/android'),
-      );
-      return {
-        cachedRowMs: marks.cached ?? NaN,
-        freshRowMs: marks.fresh ?? NaN,
-        bundleRunMs: navigation.domContentLoadedEventEnd,
-        faceRoundTripMs: face ? face.responseEnd - face.startTime : NaN,
-      };
+      return { cachedRowMs: marks.cached ?? NaN, freshRowMs: marks.fresh ?? NaN };
     });
   } finally {
     await page.close();
   }
 }
 
-/** One visit fills the cache; each measured start then opens a new page of the same browser profile. */
-export async function benchWarmStarts(browser: Browser, origin: string): Promise<WarmStart[]> {
-  const context = await browser.newContext({ ...PHONE });
+type Starts = Map<Network['name'], { app: WarmStart[]; floor: WarmStart[] }>;
+
+/**
+ * One visit fills the device's cache; each measured start then opens a new page of the same browser
+ * profile (no HTTP cache, no service worker), the app's and the floor's by turns.
+ */
+export async function benchWarmStarts(browser: Browser, origin: string): Promise<Starts> {
+  const cold = await coldPage(browser, origin);
   try {
-    const baseUrl = `${origin}/`;
-    const first = await context.newPage();
-    await first.goto(baseUrl);
-    await first.waitForSelector(ROW, WAIT);
-    await first.waitForFunction(() => localStorage.getItem('cached_articles') !== null, undefined, WAIT);
-    await first.close();
-    await context.addInitScript(WATCH_ROWS);
-    const runs: WarmStart[] = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await measureWarmStart(context, baseUrl));
-    return runs;
-  } finally {
-    await context.close();
-  }
-}
-
-export interface PagingResult {
-  pages: number;
-  articles: number;
-  firstPageNodes: number;
-  lastPageNodes: number;
-  rowsAtFirst: number;
-  rowsAtLast: number;
-}
-
-const domNodes = (page: Page) => page.evaluate(() => document.getElementsByTagName('*').length);
-
-/** Waits until the list has stopped drawing and dropping rows: the same DOM size for 30 frames running. */
-const SETTLED = `new Promise((resolve) => {
-  let last = -1;
-  let same = 0;
-  const frame = () => {
-    const now = document.getElementsByTagName('*').length;
-    same = now === last ? same + 1 : 0;
-    last = now;
-    if (same >= 30) resolve(true);
-    else requestAnimationFrame(frame);
-  };
-  requestAnimationFrame(frame);
-})`;
-const settled = (page: Page) => page.waitForFunction(SETTLED, undefined, WAIT);
-
-const rowsInDom = (page: Page) => page.evaluate((row) => document.querySelectorAll(row).length, ROW);
-
-/** Scrolls the list page by page until "End of data" shows. */
-export async function benchPaging(browser: Browser, origin: string): Promise<PagingResult> {
-  const context = await browser.newContext({ ...PHONE, baseURL: origin });
-  try {
-    const page = await context.newPage();
-    const firstAnswer = page.waitForResponse((r) => r.url().endsWith('/api/a?size=10&page=1'), WAIT);
-    await page.goto('/');
-    const first = (await (await firstAnswer).json()) as { lastPageNumber: number; totalElements: number };
-    await page.waitForSelector(ROW, WAIT);
-    await page.waitForFunction(
-      () => !document.querySelector('[data-testid="article-skeleton"]'),
-      undefined,
-      WAIT,
-    );
-    await settled(page);
-    const firstPageNodes = await domNodes(page);
-    const rowsAtFirst = await rowsInDom(page);
-
-    // scrolled to the bottom again and again, as a reader flicking on would, until the last page is in
-    const end = page.locator('[data-testid="articles-end"]');
-    while (!(await end.isVisible())) {
-      await page.locator('[data-testid="article-list"]').evaluate((list) => {
-        list.scrollTop = list.scrollHeight;
-      });
-      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(null))));
+    await cold.page.goto('/');
+    await cold.page.waitForSelector(ROW, WAIT);
+    await cold.page.waitForFunction(() => localStorage.getItem('cached_articles') !== null, undefined, WAIT);
+    await cold.page.close();
+    await cold.context.addInitScript(WATCH_ROWS);
+    const starts: Starts = new Map();
+    const samples = await sideBySide({
+      app: async (network) => {
+        const run = await measureWarmStart(cold.context, '/', network);
+        starts.get(network.name)?.app.push(run) ?? starts.set(network.name, { app: [run], floor: [] });
+        return run.cachedRowMs;
+      },
+      floor: async (network) => {
+        const run = await measureWarmStart(cold.context, `${FLOOR_PREFIX}articles.html`, network);
+        starts.get(network.name)!.floor.push(run);
+        return run.cachedRowMs;
+      },
+    });
+    // the warm-up round is not counted
+    for (const [name, both] of starts) {
+      both.app.shift();
+      both.floor.shift();
+      if (samples.get(name)?.app.length !== both.app.length) throw new Error('runs out of step');
     }
-    await settled(page);
-    return {
-      pages: first.lastPageNumber,
-      articles: first.totalElements,
-      firstPageNodes,
-      lastPageNodes: await domNodes(page),
-      rowsAtFirst,
-      rowsAtLast: await rowsInDom(page),
-    };
+    return starts;
   } finally {
-    await context.close();
+    await cold.close();
   }
 }
+
+/** Opens the article face and scrolls on until the last page has come. */
+export async function benchPaging(browser: Browser, origin: string) {
+  const cold = await coldPage(browser, origin);
+  try {
+    const { page } = cold;
+    const answers = recordPages(page, (url) => {
+      const match = /\/api\/a\?size=10&page=(\d+)$/.exec(url);
+      return match ? Number(match[1]) : undefined;
+    });
+    await page.goto('/');
+    await page.waitForSelector(ROW, WAIT);
+    const first = (await answers.get(1)!.json()) as {
+      lastPageNumber: number;
+      totalElements: number;
+      thisPageElements: { id: number }[];
+    };
+    await cold.slowDown(NETWORKS[0]);
+    const result = await pageThrough({
+      page,
+      list: 'article-list',
+      answers,
+      lastPage: first.lastPageNumber,
+    });
+    await page.waitForSelector('[data-testid="articles-end"]', WAIT);
+    const rows = await page.evaluate((row) => document.querySelectorAll(row).length, ROW);
+    return { ...result, total: first.totalElements, rows };
+  } finally {
+    await cold.close();
+  }
+}
+
+const ms = (value: number) => `${value.toFixed(0)} ms`;
 
 export const articlesBenchmark: Benchmark = {
-  name: `Article face: warm start with the service slowed by ${LATENCY_MS} ms (${RUNS} runs, CPU slowed ${CPU_THROTTLE}×), and paging ${ARTICLE_COUNT} articles to the end`,
+  name: `Article face: warm start with the service slowed by ${LATENCY_MS} ms (CPU slowed ${CPU_THROTTLE}×, plain network and Fast 3G, ${RUNS} runs a side), and paging ${ARTICLE_COUNT} articles to the end`,
   needsBrowser: true,
   async run({ stage, figure, note }) {
-    const runs = await stage(benchWarmStarts, { face: true, faults: { latencyMs: LATENCY_MS } });
-    const of = (key: keyof WarmStart) => median(runs.map((run) => run[key]));
-    const cached = of('cachedRowMs');
-    figure({
-      name: 'first cached row',
-      value: cached,
-      floorName: 'bundle run + face round trip',
-      floor: median(runs.map((run) => run.bundleRunMs + run.faceRoundTripMs)),
-      unit: 'ms',
-      target: { atMost: 1.2 },
-    });
-    figure({
-      name: 'first fresh row',
-      value: of('freshRowMs'),
-      floorName: 'first cached row',
-      floor: cached,
-      unit: 'ms',
-      target: { atLeast: 1 },
-    });
-    const ms = (value: number) => `${value.toFixed(0)} ms`;
-    note(
-      `medians from navigation start: bundle run ${ms(of('bundleRunMs'))}, face round trip ${ms(
-        of('faceRoundTripMs'),
-      )}, first cached row ${ms(cached)}, first fresh row ${ms(of('freshRowMs'))}; cached row first in ${
-        runs.filter((run) => run.cachedRowMs < run.freshRowMs).length
-      } of ${runs.length} runs`,
+    const starts = await stage(benchWarmStarts, { face: true, faults: { latencyMs: LATENCY_MS } });
+    const samples = new Map(
+      [...starts].map(([name, both]) => [
+        name,
+        { app: both.app.map((r) => r.cachedRowMs), floor: both.floor.map((r) => r.cachedRowMs) },
+      ]),
     );
+    sideBySideFigures(
+      figure,
+      'warm start to the first cached row',
+      'bare page: the face request, then a row from the device',
+      samples,
+      { plain: { atMost: 3 }, 'Fast 3G': { atMost: 1.5 } },
+    );
+    for (const [name, both] of starts) {
+      const cached = median(both.app.map((r) => r.cachedRowMs));
+      figure({
+        name: `first fresh row (${name})`,
+        value: median(both.app.map((r) => r.freshRowMs)),
+        floorName: 'first cached row',
+        floor: cached,
+        unit: 'ms',
+        target: { atLeast: 1 },
+      });
+      note(
+        `${name}: first fresh row ${ms(median(both.app.map((r) => r.freshRowMs)))}, floor page ${ms(
+          median(both.floor.map((r) => r.freshRowMs)),
+        )}; cached row first in ${both.app.filter((r) => r.cachedRowMs < r.freshRowMs).length} of ${both.app.length} runs`,
+      );
+    }
 
     const paging = await stage(benchPaging, { face: true, articleCount: ARTICLE_COUNT });
-    figure({
-      name: `DOM nodes after page ${paging.pages}`,
-      value: paging.lastPageNodes,
-      floorName: 'after page 1',
-      floor: paging.firstPageNodes,
-      unit: 'nodes',
-      target: { atMost: 3 },
-    });
-    note(
-      `${paging.articles} articles on ${paging.pages} pages; rows in the DOM: ${paging.rowsAtFirst} after page 1, ${paging.rowsAtLast} after page ${paging.pages}`,
-    );
+    pagingFigures(figure, note, paging, NETWORKS[0]);
+    note(`${paging.total} articles on ${paging.pages} pages; ${paging.rows} rows in the DOM at the end`);
   },
 };

@@ -1,122 +1,61 @@
 /**
- * The title browser scrolled through every page of the catalogue in a real Chromium: DOM size and JS
- * heap after the last page against after page 3. A virtualised grid keeps both about flat however many
- * pages have come; a grid that keeps every cell grows with them.
+ * The title browser paged through a large catalogue in a real Chromium, CPU slowed: long tasks on the
+ * way, the append of the last page beside the third's, DOM size and JS heap after the last page beside
+ * after page 3. A grid that draws only what changed keeps all of them flat however many pages have come.
  *
- * Setting: BENCH_CATALOGUE_SIZE (titles the service seeds, default 1000).
+ * Settings: BENCH_CATALOGUE_SIZE (titles the service seeds, default 10000), BENCH_CATALOGUE_PAGES (the
+ * page the paging stops after, default 60), BENCH_CPU_THROTTLE (default 4).
  */
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
-import { PHONE } from '../e2e/harness';
+import { signIn } from '../e2e/steps';
+import { CPU_THROTTLE, NETWORKS, coldPage } from './floor';
+import { type PagingResult, pageThrough, pagingFigures, recordPages } from './paging';
 import type { Benchmark } from './report';
-import { type Weight, weigh, weightFigures } from './weight';
-
-export interface Snapshot extends Weight {
-  /** pages of titles loaded so far */
-  pages: number;
-  /** title cells in the DOM (the grid is virtualised, so not every title loaded) */
-  cells: number;
-  titlesLoaded: number;
-}
-
-export interface CataloguePagingResult {
-  lastPageNumber: number;
-  totalTitles: number;
-  /** after the third page (or the last, when there are fewer) */
-  third: Snapshot;
-  last: Snapshot;
-  /** time from scrolling to the end until the next page's cells are drawn, per appended page */
-  appendMs: number[];
-}
 
 const WAIT = { timeout: 60_000 };
+const CATALOGUE_SIZE = Number(process.env.BENCH_CATALOGUE_SIZE ?? 10_000);
+const PAGES = Number(process.env.BENCH_CATALOGUE_PAGES ?? 60);
 const LIST = /\/api\/movie\/list\?(&page=(\d+))?$/;
 
-type PageAnswer = { thisPageElements: unknown[]; lastPageNumber: number; totalElements: number };
+type PageAnswer = { thisPageElements: { id: number }[]; lastPageNumber: number; totalElements: number };
 
-async function snapshot(page: Page, pages: number, titlesLoaded: number): Promise<Snapshot> {
-  const weight = await weigh(page);
-  const cells = await page.evaluate(() => document.querySelectorAll('[data-testid^="grid-cell-"]').length);
-  return { pages, cells, titlesLoaded, ...weight };
-}
-
-/** Signs in as demo, opens the browser tab with no filter, and scrolls until the last page has come. */
+/** Signs in as demo, opens the browser tab with no filter, and scrolls on until page `PAGES` has come. */
 export async function benchCataloguePaging(
   browser: Browser,
   baseUrl: string,
-): Promise<CataloguePagingResult> {
-  const context = await browser.newContext({ ...PHONE, baseURL: baseUrl });
+): Promise<PagingResult & { total: number; cells: number }> {
+  const cold = await coldPage(browser, baseUrl);
   try {
-    const page = await context.newPage();
-    await page.goto('/');
-    await page.waitForSelector('[data-testid="login-screen"]', WAIT);
-    await page.fill('[data-testid="login-name"]', 'demo');
-    await page.fill('[data-testid="login-password"]', 'demo1234');
-    await page.click('[data-testid="login-submit"]');
-    await page.waitForSelector('[data-testid="member-tree"]', WAIT);
-
-    const firstAnswer = page.waitForResponse((r) => LIST.test(r.url()) && !r.url().includes('page='), WAIT);
+    const { page } = cold;
+    await signIn(page, 'demo', 'demo1234');
+    const answers = recordPages(page, (url) => {
+      const match = LIST.exec(url);
+      return match ? Number(match[2] ?? 1) : undefined;
+    });
     await page.click('[data-testid="tab-Movie"]');
-    const first = (await (await firstAnswer).json()) as PageAnswer;
     await page.waitForSelector('[data-testid^="grid-cell-"]', WAIT);
-    let loaded = first.thisPageElements.length;
-    let thirdSnapshot = first.lastPageNumber <= 1 ? await snapshot(page, 1, loaded) : null;
-
-    const appendMs: number[] = [];
-    for (let pageNumber = 2; pageNumber <= first.lastPageNumber; pageNumber += 1) {
-      const answer = page.waitForResponse(
-        (r) => r.url().endsWith(`/api/movie/list?&page=${pageNumber}`),
-        WAIT,
-      );
-      const started = Date.now();
-      await page.locator('[data-testid="title-grid"]').evaluate((grid) => {
-        grid.scrollTop = grid.scrollHeight;
-      });
-      const body = (await (await answer).json()) as PageAnswer;
-      loaded += body.thisPageElements.length;
-      // the footer of skeletons goes once the page is drawn
-      await page.waitForFunction(
-        () => !document.querySelector('[data-testid="grid-skeleton"]'),
-        undefined,
-        WAIT,
-      );
-      appendMs.push(Date.now() - started);
-      if (pageNumber === Math.min(3, first.lastPageNumber))
-        thirdSnapshot = await snapshot(page, pageNumber, loaded);
-    }
-    const lastSnapshot = await snapshot(page, first.lastPageNumber, loaded);
-    return {
-      lastPageNumber: first.lastPageNumber,
-      totalTitles: first.totalElements,
-      third: thirdSnapshot ?? lastSnapshot,
-      last: lastSnapshot,
-      appendMs,
-    };
+    const first = (await answers.get(1)!.json()) as PageAnswer;
+    await cold.slowDown(NETWORKS[0]);
+    const result = await pageThrough({
+      page,
+      list: 'title-grid',
+      answers,
+      lastPage: Math.min(PAGES, first.lastPageNumber),
+    });
+    const cells = await page.evaluate(() => document.querySelectorAll('[data-testid^="grid-cell-"]').length);
+    return { ...result, total: first.totalElements, cells };
   } finally {
-    await context.close();
+    await cold.close();
   }
 }
 
-const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
-
-const CATALOGUE_SIZE = Number(process.env.BENCH_CATALOGUE_SIZE ?? 1000);
-
 export const catalogueBenchmark: Benchmark = {
-  name: `Title browser paged through a catalogue of ${CATALOGUE_SIZE} titles (phone viewport)`,
+  name: `Title browser paged to page ${PAGES} of a catalogue of ${CATALOGUE_SIZE} titles (CPU slowed ${CPU_THROTTLE}×, plain network)`,
   needsBrowser: true,
   async run({ stage, figure, note }) {
     const result = await stage(benchCataloguePaging, { catalogueSize: CATALOGUE_SIZE });
-    const { third, last } = result;
-    const after = `after page ${third.pages}`;
-    weightFigures(figure, `after page ${last.pages}`, last, after, third);
-    const sorted = [...result.appendMs].sort((a, b) => a - b);
-    note(
-      `${result.totalTitles} titles on ${result.lastPageNumber} pages; cells in the DOM: ${third.cells} ${after}, ${last.cells} after page ${last.pages} (${last.titlesLoaded} titles loaded); heap ${kib(third.heapBytes)} → ${kib(last.heapBytes)}`,
-    );
-    if (sorted.length) {
-      note(
-        `scroll to page drawn: median ${sorted[Math.floor(sorted.length / 2)]} ms over ${sorted.length} appended pages`,
-      );
-    }
+    pagingFigures(figure, note, result, NETWORKS[0]);
+    note(`${result.total} titles; ${result.cells} cells in the DOM after page ${result.pages}`);
   },
 };

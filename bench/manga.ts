@@ -1,21 +1,23 @@
 /**
- * The reader on the sample one-shot of 200 pages in a real Chromium: how many page images it asks for
- * as it opens (against the pages in view plus the four read ahead), DOM size and JS heap after a steady
- * read to the last page (against at open), and how many pages had their image drawn by the time they
- * scrolled into view.
+ * The reader on the sample one-shot of 200 pages in a real Chromium, CPU slowed, HTTP cache off: how
+ * many page images it asks for as it opens (against the pages in view plus those read ahead), then a
+ * steady read to the last page: on how many frames a page in view had no picture drawn, how many pages
+ * had their picture drawn by the time they scrolled into view, the long tasks on the way, and DOM size
+ * and JS heap at the last page (against at open).
  *
- * Setting: BENCH_READING_SPEED (points scrolled per second, default 1000: about two pages a second).
+ * Settings: BENCH_READING_SPEED (points scrolled per second, default 2000: about four pages a second),
+ * BENCH_CPU_THROTTLE (default 4).
  */
 import type { Browser, Page } from 'playwright-core';
 
-import { PHONE } from '../e2e/harness';
 import { signIn, testId } from '../e2e/steps';
+import { READ_AHEAD } from '../screens/manga/reader';
+import { CPU_THROTTLE, NETWORKS, coldPage, longTasks, type LongTask } from './floor';
 import type { Benchmark } from './report';
 import { type Weight, weigh, weightFigures } from './weight';
 
 const WAIT = { timeout: 60_000 };
-const READING_SPEED = Number(process.env.BENCH_READING_SPEED ?? 1000);
-const READ_AHEAD = 4;
+const READING_SPEED = Number(process.env.BENCH_READING_SPEED ?? 2000);
 const LONG_MANGA_ID = 35;
 
 export interface ReaderResult {
@@ -28,6 +30,10 @@ export interface ReaderResult {
   /** pages that came into view during the read, and those of them already drawn then */
   seen: number;
   drawnWhenSeen: number;
+  /** frames of the read, and those on which a page in view had no picture drawn */
+  frames: number;
+  blankFrames: number;
+  longTasks: LongTask[];
   readMs: number;
   requestedInAll: number;
 }
@@ -44,9 +50,9 @@ function cellsInView(page: Page): Promise<number> {
 }
 
 export async function benchReader(browser: Browser, baseUrl: string): Promise<ReaderResult> {
-  const context = await browser.newContext({ ...PHONE, baseURL: baseUrl });
+  const cold = await coldPage(browser, baseUrl);
   try {
-    const page = await context.newPage();
+    const { page } = cold;
     await signIn(page, 'demo', 'demo1234');
     await page.click(testId('tab-User'));
     await page.click(testId('menu-manga'));
@@ -69,6 +75,7 @@ export async function benchReader(browser: Browser, baseUrl: string): Promise<Re
       WAIT,
     );
     counting = true;
+    await cold.slowDown(NETWORKS[0]);
     await page.click(testId(`chapter-${chapter.id}`));
     const pages = ((await (await pagesAnswer).json()) as unknown[]).length;
     await page.waitForSelector(testId('manga-reader'), WAIT);
@@ -93,21 +100,28 @@ export async function benchReader(browser: Browser, baseUrl: string): Promise<Re
     // a steady read to the end, noting for each page as it comes into view whether it is drawn
     // (the bench runs through tsx, which names inner functions with a helper the page lacks)
     await page.evaluate('globalThis.__name = (f) => f');
+    const tasksBefore = (await longTasks(page)).length;
     const started = Date.now();
     const read = await page.locator(testId('reader-strip')).evaluate(
       (strip, speed) =>
-        new Promise<{ seen: number; drawn: number }>((resolve) => {
+        new Promise<{ seen: number; drawn: number; frames: number; blankFrames: number }>((resolve) => {
           const seen = new Map<string, boolean>();
+          let frames = 0;
+          let blankFrames = 0;
           const look = () => {
+            let blank = false;
             for (const cell of Array.from(strip.querySelectorAll('[data-testid^="reader-page-"]'))) {
               const id = cell.getAttribute('data-testid') as string;
-              if (seen.has(id)) continue;
               const box = cell.getBoundingClientRect();
               if (box.top < window.innerHeight && box.bottom > 0) {
                 const image = cell.querySelector('img');
-                seen.set(id, Boolean(image && image.complete && image.naturalWidth > 0));
+                const drawn = Boolean(image && image.complete && image.naturalWidth > 0);
+                if (!drawn) blank = true;
+                if (!seen.has(id)) seen.set(id, drawn);
               }
             }
+            frames += 1;
+            if (blank) blankFrames += 1;
           };
           let last = performance.now();
           const step = (now: number) => {
@@ -116,7 +130,7 @@ export async function benchReader(browser: Browser, baseUrl: string): Promise<Re
             look();
             if (strip.scrollTop + strip.clientHeight >= strip.scrollHeight - 1) {
               const values = [...seen.values()];
-              resolve({ seen: values.length, drawn: values.filter(Boolean).length });
+              resolve({ seen: values.length, drawn: values.filter(Boolean).length, frames, blankFrames });
             } else requestAnimationFrame(step);
           };
           requestAnimationFrame(step);
@@ -129,8 +143,12 @@ export async function benchReader(browser: Browser, baseUrl: string): Promise<Re
       `${pages} / ${pages}`,
       WAIT,
     );
+    const tasks = (await longTasks(page)).slice(tasksBefore);
     const end = await weigh(page);
     return {
+      frames: read.frames,
+      blankFrames: read.blankFrames,
+      longTasks: tasks,
       pages,
       requestedAtOpen,
       visibleAtOpen,
@@ -142,12 +160,12 @@ export async function benchReader(browser: Browser, baseUrl: string): Promise<Re
       requestedInAll: new Set(pageImages).size,
     };
   } finally {
-    await context.close();
+    await cold.close();
   }
 }
 
 export const mangaReaderBenchmark: Benchmark = {
-  name: `Manga reader on a chapter of 200 pages, read at ${READING_SPEED} points a second (phone viewport)`,
+  name: `Manga reader on a chapter of 200 pages, read at ${READING_SPEED} points a second (CPU slowed ${CPU_THROTTLE}×, plain network)`,
   needsBrowser: true,
   async run({ stage, figure, note }) {
     const result = await stage(benchReader);
@@ -157,6 +175,14 @@ export const mangaReaderBenchmark: Benchmark = {
       floorName: `pages in view (${result.visibleAtOpen}) + ${READ_AHEAD} read ahead`,
       floor: result.visibleAtOpen + READ_AHEAD,
       unit: 'requests',
+      target: { atMost: 1 },
+    });
+    figure({
+      name: 'frames with a page in view not drawn',
+      value: result.blankFrames,
+      floorName: 'none',
+      floor: 0,
+      unit: 'count',
       target: { atMost: 1 },
     });
     weightFigures(figure, 'at the last page', result.end, 'at open', result.open);
@@ -169,7 +195,7 @@ export const mangaReaderBenchmark: Benchmark = {
       target: { atLeast: 1 },
     });
     note(
-      `${result.pages} pages read in ${(result.readMs / 1000).toFixed(1)} s; ${result.requestedInAll} distinct page images requested in all`,
+      `${result.pages} pages read in ${(result.readMs / 1000).toFixed(1)} s over ${result.frames} frames; ${result.requestedInAll} distinct page images requested in all; ${result.longTasks.length} long tasks on the way, the longest ${Math.max(0, ...result.longTasks.map((t) => t.duration)).toFixed(0)} ms`,
     );
   },
 };

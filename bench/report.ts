@@ -22,9 +22,12 @@ export interface FigureInput {
   /** what was measured, e.g. "sign-in form usable" */
   name: string;
   value: number;
-  /** what the floor is, e.g. "bundle run + one round trip" */
+  /** the lowest and highest of the runs the value is the median of */
+  spread?: [number, number];
+  /** what the floor is, e.g. "a bare page: the face request, then a form" */
   floorName: string;
   floor: number;
+  floorSpread?: [number, number];
   unit: Unit;
   target: Target;
 }
@@ -107,6 +110,14 @@ export function formatValue(value: number, unit: Unit): string {
   }
 }
 
+/** A median with the range of its runs, e.g. "2144 ms [2010–2301]". */
+export function formatMeasured(value: number, unit: Unit, spread?: [number, number]): string {
+  const shown = formatValue(value, unit);
+  if (!spread || spread[0] === spread[1]) return shown;
+  const bare = (v: number) => formatValue(v, unit).replace(/ \S+$/, '');
+  return `${shown} [${bare(spread[0])}–${bare(spread[1])}]`;
+}
+
 export function describeTarget(target: Target): string {
   const parts: string[] = [];
   if (target.atLeast !== undefined) parts.push(`≥ ${target.atLeast}×`);
@@ -135,8 +146,8 @@ export function renderSection(section: Section): string {
     for (const f of section.figures) {
       rows.push([
         f.name,
-        formatValue(f.value, f.unit),
-        `${formatValue(f.floor, f.unit)} (${f.floorName})`,
+        formatMeasured(f.value, f.unit, f.spread),
+        `${formatMeasured(f.floor, f.unit, f.floorSpread)} (${f.floorName})`,
         f.ratio === null ? '—' : `${f.ratio.toFixed(2)}×`,
         describeTarget(f.target),
         f.holds ? 'yes' : 'NO',

@@ -6,61 +6,121 @@
  * Writes bench/results/<date>.json; nothing there is committed.
  */
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants as zlib } from 'node:zlib';
 
 import { ROOT, findChromium } from '../e2e/harness';
 import { type ExportPlatform, ensureExport } from '../service/webExport';
 import { articlesBenchmark } from './articles';
 import { catalogueBenchmark } from './catalogue';
+import { CPU_THROTTLE, coldPage } from './floor';
 import { mangaReaderBenchmark } from './manga';
-import { playerBenchmark } from './player';
-import { type BenchContext, type Benchmark, type Section, makeFigure, renderReport } from './report';
+import { type BenchContext, type Benchmark, type Section, makeFigure, renderReport, table } from './report';
 import { serviceQueriesBenchmark } from './serviceQueries';
 import { signInBurstBenchmark } from './signin';
-import { slowProfileBenchmark } from './slow';
 import { withBenchStage } from './stage';
-import { CPU_THROTTLE, startupBenchmark } from './startup';
+import { signInUsableAt, startupBenchmark } from './startup';
 import { titleScrollBenchmark } from './title';
+import { waitsBenchmark } from './waits';
 
 const SKIP_ANDROID = process.env.BENCH_SKIP_ANDROID === '1';
+/** What the page may fetch of script before the sign-in form takes input, brotli-compressed. */
+const SCRIPT_BEFORE_FORM_BUDGET = 250 * 1024;
 
 function filesUnder(dir: string): string[] {
+  if (!existsSync(dir)) return [];
   return readdirSync(dir).flatMap((entry) => {
     const full = path.join(dir, entry);
     return statSync(full).isDirectory() ? filesUnder(full) : [full];
   });
 }
 
-/** The script bundles of an export (web: .js; Android: Hermes bytecode or .js). */
-function bundleSize(outDir: string, platform: ExportPlatform) {
-  // the web export's compressed twins (.br, .gz) are other forms of the same bundle
-  const files = filesUnder(path.join(outDir, '_expo', 'static', 'js', platform)).filter(
-    (file) => !/\.(br|gz)$/.test(file),
-  );
-  let raw = 0;
-  let gzip = 0;
-  for (const file of files) {
-    const data = readFileSync(file);
-    raw += data.length;
-    gzip += gzipSync(data, { level: 9 }).length;
-  }
-  return { files: files.length, raw, gzip };
+interface Chunk {
+  /** the file's address below the export's root, e.g. /_expo/static/js/web/index-<hash>.js */
+  address: string;
+  raw: number;
+  brotli: number;
+}
+
+/**
+ * Every script file of an export (web: .js; Android: Hermes bytecode or .js), each with its size as
+ * written and brotli-compressed. The web export's compressed twins (.br, .gz) are other forms of the
+ * same files.
+ */
+function chunksOf(outDir: string, platform: ExportPlatform): Chunk[] {
+  return filesUnder(path.join(outDir, '_expo', 'static', 'js', platform))
+    .filter((file) => !/\.(br|gz|map)$/.test(file))
+    .map((file) => {
+      const data = readFileSync(file);
+      const brotli = brotliCompressSync(data, {
+        params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: data.length },
+      }).length;
+      return {
+        address: `/${path.relative(outDir, file).split(path.sep).join('/')}`,
+        raw: data.length,
+        brotli,
+      };
+    })
+    .sort((a, b) => b.raw - a.raw);
 }
 
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 
+/** The addresses of the scripts a cold start fetches before the sign-in form takes input. */
+async function scriptsBeforeForm(context: BenchContext): Promise<string[]> {
+  return context.stage(async (browser, origin) => {
+    const cold = await coldPage(browser, origin);
+    try {
+      const fetched: string[] = [];
+      let formUsable = false;
+      cold.page.on('request', (request) => {
+        if (!formUsable && request.resourceType() === 'script') fetched.push(new URL(request.url()).pathname);
+      });
+      await cold.page.goto('/', { waitUntil: 'commit' });
+      await signInUsableAt(cold.page, 120_000);
+      formUsable = true;
+      return fetched;
+    } finally {
+      await cold.close();
+    }
+  });
+}
+
 const bundleSizes: Benchmark = {
   name: 'Bundle sizes',
   needsBrowser: false,
-  async run({ webDir, note }) {
-    const web = bundleSize(webDir, 'web');
-    note(`web (dist/): ${web.files} files, ${kib(web.raw)} raw, ${kib(web.gzip)} gzip`);
+  async run(context) {
+    const { webDir, note, figure } = context;
+    const web = chunksOf(webDir, 'web');
+    const before = context.chromiumPath ? new Set(await scriptsBeforeForm(context)) : null;
+    const rows = [['web chunk', 'raw', 'brotli', 'before the form']];
+    for (const chunk of web) {
+      rows.push([
+        chunk.address.replace('/_expo/static/js/web/', ''),
+        kib(chunk.raw),
+        kib(chunk.brotli),
+        before ? (before.has(chunk.address) ? 'yes' : 'no') : '?',
+      ]);
+    }
+    const sum = (chunks: Chunk[], key: 'raw' | 'brotli') => chunks.reduce((total, c) => total + c[key], 0);
+    rows.push(['all', kib(sum(web, 'raw')), kib(sum(web, 'brotli')), '']);
+    note(`web (dist/), ${web.length} script files:\n${table(rows).replace(/^/gm, '      ')}`);
+    if (before) {
+      const first = web.filter((chunk) => before.has(chunk.address));
+      figure({
+        name: `script fetched before the sign-in form is usable (${first.length} files, brotli)`,
+        value: sum(first, 'brotli'),
+        floorName: 'the budget',
+        floor: SCRIPT_BEFORE_FORM_BUDGET,
+        unit: 'bytes',
+        target: { atMost: 1 },
+      });
+    } else note('scripts before the form: not recorded (no Chromium)');
     if (SKIP_ANDROID) return note('android: skipped (BENCH_SKIP_ANDROID=1)');
-    const android = bundleSize(await ensureExport(ROOT, 'android'), 'android');
+    const android = chunksOf(await ensureExport(ROOT, 'android'), 'android');
     note(
-      `android (dist-android/): ${android.files} files, ${kib(android.raw)} raw, ${kib(android.gzip)} gzip`,
+      `android (dist-android/): ${android.length} files, ${kib(sum(android, 'raw'))} bytecode, ${kib(sum(android, 'brotli'))} brotli`,
     );
   },
 };
@@ -68,14 +128,13 @@ const bundleSizes: Benchmark = {
 // Add a benchmark here: one import and one entry.
 const BENCHMARKS: Benchmark[] = [
   startupBenchmark,
-  slowProfileBenchmark,
+  waitsBenchmark,
   catalogueBenchmark,
   mangaReaderBenchmark,
   titleScrollBenchmark,
   signInBurstBenchmark,
   serviceQueriesBenchmark,
   articlesBenchmark,
-  playerBenchmark,
   bundleSizes,
 ];
 

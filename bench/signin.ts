@@ -16,7 +16,10 @@ import type { Benchmark } from './report';
 
 const BURST = 200;
 const ALONE_SAMPLES = 1000;
-const WIDE_OPEN = { perAddress: { max: 1e9, windowMs: 60_000 }, perAccount: { max: 1e9, windowMs: 60_000 } };
+export const WIDE_OPEN = {
+  perAddress: { max: 1e9, windowMs: 60_000 },
+  perAccount: { max: 1e9, windowMs: 60_000 },
+};
 
 function p99(samples: number[]): number {
   const sorted = [...samples].sort((a, b) => a - b);

@@ -6,10 +6,11 @@ import type { Browser } from 'playwright-core';
 
 import { launchChromium } from '../e2e/harness';
 import { type ServiceOptions, buildService } from '../service/app';
+import { serveFloors } from './floor';
 
 /**
- * A fresh seeded service on a free loopback port serving the web export, and one Chromium, for the
- * length of `measure`; both are gone afterwards. `service` adds to the service's options (faults, face,
+ * A fresh seeded service on a free loopback port serving the web export and the floor pages, and one
+ * Chromium, for the length of `measure`; both are gone afterwards. `service` adds to the service's options (faults, face,
  * a large catalogue).
  */
 export async function withBenchStage<T>(
@@ -25,6 +26,7 @@ export async function withBenchStage<T>(
     face: false,
     ...service,
   });
+  serveFloors(app);
   const browser = await launchChromium(chromiumPath);
   try {
     await app.listen({ port: 0, host: '127.0.0.1' });

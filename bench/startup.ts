@@ -1,31 +1,28 @@
 /**
- * Cold web start-up in Chromium: navigation start to the sign-in form taking input, against what no
- * app could beat on the same page load: the bundle run (DOMContentLoaded, the deferred bundle has
- * executed) plus one round trip to the service (the face request's own duration).
+ * Cold web start-up in Chromium, CPU slowed, on a plain network and on Fast 3G: navigation start to the
+ * sign-in form taking input, beside a bare page of the same service that asks for the face and then
+ * draws a form (bench/floors/start.html). Then a second visit in the same browser profile, with the
+ * offline worker allowed, counting the scripts that still came over the network.
  *
- * Settings: BENCH_RUNS (cold starts, default 7), BENCH_CPU_THROTTLE (Chromium's CPU slow-down, default
- * 4, roughly a mid-range phone).
+ * Settings: BENCH_RUNS (runs of each side on each network, at least 5), BENCH_CPU_THROTTLE (default 4,
+ * roughly a mid-range phone).
  */
 import type { Browser, Page } from 'playwright-core';
 
 import { PHONE } from '../e2e/harness';
+import {
+  CPU_THROTTLE,
+  FAST_3G,
+  FLOOR_PREFIX,
+  NETWORKS,
+  RUNS,
+  coldPage,
+  median,
+  sideBySide,
+  sideBySideFigures,
+  type Network,
+} from './floor';
 import type { Benchmark } from './report';
-
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
-export const CPU_THROTTLE = Number(process.env.BENCH_CPU_THROTTLE ?? 4);
-
-export interface StartupRun {
-  /** navigation start to the sign-in form taking input */
-  signInUsableMs: number;
-  /** navigation start to the bundle downloaded */
-  bundleLoadedMs: number;
-  /** navigation start to DOMContentLoaded: the deferred bundle has run */
-  bundleRunMs: number;
-  /** navigation start to the face answer received */
-  faceAnsweredMs: number;
-  /** the face request from its start to its answer */
-  roundTripMs: number;
-}
 
 const SIGN_IN_INPUT = '[data-testid="login-screen"] input';
 
@@ -42,70 +39,117 @@ export async function signInUsableAt(page: Page, timeout: number): Promise<numbe
   return (await usable.jsonValue()) as number;
 }
 
-export async function measureStartup(browser: Browser, baseUrl: string): Promise<StartupRun> {
+const firstPaint = (page: Page) =>
+  page.evaluate(
+    () => performance.getEntriesByType('paint').find((p) => p.name === 'first-paint')?.startTime ?? NaN,
+  );
+
+/** One cold start of `address`: the sign-in form usable, and the first paint, from navigation start. */
+async function coldStart(
+  browser: Browser,
+  baseUrl: string,
+  address: string,
+  network: Network,
+  paints: number[],
+): Promise<number> {
+  const cold = await coldPage(browser, baseUrl);
+  try {
+    await cold.slowDown(network);
+    await cold.page.goto(address, { waitUntil: 'commit' });
+    const usable = await signInUsableAt(cold.page, 120_000);
+    paints.push(await firstPaint(cold.page));
+    return usable;
+  } finally {
+    await cold.close();
+  }
+}
+
+export interface SecondVisit {
+  /** scripts answered over the network with a body (not from a cache, not a 304) */
+  scriptsDownloaded: number;
+  /** scripts the browser asked the service about and was told it had them (304): still a round trip */
+  scriptsRevalidated: number;
+  scriptsFromCache: number;
+}
+
+/** A first visit that settles (offline worker installed), then the visit that is measured, on Fast 3G. */
+async function secondVisit(browser: Browser, baseUrl: string): Promise<SecondVisit> {
   const context = await browser.newContext({ ...PHONE });
   try {
     const page = await context.newPage();
-    if (CPU_THROTTLE > 1) {
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
-    }
-    await page.goto(baseUrl, { waitUntil: 'commit' });
-    const signInUsableMs = await signInUsableAt(page, 60_000);
-    const timings = await page.evaluate(() => {
-      const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
-      const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-      const bundle = resources
-        .filter((r) => r.name.includes('/_expo/static/js/'))
-        .sort((a, b) => b.transferSize - a.transferSize)[0];
-      const face = resources.find((r) => r.name.includes('/api/app/fake/android'));
-      return {
-        bundleLoadedMs: bundle ? bundle.responseEnd : NaN,
-        bundleRunMs: navigation.domContentLoadedEventEnd,
-        faceAnsweredMs: face ? face.responseEnd : NaN,
-        roundTripMs: face ? face.responseEnd - face.startTime : NaN,
-      };
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', FAST_3G);
+    await page.goto(baseUrl, { waitUntil: 'load' });
+    await signInUsableAt(page, 120_000);
+    await page.evaluate(async () => {
+      if (!('serviceWorker' in navigator)) return;
+      const ready = navigator.serviceWorker.ready;
+      const registered = await navigator.serviceWorker.getRegistration();
+      if (registered) await ready;
     });
-    return { signInUsableMs, ...timings };
+
+    const scripts = new Map<string, { status: number; cached: boolean }>();
+    cdp.on('Network.responseReceived', (event) => {
+      if (event.type !== 'Script') return;
+      const { response } = event;
+      scripts.set(event.requestId, {
+        status: response.status,
+        cached: Boolean(response.fromDiskCache || response.fromServiceWorker || response.fromPrefetchCache),
+      });
+    });
+    cdp.on('Network.requestServedFromCache', (event) => {
+      const known = scripts.get(event.requestId);
+      if (known) known.cached = true;
+    });
+    await page.goto(baseUrl, { waitUntil: 'commit' });
+    await signInUsableAt(page, 120_000);
+    const all = [...scripts.values()];
+    return {
+      scriptsFromCache: all.filter((s) => s.cached).length,
+      scriptsRevalidated: all.filter((s) => !s.cached && s.status === 304).length,
+      scriptsDownloaded: all.filter((s) => !s.cached && s.status !== 304).length,
+    };
   } finally {
     await context.close();
   }
 }
 
-export function median(values: number[]): number {
-  if (!values.length) return NaN;
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
 export const startupBenchmark: Benchmark = {
-  name: `Web start-up (${RUNS} cold runs, CPU slowed ${CPU_THROTTLE}×, phone viewport)`,
+  name: `Web start-up (cold, CPU slowed ${CPU_THROTTLE}×, plain network and Fast 3G, ${RUNS} runs a side)`,
   needsBrowser: true,
   async run({ stage, figure, note }) {
-    const runs = await stage(async (browser, origin) => {
-      const baseUrl = `${origin}/`;
-      await measureStartup(browser, baseUrl); // warms the service's own caches, not the browser's
-      const measured: StartupRun[] = [];
-      for (let i = 0; i < RUNS; i++) measured.push(await measureStartup(browser, baseUrl));
-      return measured;
+    const paints = new Map(NETWORKS.map((n) => [n.name, { app: [] as number[], floor: [] as number[] }]));
+    const { results, second } = await stage(async (browser, origin) => {
+      const results = await sideBySide({
+        app: (network) => coldStart(browser, origin, '/', network, paints.get(network.name)!.app),
+        floor: (network) =>
+          coldStart(browser, origin, `${FLOOR_PREFIX}start.html`, network, paints.get(network.name)!.floor),
+      });
+      return { results, second: await secondVisit(browser, `${origin}/`) };
     });
-    const of = (key: keyof StartupRun) => median(runs.map((run) => run[key]));
+    sideBySideFigures(
+      figure,
+      'cold start to the sign-in form usable',
+      'bare page: the face request, then a form',
+      results,
+      { plain: { atMost: 3 }, 'Fast 3G': { atMost: 1.5 } },
+    );
     figure({
-      name: 'sign-in form usable',
-      value: of('signInUsableMs'),
-      floorName: 'bundle run + one round trip',
-      floor: median(runs.map((run) => run.bundleRunMs + run.roundTripMs)),
-      unit: 'ms',
-      target: { atMost: 1.3 },
+      name: 'scripts fetched on a second visit (Fast 3G)',
+      value: second.scriptsDownloaded + second.scriptsRevalidated,
+      floorName: 'all from a cache',
+      floor: 0,
+      unit: 'count',
+      target: { atMost: 1 },
     });
-    const ms = (value: number) => `${value.toFixed(0)} ms`;
+    for (const [network, paint] of paints) {
+      note(
+        `${network}: first paint median ${median(paint.app).toFixed(0)} ms, floor page ${median(paint.floor).toFixed(0)} ms`,
+      );
+    }
     note(
-      `medians from navigation start: bundle downloaded ${ms(of('bundleLoadedMs'))}, bundle run ${ms(
-        of('bundleRunMs'),
-      )}, face answered ${ms(of('faceAnsweredMs'))} (round trip ${ms(of('roundTripMs'))}), sign-in usable ${ms(
-        of('signInUsableMs'),
-      )}`,
+      `second visit: ${second.scriptsDownloaded} scripts downloaded, ${second.scriptsRevalidated} revalidated, ${second.scriptsFromCache} from a cache`,
     );
   },
 };

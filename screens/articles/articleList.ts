@@ -25,10 +25,17 @@ export function takeInPage(accumulated: readonly ArticleRecord[], page: ArticleP
 
 const lower = (value: string | undefined) => (value ?? '').toLowerCase();
 
+// Read once per record: sorting a long list would otherwise read every date again on every page.
+const publishedTimes = new WeakMap<ArticleRecord, number>();
+
 function publishedTime(article: ArticleRecord): number {
-  if (!article.published) return 0;
-  const time = new Date(article.published).getTime();
-  return Number.isNaN(time) ? 0 : time;
+  let time = publishedTimes.get(article);
+  if (time === undefined) {
+    time = article.published ? new Date(article.published).getTime() : 0;
+    if (Number.isNaN(time)) time = 0;
+    publishedTimes.set(article, time);
+  }
+  return time;
 }
 
 /**

@@ -11,7 +11,7 @@ import {
   type TypeRecord,
 } from '../../api';
 import { RenderCategoriesFilter, RenderPublishedYear, RenderStatusFilter, RenderTypes } from './filters';
-import { SearchAnimeList } from './SearchAnimeList';
+import { GRID_POSTER_HEIGHT, SearchAnimeList } from './SearchAnimeList';
 import { PagedGrid } from './PagedGrid';
 import {
   fetchAllMovies,
@@ -51,6 +51,8 @@ function queryOf({ status, type, categories, year }: BrowserChoices): string {
 
 const renderCell: ListRenderItem<MovieRecord> = ({ item }) => <SearchAnimeList movie={item} />;
 const titleKey = (movie: MovieRecord) => String(movie.id);
+const GRID_ROW_GAP = 10;
+const GRID_ROW_HEIGHT = GRID_POSTER_HEIGHT + GRID_ROW_GAP;
 const SKELETONS = Array.from({ length: 20 }, (_, index) => index);
 
 function LoadingFooter() {
@@ -134,6 +136,7 @@ export function Animes() {
         footer={loading ? LoadingFooter : null}
         empty={loading ? null : EmptyGrid}
         rowStyle={styles.gridRow}
+        rowHeight={GRID_ROW_HEIGHT}
         contentStyle={styles.gridContent}
       />
     </View>
@@ -147,7 +150,7 @@ const styles = StyleSheet.create({
   chip: { backgroundColor: '#000', borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
   chipText: { color: '#fff', fontSize: 12, fontWeight: 'bold' },
   gridContent: { paddingHorizontal: 10, paddingTop: 10, paddingBottom: 20 },
-  gridRow: { gap: 10, marginBottom: 10 },
+  gridRow: { gap: 10, marginBottom: GRID_ROW_GAP },
   skeletons: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   empty: { color: '#bcbcbc', textAlign: 'center', marginTop: 40, fontSize: 14 },
 });

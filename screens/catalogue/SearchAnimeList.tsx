@@ -6,6 +6,9 @@ import { fallbackImageUrl, imageUrl, type MovieRecord } from '../../api';
 import { NewSkeleton } from '../../components';
 import { movieRouteParams } from './shapes';
 
+/** A grid cell is its poster alone, this high whatever the title. */
+export const GRID_POSTER_HEIGHT = 180;
+
 export function gridCellWidth(screenWidth: number): number {
   return (screenWidth - 10) / 3 - 10;
 }
@@ -40,5 +43,5 @@ export const SearchAnimeList = memo(function SearchAnimeList({ movie }: { movie?
 });
 
 const styles = StyleSheet.create({
-  poster: { width: '100%', height: 180, borderRadius: 8, backgroundColor: '#2b2b2b' },
+  poster: { width: '100%', height: GRID_POSTER_HEIGHT, borderRadius: 8, backgroundColor: '#2b2b2b' },
 });
