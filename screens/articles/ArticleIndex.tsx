@@ -354,6 +354,8 @@ export function ArticleIndex() {
         onScroll={onScroll}
         // rows two screens above and below stay drawn; further ones give their place back
         windowSize={5}
+        // a page's rows are drawn a few at a time, so taking one in never holds the screen up for long
+        maxToRenderPerBatch={2}
         ListFooterComponent={footer}
         ListEmptyComponent={empty}
         refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={onRefresh} tintColor="#fff" />}

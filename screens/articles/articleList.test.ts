@@ -142,6 +142,18 @@ describe('taking in pages', () => {
     // a first page starts afresh
     expect(takeInPage(shown, first).map((a) => a.id)).toEqual([1, 2]);
   });
+
+  it('keeps rows without their bodies, and leaves the page it was given whole', () => {
+    const page = decodeArticlePage({
+      thisPageElements: [article(1, { text: '<p>a long body</p>', description: 'short' }), article(2)],
+      pageNumber: 1,
+    })!;
+    const shown = takeInPage([], page);
+    expect(shown.map((a) => 'text' in a)).toEqual([false, false]);
+    expect(shown[0]).toMatchObject({ id: 1, name: 'Article 1', description: 'short' });
+    // the page itself is what is cached on the device, body and all
+    expect(page.thisPageElements?.[0]?.text).toBe('<p>a long body</p>');
+  });
 });
 
 describe('visible articles', () => {

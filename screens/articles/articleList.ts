@@ -14,11 +14,21 @@ export type SortKey = 'date' | 'name';
 export const articlesPath = (page: number) => `/api/a?size=${PAGE_SIZE}&page=${page}`;
 
 /**
+ * An article as a row of the list keeps it: without its body, which no row shows and the reader asks
+ * for afresh. Bodies are most of a page's weight, and a list paged far would otherwise hold them all.
+ */
+function asRow(article: ArticleRecord): ArticleRecord {
+  if (!article || article.text === undefined) return article;
+  const { text: _body, ...row } = article;
+  return row;
+}
+
+/**
  * The articles shown so far after a page arrives: a later page is appended, a first page starts
  * afresh. An article that comes again keeps its first place and takes its latest content.
  */
 export function takeInPage(accumulated: readonly ArticleRecord[], page: ArticlePage): ArticleRecord[] {
-  const elements = Array.isArray(page.thisPageElements) ? page.thisPageElements : [];
+  const elements = Array.isArray(page.thisPageElements) ? page.thisPageElements.map(asRow) : [];
   const later = typeof page.pageNumber === 'number' && page.pageNumber > 1;
   return mergePages(later ? accumulated : [], elements);
 }
