@@ -71,7 +71,7 @@ async function openPlayer(fake: FetchFake = playerFake()) {
   fireEvent.press(await screen.findByTestId('episode-card-5'));
   await screen.findByTestId('player-screen');
   await waitFor(() => expect(current().replaceAsync).toHaveBeenCalled());
-  // the control layer joins once the first frame can be shown, or a moment after the source at the latest
+  // the control layer joins once the player has its source
   await screen.findByTestId('player-controls');
   return { fake, player: current() };
 }
@@ -308,21 +308,6 @@ describe('playback states', () => {
 describe('orientation and the status band', () => {
   const { LANDSCAPE, PORTRAIT_UP } = ScreenOrientation.OrientationLock;
 
-  it.each([
-    ['the ready report', (player: FakePlayer) => ready(player)],
-    ['a moment after the source at the latest', () => act(() => jest.advanceTimersByTime(300))],
-  ])('wait, once the address is in, for its first frame: the band and the controls come with %s', async (_label, arrive) => {
-    renderApp({ fake: playerFake(), user: DEMO });
-    fireEvent.press(await screen.findByTestId('episode-card-5'));
-    await waitFor(() => expect(current().replaceAsync).toHaveBeenCalled());
-    // the file is on its way: nothing is laid out again before its first frame
-    expect(screen.queryByTestId('player-controls')).toBeNull();
-    expect(getGlobalState().statusBarHidden).toBe(false);
-    arrive(current());
-    expect(screen.getByTestId('player-controls')).toBeTruthy();
-    expect(getGlobalState().statusBarHidden).toBe(true);
-  });
-
   it('hold landscape and the hidden band across the next episode, and restore both on leaving', async () => {
     const { fake } = await openPlayer();
     await waitFor(() => expect(lockAsync).toHaveBeenLastCalledWith(LANDSCAPE));
@@ -343,7 +328,7 @@ describe('orientation and the status band', () => {
     expect(screen.queryByText('Дараагийн анги')).toBeNull();
 
     // one step back leaves to the screen that opened the first player
-    fireEvent.press(await screen.findByTestId('player-back'));
+    fireEvent.press(screen.getByTestId('player-back'));
     await waitFor(() => expect(screen.queryByTestId('player-screen')).toBeNull());
     expect(screen.getByTestId('home-feed')).toBeTruthy();
     await waitFor(() => expect(getGlobalState().statusBarHidden).toBe(false));

@@ -37,7 +37,7 @@ import { PLAYER_RED } from './SliderTrack';
 import { SettingsDialog } from './SettingsDialog';
 import { useControlsVisibility } from './useControlsVisibility';
 
-/** How long the screen waits at most, for its source and then for its first frame, before taking landscape and full screen. */
+/** How long the screen waits at most for its source before taking landscape and full screen. */
 const SESSION_AT_LATEST_MS = 300;
 
 const FULL_SCREEN_ALLOWED = { enable: true };
@@ -128,9 +128,8 @@ export function Player({ navigation, route }: MemberScreenProps<'Player'>) {
   const controls = useControlsVisibility(isPlaying);
   const { showControlsTemporarily, showAndStay, holdControls } = controls;
 
-  // Landscape, full screen and the hidden band come once the player's first frame can be shown, or after a
-  // moment at the latest (waiting for the address, then for the frame): the relayout they cause then runs
-  // beside the network's work, never between the file and its first frame.
+  // Landscape, full screen and the hidden band come as soon as the player has its source, or after a
+  // moment at the latest: the relayout they cause then runs while the video loads instead of before.
   const session = useRef<{ held?: PlayerSession; timer?: ReturnType<typeof setTimeout> }>({});
   // the control layer joins the video at the same moment: the video element is the first thing drawn
   const [layerReady, setLayerReady] = useState(false);
@@ -180,9 +179,7 @@ export function Player({ navigation, route }: MemberScreenProps<'Player'>) {
       try {
         await playAddress(address, again);
       } finally {
-        // the rest comes with the player's ready report, or after a moment at the latest
-        clearTimeout(session.current.timer);
-        if (live.current.open) session.current.timer = setTimeout(applySession, SESSION_AT_LATEST_MS);
+        applySession();
       }
     },
     [episodeId, id, playAddress, applySession],
@@ -213,14 +210,12 @@ export function Player({ navigation, route }: MemberScreenProps<'Player'>) {
           setErrorText(playerErrorText(error));
           setLoading(false);
           changeBusy(false);
-          applySession();
         } else if (status === 'loading') {
           setLoading(true);
           changeBusy(true);
         } else if (status === 'readyToPlay') {
           setLoading(false);
           changeBusy(false);
-          applySession();
           const length = knownDuration(player);
           live.current.duration = length;
           setDuration(length);
@@ -254,7 +249,6 @@ export function Player({ navigation, route }: MemberScreenProps<'Player'>) {
     return () => subscriptions.forEach((subscription) => subscription.remove());
   }, [
     player,
-    applySession,
     changeBusy,
     changeCurrentTime,
     changePlaying,
