@@ -63,6 +63,12 @@ async function tapRun(
   try {
     const target = await steps.before(cold);
     await settled(cold.page);
+    // the watch keeps the first tap of the page: a sign-in tap on the way here must not be the one measured
+    await cold.page.evaluate(() => {
+      const bench = (window as unknown as { __bench: { tappedAt?: number; firstFrameAt?: number } }).__bench;
+      bench.tappedAt = undefined;
+      bench.firstFrameAt = undefined;
+    });
     await cold.slowDown(network);
     await cold.page.click(target, WAIT);
     return await steps.after(cold.page);

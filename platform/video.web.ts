@@ -1,6 +1,7 @@
 import { VideoView as ExpoVideoView, useVideoPlayer as useExpoVideoPlayer } from 'expo-video';
 import type { VideoPlayer, VideoSource, VideoViewProps } from 'expo-video';
 import { createElement, useEffect, useReducer, useState } from 'react';
+import { flushSync } from 'react-dom';
 
 import type { PictureSize } from './types';
 
@@ -72,7 +73,9 @@ function adapt(player: VideoPlayer): Hooks {
     web.src = uri === undefined ? null : { uri };
     web.status = 'loading';
     if (again) web._mountedVideos.forEach((video) => video.load());
-    else own.redraws.forEach((redraw) => redraw());
+    // drawn at once rather than with the screen's next render, so the file is asked for before whatever
+    // else that render brings (the control layer, full screen's relayout) is laid out
+    else flushSync(() => own.redraws.forEach((redraw) => redraw()));
   };
   web.replaceAsync = async (source) => web.replace(source);
   return own;
