@@ -231,11 +231,13 @@ async function runCase(entry: FuzzScreen, generated: Case): Promise<void> {
   const articles = entry.face === 'articles';
   const view = renderApp({ fake, user, faceAnswer: articles ? { json: true } : undefined });
   try {
-    await waitFor(
-      () => screen.getByTestId(articles ? 'article-tree' : user ? 'member-tree' : 'guest-tree'),
-      WAIT,
-    );
-    await entry.reach(app);
+    // an answer of 401 to the home feed may sign the member out before the member tree is first seen:
+    // the sign-in form is then a calm outcome, and there is no screen of the member's left to reach
+    const signedOut = () => !articles && user !== undefined && screen.queryByTestId('guest-tree') !== null;
+    await waitFor(() => {
+      if (!signedOut()) screen.getByTestId(articles ? 'article-tree' : user ? 'member-tree' : 'guest-tree');
+    }, WAIT);
+    if (!signedOut()) await entry.reach(app);
     await app.settle();
     if (screen.queryByTestId('error-screen')) failures.push('the error screen is shown');
     const stored = await storedValues();
