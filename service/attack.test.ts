@@ -470,7 +470,12 @@ describe('connections held open', () => {
   const get = (port: number, localAddress: string) =>
     new Promise<number>((resolve) => {
       const asked = request(
-        { host: '127.0.0.1', port, path: '/api/app/fake/android', localAddress, agent: false, timeout: 2000 },
+        {
+          path: '/api/app/fake/android',
+          timeout: 2000,
+          // a socket of its own from the given address, never one pooled for an earlier request
+          createConnection: () => connect({ host: '127.0.0.1', port, localAddress }),
+        },
         (answer) => {
           answer.resume();
           answer.on('end', () => resolve(answer.statusCode ?? 0));
