@@ -13,3 +13,5 @@ export { FailurePanel } from './FailurePanel';
 export { TouchArea, type TouchAreaProps } from './TouchArea';
 export { PullToRefresh, type PullToRefreshProps } from './PullToRefresh';
 export { useSavedItem, type SavedItemDetails, type SavedItemState } from './useSavedItem';
+export * from './positions';
+export { useStoredPositions } from './useStoredPositions';

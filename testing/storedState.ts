@@ -1,6 +1,9 @@
+import { decodePositions, POSITION_KEYS, POSITIONS_KEPT, type PositionKind } from '../components/positions';
+import { isAcceptedRate } from '../screens/player/controlMath';
+
 /**
  * What the device stores must hold for a later start to use them: the article cache a readable first
- * page, bookmarks and read marks lists of ids, the list preferences and remembered login in the forms
+ * page, bookmarks and read marks lists of ids, the list preferences, positions, player speed, text size and remembered login in the forms
  * their readers accept. `before` is what was stored when the case began: read marks are never lost.
  */
 type Stored = Record<string, string | null | undefined>;
@@ -19,7 +22,22 @@ const idList = (value: string) => {
   return Array.isArray(list) && list.every(isId) ? (list as number[]) : undefined;
 };
 
+// a stored positions list must read back whole: every entry decodes, one per id, within the bound
+const positionsList = (kind: PositionKind) => (value: string) => {
+  const list = parsed(value);
+  return (
+    Array.isArray(list) &&
+    list.length <= POSITIONS_KEPT &&
+    decodePositions(kind, value).length === list.length
+  );
+};
+
 const CHECKS: Record<string, (value: string) => boolean> = {
+  [POSITION_KEYS.episode]: positionsList('episode'),
+  [POSITION_KEYS.chapter]: positionsList('chapter'),
+  [POSITION_KEYS.article]: positionsList('article'),
+  pref_playback_rate: (value) => isAcceptedRate(Number(value)),
+  pref_text_size: (value) => ['small', 'medium', 'large'].includes(value),
   cached_articles: (value) => {
     const page = parsed(value) as { thisPageElements?: unknown } | undefined;
     return (

@@ -1,0 +1,26 @@
+import { useEffect, useState } from 'react';
+
+import { readPositions, subscribePositions, type Position, type PositionKind } from './positions';
+
+/**
+ * The stored positions of a kind by id, read when the screen is created and again after every change
+ * another screen stores (the player behind a title page, the reader behind a manga page).
+ */
+export function useStoredPositions<K extends PositionKind>(kind: K): ReadonlyMap<number, Position<K>> {
+  const [positions, setPositions] = useState<ReadonlyMap<number, Position<K>>>(() => new Map());
+  useEffect(() => {
+    let live = true;
+    const load = () => {
+      void readPositions(kind).then((list) => {
+        if (live) setPositions(new Map(list.map((entry) => [entry.id, entry])));
+      });
+    };
+    load();
+    const unsubscribe = subscribePositions(kind, load);
+    return () => {
+      live = false;
+      unsubscribe();
+    };
+  }, [kind]);
+  return positions;
+}
