@@ -15,3 +15,11 @@ export { PullToRefresh, type PullToRefreshProps } from './PullToRefresh';
 export { useSavedItem, type SavedItemDetails, type SavedItemState } from './useSavedItem';
 export * from './positions';
 export { useStoredPositions } from './useStoredPositions';
+export {
+  episodeProgress,
+  NO_PROGRESS,
+  ProgressLine,
+  PROGRESS_LINE_HEIGHT,
+  WatchedMark,
+  type EpisodeProgress,
+} from './WatchProgress';
