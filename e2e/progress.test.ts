@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { POSITION_KEYS, type EpisodePosition } from '../components/positions';
 import { signIn as signInService } from '../service/testing';
 import { describeJourneys, ROOT, runJourney } from './harness';
-import { signIn, startsWith, testId, WAIT } from './steps';
+import { scanScreen, signIn, startsWith, testId, WAIT } from './steps';
 
 jest.setTimeout(180_000);
 
@@ -173,6 +173,10 @@ describeJourneys('what was watched', (browser) => {
       );
       await inView(page, testId(`episode-row-${rows[0]}`));
       await page.screenshot({ path: path.join(ARTIFACTS, `progress-title-${size}.png`) });
+      // the mark is a named picture inside the row's button, no control of its own; held, as every
+      // screen is, to no serious or critical finding
+      const findings = await scanScreen(page, 'title page with marks');
+      expect(findings.filter((f) => f.impact === 'serious' || f.impact === 'critical')).toEqual([]);
 
       if (films[0]) {
         await page.click(testId('title-tab-movie'));
