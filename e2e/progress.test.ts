@@ -151,6 +151,11 @@ describeJourneys('what was watched', (browser) => {
         cells.map((cell) => Number(cell.getAttribute('data-testid')!.slice('episode-row-'.length))),
       );
       expect(rows.length).toBeGreaterThan(1);
+      const markedRow = rows.find((id) => byId.get(id)?.watched);
+      if (markedRow === undefined)
+        throw new Error(`no watched episode among the rows drawn: ${rows.join(',')}`);
+      // the page reads the store once it is created; its answer may come after the rows
+      await page.waitForSelector(testId(`episode-watched-${markedRow}`), WAIT);
       for (const id of rows) {
         const entry = byId.get(id);
         const mark = page.locator(testId(`episode-watched-${id}`));
@@ -168,10 +173,10 @@ describeJourneys('what was watched', (browser) => {
         for (const text of await textBoxes(page, testId(`episode-row-${id}`)))
           for (const box of covered) expect(overlaps(text, box)).toBe(false);
       }
-      expect(await page.locator(testId(`episode-watched-${rows[0]}`)).getAttribute('aria-label')).toBe(
+      expect(await page.locator(testId(`episode-watched-${markedRow}`)).getAttribute('aria-label')).toBe(
         'Үзсэн',
       );
-      await inView(page, testId(`episode-row-${rows[0]}`));
+      await inView(page, testId(`episode-row-${markedRow}`));
       await page.screenshot({ path: path.join(ARTIFACTS, `progress-title-${size}.png`) });
       // the mark is a named picture inside the row's button, no control of its own; held, as every
       // screen is, to no serious or critical finding
