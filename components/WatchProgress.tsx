@@ -10,7 +10,7 @@ export type EpisodeProgress = {
   fraction: number | undefined;
 };
 
-export const NO_PROGRESS: EpisodeProgress = { watched: false, fraction: undefined };
+const NO_PROGRESS: EpisodeProgress = { watched: false, fraction: undefined };
 
 /**
  * The line is there once the episode was started and its length is known; it is full when the position

@@ -17,7 +17,6 @@ export * from './positions';
 export { useStoredPositions } from './useStoredPositions';
 export {
   episodeProgress,
-  NO_PROGRESS,
   ProgressLine,
   PROGRESS_LINE_HEIGHT,
   WatchedMark,
