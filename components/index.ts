@@ -15,3 +15,10 @@ export { PullToRefresh, type PullToRefreshProps } from './PullToRefresh';
 export { useSavedItem, type SavedItemDetails, type SavedItemState } from './useSavedItem';
 export * from './positions';
 export { useStoredPositions } from './useStoredPositions';
+export {
+  episodeProgress,
+  ProgressLine,
+  PROGRESS_LINE_HEIGHT,
+  WatchedMark,
+  type EpisodeProgress,
+} from './WatchProgress';

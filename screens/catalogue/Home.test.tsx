@@ -1,4 +1,9 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { POSITION_KEYS, writePosition } from '../../components';
 
 import { renderApp } from '../../testing/renderApp';
 import type { FetchFake } from '../../testing/recordingFetch';
@@ -192,5 +197,66 @@ describe('home feed', () => {
       ids.filter((id) => screen.queryByTestId(`movie-card-${offset + id}`)).length;
     expect(shown(10)).toBe(2);
     expect(shown(40)).toBe(1);
+  });
+});
+
+describe('the watched row', () => {
+  const store = (value: unknown) =>
+    AsyncStorage.setItem(POSITION_KEYS.episode, typeof value === 'string' ? value : JSON.stringify(value));
+  /** How far the card's line is filled, or null when it has none. */
+  const line = (episodeId: number) => {
+    const track = screen.queryByTestId(`watched-progress-${episodeId}`);
+    return track ? StyleSheet.flatten((track.children[0] as ReactTestInstance).props.style).width : null;
+  };
+  // entry ids and episode ids crossed: a line read by the entry's id lands on the other card
+  const crossed = page([
+    { id: 8, episode: episode(7) },
+    { id: 7, episode: episode(8) },
+  ]);
+
+  beforeEach(() => AsyncStorage.clear());
+
+  it.each([
+    ['a partial watch', { seconds: 400, duration: 1600 }, '25%'],
+    ['a watch to the end', { seconds: 1590, duration: 1600 }, '100%'],
+    ['an unknown length', { seconds: 400, duration: 0 }, null],
+    ['a watch not started', { seconds: 0, duration: 1600 }, null],
+  ])("lines a card by its episode's position after %s", async (_label, stored, width) => {
+    await store([
+      { id: 7, watched: false, at: 5, ...stored },
+      { id: 8, seconds: 800, duration: 1600, watched: false, at: 4 },
+    ]);
+    const fake = feedFake({ watched: crossed });
+    await openHome(fake);
+    await waitFor(() => expect(line(8)).toBe('50%'));
+    expect(line(7)).toBe(width);
+    expect(feedRequests(fake)).toEqual(FEED_REQUESTS);
+  });
+
+  it.each([
+    ['not JSON', '[{'],
+    ['not a list', { id: 7, seconds: 400, duration: 1600, watched: false, at: 5 }],
+    ['junk members', [null, 'x', { id: '7', seconds: 400, duration: 1600, at: 5 }, { id: 7, seconds: 400 }]],
+  ])('draws no line for stored positions that are %s', async (_label, stored) => {
+    await store(stored);
+    await openHome(feedFake({ watched: crossed }));
+    await act(async () => {});
+    expect(screen.getByTestId('watched-card-7')).toBeOnTheScreen();
+    expect(screen.queryAllByTestId(/^watched-progress-/)).toEqual([]);
+  });
+
+  it('follows what the player stores while the feed waits under it, asking for nothing', async () => {
+    await store([{ id: 7, seconds: 400, duration: 1600, watched: false, at: 5 }]);
+    const fake = feedFake({ watched: crossed });
+    await openHome(fake);
+    await waitFor(() => expect(line(7)).toBe('25%'));
+    fake.clear();
+    fireEvent.press(screen.getByTestId('watched-card-8'));
+    await screen.findByTestId('opened-Player');
+    await act(() => writePosition('episode', { id: 8, seconds: 800, duration: 1600 }));
+    fireEvent.press(screen.getByTestId('probe-back'));
+    await waitFor(() => expect(line(8)).toBe('50%'));
+    expect(line(7)).toBe('25%');
+    expect(fake.sent()).toEqual([]);
   });
 });

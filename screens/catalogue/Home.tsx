@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import {
@@ -15,6 +15,7 @@ import {
   type MovieRecord,
   type WatchedRecord,
 } from '../../api';
+import { episodeProgress, useStoredPositions, type EpisodePosition } from '../../components';
 import { ListHeader } from '../../navigation/ListHeader';
 import { CardRow } from './CardRow';
 import { EpisodeCard } from './EpisodeCard';
@@ -71,7 +72,6 @@ export function loadHomeFeed(fill: <K extends keyof Feed>(key: K, rows: Feed[K])
   };
 }
 
-const renderWatched: ListRenderItem<WatchedRecord | null> = ({ item }) => <WatchedEpisodeCard item={item} />;
 const watchedKey = (item: WatchedRecord | null, index: number) =>
   item ? `${item.episode.id}-${index}` : 'placeholder';
 const renderEpisode: ListRenderItem<EpisodeRecord> = ({ item }) => <EpisodeCard item={item} />;
@@ -81,7 +81,17 @@ const PLACEHOLDER_ONLY: (WatchedRecord | null)[] = [null];
 
 const ROW_BATCH = { batchSize: 2, batchPeriod: 200 };
 
-function Sections({ feed }: { feed: Feed }) {
+function Sections({ feed, positions }: { feed: Feed; positions: ReadonlyMap<number, EpisodePosition> }) {
+  // the entry's own id names the list entry; the position is the episode's
+  const renderWatched = useCallback<ListRenderItem<WatchedRecord | null>>(
+    ({ item }) => (
+      <WatchedEpisodeCard
+        item={item}
+        fraction={episodeProgress(item ? positions.get(item.episode.id) : undefined).fraction}
+      />
+    ),
+    [positions],
+  );
   return (
     <View style={styles.sections}>
       <ListHeader headerName="Үзсэн гаргалтууд" />
@@ -128,6 +138,8 @@ const ONE_PAGE = ['feed'];
 
 export function Home() {
   const [feed, setFeed] = useState<Feed>(EMPTY_FEED);
+  // The tab stays mounted under the player, so the positions are followed rather than read on focus.
+  const positions = useStoredPositions('episode');
 
   useEffect(() => loadHomeFeed((key, rows) => setFeed((current) => ({ ...current, [key]: rows }))), []);
 
@@ -137,7 +149,7 @@ export function Home() {
       style={styles.page}
       data={ONE_PAGE}
       keyExtractor={(key) => key}
-      renderItem={() => <Sections feed={feed} />}
+      renderItem={() => <Sections feed={feed} positions={positions} />}
     />
   );
 }

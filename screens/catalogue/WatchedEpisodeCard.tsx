@@ -3,14 +3,21 @@ import { memo } from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
 
 import { fallbackImageUrl, imagePathUrl, type WatchedRecord } from '../../api';
+import { PROGRESS_LINE_HEIGHT, ProgressLine } from '../../components';
 import { episodeCardStyles as styles } from './episodeCardStyles';
 import { playerRouteParams, watchedCaption } from './shapes';
 
-/** Given nothing, an inert placeholder: the row is never blank while the member has watched nothing. */
+/**
+ * A watched episode with the progress line of its stored position along the lower edge. Given nothing,
+ * an inert placeholder: the row is never blank while the member has watched nothing.
+ */
 export const WatchedEpisodeCard = memo(function WatchedEpisodeCard({
   item,
+  fraction,
 }: {
   item?: WatchedRecord | null;
+  /** from the episode's stored position; undefined draws no line */
+  fraction?: number;
 }) {
   const navigation = useNavigation();
   const episode = item?.episode;
@@ -32,11 +39,17 @@ export const WatchedEpisodeCard = memo(function WatchedEpisodeCard({
       {uri ? (
         <Image source={{ uri }} style={styles.picture} resizeMode="cover" testID="watched-card-image" />
       ) : null}
-      <View style={styles.band}>
+      {/* the caption stands above the line, never under it */}
+      <View style={[styles.band, fraction !== undefined && lifted]}>
         <Text style={styles.caption} numberOfLines={1}>
           {watchedCaption(episode)}
         </Text>
       </View>
+      {fraction !== undefined ? (
+        <ProgressLine fraction={fraction} overlay testID={`watched-progress-${episode.id}`} />
+      ) : null}
     </Pressable>
   );
 });
+
+const lifted = { bottom: PROGRESS_LINE_HEIGHT };

@@ -1,4 +1,5 @@
-import { fuzzScreens } from '../../testing/fuzz';
+import { POSITION_KEYS } from '../../components';
+import { fuzzScreens, type FuzzApp } from '../../testing/fuzz';
 import { DEMO, episode, movie, page } from './testFixtures';
 
 // A full title as the lists send it, so every field a card, row or quick view reads is there to vary.
@@ -28,21 +29,37 @@ const QUIET_FEED = {
   'GET /api/movie/collection/4': { json: [] },
 };
 
+const FEED_REQUESTS = {
+  'GET /api/client/episode/watched?size=6': WATCHED,
+  'GET /api/movie/episode/latest?size=8': [episode(11), episode(12, { type: { alias: 'movie' } })],
+  'GET /api/movie/collection': [{ collectionId: 4, name: 'Summer' }],
+  'GET /api/movie/collection/*': [{ id: 1, movie: TITLE }],
+  [ONGOING]: TITLES,
+  'GET /api/movie/list?movieStatus=COMPLETED': page([movie(3)]),
+};
+
+const reachHome = async (app: FuzzApp) => {
+  await app.tap(/^tab-Home/);
+};
+
+// A readable position of the watched episode, one under the entry's own id, and members a damaged store holds.
+const STORED_POSITIONS = JSON.stringify([
+  { id: 7, seconds: 1300, duration: 1200, watched: false, at: 3 },
+  { id: 70, seconds: 10, duration: 1200, watched: false, at: 2 },
+  { id: 7, seconds: -4, duration: 'long', at: 9 },
+  { id: null, seconds: 10, duration: 20, at: 1 },
+  {},
+  false,
+]);
+
 fuzzScreens('catalogue', [
+  { name: 'Home feed', user: DEMO, requests: FEED_REQUESTS, reach: reachHome },
   {
-    name: 'Home feed',
+    name: 'Home feed over damaged stored positions',
     user: DEMO,
-    requests: {
-      'GET /api/client/episode/watched?size=6': WATCHED,
-      'GET /api/movie/episode/latest?size=8': [episode(11), episode(12, { type: { alias: 'movie' } })],
-      'GET /api/movie/collection': [{ collectionId: 4, name: 'Summer' }],
-      'GET /api/movie/collection/*': [{ id: 1, movie: TITLE }],
-      [ONGOING]: TITLES,
-      'GET /api/movie/list?movieStatus=COMPLETED': page([movie(3)]),
-    },
-    reach: async (app) => {
-      await app.tap(/^tab-Home/);
-    },
+    requests: FEED_REQUESTS,
+    stored: { keyValue: { [POSITION_KEYS.episode]: STORED_POSITIONS } },
+    reach: reachHome,
   },
   {
     name: 'Quick view',

@@ -3,13 +3,23 @@ import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { fallbackImageUrl, imageUrl, type EpisodeRecord } from '../../api';
+import { ProgressLine, WatchedMark } from '../../components';
 import { getTranslation } from '../../locales';
 import { episodeRowParams, showsEpisodeBand, type TabState } from './episodeLists';
 
-type Props = { item: EpisodeRecord; tabState?: TabState };
+type Props = {
+  item: EpisodeRecord;
+  tabState?: TabState;
+  /** from the episode's stored position */
+  watched?: boolean;
+  fraction?: number;
+};
 
-/** One episode of a title's list: its still, the numbered band of a regular episode, its name. */
-export const EpisodeItemOfMovie = memo(function EpisodeItemOfMovie({ item }: Props) {
+/**
+ * One episode of a title's list: its still with the watched mark, the numbered band of a regular episode
+ * and the progress line under it, then its name.
+ */
+export const EpisodeItemOfMovie = memo(function EpisodeItemOfMovie({ item, watched, fraction }: Props) {
   const navigation = useNavigation();
   const { width } = useWindowDimensions();
   const half = width / 2;
@@ -22,14 +32,20 @@ export const EpisodeItemOfMovie = memo(function EpisodeItemOfMovie({ item }: Pro
       accessibilityRole="button"
       testID={`episode-row-${item.id}`}
     >
-      <View style={[styles.still, { width: half - 30 }]}>
-        <Image source={{ uri: still }} style={styles.fill} resizeMode="cover" testID="episode-still" />
-        {showsEpisodeBand(item) ? (
-          <View style={styles.band} testID="episode-band">
-            <Text style={[styles.bandText, { fontSize: half * 0.06 }]}>
-              {getTranslation('content.series.episodeNumber', { count: item.episodeNumber ?? undefined })}
-            </Text>
-          </View>
+      <View style={{ width: half - 30 }}>
+        <View style={styles.still}>
+          <Image source={{ uri: still }} style={styles.fill} resizeMode="cover" testID="episode-still" />
+          {showsEpisodeBand(item) ? (
+            <View style={styles.band} testID="episode-band">
+              <Text style={[styles.bandText, { fontSize: half * 0.06 }]}>
+                {getTranslation('content.series.episodeNumber', { count: item.episodeNumber ?? undefined })}
+              </Text>
+            </View>
+          ) : null}
+          {watched ? <WatchedMark testID={`episode-watched-${item.id}`} /> : null}
+        </View>
+        {fraction !== undefined ? (
+          <ProgressLine fraction={fraction} testID={`episode-progress-${item.id}`} />
         ) : null}
       </View>
       <Text style={styles.name} numberOfLines={3}>

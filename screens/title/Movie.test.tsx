@@ -1,9 +1,12 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert, Dimensions, StyleSheet, View } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { EpisodeRecord, MovieRecord } from '../../api';
+import { POSITION_KEYS, writePosition } from '../../components';
 import { renderApp } from '../../testing/renderApp';
 import { deferred, installFetchFake, type FakeAnswer, type FetchFake } from '../../testing/recordingFetch';
 import { DEMO, episode, homeFeedFake, movie, page } from '../catalogue/testFixtures';
@@ -698,5 +701,122 @@ describe('malformed lists', () => {
     await waitFor(() =>
       expect(fake.paths().filter((path) => path.includes('episode/list'))[0]).toBe(listPath('movieId=3', 1)),
     );
+  });
+});
+
+describe('what was watched', () => {
+  const at = 1_700_000_000_000;
+  const position = (id: number, seconds: number, duration: number, watched = false) => ({
+    id,
+    seconds,
+    duration,
+    watched,
+    at: at - id,
+  });
+  const store = (value: string) => AsyncStorage.setItem(POSITION_KEYS.episode, value);
+  /** How far the episode's line is filled, or null when it has none. */
+  const line = (id: number) => {
+    const track = screen.queryByTestId(`episode-progress-${id}`);
+    return track ? StyleSheet.flatten((track.children[0] as ReactTestInstance).props.style).width : null;
+  };
+  const marked = (id: number) => screen.queryByTestId(`episode-watched-${id}`) !== null;
+  const shown = (ids: number[]) => ids.map((id) => [id, marked(id), line(id)]);
+  const episodes = (ids: number[]) => ({
+    [listPath('movieId=3', 1)]: { json: ids.map((id) => episode(id)) },
+  });
+
+  beforeEach(() => AsyncStorage.clear());
+
+  it('marks a watched episode and lines a started one, in the same requests as ever', async () => {
+    await store(
+      JSON.stringify([
+        position(1, 300, 1200),
+        // within the last 30 seconds: watched, the line full
+        position(2, 1175, 1200),
+        // watched before, started again
+        position(3, 120, 1200, true),
+        position(4, 0, 1200, true),
+        // a length the player did not know
+        position(5, 50, 0),
+        position(6, 0, 1200),
+        // past the length the player reported
+        position(7, 1300, 1200),
+      ]),
+    );
+    const fake = titleFake(title(3), episodes([1, 2, 3, 4, 5, 6, 7, 8]));
+    await openTitle(fake, 3);
+    await waitFor(() => expect(marked(2)).toBe(true));
+    expect(shown([1, 2, 3, 4, 5, 6, 7, 8])).toEqual([
+      [1, false, '25%'],
+      [2, true, '100%'],
+      [3, true, '10%'],
+      [4, true, null],
+      [5, false, null],
+      [6, false, null],
+      [7, true, '100%'],
+      [8, false, null],
+    ]);
+    expect(screen.getByTestId('episode-watched-2').props.accessibilityLabel).toBe('Үзсэн');
+    expect(fake.sent()).toEqual([
+      'GET /api/movie/3',
+      'GET /api/movie/3',
+      'GET /api/client/user/savedItem/check?module=movie&moduleItemId=3',
+      'GET /api/movie/episode/list?movieId=3&typeId=1',
+      'GET /api/movie/episode/list?movieId=3&typeId=2',
+      'GET /api/movie/episode/list?movieId=3&typeId=3',
+      'GET /api/movie/episode/list?movieId=3&typeId=4',
+    ]);
+  });
+
+  it('marks and lines the films of the film tab', async () => {
+    await store(JSON.stringify([position(51, 5400, 5400), position(52, 1350, 5400)]));
+    const films = [51, 52, 53].map((id) => episode(id, { type: { alias: 'movie' } }));
+    await openTitle(titleFake(title(3), { [listPath('movieId=3', 3)]: { json: films } }), 3);
+    await screen.findByTestId('episode-watched-51');
+    expect(within(screen.getByTestId('film-tile-51')).getByTestId('episode-progress-51')).toBeTruthy();
+    expect(shown([51, 52, 53])).toEqual([
+      [51, true, '100%'],
+      [52, false, '25%'],
+      [53, false, null],
+    ]);
+  });
+
+  it.each([
+    ['not JSON', '{oops'],
+    ['not a list', JSON.stringify(position(1, 300, 1200))],
+    ['texts for numbers', JSON.stringify([{ ...position(1, 300, 1200), seconds: '300' }])],
+    ['negative seconds', JSON.stringify([position(1, -300, 1200)])],
+    ['no time', JSON.stringify([{ id: 1, seconds: 1190, duration: 1200, watched: true }])],
+    ['members of other kinds', JSON.stringify([null, 1, 'a', [position(1, 300, 1200)]])],
+  ])('shows nothing for stored positions that are %s', async (_label, value) => {
+    await store(value);
+    const fake = titleFake(title(3), episodes([1, 2]));
+    await openTitle(fake, 3);
+    await screen.findByTestId('episode-row-2');
+    await act(async () => {});
+    expect(screen.queryAllByTestId(/^episode-(watched|progress)-/)).toEqual([]);
+  });
+
+  it('shows what the player stored on coming back, and what is stored while the page is open, asking for nothing', async () => {
+    await store(JSON.stringify([position(12, 600, 1200)]));
+    const fake = titleFake(title(3), episodes([11, 12]));
+    await openTitle(fake, 3);
+    await waitFor(() => expect(line(12)).toBe('50%'));
+    fireEvent.press(screen.getByTestId('episode-row-11'));
+    await screen.findByTestId('opened-Player');
+    await act(() => writePosition('episode', { id: 11, seconds: 1190, duration: 1200 }));
+    await waitFor(() => expect(fake.sent()).toContain('GET /api/movie/3'));
+    fake.clear();
+    fireEvent.press(screen.getByTestId('probe-back'));
+    await screen.findByTestId('episode-watched-11');
+    expect(line(11)).toBe('100%');
+    await act(() => writePosition('episode', { id: 12, seconds: 900, duration: 1200 }));
+    await waitFor(() => expect(line(12)).toBe('75%'));
+    expect(marked(12)).toBe(false);
+    // what the header asks for on every return, and nothing of the positions
+    expect(fake.sent()).toEqual([
+      'GET /api/movie/3',
+      'GET /api/client/user/savedItem/check?module=movie&moduleItemId=3',
+    ]);
   });
 });

@@ -8,7 +8,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { imageUrl, type EpisodeRecord } from '../../api';
-import { FailurePanel, PickerField } from '../../components';
+import { episodeProgress, FailurePanel, PickerField, useStoredPositions } from '../../components';
 import type { MemberScreenProps } from '../../navigation/routes';
 import { EpisodeItemOfMovie } from './EpisodeItemOfMovie';
 import { HeaderTransparentAbsolute } from './HeaderTransparentAbsolute';
@@ -72,18 +72,20 @@ export function Movie({ route, navigation }: MemberScreenProps<'Movie'>) {
     [sections],
   );
 
+  // Followed while the page is open, so a return from the player shows where the member stopped.
+  const positions = useStoredPositions('episode');
   const renderLine = useCallback<ListRenderItem<Line>>(
     ({ item }) =>
       'episode' in item ? (
-        <EpisodeItemOfMovie item={item.episode} />
+        <EpisodeItemOfMovie item={item.episode} {...episodeProgress(positions.get(item.episode.id))} />
       ) : (
         <View style={styles.filmRow} testID="film-row">
           {item.films.map((film) => (
-            <MovieEpisodeOfMovie key={film.id} movie={film} />
+            <MovieEpisodeOfMovie key={film.id} movie={film} {...episodeProgress(positions.get(film.id))} />
           ))}
         </View>
       ),
-    [],
+    [positions],
   );
 
   if (!title)
