@@ -1,0 +1,153 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { positionWriter, readPosition, type EpisodePosition } from '../../components/positions';
+import type { VideoPlayer } from '../../platform/video';
+import { lengthOf, readPlaybackRate, RESUME_NOTE_MS, resumeAt } from './resume';
+
+type ResumeOptions = {
+  player: VideoPlayer;
+  episodeId: number | undefined;
+  /** puts the video and the clock at a time */
+  moveTo: (seconds: number) => void;
+  /** plays at the member's stored speed */
+  applyRate: (rate: number) => void;
+};
+
+export type Resume = {
+  /** the time the episode was resumed at, while its note shows */
+  note: number | undefined;
+  startOver: () => void;
+  /** the member moved the video (seek bar, skip, keys): that place is the episode's from now on */
+  moved: (seconds: number) => void;
+};
+
+/**
+ * Where the episode is, kept on the device: taken up once its length is known and the stored place read,
+ * reported while it plays, written when the screen goes and when the episode ends. Nothing is reported
+ * before the opening's decision, so an early time never overwrites the stored place.
+ */
+export function useResume({ player, episodeId, moveTo, applyRate }: ResumeOptions): Resume {
+  const [note, setNote] = useState<number | undefined>(undefined);
+  const actions = useRef({ moveTo, applyRate });
+  useEffect(() => {
+    actions.current = { moveTo, applyRate };
+  });
+
+  const episode = useRef({
+    open: false,
+    writer: undefined as ReturnType<typeof positionWriter<'episode'>> | undefined,
+    noteTimer: undefined as ReturnType<typeof setTimeout> | undefined,
+    read: false,
+    stored: undefined as EpisodePosition | undefined,
+    /** the player's length when it first said it was ready */
+    readyLength: undefined as number | undefined,
+    ready: false,
+    decided: false,
+    length: 0,
+    /** after a resume, reports below the target are the player still catching up with the seek */
+    floor: 0,
+  });
+
+  const hideNote = useCallback(() => {
+    clearTimeout(episode.current.noteTimer);
+    setNote(undefined);
+  }, []);
+
+  const report = useCallback(
+    (seconds: number) => {
+      const state = episode.current;
+      if (episodeId === undefined || !state.decided || !state.ready) return;
+      state.writer?.report({ id: episodeId, seconds, duration: state.length });
+    },
+    [episodeId],
+  );
+
+  const decide = useCallback(() => {
+    const state = episode.current;
+    if (!state.open || state.decided || !state.read || state.readyLength === undefined) return;
+    state.decided = true;
+    state.length = state.readyLength || lengthOf(state.stored?.duration);
+    const at = resumeAt(state.stored, state.readyLength);
+    if (at > 0) {
+      state.floor = at;
+      actions.current.moveTo(at);
+      setNote(at);
+      clearTimeout(state.noteTimer);
+      state.noteTimer = setTimeout(() => setNote(undefined), RESUME_NOTE_MS);
+    }
+  }, []);
+
+  useEffect(() => {
+    const state = episode.current;
+    Object.assign(state, {
+      open: true,
+      writer: positionWriter('episode'),
+      read: episodeId === undefined,
+      stored: undefined,
+      readyLength: undefined,
+      ready: false,
+      decided: false,
+      length: 0,
+      floor: 0,
+    });
+    if (episodeId !== undefined) {
+      void readPosition('episode', episodeId).then((stored) => {
+        if (!state.open) return;
+        state.stored = stored;
+        state.read = true;
+        decide();
+      });
+    }
+    void readPlaybackRate().then((rate) => {
+      if (state.open && rate !== 1) actions.current.applyRate(rate);
+    });
+    return () => {
+      state.open = false;
+      state.writer?.flush();
+      clearTimeout(state.noteTimer);
+    };
+  }, [episodeId, decide]);
+
+  useEffect(() => {
+    const state = episode.current;
+    const subscriptions = [
+      player.addListener('statusChange', ({ status, error }) => {
+        state.ready = status === 'readyToPlay' && !error;
+        if (!state.ready) return;
+        state.readyLength ??= lengthOf(player.duration);
+        decide();
+      }),
+      player.addListener('timeUpdate', ({ currentTime }) => {
+        if (typeof currentTime !== 'number' || !Number.isFinite(currentTime)) return;
+        if (currentTime < state.floor) return;
+        state.floor = 0;
+        report(currentTime);
+      }),
+      player.addListener('playToEnd', () => {
+        const length = state.length || lengthOf(player.duration);
+        if (!length) return;
+        state.length = length;
+        // the end counts as the place: the store marks the episode watched
+        report(length);
+        state.writer?.flush();
+      }),
+    ];
+    return () => subscriptions.forEach((subscription) => subscription.remove());
+  }, [player, decide, report]);
+
+  const moved = useCallback(
+    (seconds: number) => {
+      episode.current.floor = 0;
+      report(seconds);
+    },
+    [report],
+  );
+
+  const startOver = useCallback(() => {
+    hideNote();
+    actions.current.moveTo(0);
+    moved(0);
+  }, [hideNote, moved]);
+
+  return { note, startOver, moved };
+}
