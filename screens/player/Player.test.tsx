@@ -716,6 +716,39 @@ describe('resuming and the kept speed', () => {
     expect(screen.queryByTestId('player-resume-note')).toBeNull();
   });
 
+  it('takes no ready report before the address for the decision', async () => {
+    behaviour.loadingOnNewSource = true;
+    await storePlaces([place(5, 62)]);
+    const { player, answer } = await openWithAddressOut();
+    player.duration = 125;
+    ready(player);
+    emit(player, 'timeUpdate', { currentTime: 0 });
+    expect(player.currentTime).toBe(0);
+    expect(screen.queryByTestId('player-resume-note')).toBeNull();
+    await answer();
+    ready(player);
+    expect(player.currentTime).toBe(62);
+    expectNote('Resumed at 1:02');
+  });
+
+  it('a source that failed and is ready again plays on from the place reached, which stays stored', async () => {
+    const { player } = await openPlayer();
+    readyAt(player, 125);
+    emit(player, 'timeUpdate', { currentTime: 40 });
+    emit(player, 'statusChange', { status: 'error' });
+    fireEvent.press(screen.getByTestId('player-retry'));
+    await waitFor(() => expect(player.replaceAsync).toHaveBeenCalledTimes(2));
+    player.currentTime = 0;
+    ready(player);
+    expect(player.currentTime).toBe(40);
+    // no note: the member did not leave
+    expect(screen.queryByTestId('player-resume-note')).toBeNull();
+    emit(player, 'timeUpdate', { currentTime: 0.5 });
+    fireEvent.press(screen.getByTestId('player-back'));
+    await waitFor(() => expect(screen.queryByTestId('player-screen')).toBeNull());
+    expect(await storedPlace(5)).toMatchObject({ seconds: 40 });
+  });
+
   it('uses the stored length when the player reports none', async () => {
     await storePlaces([place(5, 62)]);
     const { player } = await openPlayer();

@@ -136,11 +136,13 @@ export function Player({ navigation, route }: MemberScreenProps<'Player'>) {
     },
     [player],
   );
+  const hasSource = useCallback(() => live.current.source !== undefined, []);
   const resume = useResume({
     player,
     episodeId: typeof episodeId === 'number' ? episodeId : undefined,
     moveTo,
     applyRate: changeRate,
+    hasSource,
   });
   const { moved } = resume;
 

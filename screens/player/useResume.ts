@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { AppState } from 'react-native';
 
 import { positionWriter, readPosition, type EpisodePosition } from '../../components/positions';
 import type { VideoPlayer } from '../../platform/video';
@@ -11,6 +12,8 @@ type ResumeOptions = {
   moveTo: (seconds: number) => void;
   /** plays at the member's stored speed */
   applyRate: (rate: number) => void;
+  /** whether the screen has given the player its source: a ready report before that is not this episode's */
+  hasSource: () => boolean;
 };
 
 export type Resume = {
@@ -26,11 +29,11 @@ export type Resume = {
  * reported while it plays, written when the screen goes and when the episode ends. Nothing is reported
  * before the opening's decision, so an early time never overwrites the stored place.
  */
-export function useResume({ player, episodeId, moveTo, applyRate }: ResumeOptions): Resume {
+export function useResume({ player, episodeId, moveTo, applyRate, hasSource }: ResumeOptions): Resume {
   const [note, setNote] = useState<number | undefined>(undefined);
-  const actions = useRef({ moveTo, applyRate });
+  const actions = useRef({ moveTo, applyRate, hasSource });
   useEffect(() => {
-    actions.current = { moveTo, applyRate };
+    actions.current = { moveTo, applyRate, hasSource };
   });
 
   const episode = useRef({
@@ -42,10 +45,14 @@ export function useResume({ player, episodeId, moveTo, applyRate }: ResumeOption
     /** the player's length when it first said it was ready */
     readyLength: undefined as number | undefined,
     ready: false,
+    /** the source failed: once it is ready again, it starts over and the place reached is taken up */
+    failed: false,
     decided: false,
     length: 0,
     /** after a resume, reports below the target are the player still catching up with the seek */
     floor: 0,
+    /** the latest place reported */
+    place: 0,
   });
 
   const hideNote = useCallback(() => {
@@ -57,6 +64,7 @@ export function useResume({ player, episodeId, moveTo, applyRate }: ResumeOption
     (seconds: number) => {
       const state = episode.current;
       if (episodeId === undefined || !state.decided || !state.ready) return;
+      state.place = seconds;
       state.writer?.report({ id: episodeId, seconds, duration: state.length });
     },
     [episodeId],
@@ -86,9 +94,11 @@ export function useResume({ player, episodeId, moveTo, applyRate }: ResumeOption
       stored: undefined,
       readyLength: undefined,
       ready: false,
+      failed: false,
       decided: false,
       length: 0,
       floor: 0,
+      place: 0,
     });
     if (episodeId !== undefined) {
       void readPosition('episode', episodeId).then((stored) => {
@@ -101,8 +111,13 @@ export function useResume({ player, episodeId, moveTo, applyRate }: ResumeOption
     void readPlaybackRate().then((rate) => {
       if (state.open && rate !== 1) actions.current.applyRate(rate);
     });
+    // a phone may end the app while it is away: what was reported is written as it goes
+    const away = AppState.addEventListener('change', (status) => {
+      if (status !== 'active') state.writer?.flush();
+    });
     return () => {
       state.open = false;
+      away.remove();
       state.writer?.flush();
       clearTimeout(state.noteTimer);
     };
@@ -112,9 +127,16 @@ export function useResume({ player, episodeId, moveTo, applyRate }: ResumeOption
     const state = episode.current;
     const subscriptions = [
       player.addListener('statusChange', ({ status, error }) => {
-        state.ready = status === 'readyToPlay' && !error;
-        if (!state.ready) return;
+        const ready = status === 'readyToPlay' && !error && actions.current.hasSource();
+        if (status === 'error' || error) state.failed = true;
+        state.ready = ready;
+        if (!ready) return;
         state.readyLength ??= lengthOf(player.duration);
+        if (state.failed && state.decided && state.place > 0) {
+          state.floor = state.place;
+          actions.current.moveTo(state.place);
+        }
+        state.failed = false;
         decide();
       }),
       player.addListener('timeUpdate', ({ currentTime }) => {
