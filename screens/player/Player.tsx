@@ -145,6 +145,14 @@ export function Player({ navigation, route }: MemberScreenProps<'Player'>) {
     hasSource,
   });
   const { moved } = resume;
+  // a place the member moved to is the episode's place from now on
+  const seekTo = useCallback(
+    (time: number) => {
+      moveTo(time);
+      moved(time);
+    },
+    [moveTo, moved],
+  );
 
   const isPlaying = useCallback(() => live.current.playing, []);
   const controls = useControlsVisibility(isPlaying);
@@ -299,10 +307,9 @@ export function Player({ navigation, route }: MemberScreenProps<'Player'>) {
     (percent: number) => {
       const time = seekTarget(percent, live.current.duration);
       if (time === undefined) return;
-      moveTo(time);
-      moved(time);
+      seekTo(time);
     },
-    [moveTo, moved],
+    [seekTo],
   );
 
   const handleVolumeChange = useCallback(
@@ -328,18 +335,16 @@ export function Player({ navigation, route }: MemberScreenProps<'Player'>) {
 
   const skipBack = useCallback(() => {
     const time = skipBackTime(live.current.currentTime);
-    moveTo(time);
-    moved(time);
+    seekTo(time);
     showControlsTemporarily();
-  }, [moveTo, moved, showControlsTemporarily]);
+  }, [seekTo, showControlsTemporarily]);
 
   const skipForward = useCallback(() => {
     if (!(live.current.duration > 0)) return;
     const time = skipForwardTime(live.current.currentTime, live.current.duration);
-    moveTo(time);
-    moved(time);
+    seekTo(time);
     showControlsTemporarily();
-  }, [moveTo, moved, showControlsTemporarily]);
+  }, [seekTo, showControlsTemporarily]);
 
   const playPause = useCallback(() => {
     if (live.current.busy) return;
