@@ -7,7 +7,7 @@ import { signIn, testId, WAIT } from './steps';
 
 jest.setTimeout(180_000);
 
-// In the home feed's newest row, and long enough (90 s) to be left part way and taken up again.
+// In the home feed's newest row, and long enough (90 s) to be left midway and taken up again.
 const LONG_EPISODE_CARD = 'episode-card-7';
 const ARTIFACTS = path.join(__dirname, 'artifacts');
 
@@ -33,7 +33,7 @@ async function playingFrom(page: Page, seconds: number) {
 }
 
 describeJourneys('resume', (browser) => {
-  it('an episode left part way plays on from there at the chosen speed; Start over goes back to 0:00', () =>
+  it('an episode left midway plays on from there at the chosen speed; Start over goes back to 0:00', () =>
     runJourney(browser(), 'resume-episode', {}, async ({ page }) => {
       await signIn(page, 'demo', 'demo1234');
       await openLongEpisode(page);

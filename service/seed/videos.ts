@@ -1,7 +1,7 @@
 /**
  * The sample videos episodes play, below the base address and served from service/static. Two lengths,
  * so that an episode followed by the next one shows a player taking up a source it had not measured, and
- * a longer one that a member can leave part way and come back to.
+ * a longer one that a member can leave midway and come back to.
  */
 export const EPISODE_VIDEOS = ['static/video/sample.webm', 'static/video/sample-short.webm'] as const;
 export const LONG_EPISODE_VIDEO = 'static/video/sample-long.webm';
