@@ -204,10 +204,11 @@ describeJourneys('player', (browser) => {
       await press(page, 'player-next');
       const nextId = Number(/episode\/(\d+)\//.exec((await nextAddress).url())![1]);
       expect(nextId).not.toBe(withNext.episodeId);
+      // the speed chosen in the settings is the member's for the next episode too
       await page.waitForFunction(
         () => {
           const element = document.querySelector('video');
-          return !!element && !element.paused && element.currentTime > 0.5 && element.playbackRate === 1;
+          return !!element && !element.paused && element.currentTime > 0.5 && element.playbackRate === 2;
         },
         undefined,
         WAIT,

@@ -192,6 +192,8 @@ describe('pictures and video', () => {
       ['/movie/episode/1/video/app/1080/url2', 'static/video/sample.webm?episode=1'],
       // the next episode plays the sample of the other length
       ['/movie/episode/2/video/app/1080/url2', 'static/video/sample-short.webm?episode=2'],
+      // long enough to be left midway and taken up again
+      ['/movie/episode/7/video/app/1080/url2', 'static/video/sample-long.webm?episode=7'],
       ['/movie/1/video/app/1080/url2', 'static/video/sample.webm?movie=1'],
     ]) {
       const response = await service.app.inject({ url });

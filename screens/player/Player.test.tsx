@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
@@ -5,6 +6,7 @@ import { State } from 'react-native-gesture-handler';
 import { StyleSheet } from 'react-native';
 
 import { getGlobalState } from '../../app/globalState';
+import { readPosition } from '../../components/positions';
 import { deferred, type FakeHandler, type FetchFake } from '../../testing/recordingFetch';
 import { renderApp } from '../../testing/renderApp';
 import { DEMO, episode, homeFeedFake } from '../catalogue/testFixtures';
@@ -87,7 +89,8 @@ const loadingText = () => screen.queryByTestId('player-loading')?.props.children
 // The controls' timers and fades run on jest's clock throughout; waitFor and findBy advance it.
 jest.useFakeTimers();
 
-beforeEach(() => {
+beforeEach(async () => {
+  await AsyncStorage.clear();
   players.length = 0;
   behaviour.loadingOnNewSource = false;
   lockAsync.mockClear();
@@ -647,4 +650,208 @@ describe('volume and speed', () => {
     ready(player);
     expect(player.playbackRate).toBe(2);
   });
+});
+
+describe('resuming and the kept speed', () => {
+  const pass = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+  const storePlaces = (places: unknown) => AsyncStorage.setItem('positions_episode', JSON.stringify(places));
+  const place = (id: number, seconds: number, duration = 125) => ({ id, seconds, duration, at: 1 });
+  /** What the device holds for the episode once the writes asked for so far have landed. */
+  const storedPlace = async (id: number) => {
+    await act(async () => {});
+    return readPosition('episode', id);
+  };
+  const showControls = () => {
+    fireEvent.press(screen.getByTestId('player-tap-area'));
+    act(() => jest.advanceTimersByTime(200));
+  };
+  const expectNote = (text: string) => {
+    expect(screen.getByTestId('player-resume-note')).toBeTruthy();
+    expect(screen.getByText(text)).toBeTruthy();
+  };
+  const readyAt = (player: FakePlayer, duration: number) => {
+    player.duration = duration;
+    startPlaying(player);
+  };
+
+  it('takes up the stored place once the length is known, notes it for 5 s; Start over goes to 0:00', async () => {
+    await storePlaces([place(5, 62.4)]);
+    const { player } = await openPlayer();
+    // nothing moves while the length is unknown
+    expect(player.currentTime).toBe(0);
+    expect(screen.queryByTestId('player-resume-note')).toBeNull();
+    readyAt(player, 125);
+    expect(player.currentTime).toBe(62.4);
+    expect(screen.getByTestId('player-time')).toHaveTextContent('1:02');
+    expectNote('Resumed at 1:02');
+    await pass(4900);
+    expect(screen.getByTestId('player-resume-note')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('player-start-over'));
+    expect(player.currentTime).toBe(0);
+    expect(screen.queryByTestId('player-resume-note')).toBeNull();
+    showControls();
+    expect(screen.getByTestId('player-time')).toHaveTextContent('0:00');
+    expect(await storedPlace(5)).toMatchObject({ seconds: 0, duration: 125 });
+  });
+
+  it('lets the note go by itself after 5 s, the video playing on', async () => {
+    await storePlaces([place(5, 40)]);
+    const { player } = await openPlayer();
+    readyAt(player, 125);
+    expectNote('Resumed at 0:40');
+    await pass(5000);
+    expect(screen.queryByTestId('player-resume-note')).toBeNull();
+    expect(player.currentTime).toBe(40);
+  });
+
+  it.each([
+    ['too early', place(5, 10), 125],
+    ['within 30 s of the end', place(5, 95), 125],
+    ['of an unknown length', place(5, 62, 0), 0],
+  ])('starts at the beginning when the stored place is %s', async (_, stored, duration) => {
+    await storePlaces([stored]);
+    const { player } = await openPlayer();
+    readyAt(player, duration);
+    expect(player.currentTime).toBe(0);
+    expect(screen.queryByTestId('player-resume-note')).toBeNull();
+  });
+
+  it('takes no ready report before the address for the decision', async () => {
+    behaviour.loadingOnNewSource = true;
+    await storePlaces([place(5, 62)]);
+    const { player, answer } = await openWithAddressOut();
+    player.duration = 125;
+    ready(player);
+    emit(player, 'timeUpdate', { currentTime: 0 });
+    expect(player.currentTime).toBe(0);
+    expect(screen.queryByTestId('player-resume-note')).toBeNull();
+    await answer();
+    ready(player);
+    expect(player.currentTime).toBe(62);
+    expectNote('Resumed at 1:02');
+  });
+
+  it('a source that failed and is ready again plays on from the place reached, which stays stored', async () => {
+    const { player } = await openPlayer();
+    readyAt(player, 125);
+    emit(player, 'timeUpdate', { currentTime: 40 });
+    emit(player, 'statusChange', { status: 'error' });
+    fireEvent.press(screen.getByTestId('player-retry'));
+    await waitFor(() => expect(player.replaceAsync).toHaveBeenCalledTimes(2));
+    player.currentTime = 0;
+    ready(player);
+    expect(player.currentTime).toBe(40);
+    // no note: the member did not leave
+    expect(screen.queryByTestId('player-resume-note')).toBeNull();
+    emit(player, 'timeUpdate', { currentTime: 0.5 });
+    fireEvent.press(screen.getByTestId('player-back'));
+    await waitFor(() => expect(screen.queryByTestId('player-screen')).toBeNull());
+    expect(await storedPlace(5)).toMatchObject({ seconds: 40 });
+  });
+
+  it('uses the stored length when the player reports none', async () => {
+    await storePlaces([place(5, 62)]);
+    const { player } = await openPlayer();
+    readyAt(player, Number.NaN);
+    expect(player.currentTime).toBe(62);
+  });
+
+  it('writes no early time over the stored place: not while loading, not before the decision, not while the seek lands', async () => {
+    behaviour.loadingOnNewSource = true;
+    await storePlaces([place(5, 62)]);
+    const { player } = await openPlayer();
+    emit(player, 'timeUpdate', { currentTime: 0 });
+    player.duration = 125;
+    emit(player, 'statusChange', { status: 'loading' });
+    emit(player, 'timeUpdate', { currentTime: 0 });
+    expect(await storedPlace(5)).toMatchObject({ seconds: 62 });
+    ready(player);
+    // the player's report from before the seek took hold
+    emit(player, 'timeUpdate', { currentTime: 0.5 });
+    fireEvent.press(screen.getByTestId('player-back'));
+    await waitFor(() => expect(screen.queryByTestId('player-screen')).toBeNull());
+    expect(await storedPlace(5)).toMatchObject({ seconds: 62, duration: 125 });
+  });
+
+  it('writes the place at most every 5 s while playing, the latest when the screen is left, the end as watched', async () => {
+    const { player } = await openPlayer();
+    readyAt(player, 125);
+    emit(player, 'timeUpdate', { currentTime: 1 });
+    expect(await storedPlace(5)).toMatchObject({ seconds: 1, duration: 125, watched: false });
+    emit(player, 'timeUpdate', { currentTime: 3 });
+    await pass(4000);
+    emit(player, 'timeUpdate', { currentTime: 5 });
+    expect(await storedPlace(5)).toMatchObject({ seconds: 1 });
+    await pass(1000);
+    emit(player, 'timeUpdate', { currentTime: 6 });
+    expect(await storedPlace(5)).toMatchObject({ seconds: 6 });
+    // a skip is the member's place too, reported in the same turn as the rest
+    showControls();
+    fireEvent.press(screen.getByTestId('player-skip-forward'));
+    expect(await storedPlace(5)).toMatchObject({ seconds: 6 });
+    await pass(5000);
+    showControls();
+    fireEvent.press(screen.getByTestId('player-skip-forward'));
+    expect(await storedPlace(5)).toMatchObject({ seconds: 26 });
+    emit(player, 'playToEnd');
+    expect(await storedPlace(5)).toMatchObject({ seconds: 125, duration: 125, watched: true });
+    emit(player, 'timeUpdate', { currentTime: 20 });
+    fireEvent.press(screen.getByTestId('player-back'));
+    await waitFor(() => expect(screen.queryByTestId('player-screen')).toBeNull());
+    // watched stays, the latest place is kept
+    expect(await storedPlace(5)).toMatchObject({ seconds: 20, watched: true });
+  });
+
+  it('keeps the chosen speed for the next episode, which starts at its own stored place', async () => {
+    await storePlaces([place(6, 50)]);
+    const { player } = await openPlayer();
+    readyAt(player, 125);
+    emit(player, 'timeUpdate', { currentTime: 33 });
+    fireEvent.press(screen.getByTestId('player-settings'));
+    fireEvent.press(screen.getByTestId('rate-chip-1.5'));
+    await act(async () => {});
+    expect(await AsyncStorage.getItem('pref_playback_rate')).toBe('1.5');
+
+    fireEvent.press(screen.getByText('Дараагийн анги'));
+    await waitFor(() => expect(players).toHaveLength(2));
+    // the first episode's place is written as the screen is replaced
+    expect(await storedPlace(5)).toMatchObject({ seconds: 33 });
+    const next = current();
+    await waitFor(() => expect(next.replaceAsync).toHaveBeenCalledWith(`${BASE}video/6.webm`));
+    readyAt(next, 125);
+    expect(next.playbackRate).toBe(1.5);
+    expect(next.currentTime).toBe(50);
+    expectNote('Resumed at 0:50');
+  });
+
+  it.each([
+    ['2', 2],
+    ['0.5', 0.5],
+    ['fast', 1],
+    ['5', 1],
+    ['', 1],
+  ])('a new opening plays at the stored speed %p: %p', async (stored, rate) => {
+    await AsyncStorage.setItem('pref_playback_rate', stored);
+    const { player } = await openPlayer();
+    await act(async () => {});
+    readyAt(player, 125);
+    expect(player.playbackRate).toBe(rate);
+  });
+
+  it.each([
+    ['not JSON', '{'],
+    ['not a list', JSON.stringify({ id: 5, seconds: 62 })],
+    ['entries of the wrong types', JSON.stringify([{ id: '5', seconds: 62, duration: 125, at: 1 }, 7, null])],
+    ['a negative place', JSON.stringify([{ id: 5, seconds: -62, duration: 125, at: 1 }])],
+  ])(
+    'a stored list that is %s starts at the beginning, and the next write is readable',
+    async (_, stored) => {
+      await AsyncStorage.setItem('positions_episode', stored);
+      const { player } = await openPlayer();
+      readyAt(player, 125);
+      expect(player.currentTime).toBe(0);
+      emit(player, 'timeUpdate', { currentTime: 2 });
+      expect(await storedPlace(5)).toMatchObject({ seconds: 2, duration: 125 });
+    },
+  );
 });

@@ -33,9 +33,12 @@ import { PlayerControls } from './PlayerControls';
 import { PlayerErrorPage } from './PlayerErrorPage';
 import { openPlayerSession, type PlayerSession } from './playerSession';
 import { playingLabel } from './playingLabel';
+import { lengthOf, storePlaybackRate } from './resume';
+import { ResumeNote } from './ResumeNote';
 import { PLAYER_RED } from './SliderTrack';
 import { SettingsDialog } from './SettingsDialog';
 import { useControlsVisibility } from './useControlsVisibility';
+import { useResume } from './useResume';
 
 /** How long the screen waits at most for its source before taking landscape and full screen. */
 const SESSION_AT_LATEST_MS = 300;
@@ -53,11 +56,6 @@ function steer(
   change: Partial<Pick<VideoPlayer, 'currentTime' | 'volume' | 'playbackRate'>>,
 ) {
   Object.assign(player, change);
-}
-
-function knownDuration(player: VideoPlayer): number {
-  const duration = player.duration;
-  return typeof duration === 'number' && Number.isFinite(duration) && duration > 0 ? duration : 0;
 }
 
 /** One episode full-screen: its address resolved, played, retried a bounded number of times. */
@@ -123,6 +121,38 @@ export function Player({ navigation, route }: MemberScreenProps<'Player'>) {
     live.current.retryCount = value;
     setRetryCount(value);
   }, []);
+  const moveTo = useCallback(
+    (time: number) => {
+      steer(player, { currentTime: time });
+      changeCurrentTime(time);
+    },
+    [player, changeCurrentTime],
+  );
+  const changeRate = useCallback(
+    (value: number) => {
+      live.current.rate = value;
+      setRate(value);
+      steer(player, { playbackRate: value });
+    },
+    [player],
+  );
+  const hasSource = useCallback(() => live.current.source !== undefined, []);
+  const resume = useResume({
+    player,
+    episodeId: typeof episodeId === 'number' ? episodeId : undefined,
+    moveTo,
+    applyRate: changeRate,
+    hasSource,
+  });
+  const { moved } = resume;
+  // a place the member moved to is the episode's place from now on
+  const seekTo = useCallback(
+    (time: number) => {
+      moveTo(time);
+      moved(time);
+    },
+    [moveTo, moved],
+  );
 
   const isPlaying = useCallback(() => live.current.playing, []);
   const controls = useControlsVisibility(isPlaying);
@@ -216,7 +246,7 @@ export function Player({ navigation, route }: MemberScreenProps<'Player'>) {
         } else if (status === 'readyToPlay') {
           setLoading(false);
           changeBusy(false);
-          const length = knownDuration(player);
+          const length = lengthOf(player.duration);
           live.current.duration = length;
           setDuration(length);
           changeRetryCount(0);
@@ -277,10 +307,9 @@ export function Player({ navigation, route }: MemberScreenProps<'Player'>) {
     (percent: number) => {
       const time = seekTarget(percent, live.current.duration);
       if (time === undefined) return;
-      changeCurrentTime(time);
-      steer(player, { currentTime: time });
+      seekTo(time);
     },
-    [player, changeCurrentTime],
+    [seekTo],
   );
 
   const handleVolumeChange = useCallback(
@@ -296,28 +325,26 @@ export function Player({ navigation, route }: MemberScreenProps<'Player'>) {
   const handlePlaybackRateChange = useCallback(
     (value: unknown) => {
       if (!isAcceptedRate(value)) return;
-      live.current.rate = value;
-      setRate(value);
-      steer(player, { playbackRate: value });
+      changeRate(value);
+      // the dialog's choice is the member's speed for later episodes too
+      void storePlaybackRate(value);
       setSettingsOpen(false);
     },
-    [player],
+    [changeRate],
   );
 
   const skipBack = useCallback(() => {
     const time = skipBackTime(live.current.currentTime);
-    steer(player, { currentTime: time });
-    changeCurrentTime(time);
+    seekTo(time);
     showControlsTemporarily();
-  }, [player, changeCurrentTime, showControlsTemporarily]);
+  }, [seekTo, showControlsTemporarily]);
 
   const skipForward = useCallback(() => {
     if (!(live.current.duration > 0)) return;
     const time = skipForwardTime(live.current.currentTime, live.current.duration);
-    steer(player, { currentTime: time });
-    changeCurrentTime(time);
+    seekTo(time);
     showControlsTemporarily();
-  }, [player, changeCurrentTime, showControlsTemporarily]);
+  }, [seekTo, showControlsTemporarily]);
 
   const playPause = useCallback(() => {
     if (live.current.busy) return;
@@ -433,6 +460,13 @@ export function Player({ navigation, route }: MemberScreenProps<'Player'>) {
           onSeekStart={seekStart}
           onSeek={handleSeek}
           onSeekEnd={seekEnd}
+        />
+      ) : null}
+      {resume.note !== undefined && layerReady && phase !== 'failed' ? (
+        <ResumeNote
+          at={resume.note}
+          frame={controlsFrame(screenSize, pictureSize)}
+          onStartOver={resume.startOver}
         />
       ) : null}
       {phase === 'loading' || phase === 'waiting' ? (

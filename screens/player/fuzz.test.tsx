@@ -56,6 +56,43 @@ fuzzScreens('player', [
     },
   },
   {
+    // a stored place among entries a reader cannot use, and a speed that is none of the choices
+    name: 'Player with junk stored places and speed',
+    user: DEMO,
+    fixed: FEED,
+    stored: {
+      keyValue: {
+        positions_episode: JSON.stringify([
+          { id: 5, seconds: 62, duration: 125, at: 3 },
+          { id: 5, seconds: 'late', duration: 125, at: 4 },
+          { id: 6, seconds: -1, duration: null, at: 2 },
+          [6, 50],
+          null,
+        ]),
+        pref_playback_rate: '0.3',
+      },
+    },
+    requests: {
+      'GET /movie/episode/5/video/app/1080/url2': 'video/5.webm',
+      'GET /api/movie/episode/5': episode(5),
+      'GET /api/movie/episode/5/next': episode(6),
+      'GET /movie/episode/6/video/app/1080/url2': 'video/6.webm',
+      'GET /api/movie/episode/6*': episode(7),
+    },
+    reach: async (app) => {
+      if (!(await openPlayer(app))) return;
+      await report('statusChange', { status: 'readyToPlay' });
+      await report('playingChange', { isPlaying: true });
+      await report('timeUpdate', { currentTime: 70 });
+      await app.tap('player-start-over');
+      await app.tap('player-tap-area');
+      await app.tap('player-next');
+      await app.settle();
+      await report('statusChange', { status: 'readyToPlay' });
+      await report('playToEnd');
+    },
+  },
+  {
     name: 'Player retries',
     user: DEMO,
     fixed: {

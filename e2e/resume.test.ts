@@ -1,0 +1,71 @@
+import path from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import { describeJourneys, runJourney } from './harness';
+import { signIn, testId, WAIT } from './steps';
+
+jest.setTimeout(180_000);
+
+// In the home feed's newest row, and long enough (90 s) to be left midway and taken up again.
+const LONG_EPISODE_CARD = 'episode-card-7';
+const ARTIFACTS = path.join(__dirname, 'artifacts');
+
+const videoTime = (page: Page) =>
+  page.locator('video').evaluate((element: HTMLVideoElement) => element.currentTime);
+
+async function openLongEpisode(page: Page) {
+  await page.waitForSelector(testId(LONG_EPISODE_CARD), WAIT);
+  await page.click(testId(LONG_EPISODE_CARD));
+  await page.waitForSelector(testId('player-screen'), WAIT);
+}
+
+/** Waits until the video plays on from at least `seconds`, at its own speed. */
+async function playingFrom(page: Page, seconds: number) {
+  await page.waitForFunction(
+    (at) => {
+      const element = document.querySelector('video');
+      return !!element && !element.paused && element.currentTime >= at;
+    },
+    seconds,
+    WAIT,
+  );
+}
+
+describeJourneys('resume', (browser) => {
+  it('an episode left midway plays on from there at the chosen speed; Start over goes back to 0:00', () =>
+    runJourney(browser(), 'resume-episode', {}, async ({ page }) => {
+      await signIn(page, 'demo', 'demo1234');
+      await openLongEpisode(page);
+      await playingFrom(page, 0.5);
+      // two steps of 10 s with the keyboard, past the 10 s a place must be in to be taken up
+      await page.keyboard.press('ArrowRight');
+      await page.keyboard.press('ArrowRight');
+      await playingFrom(page, 20);
+      const left = await videoTime(page);
+      await page.click(testId('player-settings'));
+      await page.click(testId('rate-chip-1.5'));
+      await page.waitForSelector(testId('settings-dialog'), { state: 'detached', ...WAIT });
+      await page.keyboard.press('Escape');
+      await page.waitForSelector(testId('player-screen'), { state: 'detached', ...WAIT });
+
+      await openLongEpisode(page);
+      // the phone turns as the player takes landscape
+      await page.setViewportSize({ width: 740, height: 360 });
+      const note = page.locator(testId('player-resume-note'));
+      await note.waitFor(WAIT);
+      await playingFrom(page, left);
+      expect(await page.locator('video').evaluate((element: HTMLVideoElement) => element.playbackRate)).toBe(
+        1.5,
+      );
+      expect(await note.textContent()).toMatch(/^Resumed at 0:[2-5]\dStart over$/);
+      await page.screenshot({ path: path.join(ARTIFACTS, 'resume-note-740x360.png') });
+      await page.setViewportSize({ width: 844, height: 390 });
+      await page.screenshot({ path: path.join(ARTIFACTS, 'resume-note-844x390.png') });
+
+      // a plain click: nothing of the control layer stands over the button
+      await page.click(testId('player-start-over'));
+      await note.waitFor({ state: 'detached', ...WAIT });
+      expect(await videoTime(page)).toBeLessThan(3);
+    }));
+});

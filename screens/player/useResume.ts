@@ -1,0 +1,175 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { AppState } from 'react-native';
+
+import { positionWriter, readPosition, type EpisodePosition } from '../../components/positions';
+import type { VideoPlayer } from '../../platform/video';
+import { lengthOf, readPlaybackRate, RESUME_NOTE_MS, resumeAt } from './resume';
+
+type ResumeOptions = {
+  player: VideoPlayer;
+  episodeId: number | undefined;
+  /** puts the video and the clock at a time */
+  moveTo: (seconds: number) => void;
+  /** plays at the member's stored speed */
+  applyRate: (rate: number) => void;
+  /** whether the screen has given the player its source: a ready report before that is not this episode's */
+  hasSource: () => boolean;
+};
+
+export type Resume = {
+  /** the time the episode was resumed at, while its note shows */
+  note: number | undefined;
+  startOver: () => void;
+  /** the member moved the video (seek bar, skip, keys): that place is the episode's from now on */
+  moved: (seconds: number) => void;
+};
+
+/**
+ * Where the episode is, kept on the device: taken up once its length is known and the stored place read,
+ * reported while it plays, written when the screen goes and when the episode ends. Nothing is reported
+ * before the opening's decision, so an early time never overwrites the stored place.
+ */
+export function useResume({ player, episodeId, moveTo, applyRate, hasSource }: ResumeOptions): Resume {
+  const [note, setNote] = useState<number | undefined>(undefined);
+  const actions = useRef({ moveTo, applyRate, hasSource });
+  useEffect(() => {
+    actions.current = { moveTo, applyRate, hasSource };
+  });
+
+  const episode = useRef({
+    open: false,
+    writer: undefined as ReturnType<typeof positionWriter<'episode'>> | undefined,
+    noteTimer: undefined as ReturnType<typeof setTimeout> | undefined,
+    read: false,
+    stored: undefined as EpisodePosition | undefined,
+    /** the player's length when it first said it was ready */
+    readyLength: undefined as number | undefined,
+    ready: false,
+    /** the source failed: once it is ready again, it starts over and the place reached is taken up */
+    failed: false,
+    decided: false,
+    length: 0,
+    /** after a resume, reports below the target are the player still catching up with the seek */
+    floor: 0,
+    /** the latest place reported */
+    place: 0,
+  });
+
+  const hideNote = useCallback(() => {
+    clearTimeout(episode.current.noteTimer);
+    setNote(undefined);
+  }, []);
+
+  const report = useCallback(
+    (seconds: number) => {
+      const state = episode.current;
+      if (episodeId === undefined || !state.decided || !state.ready) return;
+      state.place = seconds;
+      state.writer?.report({ id: episodeId, seconds, duration: state.length });
+    },
+    [episodeId],
+  );
+
+  const decide = useCallback(() => {
+    const state = episode.current;
+    if (!state.open || state.decided || !state.read || state.readyLength === undefined) return;
+    state.decided = true;
+    state.length = state.readyLength || lengthOf(state.stored?.duration);
+    const at = resumeAt(state.stored, state.readyLength);
+    if (at > 0) {
+      state.floor = at;
+      actions.current.moveTo(at);
+      setNote(at);
+      clearTimeout(state.noteTimer);
+      state.noteTimer = setTimeout(() => setNote(undefined), RESUME_NOTE_MS);
+    }
+  }, []);
+
+  useEffect(() => {
+    const state = episode.current;
+    Object.assign(state, {
+      open: true,
+      writer: positionWriter('episode'),
+      read: episodeId === undefined,
+      stored: undefined,
+      readyLength: undefined,
+      ready: false,
+      failed: false,
+      decided: false,
+      length: 0,
+      floor: 0,
+      place: 0,
+    });
+    if (episodeId !== undefined) {
+      void readPosition('episode', episodeId).then((stored) => {
+        if (!state.open) return;
+        state.stored = stored;
+        state.read = true;
+        decide();
+      });
+    }
+    void readPlaybackRate().then((rate) => {
+      if (state.open && rate !== 1) actions.current.applyRate(rate);
+    });
+    // a phone may end the app while it is away: what was reported is written as it goes
+    const away = AppState.addEventListener('change', (status) => {
+      if (status !== 'active') state.writer?.flush();
+    });
+    return () => {
+      state.open = false;
+      away.remove();
+      state.writer?.flush();
+      clearTimeout(state.noteTimer);
+    };
+  }, [episodeId, decide]);
+
+  useEffect(() => {
+    const state = episode.current;
+    const subscriptions = [
+      player.addListener('statusChange', ({ status, error }) => {
+        const ready = status === 'readyToPlay' && !error && actions.current.hasSource();
+        if (status === 'error' || error) state.failed = true;
+        state.ready = ready;
+        if (!ready) return;
+        state.readyLength ??= lengthOf(player.duration);
+        if (state.failed && state.decided && state.place > 0) {
+          state.floor = state.place;
+          actions.current.moveTo(state.place);
+        }
+        state.failed = false;
+        decide();
+      }),
+      player.addListener('timeUpdate', ({ currentTime }) => {
+        if (typeof currentTime !== 'number' || !Number.isFinite(currentTime)) return;
+        if (currentTime < state.floor) return;
+        state.floor = 0;
+        report(currentTime);
+      }),
+      player.addListener('playToEnd', () => {
+        const length = state.length || lengthOf(player.duration);
+        if (!length) return;
+        state.length = length;
+        // the end counts as the place: the store marks the episode watched
+        report(length);
+        state.writer?.flush();
+      }),
+    ];
+    return () => subscriptions.forEach((subscription) => subscription.remove());
+  }, [player, decide, report]);
+
+  const moved = useCallback(
+    (seconds: number) => {
+      episode.current.floor = 0;
+      report(seconds);
+    },
+    [report],
+  );
+
+  const startOver = useCallback(() => {
+    hideNote();
+    actions.current.moveTo(0);
+    moved(0);
+  }, [hideNote, moved]);
+
+  return { note, startOver, moved };
+}
