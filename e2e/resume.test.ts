@@ -68,4 +68,47 @@ describeJourneys('resume', (browser) => {
       await note.waitFor({ state: 'detached', ...WAIT });
       expect(await videoTime(page)).toBeLessThan(3);
     }));
+
+  it('a partial and then a full watch show as the progress line and the watched mark on the title page', () =>
+    runJourney(browser(), 'resume-marks', {}, async ({ page, service }) => {
+      // episodes 7 and 8 of the first title play the long sample
+      const titleId = 1;
+      const { movie: title } = (await service.inject({ url: `/api/movie/${titleId}` })).json() as {
+        movie: { name: string };
+      };
+      await signIn(page, 'demo', 'demo1234');
+      await page.click(testId('header-search'));
+      await page.locator(testId('search-input')).pressSequentially(title.name);
+      await page.click(testId(`list-card-${titleId}`));
+      await page.click(testId('title-tab-episode'));
+      const row = testId('episode-row-7');
+      await page.waitForSelector(row, WAIT);
+      expect(await page.locator(testId('episode-progress-7')).count()).toBe(0);
+
+      // a third of the way, then back to the page
+      await page.click(row);
+      await playingFrom(page, 0.5);
+      for (let step = 0; step < 3; step += 1) await page.keyboard.press('ArrowRight');
+      await playingFrom(page, 30);
+      await page.keyboard.press('Escape');
+      await page.waitForSelector(testId('player-screen'), { state: 'detached', ...WAIT });
+      const line = page.locator(testId('episode-progress-7'));
+      await line.waitFor(WAIT);
+      const filled = await line.evaluate(
+        (element) =>
+          (element.firstElementChild?.getBoundingClientRect().width ?? 0) /
+          element.getBoundingClientRect().width,
+      );
+      expect(filled).toBeGreaterThan(0.3);
+      expect(filled).toBeLessThan(0.5);
+      expect(await page.locator(testId('episode-watched-7')).count()).toBe(0);
+
+      // taken up again, and watched to its end
+      await page.click(row);
+      await page.waitForSelector(testId('player-resume-note'), WAIT);
+      for (let step = 0; step < 6; step += 1) await page.keyboard.press('ArrowRight');
+      await page.waitForFunction(() => document.querySelector('video')?.ended === true, undefined, WAIT);
+      await page.keyboard.press('Escape');
+      await page.waitForSelector(testId('episode-watched-7'), WAIT);
+    }));
 });

@@ -447,6 +447,20 @@ describe('skipping and seeking', () => {
     expect(screen.getByTestId('player-time')).toHaveTextContent(label);
   });
 
+  it('a skip onto the end leaves the video there when the player reports ready again, as a browser does after a seek', async () => {
+    const { player } = await openPlayer();
+    player.duration = 600;
+    ready(player);
+    expect(player.play).toHaveBeenCalledTimes(1);
+    emit(player, 'timeUpdate', { currentTime: 595 });
+    fireEvent.press(screen.getByTestId('player-skip-forward'));
+    ready(player);
+    expect(player.play).toHaveBeenCalledTimes(1);
+    player.currentTime = 300;
+    ready(player);
+    expect(player.play).toHaveBeenCalledTimes(2);
+  });
+
   it('skip forward does nothing while the duration is unknown', async () => {
     const { player } = await openPlayer();
     ready(player);

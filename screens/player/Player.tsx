@@ -12,6 +12,7 @@ import type { MemberScreenProps } from '../../navigation/routes';
 import { subscribeKeys } from '../../platform/keyboard';
 import { onPictureSize, useVideoPlayer, VideoView, type VideoPlayer } from '../../platform/video';
 import {
+  atEnd,
   clamp,
   controlsFrame,
   isAcceptedRate,
@@ -252,7 +253,9 @@ export function Player({ navigation, route }: MemberScreenProps<'Player'>) {
           changeRetryCount(0);
           // a new source starts at the player's defaults: the member's choices are put back
           steer(player, { volume: live.current.volume, playbackRate: live.current.rate });
-          if (live.current.videoAddress !== undefined) player.play();
+          // a browser's player is ready again after every seek: one that landed on the end stays there,
+          // since playing an ended video starts it over
+          if (live.current.videoAddress !== undefined && !atEnd(player.currentTime, length)) player.play();
         }
       }),
       player.addListener('playingChange', ({ isPlaying }) => {

@@ -17,6 +17,11 @@ export function skipForwardTime(current: number, duration: number): number {
   return Math.min(duration, current + SKIP_SECONDS);
 }
 
+/** Whether a time stands at the end of a video of known length (a player's end may fall a hair short). */
+export function atEnd(time: unknown, duration: number): boolean {
+  return duration > 0 && typeof time === 'number' && time >= duration - 0.05;
+}
+
 /** The time a seek to `percent` of the bar lands on, or undefined when nothing can be sought yet. */
 export function seekTarget(percent: unknown, duration: number): number | undefined {
   if (!(duration > 0) || typeof percent !== 'number' || Number.isNaN(percent)) return undefined;
