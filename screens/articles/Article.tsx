@@ -1,36 +1,85 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { decodeArticle, fetcher, imageUrl, type ArticleRecord } from '../../api';
 import { FailurePanel, TouchArea } from '../../components';
 import type { ArticleScreenProps } from '../../navigation/routes';
-import { publishedYear, readingMinutes, readingProgress, shortTitle } from './articleList';
-import { isBookmarked, readBookmarkList, toggledList, writeBookmarkList } from './articleStore';
+import { publishedYear, readingMinutes, shortTitle } from './articleList';
+import {
+  isBookmarked,
+  readBookmarkList,
+  readTextSize,
+  toggledList,
+  writeBookmarkList,
+  writeTextSize,
+} from './articleStore';
 import { ArticleBody } from './ArticleBody';
+import { sizedText, steppedTextSize, TEXT_SIZES, type TextSize } from './FontNormalizer';
 import { articleLink, openShareSheet } from './sharing';
 import { ACCENT, MUTED, PAGE } from './theme';
+import { useReadingPlace } from './useReadingPlace';
+
+const SMALLEST = TEXT_SIZES[0];
+const LARGEST = TEXT_SIZES[TEXT_SIZES.length - 1];
+
+function TextSizeButton({
+  label,
+  glyph,
+  disabled,
+  onPress,
+  testID,
+}: {
+  label: string;
+  glyph: string;
+  disabled: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <TouchArea
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      testID={testID}
+      slop={8}
+    >
+      <Text style={[styles.sizeGlyph, disabled && styles.sizeGlyphOff]}>{glyph}</Text>
+    </TouchArea>
+  );
+}
 
 function HeaderActions({
   bookmarked,
+  textSize,
   onShare,
   onBookmark,
+  onTextSize,
 }: {
   bookmarked: boolean;
+  textSize: TextSize;
   onShare: () => void;
   onBookmark: () => void;
+  onTextSize: (by: -1 | 1) => void;
 }) {
   return (
     <View style={styles.headerActions}>
+      <TextSizeButton
+        label="Smaller text"
+        glyph="A−"
+        disabled={textSize === SMALLEST}
+        onPress={() => onTextSize(-1)}
+        testID="reader-text-smaller"
+      />
+      <TextSizeButton
+        label="Larger text"
+        glyph="A+"
+        disabled={textSize === LARGEST}
+        onPress={() => onTextSize(1)}
+        testID="reader-text-larger"
+      />
       <TouchArea
         accessibilityRole="button"
         accessibilityLabel="Share article"
@@ -71,7 +120,7 @@ export function Article({ route, navigation }: ArticleScreenProps<'Article'>) {
   const { articleId } = route.params;
   const [article, setArticle] = useState<ArticleRecord>();
   const [bookmarked, setBookmarked] = useState(false);
-  const [progress, setProgress] = useState(0);
+  const [textSize, setTextSize] = useState<TextSize>();
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
 
@@ -101,6 +150,31 @@ export function Article({ route, navigation }: ArticleScreenProps<'Article'>) {
     if (navigation.canGoBack()) navigation.goBack();
     else navigation.replace('Index');
   }, [navigation]);
+
+  useEffect(() => {
+    let alive = true;
+    void readTextSize().then((step) => {
+      if (alive) setTextSize(step);
+    });
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  const { scrollRef, progress, onScroll, onContentSizeChange, onLayout, keepPlace } =
+    useReadingPlace(articleId);
+
+  const changeTextSize = useCallback(
+    (by: -1 | 1) => {
+      if (!textSize) return;
+      const next = steppedTextSize(textSize, by);
+      if (next === textSize) return;
+      keepPlace();
+      setTextSize(next);
+      void writeTextSize(next);
+    },
+    [textSize, keepPlace],
+  );
 
   const id = article?.id;
   useEffect(() => {
@@ -137,18 +211,22 @@ export function Article({ route, navigation }: ArticleScreenProps<'Article'>) {
     navigation.setOptions({
       title: failed ? FAILED_TITLE : shortTitle(article?.name),
       // nothing to share or keep when the article could not be had
-      headerRight: failed
-        ? () => null
-        : () => <HeaderActions bookmarked={bookmarked} onShare={shareArticle} onBookmark={toggleBookmark} />,
+      headerRight:
+        failed || !textSize
+          ? () => null
+          : () => (
+              <HeaderActions
+                bookmarked={bookmarked}
+                textSize={textSize}
+                onShare={shareArticle}
+                onBookmark={toggleBookmark}
+                onTextSize={changeTextSize}
+              />
+            ),
     });
-  }, [navigation, article, failed, bookmarked, shareArticle, toggleBookmark]);
+  }, [navigation, article, failed, bookmarked, textSize, shareArticle, toggleBookmark, changeTextSize]);
 
   const minutes = useMemo(() => readingMinutes(article?.text), [article?.text]);
-
-  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-    setProgress(readingProgress(contentOffset.y, contentSize.height, layoutMeasurement.height));
-  }, []);
 
   if (failed) {
     return (
@@ -169,7 +247,7 @@ export function Article({ route, navigation }: ArticleScreenProps<'Article'>) {
     );
   }
 
-  if (!article) {
+  if (!article || !textSize) {
     return (
       <View style={styles.centre} testID="reader-loading">
         <ActivityIndicator size="large" color="#fff" />
@@ -186,23 +264,30 @@ export function Article({ route, navigation }: ArticleScreenProps<'Article'>) {
         <View style={[styles.bar, { width: `${progress * 100}%` }]} testID="reading-progress" />
       </View>
       <ScrollView
+        ref={scrollRef}
         onScroll={onScroll}
+        onContentSizeChange={onContentSizeChange}
+        onLayout={onLayout}
         scrollEventThrottle={16}
         contentContainerStyle={styles.content}
         testID="reader-scroll"
       >
         {picture ? <Image source={{ uri: picture }} style={styles.picture} testID="reader-picture" /> : null}
-        <Text style={styles.title}>{article.name ?? ''}</Text>
+        <Text style={[styles.title, { fontSize: sizedText(TITLE_SIZE, textSize) }]}>
+          {article.name ?? ''}
+        </Text>
         <View style={styles.facts}>
           {year !== undefined ? <Fact icon="calendar-outline" text={String(year)} /> : null}
           <Fact icon="eye-outline" text={String(article.readCount ?? 0)} />
           {minutes !== undefined ? <Fact icon="time-outline" text={`${minutes} min read`} /> : null}
         </View>
-        {article.text ? <ArticleBody html={article.text} /> : null}
+        {article.text ? <ArticleBody html={article.text} textSize={textSize} /> : null}
       </ScrollView>
     </View>
   );
 }
+
+const TITLE_SIZE = 26;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: PAGE },
@@ -211,7 +296,7 @@ const styles = StyleSheet.create({
   bar: { height: 2, backgroundColor: ACCENT },
   content: { padding: 15, paddingBottom: 40 },
   picture: { width: '100%', aspectRatio: 16 / 9, borderRadius: 10, marginBottom: 16 },
-  title: { color: '#fff', fontSize: 26, fontWeight: 'bold', marginBottom: 12 },
+  title: { color: '#fff', fontWeight: 'bold', marginBottom: 12 },
   facts: { flexDirection: 'row', flexWrap: 'wrap', marginBottom: 16 },
   fact: {
     flexDirection: 'row',
@@ -224,5 +309,7 @@ const styles = StyleSheet.create({
     marginBottom: 6,
   },
   factText: { color: MUTED, fontSize: 13, marginLeft: 5 },
-  headerActions: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingLeft: 16, paddingRight: 8 },
+  headerActions: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingLeft: 12, paddingRight: 8 },
+  sizeGlyph: { color: '#fff', fontSize: 17, fontWeight: 'bold', minWidth: 24, textAlign: 'center' },
+  sizeGlyphOff: { opacity: 0.35 },
 });

@@ -1,0 +1,142 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  AppState,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ScrollView,
+} from 'react-native';
+
+import { positionWriter, readPosition } from '../../components';
+import { readingProgress, returnFraction } from './articleList';
+
+// Offsets within this many points of one the reader scrolled to itself are its own scroll coming back.
+const SAME_OFFSET = 1.5;
+
+type Place = {
+  /** the stored place is still being read */
+  reading: boolean;
+  /** the fraction the view keeps through changes of the body's height, until the member scrolls */
+  hold: number | undefined;
+  /** once false, nothing the view reports may be stored: the place it would replace is not taken back yet */
+  reporting: boolean;
+  /** the offsets the reader scrolled to itself, and the top it opens at */
+  own: number[];
+  content: number;
+  visible: number;
+  fraction: number;
+};
+
+export type ReadingPlace = {
+  scrollRef: React.RefObject<ScrollView | null>;
+  /** how far down the article the view stands, 0..1, for the progress bar */
+  progress: number;
+  onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  onContentSizeChange: (width: number, height: number) => void;
+  onLayout: (event: LayoutChangeEvent) => void;
+  /** keeps the view at its fraction through the next changes of the body's height (a new text size) */
+  keepPlace: () => void;
+};
+
+/**
+ * Where the member is in an article: the view goes back to the stored place once the body has a height
+ * to scroll in, follows the body as its pictures grow it, and leaves the view alone from the member's
+ * first scroll on. What the member reads is stored on the device, at most every few seconds, and at once
+ * when the reader is left or the app goes to the background.
+ */
+export function useReadingPlace(articleId: number): ReadingPlace {
+  const scrollRef = useRef<ScrollView>(null);
+  const writer = useMemo(() => positionWriter('article'), []);
+  const [progress, setProgress] = useState(0);
+  const place = useRef<Place>({
+    reading: true,
+    hold: undefined,
+    reporting: false,
+    own: [0],
+    content: 0,
+    visible: 0,
+    fraction: 0,
+  }).current;
+
+  const jump = useCallback(() => {
+    const { hold, content, visible } = place;
+    const scrollable = content - visible;
+    if (hold === undefined || visible <= 0 || scrollable <= 0) return;
+    const target = Math.round(hold * scrollable);
+    place.own = [...place.own.slice(-7), target];
+    place.fraction = hold;
+    place.reporting = true;
+    scrollRef.current?.scrollTo({ y: target, animated: false });
+    setProgress(hold);
+  }, [place]);
+
+  useEffect(() => {
+    let alive = true;
+    void readPosition('article', articleId)
+      .catch(() => undefined)
+      .then((stored) => {
+        if (!alive || !place.reading) return;
+        place.reading = false;
+        place.hold = returnFraction(stored?.fraction);
+        if (place.hold === undefined) place.reporting = true;
+        else jump();
+      });
+    return () => {
+      alive = false;
+    };
+  }, [articleId, place, jump]);
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+      const y = contentOffset.y;
+      const end = contentSize.height - layoutMeasurement.height;
+      if (place.reading || place.hold !== undefined) {
+        // the reader's own scroll, or the end the page pulls the view to as the body gets shorter
+        const own = place.own.some((offset) => Math.abs(offset - y) <= SAME_OFFSET);
+        const pulled = place.hold !== undefined && end >= 0 && Math.abs(end - y) <= SAME_OFFSET;
+        if (own || pulled) return;
+        // the member scrolled first: the view is theirs from now on
+        place.reading = false;
+        place.hold = undefined;
+        place.reporting = true;
+      }
+      const fraction = readingProgress(y, contentSize.height, layoutMeasurement.height);
+      place.fraction = fraction;
+      setProgress(fraction);
+      if (place.reporting) writer.report({ id: articleId, fraction });
+    },
+    [articleId, place, writer],
+  );
+
+  const onContentSizeChange = useCallback(
+    (_width: number, height: number) => {
+      place.content = height;
+      jump();
+    },
+    [place, jump],
+  );
+
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      place.visible = event.nativeEvent.layout.height;
+      jump();
+    },
+    [place, jump],
+  );
+
+  const keepPlace = useCallback(() => {
+    if (!place.reading && place.hold === undefined) place.hold = place.fraction;
+  }, [place]);
+
+  useFocusEffect(useCallback(() => () => writer.flush(), [writer]));
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state !== 'active') writer.flush();
+    });
+    return () => subscription.remove();
+  }, [writer]);
+
+  return { scrollRef, progress, onScroll, onContentSizeChange, onLayout, keepPlace };
+}
