@@ -26,12 +26,14 @@ const LARGEST = TEXT_SIZES[TEXT_SIZES.length - 1];
 function TextSizeButton({
   label,
   glyph,
+  glyphSize,
   disabled,
   onPress,
   testID,
 }: {
   label: string;
   glyph: string;
+  glyphSize: number;
   disabled: boolean;
   onPress: () => void;
   testID: string;
@@ -44,31 +46,24 @@ function TextSizeButton({
       disabled={disabled}
       onPress={onPress}
       testID={testID}
-      slop={8}
+      faceTestID={`${testID}-face`}
     >
-      <Text style={[styles.sizeGlyph, disabled && styles.sizeGlyphOff]}>{glyph}</Text>
+      <Text style={[styles.sizeGlyph, { fontSize: glyphSize }, disabled && styles.sizeGlyphOff]}>
+        {glyph}
+      </Text>
     </TouchArea>
   );
 }
 
-function HeaderActions({
-  bookmarked,
-  textSize,
-  onShare,
-  onBookmark,
-  onTextSize,
-}: {
-  bookmarked: boolean;
-  textSize: TextSize;
-  onShare: () => void;
-  onBookmark: () => void;
-  onTextSize: (by: -1 | 1) => void;
-}) {
+// A bar of its own above the body rather than in the header, where a long title would run under it; it
+// stays in reach at any depth of the article.
+function TextSizeBar({ textSize, onTextSize }: { textSize: TextSize; onTextSize: (by: -1 | 1) => void }) {
   return (
-    <View style={styles.headerActions}>
+    <View style={styles.toolbar}>
       <TextSizeButton
         label="Smaller text"
         glyph="A−"
+        glyphSize={15}
         disabled={textSize === SMALLEST}
         onPress={() => onTextSize(-1)}
         testID="reader-text-smaller"
@@ -76,15 +71,32 @@ function HeaderActions({
       <TextSizeButton
         label="Larger text"
         glyph="A+"
+        glyphSize={20}
         disabled={textSize === LARGEST}
         onPress={() => onTextSize(1)}
         testID="reader-text-larger"
       />
+    </View>
+  );
+}
+
+function HeaderActions({
+  bookmarked,
+  onShare,
+  onBookmark,
+}: {
+  bookmarked: boolean;
+  onShare: () => void;
+  onBookmark: () => void;
+}) {
+  return (
+    <View style={styles.headerActions}>
       <TouchArea
         accessibilityRole="button"
         accessibilityLabel="Share article"
         onPress={onShare}
         testID="reader-share"
+        faceTestID="reader-share-face"
       >
         <Ionicons name="share-social-outline" size={22} color="#fff" />
       </TouchArea>
@@ -211,20 +223,11 @@ export function Article({ route, navigation }: ArticleScreenProps<'Article'>) {
     navigation.setOptions({
       title: failed ? FAILED_TITLE : shortTitle(article?.name),
       // nothing to share or keep when the article could not be had
-      headerRight:
-        failed || !textSize
-          ? () => null
-          : () => (
-              <HeaderActions
-                bookmarked={bookmarked}
-                textSize={textSize}
-                onShare={shareArticle}
-                onBookmark={toggleBookmark}
-                onTextSize={changeTextSize}
-              />
-            ),
+      headerRight: failed
+        ? () => null
+        : () => <HeaderActions bookmarked={bookmarked} onShare={shareArticle} onBookmark={toggleBookmark} />,
     });
-  }, [navigation, article, failed, bookmarked, textSize, shareArticle, toggleBookmark, changeTextSize]);
+  }, [navigation, article, failed, bookmarked, shareArticle, toggleBookmark]);
 
   const minutes = useMemo(() => readingMinutes(article?.text), [article?.text]);
 
@@ -263,6 +266,7 @@ export function Article({ route, navigation }: ArticleScreenProps<'Article'>) {
       <View style={styles.track}>
         <View style={[styles.bar, { width: `${progress * 100}%` }]} testID="reading-progress" />
       </View>
+      <TextSizeBar textSize={textSize} onTextSize={changeTextSize} />
       <ScrollView
         ref={scrollRef}
         onScroll={onScroll}
@@ -309,7 +313,17 @@ const styles = StyleSheet.create({
     marginBottom: 6,
   },
   factText: { color: MUTED, fontSize: 13, marginLeft: 5 },
-  headerActions: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingLeft: 12, paddingRight: 8 },
-  sizeGlyph: { color: '#fff', fontSize: 17, fontWeight: 'bold', minWidth: 24, textAlign: 'center' },
+  headerActions: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingLeft: 16, paddingRight: 8 },
+  toolbar: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    gap: 20,
+    height: 40,
+    paddingHorizontal: 15,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: 'rgba(255,255,255,0.12)',
+  },
+  sizeGlyph: { color: '#fff', fontWeight: 'bold', minWidth: 28, textAlign: 'center' },
   sizeGlyphOff: { opacity: 0.35 },
 });

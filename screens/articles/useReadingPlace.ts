@@ -13,6 +13,9 @@ import { readingProgress, returnFraction } from './articleList';
 
 // Offsets within this many points of one the reader scrolled to itself are its own scroll coming back.
 const SAME_OFFSET = 1.5;
+// How long after a new text size the page's own scrolls are not taken for the member's: a browser moves
+// the view to keep the words in sight before the body's new height is known.
+const RESIZE_SETTLES_MS = 1000;
 
 type Place = {
   /** the stored place is still being read */
@@ -26,6 +29,8 @@ type Place = {
   content: number;
   visible: number;
   fraction: number;
+  /** until when a text size change is still being laid out */
+  resizingUntil: number;
 };
 
 export type ReadingPlace = {
@@ -57,6 +62,7 @@ export function useReadingPlace(articleId: number): ReadingPlace {
     content: 0,
     visible: 0,
     fraction: 0,
+    resizingUntil: 0,
   }).current;
 
   const jump = useCallback(() => {
@@ -92,6 +98,7 @@ export function useReadingPlace(articleId: number): ReadingPlace {
       const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
       const y = contentOffset.y;
       const end = contentSize.height - layoutMeasurement.height;
+      if (Date.now() < place.resizingUntil) return;
       if (place.reading || place.hold !== undefined) {
         // the reader's own scroll, or the end the page pulls the view to as the body gets shorter
         const own = place.own.some((offset) => Math.abs(offset - y) <= SAME_OFFSET);
@@ -113,6 +120,7 @@ export function useReadingPlace(articleId: number): ReadingPlace {
   const onContentSizeChange = useCallback(
     (_width: number, height: number) => {
       place.content = height;
+      place.resizingUntil = 0;
       jump();
     },
     [place, jump],
@@ -127,7 +135,9 @@ export function useReadingPlace(articleId: number): ReadingPlace {
   );
 
   const keepPlace = useCallback(() => {
-    if (!place.reading && place.hold === undefined) place.hold = place.fraction;
+    if (place.reading) return;
+    if (place.hold === undefined) place.hold = place.fraction;
+    place.resizingUntil = Date.now() + RESIZE_SETTLES_MS;
   }, [place]);
 
   useFocusEffect(useCallback(() => () => writer.flush(), [writer]));
