@@ -63,7 +63,8 @@ export function storedStateProblems(after: Stored, before: Stored = {}): string[
   const problems: string[] = [];
   for (const [key, value] of Object.entries(after)) {
     const check = CHECKS[key];
-    if (value == null || !check) continue;
+    // a value left as the case found it is not the screen's doing: readers take stored junk leniently
+    if (value == null || !check || value === before[key]) continue;
     if (!check(value)) problems.push(`stored ${key} is unusable: ${JSON.stringify(value).slice(0, 120)}`);
   }
   const cache = after.cached_articles != null;

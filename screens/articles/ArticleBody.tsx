@@ -106,6 +106,9 @@ export const ArticleBody = memo(function ArticleBody({
   const source = useMemo(() => ({ html: withoutRawText(html), baseUrl: urls }), [html]);
   return (
     <RenderHtml
+      // a text size draws the body afresh rather than restyling the renderer in place, which it takes
+      // for a component updated too often when the member steps through the sizes quickly
+      key={textSize}
       source={source}
       contentWidth={contentWidth}
       baseStyle={base}

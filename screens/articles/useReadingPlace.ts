@@ -97,13 +97,10 @@ export function useReadingPlace(articleId: number): ReadingPlace {
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
       const y = contentOffset.y;
-      const end = contentSize.height - layoutMeasurement.height;
       if (Date.now() < place.resizingUntil) return;
       if (place.reading || place.hold !== undefined) {
-        // the reader's own scroll, or the end the page pulls the view to as the body gets shorter
-        const own = place.own.some((offset) => Math.abs(offset - y) <= SAME_OFFSET);
-        const pulled = place.hold !== undefined && end >= 0 && Math.abs(end - y) <= SAME_OFFSET;
-        if (own || pulled) return;
+        // the reader's own scroll coming back
+        if (place.own.some((offset) => Math.abs(offset - y) <= SAME_OFFSET)) return;
         // the member scrolled first: the view is theirs from now on
         place.reading = false;
         place.hold = undefined;
