@@ -22,8 +22,6 @@ type Place = {
   reading: boolean;
   /** the fraction the view keeps through changes of the body's height, until the member scrolls */
   hold: number | undefined;
-  /** once false, nothing the view reports may be stored: the place it would replace is not taken back yet */
-  reporting: boolean;
   /** the offsets the reader scrolled to itself, and the top it opens at */
   own: number[];
   content: number;
@@ -54,47 +52,47 @@ export function useReadingPlace(articleId: number): ReadingPlace {
   const scrollRef = useRef<ScrollView>(null);
   const writer = useMemo(() => positionWriter('article'), []);
   const [progress, setProgress] = useState(0);
-  const place = useRef<Place>({
+  const placeRef = useRef<Place>({
     reading: true,
     hold: undefined,
-    reporting: false,
     own: [0],
     content: 0,
     visible: 0,
     fraction: 0,
     resizingUntil: 0,
-  }).current;
+  });
 
   const jump = useCallback(() => {
+    const place = placeRef.current;
     const { hold, content, visible } = place;
     const scrollable = content - visible;
     if (hold === undefined || visible <= 0 || scrollable <= 0) return;
     const target = Math.round(hold * scrollable);
     place.own = [...place.own.slice(-7), target];
     place.fraction = hold;
-    place.reporting = true;
     scrollRef.current?.scrollTo({ y: target, animated: false });
     setProgress(hold);
-  }, [place]);
+  }, []);
 
   useEffect(() => {
     let alive = true;
+    const place = placeRef.current;
     void readPosition('article', articleId)
       .catch(() => undefined)
       .then((stored) => {
         if (!alive || !place.reading) return;
         place.reading = false;
         place.hold = returnFraction(stored?.fraction);
-        if (place.hold === undefined) place.reporting = true;
-        else jump();
+        jump();
       });
     return () => {
       alive = false;
     };
-  }, [articleId, place, jump]);
+  }, [articleId, jump]);
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const place = placeRef.current;
       const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
       const y = contentOffset.y;
       if (Date.now() < place.resizingUntil) return;
@@ -104,38 +102,40 @@ export function useReadingPlace(articleId: number): ReadingPlace {
         // the member scrolled first: the view is theirs from now on
         place.reading = false;
         place.hold = undefined;
-        place.reporting = true;
       }
       const fraction = readingProgress(y, contentSize.height, layoutMeasurement.height);
       place.fraction = fraction;
       setProgress(fraction);
-      if (place.reporting) writer.report({ id: articleId, fraction });
+      // reached only once the stored place was read and the view went back to it, or the member moved first
+      writer.report({ id: articleId, fraction });
     },
-    [articleId, place, writer],
+    [articleId, writer],
   );
 
   const onContentSizeChange = useCallback(
     (_width: number, height: number) => {
+      const place = placeRef.current;
       place.content = height;
       place.resizingUntil = 0;
       jump();
     },
-    [place, jump],
+    [jump],
   );
 
   const onLayout = useCallback(
     (event: LayoutChangeEvent) => {
-      place.visible = event.nativeEvent.layout.height;
+      placeRef.current.visible = event.nativeEvent.layout.height;
       jump();
     },
-    [place, jump],
+    [jump],
   );
 
   const keepPlace = useCallback(() => {
+    const place = placeRef.current;
     if (place.reading) return;
     if (place.hold === undefined) place.hold = place.fraction;
     place.resizingUntil = Date.now() + RESIZE_SETTLES_MS;
-  }, [place]);
+  }, []);
 
   useFocusEffect(useCallback(() => () => writer.flush(), [writer]));
   useEffect(() => {
