@@ -23,17 +23,19 @@ import { useReadingPlace } from './useReadingPlace';
 const SMALLEST = TEXT_SIZES[0];
 const LARGEST = TEXT_SIZES[TEXT_SIZES.length - 1];
 
+// Drawn from the icon font: a letter's size and a minus or a plus. Letters drawn as text would be read as
+// part of the button's name, which says what the button does instead.
 function TextSizeButton({
   label,
-  glyph,
-  glyphSize,
+  sign,
+  letterSize,
   disabled,
   onPress,
   testID,
 }: {
   label: string;
-  glyph: string;
-  glyphSize: number;
+  sign: 'remove' | 'add';
+  letterSize: number;
   disabled: boolean;
   onPress: () => void;
   testID: string;
@@ -47,10 +49,10 @@ function TextSizeButton({
       onPress={onPress}
       testID={testID}
       faceTestID={`${testID}-face`}
+      style={[styles.sizeFace, disabled && styles.sizeFaceOff]}
     >
-      <Text style={[styles.sizeGlyph, { fontSize: glyphSize }, disabled && styles.sizeGlyphOff]}>
-        {glyph}
-      </Text>
+      <Ionicons name="text-outline" size={letterSize} color="#fff" />
+      <Ionicons name={sign} size={14} color="#fff" />
     </TouchArea>
   );
 }
@@ -62,16 +64,16 @@ function TextSizeBar({ textSize, onTextSize }: { textSize: TextSize; onTextSize:
     <View style={styles.toolbar}>
       <TextSizeButton
         label="Smaller text"
-        glyph="A−"
-        glyphSize={15}
+        sign="remove"
+        letterSize={16}
         disabled={textSize === SMALLEST}
         onPress={() => onTextSize(-1)}
         testID="reader-text-smaller"
       />
       <TextSizeButton
         label="Larger text"
-        glyph="A+"
-        glyphSize={20}
+        sign="add"
+        letterSize={22}
         disabled={textSize === LARGEST}
         onPress={() => onTextSize(1)}
         testID="reader-text-larger"
@@ -324,6 +326,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: 'rgba(255,255,255,0.12)',
   },
-  sizeGlyph: { color: '#fff', fontWeight: 'bold', minWidth: 28, textAlign: 'center' },
-  sizeGlyphOff: { opacity: 0.35 },
+  sizeFace: { flexDirection: 'row', alignItems: 'center', height: 28 },
+  sizeFaceOff: { opacity: 0.35 },
 });
