@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Alert, DeviceEventEmitter, Linking, ScrollView, Share, StyleSheet } from 'react-native';
+import { Alert, AppState, DeviceEventEmitter, Linking, ScrollView, Share, StyleSheet } from 'react-native';
 
 import { deferred, type FakeAnswer, type FakeHandler } from '../../testing/recordingFetch';
 import { article, openArticles, page, PAGE_1, stored } from './testSupport';
@@ -286,6 +286,22 @@ describe('where the member left an article', () => {
     expect(await storedPlaces()).toEqual([{ id: 4, fraction: 0.75 }]);
     await leave();
     expect(await storedPlaces()).toEqual([{ id: 4, fraction: 0.9 }]);
+  });
+
+  it('stores the latest place at once when the app goes to the background', async () => {
+    const listening = (AppState.addEventListener as jest.Mock).mock.calls.length;
+    const scroll = await openLong();
+    await layOut(scroll, 2000);
+    await scrollTo(scroll, 300);
+    await waitFor(async () => expect(await storedPlaces()).toEqual([{ id: 4, fraction: 0.25 }]));
+    now += 1000;
+    await scrollTo(scroll, 600);
+    const listeners = (AppState.addEventListener as jest.Mock).mock.calls
+      .slice(listening)
+      .filter(([type]) => type === 'change')
+      .map(([, listener]) => listener as (state: string) => void);
+    act(() => listeners.forEach((listener) => listener('background')));
+    await waitFor(async () => expect(await storedPlaces()).toEqual([{ id: 4, fraction: 0.5 }]));
   });
 
   it('returns to the stored place once the body has its height, and follows it as pictures grow it', async () => {
