@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert, Linking, Share, StyleSheet } from 'react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Alert, AppState, DeviceEventEmitter, Linking, ScrollView, Share, StyleSheet } from 'react-native';
 
 import { deferred, type FakeAnswer, type FakeHandler } from '../../testing/recordingFetch';
-import { article, openArticles, page, stored } from './testSupport';
+import { article, openArticles, page, PAGE_1, stored } from './testSupport';
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -205,5 +205,230 @@ describe('the reader', () => {
       url: 'http://10.0.2.2:8080/article/4',
     });
     expect(Alert.alert).not.toHaveBeenCalled();
+  });
+});
+
+describe('where the member left an article', () => {
+  const VIEW = 800;
+  let now = 1_700_000_000_000;
+  beforeEach(() => {
+    now = 1_700_000_000_000;
+    jest.spyOn(Date, 'now').mockImplementation(() => now);
+  });
+
+  // the scroll view's own moves: where the reader put the view
+  const scrolledTo = () =>
+    (ScrollView.prototype.scrollTo as jest.Mock).mock.calls.map(([options]) => options?.y);
+  beforeEach(() => (ScrollView.prototype.scrollTo as jest.Mock).mockClear());
+
+  const storedPlaces = async () =>
+    ((await stored('positions_article')) as { id: number; fraction: number }[] | null)?.map(
+      ({ id, fraction }) => ({ id, fraction }),
+    ) ?? null;
+
+  const storeFraction = (fraction: unknown) =>
+    AsyncStorage.setItem('positions_article', JSON.stringify([{ id: 4, fraction, at: 1 }]));
+
+  async function openLong() {
+    await openReader({ json: article(4, { name: 'Long', text: `<p>${words(900)}</p>` }) });
+    return screen.findByTestId('reader-scroll');
+  }
+
+  /** The view laid out `VIEW` high, with a body `height` high. */
+  const layOut = (scroll: ReturnType<typeof screen.getByTestId>, height: number) =>
+    act(async () => {
+      fireEvent(scroll, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: VIEW } } });
+      fireEvent(scroll, 'contentSizeChange', 360, height);
+    });
+
+  /** The body grown (by a picture, a new text size) to `height`. */
+  const grow = (scroll: ReturnType<typeof screen.getByTestId>, height: number) =>
+    act(async () => {
+      fireEvent(scroll, 'contentSizeChange', 360, height);
+    });
+
+  const scrollTo = (scroll: ReturnType<typeof screen.getByTestId>, y: number, height = 2000) =>
+    act(async () => {
+      fireEvent.scroll(scroll, {
+        nativeEvent: {
+          contentOffset: { y },
+          contentSize: { height },
+          layoutMeasurement: { height: VIEW },
+        },
+      });
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+
+  const bar = () => screen.getByTestId('reading-progress');
+
+  // the phone's back: the reader is left, and what it still had to store is written
+  const leave = async () => {
+    act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
+    await waitFor(() => expect(screen.queryByTestId('article-reader')).toBeNull());
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+  };
+
+  it('stores the place as the member reads, at most every 5 s, and the latest on leaving', async () => {
+    const scroll = await openLong();
+    await layOut(scroll, 2000);
+    await scrollTo(scroll, 300);
+    await waitFor(async () => expect(await storedPlaces()).toEqual([{ id: 4, fraction: 0.25 }]));
+    now += 4000;
+    await scrollTo(scroll, 600);
+    expect(await storedPlaces()).toEqual([{ id: 4, fraction: 0.25 }]);
+    now += 1000;
+    await scrollTo(scroll, 900);
+    await waitFor(async () => expect(await storedPlaces()).toEqual([{ id: 4, fraction: 0.75 }]));
+    now += 1000;
+    await scrollTo(scroll, 1080);
+    expect(await storedPlaces()).toEqual([{ id: 4, fraction: 0.75 }]);
+    await leave();
+    expect(await storedPlaces()).toEqual([{ id: 4, fraction: 0.9 }]);
+  });
+
+  it('stores the latest place at once when the app goes to the background', async () => {
+    const listening = (AppState.addEventListener as jest.Mock).mock.calls.length;
+    const scroll = await openLong();
+    await layOut(scroll, 2000);
+    await scrollTo(scroll, 300);
+    await waitFor(async () => expect(await storedPlaces()).toEqual([{ id: 4, fraction: 0.25 }]));
+    now += 1000;
+    await scrollTo(scroll, 600);
+    const listeners = (AppState.addEventListener as jest.Mock).mock.calls
+      .slice(listening)
+      .filter(([type]) => type === 'change')
+      .map(([, listener]) => listener as (state: string) => void);
+    act(() => listeners.forEach((listener) => listener('background')));
+    await waitFor(async () => expect(await storedPlaces()).toEqual([{ id: 4, fraction: 0.5 }]));
+  });
+
+  it('returns to the stored place once the body has its height, and follows it as pictures grow it', async () => {
+    await storeFraction(0.5);
+    const scroll = await openLong();
+    expect(scrolledTo()).toEqual([]);
+    await layOut(scroll, 2000);
+    expect(scrolledTo()).toEqual([600]);
+    expect(bar()).toHaveStyle({ width: '50%' });
+    // the view's own move coming back as a scroll changes nothing
+    await scrollTo(scroll, 600);
+    await grow(scroll, 2400);
+    expect(scrolledTo()).toEqual([600, 800]);
+
+    // from the member's first scroll on the view is theirs
+    await scrollTo(scroll, 400, 2400);
+    expect(bar()).toHaveStyle({ width: '25%' });
+    await grow(scroll, 3000);
+    expect(scrolledTo()).toEqual([600, 800]);
+    await waitFor(async () => expect(await storedPlaces()).toEqual([{ id: 4, fraction: 0.25 }]));
+  });
+
+  it('leaves the view where the member scrolled before the body had its height', async () => {
+    await storeFraction(0.5);
+    const scroll = await openLong();
+    await scrollTo(scroll, 100, 900);
+    await layOut(scroll, 2000);
+    expect(scrolledTo()).toEqual([]);
+    await leave();
+    expect(await storedPlaces()).toEqual([{ id: 4, fraction: 1 }]);
+  });
+
+  it('never stores the top it opens at over the stored place', async () => {
+    await storeFraction(0.5);
+    const scroll = await openLong();
+    await scrollTo(scroll, 0, 900);
+    await leave();
+    expect(await storedPlaces()).toEqual([{ id: 4, fraction: 0.5 }]);
+
+    fireEvent.press(screen.getByTestId('article-row-4'));
+    const again = await screen.findByTestId('reader-scroll');
+    await layOut(again, 2000);
+    expect(scrolledTo()).toEqual([600]);
+    await scrollTo(again, 600);
+    await leave();
+    expect(await storedPlaces()).toEqual([{ id: 4, fraction: 0.5 }]);
+  });
+
+  it.each([
+    ['read to its end', () => storeFraction(0.99)],
+    ['read whole', () => storeFraction(1)],
+    ['stored as a text', () => storeFraction('0.5')],
+    ['beyond the end', () => storeFraction(1.5)],
+    ['not JSON', () => AsyncStorage.setItem('positions_article', '[{"id":4,')],
+    ['not a list', () => AsyncStorage.setItem('positions_article', '{"4":0.5}')],
+  ])('opens an article %s at the top, and stores what the member reads', async (_label, store) => {
+    await store();
+    const scroll = await openLong();
+    await layOut(scroll, 2000);
+    expect(scrolledTo()).toEqual([]);
+    expect(bar()).toHaveStyle({ width: '0%' });
+    await scrollTo(scroll, 120);
+    await waitFor(async () => expect(await storedPlaces()).toEqual([{ id: 4, fraction: 0.1 }]));
+  });
+
+  it('keeps the fraction through a new text size', async () => {
+    const scroll = await openLong();
+    await layOut(scroll, 2000);
+    await scrollTo(scroll, 600);
+    fireEvent.press(screen.getByLabelText('Larger text'));
+    // a browser keeping the words in sight moves the view before the new height is known
+    await scrollTo(scroll, 700, 2600);
+    await grow(scroll, 2600);
+    expect(scrolledTo()).toEqual([900]);
+    expect(bar()).toHaveStyle({ width: '50%' });
+    await leave();
+    expect(await storedPlaces()).toEqual([{ id: 4, fraction: 0.5 }]);
+  });
+
+  it('sends nothing of the place to the service', async () => {
+    await storeFraction(0.5);
+    await AsyncStorage.setItem('pref_text_size', 'large');
+    const fake = await openReader({ json: article(4, { text: `<p>${words(900)}</p>` }) });
+    const scroll = await screen.findByTestId('reader-scroll');
+    await layOut(scroll, 2000);
+    await scrollTo(scroll, 900);
+    fireEvent.press(screen.getByLabelText('Smaller text'));
+    await leave();
+    expect(new Set(fake.sent())).toEqual(new Set(['GET /api/app/fake/android', PAGE_1, 'GET /api/a/4']));
+  });
+});
+
+describe('the text size', () => {
+  const title = (name: string) => within(screen.getByTestId('reader-scroll')).getByText(name);
+
+  it('steps between small, medium and large, stores each step and stops at either end', async () => {
+    await openReader({ json: article(4, { name: 'Sized', text: '<p>Body words</p>' }) });
+    const body = await screen.findByText('Body words');
+    expect(body).toHaveStyle({ fontSize: 16 });
+    expect(title('Sized')).toHaveStyle({ fontSize: 26 });
+
+    fireEvent.press(screen.getByLabelText('Larger text'));
+    await waitFor(() => expect(screen.getByText('Body words')).toHaveStyle({ fontSize: 20 }));
+    expect(title('Sized')).toHaveStyle({ fontSize: 33 });
+    expect(screen.getByTestId('reader-text-larger')).toBeDisabled();
+    await waitFor(async () => expect(await AsyncStorage.getItem('pref_text_size')).toBe('large'));
+
+    fireEvent.press(screen.getByLabelText('Smaller text'));
+    fireEvent.press(screen.getByLabelText('Smaller text'));
+    await waitFor(() => expect(screen.getByText('Body words')).toHaveStyle({ fontSize: 14 }));
+    expect(title('Sized')).toHaveStyle({ fontSize: 23 });
+    expect(screen.getByTestId('reader-text-smaller')).toBeDisabled();
+    expect(screen.getByTestId('reader-text-larger')).not.toBeDisabled();
+    await waitFor(async () => expect(await AsyncStorage.getItem('pref_text_size')).toBe('small'));
+  });
+
+  it.each([
+    ['small', 14, 23],
+    ['large', 20, 33],
+    ['medium', 16, 26],
+    ['huge', 16, 26],
+    ['"large"', 16, 26],
+    ['', 16, 26],
+  ])('opens in the stored size %j: body %i, title %i', async (storedSize, bodySize, titleSize) => {
+    await AsyncStorage.setItem('pref_text_size', storedSize);
+    await openReader({ json: article(4, { name: 'Sized', text: '<p>Body words</p>' }) });
+    expect(await screen.findByText('Body words')).toHaveStyle({ fontSize: bodySize });
+    expect(title('Sized')).toHaveStyle({ fontSize: titleSize });
   });
 });

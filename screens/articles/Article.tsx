@@ -1,24 +1,86 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { decodeArticle, fetcher, imageUrl, type ArticleRecord } from '../../api';
 import { FailurePanel, TouchArea } from '../../components';
 import type { ArticleScreenProps } from '../../navigation/routes';
-import { publishedYear, readingMinutes, readingProgress, shortTitle } from './articleList';
-import { isBookmarked, readBookmarkList, toggledList, writeBookmarkList } from './articleStore';
+import { publishedYear, readingMinutes, shortTitle } from './articleList';
+import {
+  isBookmarked,
+  readBookmarkList,
+  readTextSize,
+  toggledList,
+  writeBookmarkList,
+  writeTextSize,
+} from './articleStore';
 import { ArticleBody } from './ArticleBody';
+import { sizedText, steppedTextSize, TEXT_SIZES, type TextSize } from './FontNormalizer';
 import { articleLink, openShareSheet } from './sharing';
 import { ACCENT, MUTED, PAGE } from './theme';
+import { useReadingPlace } from './useReadingPlace';
+
+const SMALLEST = TEXT_SIZES[0];
+const LARGEST = TEXT_SIZES[TEXT_SIZES.length - 1];
+
+// Drawn from the icon font: a letter's size and a minus or a plus. Letters drawn as text would be read as
+// part of the button's name, which says what the button does instead.
+function TextSizeButton({
+  label,
+  sign,
+  letterSize,
+  disabled,
+  onPress,
+  testID,
+}: {
+  label: string;
+  sign: 'remove' | 'add';
+  letterSize: number;
+  disabled: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <TouchArea
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      testID={testID}
+      faceTestID={`${testID}-face`}
+      style={[styles.sizeFace, disabled && styles.sizeFaceOff]}
+    >
+      <Ionicons name="text-outline" size={letterSize} color="#fff" />
+      <Ionicons name={sign} size={14} color="#fff" />
+    </TouchArea>
+  );
+}
+
+// A bar of its own above the body rather than in the header, where a long title would run under it; it
+// stays in reach at any depth of the article.
+function TextSizeBar({ textSize, onTextSize }: { textSize: TextSize; onTextSize: (by: -1 | 1) => void }) {
+  return (
+    <View style={styles.toolbar}>
+      <TextSizeButton
+        label="Smaller text"
+        sign="remove"
+        letterSize={16}
+        disabled={textSize === SMALLEST}
+        onPress={() => onTextSize(-1)}
+        testID="reader-text-smaller"
+      />
+      <TextSizeButton
+        label="Larger text"
+        sign="add"
+        letterSize={22}
+        disabled={textSize === LARGEST}
+        onPress={() => onTextSize(1)}
+        testID="reader-text-larger"
+      />
+    </View>
+  );
+}
 
 function HeaderActions({
   bookmarked,
@@ -36,6 +98,7 @@ function HeaderActions({
         accessibilityLabel="Share article"
         onPress={onShare}
         testID="reader-share"
+        faceTestID="reader-share-face"
       >
         <Ionicons name="share-social-outline" size={22} color="#fff" />
       </TouchArea>
@@ -71,7 +134,7 @@ export function Article({ route, navigation }: ArticleScreenProps<'Article'>) {
   const { articleId } = route.params;
   const [article, setArticle] = useState<ArticleRecord>();
   const [bookmarked, setBookmarked] = useState(false);
-  const [progress, setProgress] = useState(0);
+  const [textSize, setTextSize] = useState<TextSize>();
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
 
@@ -101,6 +164,31 @@ export function Article({ route, navigation }: ArticleScreenProps<'Article'>) {
     if (navigation.canGoBack()) navigation.goBack();
     else navigation.replace('Index');
   }, [navigation]);
+
+  useEffect(() => {
+    let alive = true;
+    void readTextSize().then((step) => {
+      if (alive) setTextSize(step);
+    });
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  const { scrollRef, progress, onScroll, onContentSizeChange, onLayout, keepPlace } =
+    useReadingPlace(articleId);
+
+  const changeTextSize = useCallback(
+    (by: -1 | 1) => {
+      if (!textSize) return;
+      const next = steppedTextSize(textSize, by);
+      if (next === textSize) return;
+      keepPlace();
+      setTextSize(next);
+      void writeTextSize(next);
+    },
+    [textSize, keepPlace],
+  );
 
   const id = article?.id;
   useEffect(() => {
@@ -145,11 +233,6 @@ export function Article({ route, navigation }: ArticleScreenProps<'Article'>) {
 
   const minutes = useMemo(() => readingMinutes(article?.text), [article?.text]);
 
-  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-    setProgress(readingProgress(contentOffset.y, contentSize.height, layoutMeasurement.height));
-  }, []);
-
   if (failed) {
     return (
       <View style={styles.centre}>
@@ -169,7 +252,7 @@ export function Article({ route, navigation }: ArticleScreenProps<'Article'>) {
     );
   }
 
-  if (!article) {
+  if (!article || !textSize) {
     return (
       <View style={styles.centre} testID="reader-loading">
         <ActivityIndicator size="large" color="#fff" />
@@ -185,24 +268,32 @@ export function Article({ route, navigation }: ArticleScreenProps<'Article'>) {
       <View style={styles.track}>
         <View style={[styles.bar, { width: `${progress * 100}%` }]} testID="reading-progress" />
       </View>
+      <TextSizeBar textSize={textSize} onTextSize={changeTextSize} />
       <ScrollView
+        ref={scrollRef}
         onScroll={onScroll}
+        onContentSizeChange={onContentSizeChange}
+        onLayout={onLayout}
         scrollEventThrottle={16}
         contentContainerStyle={styles.content}
         testID="reader-scroll"
       >
         {picture ? <Image source={{ uri: picture }} style={styles.picture} testID="reader-picture" /> : null}
-        <Text style={styles.title}>{article.name ?? ''}</Text>
+        <Text style={[styles.title, { fontSize: sizedText(TITLE_SIZE, textSize) }]}>
+          {article.name ?? ''}
+        </Text>
         <View style={styles.facts}>
           {year !== undefined ? <Fact icon="calendar-outline" text={String(year)} /> : null}
           <Fact icon="eye-outline" text={String(article.readCount ?? 0)} />
           {minutes !== undefined ? <Fact icon="time-outline" text={`${minutes} min read`} /> : null}
         </View>
-        {article.text ? <ArticleBody html={article.text} /> : null}
+        {article.text ? <ArticleBody html={article.text} textSize={textSize} /> : null}
       </ScrollView>
     </View>
   );
 }
+
+const TITLE_SIZE = 26;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: PAGE },
@@ -211,7 +302,7 @@ const styles = StyleSheet.create({
   bar: { height: 2, backgroundColor: ACCENT },
   content: { padding: 15, paddingBottom: 40 },
   picture: { width: '100%', aspectRatio: 16 / 9, borderRadius: 10, marginBottom: 16 },
-  title: { color: '#fff', fontSize: 26, fontWeight: 'bold', marginBottom: 12 },
+  title: { color: '#fff', fontWeight: 'bold', marginBottom: 12 },
   facts: { flexDirection: 'row', flexWrap: 'wrap', marginBottom: 16 },
   fact: {
     flexDirection: 'row',
@@ -225,4 +316,16 @@ const styles = StyleSheet.create({
   },
   factText: { color: MUTED, fontSize: 13, marginLeft: 5 },
   headerActions: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingLeft: 16, paddingRight: 8 },
+  toolbar: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    gap: 20,
+    height: 40,
+    paddingHorizontal: 15,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: 'rgba(255,255,255,0.12)',
+  },
+  sizeFace: { flexDirection: 'row', alignItems: 'center', height: 28 },
+  sizeFaceOff: { opacity: 0.35 },
 });

@@ -4,6 +4,7 @@ import RenderHtml, { type CustomBlockRenderer, type MixedStyleRecord } from 'rea
 
 import { urls } from '../../api';
 import { openableLink } from './articleList';
+import { sizedText, type TextSize } from './FontNormalizer';
 import { ACCENT, LINK } from './theme';
 
 // The body is drawn as the app's own views, never handed to a browser engine: none of these elements
@@ -44,16 +45,20 @@ function withoutRawText(html: string): string {
   return rest;
 }
 
-const BASE_STYLE = { color: '#d0d0d0', fontSize: 16, lineHeight: 24 };
+const baseStyle = (step: TextSize) => ({
+  color: '#d0d0d0',
+  fontSize: sizedText(16, step),
+  lineHeight: sizedText(24, step),
+});
 
 const heading = (fontSize: number) => ({ color: '#fff', fontSize, marginTop: 16, marginBottom: 8 });
 
-function tagsStyles(contentWidth: number): MixedStyleRecord {
+function tagsStyles(contentWidth: number, step: TextSize): MixedStyleRecord {
   return {
-    p: { marginTop: 0, marginBottom: 12, lineHeight: 22 },
-    h1: heading(24),
-    h2: heading(20),
-    h3: heading(18),
+    p: { marginTop: 0, marginBottom: 12, lineHeight: sizedText(22, step) },
+    h1: heading(sizedText(24, step)),
+    h2: heading(sizedText(20, step)),
+    h3: heading(sizedText(18, step)),
     li: { marginBottom: 8 },
     a: { color: LINK, textDecorationLine: 'underline' },
     blockquote: {
@@ -83,17 +88,30 @@ const Picture: CustomBlockRenderer = ({ TDefaultRenderer, ...props }) => {
 };
 const RENDERERS = { img: Picture };
 
-/** An article's HTML body: rendered, never run. Links open only for web and mail addresses. */
-export const ArticleBody = memo(function ArticleBody({ html }: { html: string }) {
+/**
+ * An article's HTML body: rendered, never run, in the reader's text size. Links open only for web and
+ * mail addresses.
+ */
+export const ArticleBody = memo(function ArticleBody({
+  html,
+  textSize,
+}: {
+  html: string;
+  textSize: TextSize;
+}) {
   const { width } = useWindowDimensions();
   const contentWidth = width - 30;
-  const styles = useMemo(() => tagsStyles(contentWidth), [contentWidth]);
+  const styles = useMemo(() => tagsStyles(contentWidth, textSize), [contentWidth, textSize]);
+  const base = useMemo(() => baseStyle(textSize), [textSize]);
   const source = useMemo(() => ({ html: withoutRawText(html), baseUrl: urls }), [html]);
   return (
     <RenderHtml
+      // a text size draws the body afresh rather than restyling the renderer in place, which it takes
+      // for a component updated too often when the member steps through the sizes quickly
+      key={textSize}
       source={source}
       contentWidth={contentWidth}
-      baseStyle={BASE_STYLE}
+      baseStyle={base}
       tagsStyles={styles}
       ignoredDomTags={IGNORED_TAGS}
       // only the reader's own tag styles: a body's inline styles could draw text black on the black page,

@@ -16,3 +16,20 @@ const pixelRatio = PixelRatio.get();
 export function FontNormalizer(size: number): number {
   return normalizedFontSize(size, width, pixelRatio);
 }
+
+/** The reader's text size steps, smallest first; `medium` is the size the reader was drawn in before. */
+export const TEXT_SIZES = ['small', 'medium', 'large'] as const;
+export type TextSize = (typeof TEXT_SIZES)[number];
+
+const TEXT_SCALE: Record<TextSize, number> = { small: 0.875, medium: 1, large: 1.25 };
+
+/** A reader size (of the body or the title) at a text size step, in whole points. */
+export function sizedText(size: number, step: TextSize): number {
+  return Math.round(size * TEXT_SCALE[step]);
+}
+
+/** The step `by` steps from `step`, staying within the smallest and the largest. */
+export function steppedTextSize(step: TextSize, by: -1 | 1): TextSize {
+  const index = Math.min(TEXT_SIZES.length - 1, Math.max(0, TEXT_SIZES.indexOf(step) + by));
+  return TEXT_SIZES[index];
+}

@@ -120,6 +120,18 @@ export function readingProgress(offset: number, contentHeight: number, visibleHe
   return Math.min(1, Math.max(0, progress));
 }
 
+/** From this far down on, an article counts as read to its end. */
+export const READ_TO_END = 0.98;
+
+/**
+ * Where a reopened article starts, as a fraction of its scrollable height; undefined for the top. A member
+ * who read to the end most likely comes back to read it again, so the end is the top; so is anything else
+ * than a fraction.
+ */
+export function returnFraction(stored: unknown): number | undefined {
+  return typeof stored === 'number' && stored > 0 && stored < READ_TO_END ? stored : undefined;
+}
+
 const OPENABLE_SCHEMES = /^(https?|mailto):/i;
 const ANY_SCHEME = /^[a-z][a-z\d+.-]*:/i;
 const SITE_ORIGIN = /^[a-z][a-z\d+.-]*:\/\/[^/?#]*/i;

@@ -1,6 +1,7 @@
 import { decodeArticlePage, type ArticlePage } from '../../api';
 import * as keyValueStore from '../../platform/keyValueStore';
 import { CACHE_LIFETIME_MS } from './articleList';
+import { TEXT_SIZES, type TextSize } from './FontNormalizer';
 
 export const CACHED_ARTICLES = 'cached_articles';
 export const CACHE_EXPIRY = 'articles_cache_expiry';
@@ -8,6 +9,7 @@ export const BOOKMARKS = 'bookmarked_articles';
 export const READ_ARTICLES = 'read_articles';
 export const PREF_SAVED_ONLY = 'pref_filter_saved_only';
 export const PREF_SORT_BY = 'pref_sort_by';
+export const PREF_TEXT_SIZE = 'pref_text_size';
 
 function parsed(value: string): unknown {
   try {
@@ -69,6 +71,16 @@ export async function writeBookmarkList(list: readonly number[]): Promise<void> 
   if (!(await keyValueStore.setItem(BOOKMARKS, JSON.stringify(list)))) {
     throw new Error('The bookmark list could not be stored');
   }
+}
+
+/** The reader's stored text size; absent or anything else than a step reads as the medium size. */
+export async function readTextSize(): Promise<TextSize> {
+  const stored = await keyValueStore.getItem(PREF_TEXT_SIZE);
+  return TEXT_SIZES.find((step) => step === stored) ?? 'medium';
+}
+
+export async function writeTextSize(step: TextSize): Promise<void> {
+  await keyValueStore.setItem(PREF_TEXT_SIZE, step);
 }
 
 // The cached first page, read as the app's scripts load, so an offline or slow start can draw it in

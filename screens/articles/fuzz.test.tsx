@@ -21,6 +21,30 @@ const USED_BEFORE = {
   },
 };
 
+// Places and a text size as an older or broken build might have left them: readable entries beside junk
+// ones, and a size that is no step.
+const JUNK_PLACES = {
+  keyValue: {
+    ...USED_BEFORE.keyValue,
+    positions_article: JSON.stringify([
+      { id: 1, fraction: 0.4, at: 2 },
+      { id: 1, fraction: 'half', at: 3 },
+      { id: 2, fraction: 7, at: 1 },
+      null,
+      'x',
+    ]),
+    pref_text_size: 'huge',
+  },
+};
+
+const SCROLLED = {
+  nativeEvent: {
+    contentOffset: { y: 300 },
+    contentSize: { height: 2000 },
+    layoutMeasurement: { height: 800 },
+  },
+};
+
 fuzzScreens('articles', [
   {
     name: 'Article list',
@@ -63,6 +87,24 @@ fuzzScreens('articles', [
       await app.settle();
       await app.tap('reader-bookmark');
       await app.tap('reader-share');
+    },
+  },
+  {
+    name: 'Article reader with junk places and text size',
+    face: 'articles',
+    stored: JUNK_PLACES,
+    fixed: { [PAGE_1]: { json: FIRST } },
+    requests: { 'GET /api/a/*': FULL },
+    reach: async (app) => {
+      if (!(await app.tap(/^article-row-/))) return;
+      await app.settle();
+      await app.fire('reader-scroll', 'layout', { nativeEvent: { layout: { height: 800 } } });
+      await app.fire('reader-scroll', 'contentSizeChange', 360, 2000);
+      await app.fire('reader-scroll', 'scroll', SCROLLED);
+      await app.tap('reader-text-larger');
+      await app.fire('reader-scroll', 'contentSizeChange', 360, 2600);
+      await app.tap('reader-text-smaller');
+      await app.tap('reader-text-smaller');
     },
   },
 ]);
