@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import {
   fetchEpisodeRecord,
@@ -10,7 +10,13 @@ import {
 } from '../../api';
 import type { MemberScreenProps } from '../../navigation/routes';
 import { subscribeKeys } from '../../platform/keyboard';
-import { onPictureSize, useVideoPlayer, VideoView, type VideoPlayer } from '../../platform/video';
+import {
+  onPictureSize,
+  togglePictureInPicture,
+  useVideoPlayer,
+  VideoView,
+  type VideoPlayer,
+} from '../../platform/video';
 import {
   clamp,
   controlsFrame,
@@ -21,6 +27,8 @@ import {
   skipForwardTime,
   type Size,
 } from './controlMath';
+import { GestureLayer } from './GestureLayer';
+import { HOLD_RATE } from './gestureMath';
 import {
   playbackPhase,
   playerErrorText,
@@ -36,6 +44,7 @@ import { playingLabel } from './playingLabel';
 import { PLAYER_RED } from './SliderTrack';
 import { SettingsDialog } from './SettingsDialog';
 import { useControlsVisibility } from './useControlsVisibility';
+import { namedSource, useNowPlaying } from './useNowPlaying';
 
 /** How long the screen waits at most for its source before taking landscape and full screen. */
 const SESSION_AT_LATEST_MS = 300;
@@ -45,6 +54,8 @@ const FULL_SCREEN_ALLOWED = { enable: true };
 function setUpPlayer(player: VideoPlayer) {
   player.loop = false;
   player.timeUpdateEventInterval = TIME_UPDATE_INTERVAL;
+  // the system's media notification, named by each source's metadata
+  player.showNowPlayingNotification = true;
 }
 
 /** Every change a screen makes to the player goes through here, outside the render. */
@@ -98,6 +109,8 @@ export function Player({ navigation, route }: MemberScreenProps<'Player'>) {
     open: true,
     videoAddress: undefined as string | undefined,
     source: undefined as string | undefined,
+    // the episode's record, asked for beside its address: the source carries its names
+    episode: Promise.resolve(undefined) as Promise<EpisodeRecord | undefined>,
     seeking: false,
     playing: false,
     busy: false,
@@ -157,7 +170,7 @@ export function Player({ navigation, route }: MemberScreenProps<'Player'>) {
    * not after idle), so the screen does not wait to be told.
    */
   const playAddress = useCallback(
-    async (address: string, again: boolean) => {
+    async (address: string, again: boolean, episode: EpisodeRecord | undefined) => {
       if (!again && address === live.current.source) {
         setLoading(false);
         return;
@@ -165,7 +178,7 @@ export function Player({ navigation, route }: MemberScreenProps<'Player'>) {
       live.current.source = address;
       setLoading(true);
       changeBusy(true);
-      await player.replaceAsync(address);
+      await player.replaceAsync(namedSource(address, episode));
     },
     [player, changeBusy],
   );
@@ -173,11 +186,15 @@ export function Player({ navigation, route }: MemberScreenProps<'Player'>) {
   /** Resolves the address (the caller has set loading) and hands it to the player. */
   const getVideoUrl = useCallback(
     async (again = false) => {
-      const address = (await fetchVideoAddress({ episodeId, id })) ?? SAMPLE_VIDEO_URL;
+      const [found, episode] = await Promise.all([
+        fetchVideoAddress({ episodeId, id }),
+        live.current.episode,
+      ]);
+      const address = found ?? SAMPLE_VIDEO_URL;
       if (!live.current.open) return;
       live.current.videoAddress = address;
       try {
-        await playAddress(address, again);
+        await playAddress(address, again, episode);
       } finally {
         applySession();
       }
@@ -188,7 +205,9 @@ export function Player({ navigation, route }: MemberScreenProps<'Player'>) {
   useEffect(() => {
     let current = true;
     if (episodeId != null) {
-      void fetchEpisodeRecord(episodeId).then((episode) => {
+      const record = fetchEpisodeRecord(episodeId).catch(() => undefined);
+      live.current.episode = record;
+      void record.then((episode) => {
         if (current && live.current.open) setShownEpisode({ of: episodeId, episode });
       });
       void fetchNextEpisode(episodeId).then((episode) => {
@@ -339,6 +358,30 @@ export function Player({ navigation, route }: MemberScreenProps<'Player'>) {
 
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
 
+  // while a finger holds the picture: fast, and then the member's own speed again
+  const holdFast = useCallback(
+    (held: boolean) => steer(player, { playbackRate: held ? HOLD_RATE : live.current.rate }),
+    [player],
+  );
+  const swipedVolume = useMemo(
+    () => ({ get: () => live.current.volume, set: handleVolumeChange }),
+    [handleVolumeChange],
+  );
+
+  useNowPlaying(shownEpisode.of === episodeId ? shownEpisode.episode : undefined, {
+    play: () => {
+      if (!live.current.playing) playPause();
+    },
+    pause: () => {
+      if (live.current.playing) playPause();
+    },
+    seekTo: (seconds) => {
+      if (live.current.duration > 0) handleSeek((seconds / live.current.duration) * 100);
+    },
+    skipBack,
+    skipForward,
+  });
+
   const playNext = useCallback(() => {
     if (nextEpisode) navigation.replace('Player', { episodeId: nextEpisode.id, id });
   }, [navigation, nextEpisode, id]);
@@ -380,6 +423,9 @@ export function Player({ navigation, route }: MemberScreenProps<'Player'>) {
           case 'm':
             actions.toggleMute();
             return true;
+          case 'p':
+            togglePictureInPicture(player);
+            return true;
           case 'Escape':
             if (actions.settingsOpen) setSettingsOpen(false);
             else actions.goBack();
@@ -388,7 +434,7 @@ export function Player({ navigation, route }: MemberScreenProps<'Player'>) {
             return false;
         }
       }),
-    [],
+    [player],
   );
 
   const phase = playbackPhase({ errorText, loading, busy, playing });
@@ -401,16 +447,12 @@ export function Player({ navigation, route }: MemberScreenProps<'Player'>) {
         nativeControls={false}
         // allowed to the player; without native controls there is no button for either
         allowsPictureInPicture
+        // the member leaving the app while it plays keeps the video in a small window
+        startsPictureInPictureAutomatically
         fullscreenOptions={FULL_SCREEN_ALLOWED}
         testID="player-video"
       />
-      <Pressable
-        style={StyleSheet.absoluteFill}
-        onPress={controls.toggleControls}
-        testID="player-tap-area"
-        accessibilityRole="button"
-        accessibilityLabel="video"
-      />
+      <GestureLayer onTap={controls.toggleControls} onHold={holdFast} volume={swipedVolume} />
       {layerReady && controls.shown && phase !== 'failed' ? (
         <PlayerControls
           opacity={controls.opacity}
