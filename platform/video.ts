@@ -19,7 +19,3 @@ export function onPictureSize(player: VideoPlayer, listener: (size: PictureSize)
   });
   return () => subscription.remove();
 }
-
-// The phone's window goes into picture-in-picture by itself when the member leaves the app (the view's
-// startsPictureInPictureAutomatically); there is no key to ask for it.
-export function togglePictureInPicture(_player: VideoPlayer): void {}

@@ -10,13 +10,8 @@ import {
 } from '../../api';
 import type { MemberScreenProps } from '../../navigation/routes';
 import { subscribeKeys } from '../../platform/keyboard';
-import {
-  onPictureSize,
-  togglePictureInPicture,
-  useVideoPlayer,
-  VideoView,
-  type VideoPlayer,
-} from '../../platform/video';
+import { togglePictureInPicture } from '../../platform/pictureInPicture';
+import { onPictureSize, useVideoPlayer, VideoView, type VideoPlayer } from '../../platform/video';
 import {
   clamp,
   controlsFrame,

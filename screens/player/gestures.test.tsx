@@ -16,6 +16,18 @@ type FakePlayer = {
 const players: FakePlayer[] = jest.requireMock('expo-video').__players;
 const brightness: { system: number; own: number | undefined } = jest.requireMock('expo-brightness').__state;
 
+// the page's keys, pressed by the test; the window a key asks for is the browser's, seen here as the request
+const mockKeys: ((key: string) => boolean)[] = [];
+jest.mock('../../platform/keyboard', () => ({
+  subscribeKeys: (handler: (key: string) => boolean) => {
+    mockKeys.push(handler);
+    return () => void mockKeys.splice(mockKeys.indexOf(handler), 1);
+  },
+}));
+jest.mock('../../platform/pictureInPicture', () => ({ togglePictureInPicture: jest.fn() }));
+const togglePictureInPicture = jest.requireMock('../../platform/pictureInPicture')
+  .togglePictureInPicture as jest.Mock;
+
 jest.useFakeTimers();
 
 beforeEach(() => {
@@ -245,5 +257,19 @@ describe('what the system’s media notification is handed', () => {
 
   it('a record without a name, a number or a picture names nothing', () => {
     expect(nowPlayingOf({ id: 5 })).toBeUndefined();
+  });
+});
+
+describe('the p key', () => {
+  it('asks for the picture-in-picture window of this player, and is used', async () => {
+    const player = await openPlayer();
+    let used = false;
+    act(() => {
+      used = mockKeys.every((handler) => handler('p'));
+    });
+    expect(used).toBe(true);
+    expect(togglePictureInPicture.mock.calls).toEqual([[player]]);
+    // the controls are left as they were
+    expect(controlsShown()).toBe(true);
   });
 });
