@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { holdBrightness, type BrightnessHold } from '../../platform/brightness';
@@ -7,17 +7,19 @@ import type { Half } from './gestureMath';
 import { PLAYER_RED } from './SliderTrack';
 import { usePlayerGestures, type SwipeLevel } from './usePlayerGestures';
 
-const LEVEL_HEIGHT = 120;
+const LEVEL_WIDTH = 120;
 
 /**
- * The picture's own touch surface, under the control layer: a tap toggles the controls, a hold plays fast
- * while it lasts, a vertical swipe moves a half's level. What a gesture does shows in a small sign.
+ * The picture's own touch surface, under the control layer (`children`): a tap toggles the controls, a
+ * hold plays fast while it lasts, a vertical swipe moves a half's level. What a gesture does shows in a
+ * small sign above the controls, so their tint does not dim it.
  */
 export function GestureLayer(props: {
   onTap: () => void;
   onHold: (held: boolean) => void;
   /** the player's volume, read and set as the settings dialog's scale does */
   volume: { get: () => number; set: (value: number) => void };
+  children?: ReactNode;
 }) {
   const { onTap, onHold, volume } = props;
   const brightness = useScreenBrightness();
@@ -31,14 +33,16 @@ export function GestureLayer(props: {
   );
   const { holding, swiped, handlers } = usePlayerGestures({ onTap, onHold, levelFor });
   return (
-    <View
-      style={StyleSheet.absoluteFill}
-      {...handlers}
-      testID="player-tap-area"
-      accessibilityRole="button"
-      accessibilityLabel="video"
-      onAccessibilityTap={onTap}
-    >
+    <>
+      <View
+        style={StyleSheet.absoluteFill}
+        {...handlers}
+        testID="player-tap-area"
+        accessibilityRole="button"
+        accessibilityLabel="video"
+        onAccessibilityTap={onTap}
+      />
+      {props.children}
       {holding ? (
         <View style={styles.pill} pointerEvents="none" testID="player-hold-pill">
           <Ionicons name="play-forward" size={14} color="#fff" />
@@ -46,18 +50,14 @@ export function GestureLayer(props: {
         </View>
       ) : null}
       {swiped ? (
-        <View
-          style={[styles.level, swiped.kind === 'volume' ? styles.right : styles.left]}
-          pointerEvents="none"
-          testID={`player-level-${swiped.kind}`}
-        >
-          <Ionicons name={swiped.kind === 'volume' ? 'volume-high' : 'sunny'} size={18} color="#fff" />
+        <View style={styles.pill} pointerEvents="none" testID={`player-level-${swiped.kind}`}>
+          <Ionicons name={swiped.kind === 'volume' ? 'volume-high' : 'sunny'} size={16} color="#fff" />
           <View style={styles.track}>
-            <View style={[styles.fill, { height: `${Math.round(swiped.value * 100)}%` }]} />
+            <View style={[styles.fill, { width: `${Math.round(swiped.value * 100)}%` }]} />
           </View>
         </View>
       ) : null}
-    </View>
+    </>
   );
 }
 
@@ -92,26 +92,13 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.6)',
   },
   pillText: { color: '#fff', fontSize: 14, fontWeight: 'bold' },
-  level: {
-    position: 'absolute',
-    top: '50%',
-    marginTop: -(LEVEL_HEIGHT + 40) / 2,
-    alignItems: 'center',
-    gap: 8,
-    paddingVertical: 10,
-    width: 40,
-    borderRadius: 20,
-    backgroundColor: 'rgba(0,0,0,0.6)',
-  },
-  left: { left: 40 },
-  right: { right: 40 },
   track: {
-    width: 4,
-    height: LEVEL_HEIGHT,
+    width: LEVEL_WIDTH,
+    height: 4,
+    marginLeft: 4,
     borderRadius: 2,
     backgroundColor: 'rgba(255,255,255,0.3)',
-    justifyContent: 'flex-end',
     overflow: 'hidden',
   },
-  fill: { width: '100%', backgroundColor: PLAYER_RED },
+  fill: { height: '100%', backgroundColor: PLAYER_RED },
 });

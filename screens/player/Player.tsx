@@ -447,31 +447,32 @@ export function Player({ navigation, route }: MemberScreenProps<'Player'>) {
         fullscreenOptions={FULL_SCREEN_ALLOWED}
         testID="player-video"
       />
-      <GestureLayer onTap={controls.toggleControls} onHold={holdFast} volume={swipedVolume} />
-      {layerReady && controls.shown && phase !== 'failed' ? (
-        <PlayerControls
-          opacity={controls.opacity}
-          frame={controlsFrame(screenSize, pictureSize)}
-          currentTime={currentTime}
-          duration={duration}
-          playing={playing}
-          busy={busy}
-          volume={volume}
-          hasNext={nextEpisode !== undefined}
-          titleText={playingNow.title}
-          episodeText={playingNow.episode}
-          onBack={goBack}
-          onSettings={() => setSettingsOpen(true)}
-          onMute={toggleMute}
-          onSkipBack={skipBack}
-          onPlayPause={playPause}
-          onSkipForward={skipForward}
-          onNext={playNext}
-          onSeekStart={seekStart}
-          onSeek={handleSeek}
-          onSeekEnd={seekEnd}
-        />
-      ) : null}
+      <GestureLayer onTap={controls.toggleControls} onHold={holdFast} volume={swipedVolume}>
+        {layerReady && controls.shown && phase !== 'failed' ? (
+          <PlayerControls
+            opacity={controls.opacity}
+            frame={controlsFrame(screenSize, pictureSize)}
+            currentTime={currentTime}
+            duration={duration}
+            playing={playing}
+            busy={busy}
+            volume={volume}
+            hasNext={nextEpisode !== undefined}
+            titleText={playingNow.title}
+            episodeText={playingNow.episode}
+            onBack={goBack}
+            onSettings={() => setSettingsOpen(true)}
+            onMute={toggleMute}
+            onSkipBack={skipBack}
+            onPlayPause={playPause}
+            onSkipForward={skipForward}
+            onNext={playNext}
+            onSeekStart={seekStart}
+            onSeek={handleSeek}
+            onSeekEnd={seekEnd}
+          />
+        ) : null}
+      </GestureLayer>
       {phase === 'loading' || phase === 'waiting' ? (
         <View style={styles.loadingLayer} pointerEvents="none" testID="player-loading">
           <ActivityIndicator size="large" color={PLAYER_RED} />
