@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 
 import { imageUrl, type EpisodeRecord } from '../../api';
-import { publishNowPlaying } from '../../platform/mediaSession';
+import { publishNowPlaying } from '../../platform/mediaControls';
 import type { MediaActions, NowPlaying } from '../../platform/types';
 import { playingLabel } from './playingLabel';
 

@@ -1,14 +1,14 @@
-import { publishNowPlaying } from './mediaSession.web';
+import { publishNowPlaying } from './mediaControls.web';
 
 type Handler = ((details: { seekTime?: number }) => void) | null;
 
 const before = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
 const metadataBefore = (globalThis as { MediaMetadata?: unknown }).MediaMetadata;
 
-/** A browser's Media Session: metadata as given, and the handlers it knows (`known`), throwing on the others. */
-function browserSession(known = ['play', 'pause', 'seekto', 'seekbackward', 'seekforward']) {
+/** A browser's media controls: metadata as given, and the handlers it knows (`known`), throwing on the others. */
+function browserControls(known = ['play', 'pause', 'seekto', 'seekbackward', 'seekforward']) {
   const handlers = new Map<string, Handler>();
-  const session = {
+  const controls = {
     metadata: null as unknown,
     handlers,
     setActionHandler(action: string, handler: Handler) {
@@ -16,13 +16,13 @@ function browserSession(known = ['play', 'pause', 'seekto', 'seekbackward', 'see
       handlers.set(action, handler);
     },
   };
-  standInNavigator({ mediaSession: session });
+  standInNavigator({ mediaSession: controls });
   (globalThis as { MediaMetadata?: unknown }).MediaMetadata = class {
     constructor(init: object) {
       Object.assign(this, init);
     }
   };
-  return session;
+  return controls;
 }
 
 function standInNavigator(value: object) {
@@ -45,39 +45,39 @@ const actions = () => ({
 
 describe('the browser’s media controls', () => {
   it('name the episode and steer the player, and are cleared when it closes', () => {
-    const session = browserSession();
+    const controls = browserControls();
     const steer = actions();
     const clear = publishNowPlaying(
       { title: 'Title 100', artist: 'Episode 5', artwork: 'http://x/resource/poster_m.jpg' },
       steer,
     );
-    expect(session.metadata).toEqual({
+    expect(controls.metadata).toEqual({
       title: 'Title 100',
       artist: 'Episode 5',
       artwork: [{ src: 'http://x/resource/poster_m.jpg' }],
     });
-    session.handlers.get('play')?.({});
-    session.handlers.get('pause')?.({});
-    session.handlers.get('seekto')?.({ seekTime: 42 });
-    session.handlers.get('seekto')?.({});
-    session.handlers.get('seekbackward')?.({});
-    session.handlers.get('seekforward')?.({});
+    controls.handlers.get('play')?.({});
+    controls.handlers.get('pause')?.({});
+    controls.handlers.get('seekto')?.({ seekTime: 42 });
+    controls.handlers.get('seekto')?.({});
+    controls.handlers.get('seekbackward')?.({});
+    controls.handlers.get('seekforward')?.({});
     expect(
       [steer.play, steer.pause, steer.skipBack, steer.skipForward].map((f) => f.mock.calls.length),
     ).toEqual([1, 1, 1, 1]);
     expect(steer.seekTo.mock.calls).toEqual([[42]]);
     clear();
-    expect(session.metadata).toBeNull();
-    expect([...session.handlers.values()]).toEqual([null, null, null, null, null]);
+    expect(controls.metadata).toBeNull();
+    expect([...controls.handlers.values()]).toEqual([null, null, null, null, null]);
   });
 
   it('take what a browser knows of them, and leave out a missing picture', () => {
-    const session = browserSession(['play', 'pause']);
+    const controls = browserControls(['play', 'pause']);
     expect(() => publishNowPlaying({ title: 'Title 100' }, actions())()).not.toThrow();
-    expect([...session.handlers.keys()]).toEqual(['play', 'pause']);
+    expect([...controls.handlers.keys()]).toEqual(['play', 'pause']);
   });
 
-  it('are nothing in a browser without a Media Session', () => {
+  it('are nothing in a browser without them', () => {
     standInNavigator({});
     expect(() => publishNowPlaying({ title: 'Title 100' }, actions())()).not.toThrow();
   });

@@ -3,12 +3,12 @@ import type { MediaActions, NowPlaying } from './types';
 const ACTIONS = ['play', 'pause', 'seekto', 'seekbackward', 'seekforward'] as const;
 
 function setHandler(
-  session: MediaSession,
+  controls: MediaSession,
   action: MediaSessionAction,
   handler: MediaSessionActionHandler | null,
 ) {
   try {
-    session.setActionHandler(action, handler);
+    controls.setActionHandler(action, handler);
   } catch {
     // a browser that does not know the action has no control for it
   }
@@ -16,14 +16,15 @@ function setHandler(
 
 /**
  * Names what plays to the browser's media controls (the lock screen, the headset, the system's media
- * panel) and takes their play, pause and seeks; returns the clearing. Nothing where there is no Media Session.
+ * panel) and takes their play, pause and seeks; returns the clearing. Nothing in a browser
+ * without them.
  */
 export function publishNowPlaying(details: NowPlaying, actions: MediaActions): () => void {
-  const session = typeof navigator === 'undefined' ? undefined : navigator.mediaSession;
-  if (!session) return () => {};
+  const controls = typeof navigator === 'undefined' ? undefined : navigator.mediaSession;
+  if (!controls) return () => {};
   if (typeof MediaMetadata === 'function') {
     try {
-      session.metadata = new MediaMetadata({
+      controls.metadata = new MediaMetadata({
         title: details.title ?? '',
         artist: details.artist ?? '',
         artwork: details.artwork ? [{ src: details.artwork }] : [],
@@ -32,16 +33,16 @@ export function publishNowPlaying(details: NowPlaying, actions: MediaActions): (
       // an artwork address the browser refuses leaves the controls unnamed
     }
   }
-  setHandler(session, 'play', () => actions.play());
-  setHandler(session, 'pause', () => actions.pause());
-  setHandler(session, 'seekto', (event) => {
+  setHandler(controls, 'play', () => actions.play());
+  setHandler(controls, 'pause', () => actions.pause());
+  setHandler(controls, 'seekto', (event) => {
     if (typeof event.seekTime === 'number' && Number.isFinite(event.seekTime)) actions.seekTo(event.seekTime);
   });
   // the controls' own offsets are not used: a seek moves 10 s, as the arrow keys do
-  setHandler(session, 'seekbackward', () => actions.skipBack());
-  setHandler(session, 'seekforward', () => actions.skipForward());
+  setHandler(controls, 'seekbackward', () => actions.skipBack());
+  setHandler(controls, 'seekforward', () => actions.skipForward());
   return () => {
-    session.metadata = null;
-    for (const action of ACTIONS) setHandler(session, action, null);
+    controls.metadata = null;
+    for (const action of ACTIONS) setHandler(controls, action, null);
   };
 }
