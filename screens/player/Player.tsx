@@ -111,6 +111,8 @@ export function Player({ navigation, route }: MemberScreenProps<'Player'>) {
     busy: false,
     volume: 1,
     rate: 1,
+    // a finger holds the picture: the player runs at HOLD_RATE until it lifts
+    holdingFast: false,
     retryCount: 0,
     currentTime: 0,
     duration: 0,
@@ -235,7 +237,10 @@ export function Player({ navigation, route }: MemberScreenProps<'Player'>) {
           setDuration(length);
           changeRetryCount(0);
           // a new source starts at the player's defaults: the member's choices are put back
-          steer(player, { volume: live.current.volume, playbackRate: live.current.rate });
+          steer(player, {
+            volume: live.current.volume,
+            playbackRate: live.current.holdingFast ? HOLD_RATE : live.current.rate,
+          });
           if (live.current.videoAddress !== undefined) player.play();
         }
       }),
@@ -355,7 +360,10 @@ export function Player({ navigation, route }: MemberScreenProps<'Player'>) {
 
   // while a finger holds the picture: fast, and then the member's own speed again
   const holdFast = useCallback(
-    (held: boolean) => steer(player, { playbackRate: held ? HOLD_RATE : live.current.rate }),
+    (held: boolean) => {
+      live.current.holdingFast = held;
+      steer(player, { playbackRate: held ? HOLD_RATE : live.current.rate });
+    },
     [player],
   );
   const swipedVolume = useMemo(

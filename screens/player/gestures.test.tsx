@@ -128,6 +128,17 @@ describe('a finger held on the picture', () => {
     expect(screen.getByTestId('rate-chip-1.5')).toHaveProp('accessibilityState', { selected: true });
   });
 
+  it('keeps the 2× through a source that becomes ready again under the finger (after buffering)', async () => {
+    const player = await openPlayer();
+    const finger = touchPicture();
+    pass(400);
+    player.playbackRate = 1;
+    act(() => player.emit('statusChange', { status: 'readyToPlay' }));
+    expect(player.playbackRate).toBe(2);
+    finger.lift();
+    expect(player.playbackRate).toBe(1);
+  });
+
   it('is no hold when the finger moved before 400 ms, and no tap either', async () => {
     const player = await openPlayer();
     const finger = touchPicture({ x: 600, y: 200 });
