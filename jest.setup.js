@@ -49,6 +49,17 @@ jest.mock('expo-haptics', () => ({
   NotificationFeedbackType: { Success: 'success', Warning: 'warning', Error: 'error' },
   notificationAsync: jest.fn(async () => undefined),
 }));
+// The window's brightness: the system's level until the app sets its own, which a test reads from `__state`.
+jest.mock('expo-brightness', () => {
+  const state = { system: 0.4, own: undefined };
+  return {
+    __state: state,
+    getBrightnessAsync: jest.fn(async () => state.own ?? state.system),
+    setBrightnessAsync: jest.fn(async (value) => void (state.own = value)),
+    isUsingSystemBrightnessAsync: jest.fn(async () => state.own === undefined),
+    restoreSystemBrightnessAsync: jest.fn(async () => void (state.own = undefined)),
+  };
+});
 // The date picker's native module is absent under jest. Its component stands as a View carrying the props,
 // so a test closes the dialog with fireEvent(view, 'change', { type: 'set' | 'dismissed' }, date).
 jest.mock('@react-native-community/datetimepicker', () => {

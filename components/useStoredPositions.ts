@@ -10,9 +10,14 @@ export function useStoredPositions<K extends PositionKind>(kind: K): ReadonlyMap
   const [positions, setPositions] = useState<ReadonlyMap<number, Position<K>>>(() => new Map());
   useEffect(() => {
     let live = true;
+    // what is shown, so a read that finds the same entries (most often none) draws nothing again
+    let shown = '[]';
     const load = () => {
       void readPositions(kind).then((list) => {
-        if (live) setPositions(new Map(list.map((entry) => [entry.id, entry])));
+        const read = JSON.stringify(list);
+        if (!live || read === shown) return;
+        shown = read;
+        setPositions(new Map(list.map((entry) => [entry.id, entry])));
       });
     };
     load();

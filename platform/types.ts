@@ -30,3 +30,23 @@ export type KeyHandler = (key: string) => boolean;
 
 /** A video's picture in its own pixels, as the player reports it for a source. */
 export type PictureSize = { width: number; height: number };
+
+/** What is playing, as the system's media controls name it. */
+export type NowPlaying = { title?: string; artist?: string; artwork?: string };
+
+/** What the system's media controls may ask of the player. */
+export type MediaActions = {
+  play(): void;
+  pause(): void;
+  /** to a time in seconds */
+  seekTo(seconds: number): void;
+  skipBack(): void;
+  skipForward(): void;
+};
+
+/** The screen's brightness while one screen steers it; `release` puts back what was in effect before. */
+export type BrightnessHold = {
+  level(): number;
+  set(level: number): void;
+  release(): Promise<void>;
+};

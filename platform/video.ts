@@ -19,3 +19,9 @@ export function onPictureSize(player: VideoPlayer, listener: (size: PictureSize)
   });
   return () => subscription.remove();
 }
+
+/**
+ * How long a new source waits at most for the episode's names once its address is known: the phone's
+ * media notification takes them only with the source.
+ */
+export const SOURCE_NAMES_WAIT_MS = 1000;

@@ -105,3 +105,6 @@ export function onPictureSize(player: VideoPlayer, listener: (size: PictureSize)
   sizes.add(listener);
   return () => void sizes.delete(listener);
 }
+
+// The browser's media controls are named apart from the source, so a source never waits for the names.
+export const SOURCE_NAMES_WAIT_MS = 0;

@@ -17,16 +17,22 @@ const appJson = JSON.parse(readFileSync(path.join(ROOT, 'app.json'), 'utf8')).ex
 const easJson = JSON.parse(readFileSync(path.join(ROOT, 'eas.json'), 'utf8'));
 
 // What the app uses on a phone: the network (and whether it is there: the connectivity alert, the
-// update check), fingerprint sign-in, and the article face's haptic feedback.
+// update check), fingerprint sign-in, the article face's haptic feedback, and the player's media
+// notification (a media playback service: Android shows a player's notification only from one).
 const PERMISSIONS_IN_USE = [
   'android.permission.ACCESS_NETWORK_STATE',
   'android.permission.ACCESS_WIFI_STATE',
+  'android.permission.FOREGROUND_SERVICE',
+  'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
   'android.permission.INTERNET',
   'android.permission.USE_BIOMETRIC',
   'android.permission.USE_FINGERPRINT',
   'android.permission.VIBRATE',
 ];
-const NEVER = /STORAGE|MEDIA|LOCATION|CAMERA|CONTACTS|RECORD_AUDIO|SYSTEM_ALERT_WINDOW|ACCOUNTS|PHONE|SMS/;
+// the playback service's own type names media too, and reads nothing of the member's; the player sets
+// its own window's brightness, never the system's setting
+const NEVER =
+  /STORAGE|(?<!FOREGROUND_SERVICE_)MEDIA|LOCATION|CAMERA|CONTACTS|RECORD_AUDIO|SYSTEM_ALERT_WINDOW|ACCOUNTS|PHONE|SMS|WRITE_SETTINGS/;
 
 let work: string;
 let android: string;
@@ -105,6 +111,22 @@ describe('the Android project generated from app.json', () => {
   it('opens in portrait', () => {
     const activity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest);
     expect(activity.$['android:screenOrientation']).toBe('portrait');
+  });
+
+  it('lets the player go on in a picture-in-picture window when the member leaves the app', () => {
+    const activity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest);
+    expect(activity.$['android:supportsPictureInPicture']).toBe('true');
+  });
+
+  it('declares the media playback service that carries the player’s notification', () => {
+    const services = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest).service ?? [];
+    expect(services.map((service) => service.$)).toContainEqual(
+      expect.objectContaining({
+        'android:name': 'expo.modules.video.playbackService.ExpoVideoPlaybackService',
+        'android:foregroundServiceType': 'mediaPlayback',
+        'android:exported': 'false',
+      }),
+    );
   });
 
   it('sends nothing in clear in a release build; debug builds reach only the development machine', async () => {

@@ -11,6 +11,7 @@ import { deferred, type FakeHandler, type FetchFake } from '../../testing/record
 import { renderApp } from '../../testing/renderApp';
 import { DEMO, episode, homeFeedFake } from '../catalogue/testFixtures';
 import { formatTime } from './formatTime';
+import { tapPicture } from './touchPicture';
 
 type FakePlayer = {
   source: string | null;
@@ -48,6 +49,9 @@ function playerFake(answers: { address?: FakeHandler; next?: FakeHandler } = {})
 }
 
 const current = () => players[players.length - 1];
+/** The addresses of the sources the player was given, in turn. */
+const addressesGiven = (player: FakePlayer) =>
+  player.replaceAsync.mock.calls.map(([source]: [{ uri?: string }]) => source.uri);
 
 // How a player takes a new source: a browser's says nothing until it can play; a phone's reports loading.
 const PLAYER_KINDS = [
@@ -122,7 +126,7 @@ describe('opening the player', () => {
     ]);
     expect(player).toMatchObject({ loop: false, timeUpdateEventInterval: 0.5 });
     // the address answered: the episode's file is the only source the player is given, once
-    expect(player.replaceAsync.mock.calls).toEqual([[EPISODE_VIDEO]]);
+    expect(addressesGiven(player)).toEqual([EPISODE_VIDEO]);
     expect(player.play).not.toHaveBeenCalled();
     // the top row names what plays
     expect(await screen.findByTestId('player-title')).toHaveTextContent('Title 100');
@@ -143,7 +147,7 @@ describe('opening the player', () => {
     const { player, answer } = await openWithAddressOut();
     expect(player.source).toBeNull();
     await answer();
-    expect(player.replaceAsync.mock.calls).toEqual([[EPISODE_VIDEO]]);
+    expect(addressesGiven(player)).toEqual([EPISODE_VIDEO]);
   });
 
   it.each(PLAYER_KINDS)(
@@ -167,7 +171,7 @@ describe('opening the player', () => {
     ready(player);
     expect(player.play).not.toHaveBeenCalled();
     await answer();
-    expect(player.replaceAsync).toHaveBeenCalledWith(EPISODE_VIDEO);
+    expect(addressesGiven(player)).toEqual([EPISODE_VIDEO]);
     expect(player.play).not.toHaveBeenCalled();
     expect(loadingText()).toBe('Loading video...');
     ready(player);
@@ -180,7 +184,7 @@ describe('opening the player', () => {
     ['an empty text', { text: '' }],
   ])('plays the sample when the address request meets %s', async (_label, address) => {
     const { player } = await openPlayer(playerFake({ address }));
-    expect(player.replaceAsync.mock.calls).toEqual([[SAMPLE]]);
+    expect(addressesGiven(player)).toEqual([SAMPLE]);
     ready(player);
     expect(player.play).toHaveBeenCalled();
     expect(screen.getByTestId('player-controls')).toBeTruthy();
@@ -266,7 +270,7 @@ describe('playback states', () => {
         fail(player);
         expect(screen.getByTestId('player-retry-count')).toHaveTextContent(`Retry attempts: ${attempt}/3`);
       }
-      expect(player.replaceAsync.mock.calls.every(([address]) => address === EPISODE_VIDEO)).toBe(true);
+      expect(addressesGiven(player).every((address) => address === EPISODE_VIDEO)).toBe(true);
       expect(fake.sent().filter((line) => line.includes('/video/app/1080/url2'))).toHaveLength(4);
       expect(screen.getByTestId('player-retry')).toHaveTextContent(/Max Retries Reached$/);
       retry();
@@ -343,7 +347,7 @@ describe('orientation and the status band', () => {
 
 describe('controls', () => {
   const controlsShown = () => screen.queryByTestId('player-controls') !== null;
-  const tapVideo = () => fireEvent.press(screen.getByTestId('player-tap-area'));
+  const tapVideo = () => tapPicture();
   const pass = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
   it('hide 3 s after playback starts; a tap brings them back to stay', async () => {
@@ -553,7 +557,7 @@ describe('a finger held on a bar', () => {
     expect(player.currentTime).toBe(300);
     expect(time()).toHaveTextContent('5:00');
     // a tap on the video beside it does not take the bar away either
-    fireEvent.press(screen.getByTestId('player-tap-area'));
+    tapPicture();
     pass(500);
     expect(controlsShown()).toBe(true);
     // the video has moved on by the time the finger lifts
@@ -676,7 +680,7 @@ describe('resuming and the kept speed', () => {
     return readPosition('episode', id);
   };
   const showControls = () => {
-    fireEvent.press(screen.getByTestId('player-tap-area'));
+    tapPicture();
     act(() => jest.advanceTimersByTime(200));
   };
   const expectNote = (text: string) => {
@@ -831,7 +835,9 @@ describe('resuming and the kept speed', () => {
     // the first episode's place is written as the screen is replaced
     expect(await storedPlace(5)).toMatchObject({ seconds: 33 });
     const next = current();
-    await waitFor(() => expect(next.replaceAsync).toHaveBeenCalledWith(`${BASE}video/6.webm`));
+    await waitFor(() =>
+      expect(next.replaceAsync).toHaveBeenCalledWith(expect.objectContaining({ uri: `${BASE}video/6.webm` })),
+    );
     readyAt(next, 125);
     expect(next.playbackRate).toBe(1.5);
     expect(next.currentTime).toBe(50);

@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import {
   fetchEpisodeRecord,
@@ -10,7 +10,14 @@ import {
 } from '../../api';
 import type { MemberScreenProps } from '../../navigation/routes';
 import { subscribeKeys } from '../../platform/keyboard';
-import { onPictureSize, useVideoPlayer, VideoView, type VideoPlayer } from '../../platform/video';
+import { togglePictureInPicture } from '../../platform/pictureInPicture';
+import {
+  onPictureSize,
+  SOURCE_NAMES_WAIT_MS,
+  useVideoPlayer,
+  VideoView,
+  type VideoPlayer,
+} from '../../platform/video';
 import {
   atEnd,
   clamp,
@@ -22,6 +29,8 @@ import {
   skipForwardTime,
   type Size,
 } from './controlMath';
+import { GestureLayer } from './GestureLayer';
+import { HOLD_RATE } from './gestureMath';
 import {
   playbackPhase,
   playerErrorText,
@@ -39,6 +48,7 @@ import { ResumeNote } from './ResumeNote';
 import { PLAYER_RED } from './SliderTrack';
 import { SettingsDialog } from './SettingsDialog';
 import { useControlsVisibility } from './useControlsVisibility';
+import { namedSource, useNowPlaying } from './useNowPlaying';
 import { useResume } from './useResume';
 
 /** How long the screen waits at most for its source before taking landscape and full screen. */
@@ -49,6 +59,8 @@ const FULL_SCREEN_ALLOWED = { enable: true };
 function setUpPlayer(player: VideoPlayer) {
   player.loop = false;
   player.timeUpdateEventInterval = TIME_UPDATE_INTERVAL;
+  // the system's media notification, named by each source's metadata
+  player.showNowPlayingNotification = true;
 }
 
 /** Every change a screen makes to the player goes through here, outside the render. */
@@ -57,6 +69,19 @@ function steer(
   change: Partial<Pick<VideoPlayer, 'currentTime' | 'volume' | 'playbackRate'>>,
 ) {
   Object.assign(player, change);
+}
+
+/** The episode record if it comes within `ms`; the video does not wait longer for its names. */
+function namesWithin(
+  record: Promise<EpisodeRecord | undefined>,
+  ms: number,
+): Promise<EpisodeRecord | undefined> {
+  if (ms <= 0) return Promise.resolve(undefined);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<undefined>((resolve) => {
+    timer = setTimeout(resolve, ms, undefined);
+  });
+  return Promise.race([record, late]).finally(() => clearTimeout(timer));
 }
 
 /** One episode full-screen: its address resolved, played, retried a bounded number of times. */
@@ -97,11 +122,15 @@ export function Player({ navigation, route }: MemberScreenProps<'Player'>) {
     open: true,
     videoAddress: undefined as string | undefined,
     source: undefined as string | undefined,
+    // the episode's record, asked for beside its address: the source carries its names
+    episode: Promise.resolve(undefined) as Promise<EpisodeRecord | undefined>,
     seeking: false,
     playing: false,
     busy: false,
     volume: 1,
     rate: 1,
+    // a finger holds the picture: the player runs at HOLD_RATE until it lifts
+    holdingFast: false,
     retryCount: 0,
     currentTime: 0,
     duration: 0,
@@ -188,7 +217,7 @@ export function Player({ navigation, route }: MemberScreenProps<'Player'>) {
    * not after idle), so the screen does not wait to be told.
    */
   const playAddress = useCallback(
-    async (address: string, again: boolean) => {
+    async (address: string, again: boolean, episode: EpisodeRecord | undefined) => {
       if (!again && address === live.current.source) {
         setLoading(false);
         return;
@@ -196,7 +225,7 @@ export function Player({ navigation, route }: MemberScreenProps<'Player'>) {
       live.current.source = address;
       setLoading(true);
       changeBusy(true);
-      await player.replaceAsync(address);
+      await player.replaceAsync(namedSource(address, episode));
     },
     [player, changeBusy],
   );
@@ -204,11 +233,13 @@ export function Player({ navigation, route }: MemberScreenProps<'Player'>) {
   /** Resolves the address (the caller has set loading) and hands it to the player. */
   const getVideoUrl = useCallback(
     async (again = false) => {
-      const address = (await fetchVideoAddress({ episodeId, id })) ?? SAMPLE_VIDEO_URL;
+      const found = await fetchVideoAddress({ episodeId, id });
+      const episode = await namesWithin(live.current.episode, SOURCE_NAMES_WAIT_MS);
+      const address = found ?? SAMPLE_VIDEO_URL;
       if (!live.current.open) return;
       live.current.videoAddress = address;
       try {
-        await playAddress(address, again);
+        await playAddress(address, again, episode);
       } finally {
         applySession();
       }
@@ -219,7 +250,9 @@ export function Player({ navigation, route }: MemberScreenProps<'Player'>) {
   useEffect(() => {
     let current = true;
     if (episodeId != null) {
-      void fetchEpisodeRecord(episodeId).then((episode) => {
+      const record = fetchEpisodeRecord(episodeId).catch(() => undefined);
+      live.current.episode = record;
+      void record.then((episode) => {
         if (current && live.current.open) setShownEpisode({ of: episodeId, episode });
       });
       void fetchNextEpisode(episodeId).then((episode) => {
@@ -252,7 +285,10 @@ export function Player({ navigation, route }: MemberScreenProps<'Player'>) {
           setDuration(length);
           changeRetryCount(0);
           // a new source starts at the player's defaults: the member's choices are put back
-          steer(player, { volume: live.current.volume, playbackRate: live.current.rate });
+          steer(player, {
+            volume: live.current.volume,
+            playbackRate: live.current.holdingFast ? HOLD_RATE : live.current.rate,
+          });
           // a browser's player is ready again after every seek: one that landed on the end stays there,
           // since playing an ended video starts it over
           if (live.current.videoAddress !== undefined && !atEnd(player.currentTime, length)) player.play();
@@ -369,6 +405,33 @@ export function Player({ navigation, route }: MemberScreenProps<'Player'>) {
 
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
 
+  // while a finger holds the picture: fast, and then the member's own speed again
+  const holdFast = useCallback(
+    (held: boolean) => {
+      live.current.holdingFast = held;
+      steer(player, { playbackRate: held ? HOLD_RATE : live.current.rate });
+    },
+    [player],
+  );
+  const swipedVolume = useMemo(
+    () => ({ get: () => live.current.volume, set: handleVolumeChange }),
+    [handleVolumeChange],
+  );
+
+  useNowPlaying(shownEpisode.of === episodeId ? shownEpisode.episode : undefined, {
+    play: () => {
+      if (!live.current.playing) playPause();
+    },
+    pause: () => {
+      if (live.current.playing) playPause();
+    },
+    seekTo: (seconds) => {
+      if (live.current.duration > 0) handleSeek((seconds / live.current.duration) * 100);
+    },
+    skipBack,
+    skipForward,
+  });
+
   const playNext = useCallback(() => {
     if (nextEpisode) navigation.replace('Player', { episodeId: nextEpisode.id, id });
   }, [navigation, nextEpisode, id]);
@@ -410,6 +473,9 @@ export function Player({ navigation, route }: MemberScreenProps<'Player'>) {
           case 'm':
             actions.toggleMute();
             return true;
+          case 'p':
+            togglePictureInPicture(player);
+            return true;
           case 'Escape':
             if (actions.settingsOpen) setSettingsOpen(false);
             else actions.goBack();
@@ -418,7 +484,7 @@ export function Player({ navigation, route }: MemberScreenProps<'Player'>) {
             return false;
         }
       }),
-    [],
+    [player],
   );
 
   const phase = playbackPhase({ errorText, loading, busy, playing });
@@ -431,40 +497,37 @@ export function Player({ navigation, route }: MemberScreenProps<'Player'>) {
         nativeControls={false}
         // allowed to the player; without native controls there is no button for either
         allowsPictureInPicture
+        // the member leaving the app while it plays keeps the video in a small window
+        startsPictureInPictureAutomatically
         fullscreenOptions={FULL_SCREEN_ALLOWED}
         testID="player-video"
       />
-      <Pressable
-        style={StyleSheet.absoluteFill}
-        onPress={controls.toggleControls}
-        testID="player-tap-area"
-        accessibilityRole="button"
-        accessibilityLabel="video"
-      />
-      {layerReady && controls.shown && phase !== 'failed' ? (
-        <PlayerControls
-          opacity={controls.opacity}
-          frame={controlsFrame(screenSize, pictureSize)}
-          currentTime={currentTime}
-          duration={duration}
-          playing={playing}
-          busy={busy}
-          volume={volume}
-          hasNext={nextEpisode !== undefined}
-          titleText={playingNow.title}
-          episodeText={playingNow.episode}
-          onBack={goBack}
-          onSettings={() => setSettingsOpen(true)}
-          onMute={toggleMute}
-          onSkipBack={skipBack}
-          onPlayPause={playPause}
-          onSkipForward={skipForward}
-          onNext={playNext}
-          onSeekStart={seekStart}
-          onSeek={handleSeek}
-          onSeekEnd={seekEnd}
-        />
-      ) : null}
+      <GestureLayer onTap={controls.toggleControls} onHold={holdFast} volume={swipedVolume}>
+        {layerReady && controls.shown && phase !== 'failed' ? (
+          <PlayerControls
+            opacity={controls.opacity}
+            frame={controlsFrame(screenSize, pictureSize)}
+            currentTime={currentTime}
+            duration={duration}
+            playing={playing}
+            busy={busy}
+            volume={volume}
+            hasNext={nextEpisode !== undefined}
+            titleText={playingNow.title}
+            episodeText={playingNow.episode}
+            onBack={goBack}
+            onSettings={() => setSettingsOpen(true)}
+            onMute={toggleMute}
+            onSkipBack={skipBack}
+            onPlayPause={playPause}
+            onSkipForward={skipForward}
+            onNext={playNext}
+            onSeekStart={seekStart}
+            onSeek={handleSeek}
+            onSeekEnd={seekEnd}
+          />
+        ) : null}
+      </GestureLayer>
       {resume.note !== undefined && layerReady && phase !== 'failed' ? (
         <ResumeNote
           at={resume.note}

@@ -2,6 +2,7 @@ import { act } from '@testing-library/react-native';
 
 import { fuzzScreens, type FuzzApp } from '../../testing/fuzz';
 import { DEMO, episode, movie, page } from '../catalogue/testFixtures';
+import { tapPicture } from './touchPicture';
 
 type FakePlayer = { emit: (event: string, payload?: unknown) => void };
 const players: FakePlayer[] = jest.requireMock('expo-video').__players;
@@ -48,7 +49,7 @@ fuzzScreens('player', [
       await report('statusChange', { status: 'readyToPlay' });
       await report('playingChange', { isPlaying: true });
       await report('timeUpdate', { currentTime: 12.5 });
-      await app.tap('player-tap-area');
+      tapPicture();
       await app.tap('player-skip-forward');
       await app.tap('player-next');
       await app.settle();
