@@ -92,12 +92,12 @@ describe('manga page', () => {
     );
   });
 
-  it('opens the reader with the whole chapter and the number of chapters', async () => {
+  it('opens the reader with the whole chapter, the number of chapters and the manga', async () => {
     const twelve = Array.from({ length: 12 }, (_, index) => chapter(12 - index));
     await openManga(mangaFake({ chapters: { json: twelve } }));
     fireEvent.press(await screen.findByTestId('chapter-5'));
     const opened = JSON.parse((await screen.findByTestId('opened-MangaReader')).props.children);
-    expect(opened).toEqual({ item: chapter(5), totalChapter: 12 });
+    expect(opened).toEqual({ item: chapter(5), totalChapter: 12, manga: 7 });
   });
 
   it('reloads manga, chapters and saved state on leaving and on coming back; a failed chapter load keeps the list', async () => {
