@@ -63,7 +63,8 @@ export function storedStateProblems(after: Stored, before: Stored = {}): string[
   const problems: string[] = [];
   for (const [key, value] of Object.entries(after)) {
     const check = CHECKS[key];
-    if (value == null || !check) continue;
+    // a value left as the case found it is what an earlier version stored: its readers must cope with it
+    if (value == null || !check || value === before[key]) continue;
     if (!check(value)) problems.push(`stored ${key} is unusable: ${JSON.stringify(value).slice(0, 120)}`);
   }
   const cache = after.cached_articles != null;

@@ -83,7 +83,6 @@ export function MangaReader({ route }: MemberScreenProps<'MangaReader'>) {
     const id = chapter.id;
     open.current = id;
     placed.current = false;
-    setEndReached(false);
     void readPosition('chapter', id).then((stored) => {
       if (open.current === id) setOpening({ id, page: stored?.page ?? 0, offset: stored?.offset ?? 0 });
     });
@@ -186,6 +185,7 @@ export function MangaReader({ route }: MemberScreenProps<'MangaReader'>) {
       writer.flush();
       setLoading(true);
       setCurrentPage(1);
+      setEndReached(false);
       // The chapter left behind's neighbours are not this one's: until its own answers come (or if they
       // fail), there is no way on rather than a wrong one.
       setPrevious({});
