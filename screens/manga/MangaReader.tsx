@@ -144,12 +144,14 @@ export function MangaReader({ route }: MemberScreenProps<'MangaReader'>) {
       if (h > 0) viewHeight.current = h;
       if (placed.current || !opening || layout.heights.length === 0) return;
       const y = offsetOfPlace(layout, opening.page, opening.offset);
-      if (y > 0) strip.current?.scrollToOffset({ offset: y, animated: false });
       placed.current = true;
       lastOffset.current = y;
+      if (endInView(layout, y, viewHeight.current)) report(y, viewHeight.current);
+      // a chapter opening at its top keeps the first page's number until the member scrolls
+      if (y === 0) return;
+      strip.current?.scrollToOffset({ offset: y, animated: false });
       setHeld(imageWindow(layout.heights, y, viewHeight.current));
       setCurrentPage(currentPageAt(layout.heights, y, viewHeight.current) ?? layout.heights.length);
-      if (endInView(layout, y, viewHeight.current)) report(y, viewHeight.current);
     },
     [opening, layout, report],
   );
