@@ -352,7 +352,7 @@ const place = (id: number, page: number, offset: number, pages: number, finished
 
 /** Brings the overlay with a tap on a page drawn, unless it is up, and takes its back arrow. */
 function goBack() {
-  if (!overlayShown()) fireEvent.press(screen.getAllByTestId(/^reader-page-\d+$/)[0]);
+  if (!overlayShown()) fireEvent.press(screen.getAllByTestId(/^reader-(page-\d+|empty)$/)[0]);
   fireEvent.press(screen.getByTestId('reader-back'));
 }
 
@@ -512,6 +512,20 @@ describe('end of a chapter', () => {
     ]);
     expect(screen.queryByTestId('chapter-end-next')).toBeNull();
     expect(await storedPlace(2)).toEqual(place(2, 9, 0, 10, true));
+  });
+
+  it('shows none of the chapter left behind when the next one’s pages fail, and stores no place for it', async () => {
+    await openReader(readerFake({ 2: { pages: { json: TEN } }, 3: { pages: { status: 500, json: {} } } }));
+    await screen.findByTestId('manga-reader');
+    layOut(10, 750);
+    scrollTo(6166);
+    fireEvent.press(await screen.findByTestId('chapter-end-next'));
+    expect(await screen.findByTestId('reader-empty')).toBeTruthy();
+    expect(screen.getByTestId('reader-title').props.children).toBe('Chapter 3 / Berserk');
+    scrollTo(0);
+    goBack();
+    await screen.findByTestId('manga-page');
+    expect((await storedPlaces()).map((entry) => entry.id)).toEqual([2]);
   });
 
   it.each<[string, number, Chapters]>([

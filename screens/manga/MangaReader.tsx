@@ -88,11 +88,10 @@ export function MangaReader({ route }: MemberScreenProps<'MangaReader'>) {
     });
     API.get(`api/manga/chapter/${id}`, (result) => {
       if (open.current !== id) return;
-      if (result.success) {
-        const received = decodeChapterPages(result.payload);
-        setPages(received);
-        setHeld(imageWindow(pageLayout(received, width).heights, 0, viewHeight.current));
-      }
+      // a chapter whose pages cannot be had shows none, not those of the chapter left behind
+      const received = result.success ? decodeChapterPages(result.payload) : [];
+      setPages(received);
+      setHeld(imageWindow(pageLayout(received, width).heights, 0, viewHeight.current));
       lastOffset.current = 0;
       setLoading(false);
     });
