@@ -433,6 +433,9 @@ describe('place in a chapter', () => {
     // the strip as drawn before it has its size: the list's first scroll, at its top
     scrollTo(0);
     expect(jumps).not.toHaveBeenCalled();
+    // the images asked for are already those around the stored place, none of the first two pages
+    expect(screen.getByTestId('page-image-3')).toBeTruthy();
+    expect(screen.queryByTestId('page-image-1')).toBeNull();
 
     layOut(10, 750);
     // page 4 (index 3) half read: 2625 points down, the middle of the view on page 5

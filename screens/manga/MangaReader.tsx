@@ -83,15 +83,28 @@ export function MangaReader({ route }: MemberScreenProps<'MangaReader'>) {
     const id = chapter.id;
     open.current = id;
     placed.current = false;
+    // The images first held are those around where the chapter opens, so a chapter reopened further
+    // down asks for none of its first pages: both the pages and the stored place are needed for that.
+    let arrived: { pages?: ChapterPageRecord[]; opening?: Opening } = {};
+    const holdAtOpening = (part: typeof arrived) => {
+      arrived = { ...arrived, ...part };
+      if (!arrived.pages || !arrived.opening) return;
+      const strip = pageLayout(arrived.pages, width);
+      const y = offsetOfPlace(strip, arrived.opening.page, arrived.opening.offset);
+      setHeld(imageWindow(strip.heights, y, viewHeight.current));
+    };
     void readPosition('chapter', id).then((stored) => {
-      if (open.current === id) setOpening({ id, page: stored?.page ?? 0, offset: stored?.offset ?? 0 });
+      if (open.current !== id) return;
+      const place = { id, page: stored?.page ?? 0, offset: stored?.offset ?? 0 };
+      setOpening(place);
+      holdAtOpening({ opening: place });
     });
     API.get(`api/manga/chapter/${id}`, (result) => {
       if (open.current !== id) return;
       // a chapter whose pages cannot be had shows none, not those of the chapter left behind
       const received = result.success ? decodeChapterPages(result.payload) : [];
       setPages(received);
-      setHeld(imageWindow(pageLayout(received, width).heights, 0, viewHeight.current));
+      holdAtOpening({ pages: received });
       lastOffset.current = 0;
       setLoading(false);
     });
@@ -136,7 +149,7 @@ export function MangaReader({ route }: MemberScreenProps<'MangaReader'>) {
 
   const ready = !loading && opening?.id === chapter.id;
   // The jump waits for the pages' proportions (they come with the pages' answer), the stored place and
-  // the strip's own size; then the image window and the indicator start there, not at the top.
+  // the strip's own size; then the indicator starts there, not at the top.
   const onLayout = useCallback(
     (event: LayoutChangeEvent) => {
       const h = event.nativeEvent.layout.height;
@@ -149,6 +162,7 @@ export function MangaReader({ route }: MemberScreenProps<'MangaReader'>) {
       // a chapter opening at its top keeps the first page's number until the member scrolls
       if (y === 0) return;
       strip.current?.scrollToOffset({ offset: y, animated: false });
+      // the view's own height may differ from the window's, taken before it was laid out
       setHeld(imageWindow(layout.heights, y, viewHeight.current));
       setCurrentPage(currentPageAt(layout.heights, y, viewHeight.current) ?? layout.heights.length);
     },
@@ -168,6 +182,8 @@ export function MangaReader({ route }: MemberScreenProps<'MangaReader'>) {
       const change = overlayAfterScroll(lastOffset.current, y);
       if (change) setOverlayVisible(change === 'show');
       lastOffset.current = y;
+      // the list's own scrolls before the jump would hold the images of the chapter's top
+      if (!placed.current) return;
       const window = imageWindow(layout.heights, y, h);
       setHeld((shown) => (shown.from === window.from && shown.to === window.to ? shown : window));
     },
