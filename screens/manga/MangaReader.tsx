@@ -86,8 +86,8 @@ export function MangaReader({ route }: MemberScreenProps<'MangaReader'>) {
     // The images first held are those around where the chapter opens, so a chapter reopened further
     // down asks for none of its first pages: both the pages and the stored place are needed for that.
     let arrived: { pages?: ChapterPageRecord[]; opening?: Opening } = {};
-    const holdAtOpening = (part: typeof arrived) => {
-      arrived = { ...arrived, ...part };
+    const holdAtOpening = (news: typeof arrived) => {
+      arrived = { ...arrived, ...news };
       if (!arrived.pages || !arrived.opening) return;
       const strip = pageLayout(arrived.pages, width);
       const y = offsetOfPlace(strip, arrived.opening.page, arrived.opening.offset);
