@@ -32,7 +32,8 @@ export type MemberStackParamList = {
   MangasScreen: undefined;
   /** A number from the manga list, text from the saved list. */
   Manga: { item: number | string; name: string };
-  MangaReader: { item: ChapterRecord; totalChapter: number };
+  /** `manga`: the id of the chapter's manga, under which the reader stores its place */
+  MangaReader: { item: ChapterRecord; totalChapter: number; manga?: number };
 };
 
 export type GuestStackParamList = {

@@ -1,6 +1,8 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
+import { writePosition } from '../../components';
 import { installFetchFake, type FakeAnswer, type FetchFake } from '../../testing/recordingFetch';
 import { chapterLabel, publishedDate } from './mangaDetails';
 import { RenderStatus } from './RenderStatus';
@@ -92,12 +94,12 @@ describe('manga page', () => {
     );
   });
 
-  it('opens the reader with the whole chapter and the number of chapters', async () => {
+  it('opens the reader with the whole chapter, the number of chapters and the manga', async () => {
     const twelve = Array.from({ length: 12 }, (_, index) => chapter(12 - index));
     await openManga(mangaFake({ chapters: { json: twelve } }));
     fireEvent.press(await screen.findByTestId('chapter-5'));
     const opened = JSON.parse((await screen.findByTestId('opened-MangaReader')).props.children);
-    expect(opened).toEqual({ item: chapter(5), totalChapter: 12 });
+    expect(opened).toEqual({ item: chapter(5), totalChapter: 12, manga: 7 });
   });
 
   it('reloads manga, chapters and saved state on leaving and on coming back; a failed chapter load keeps the list', async () => {
@@ -159,6 +161,78 @@ describe('manga page', () => {
     fireEvent.press(description);
     expect(screen.getByText(BERSERK.description as string).props.numberOfLines).toBeUndefined();
     expect(screen.getByTestId('description-less')).toBeTruthy();
+  });
+});
+
+describe('chapter marks', () => {
+  beforeEach(() => AsyncStorage.clear());
+
+  const at = (id: number, manga: unknown, page: unknown, pages: unknown, time: number, more = {}) => ({
+    id,
+    manga,
+    page,
+    offset: 0,
+    pages,
+    at: time,
+    ...more,
+  });
+  const marksShown = () =>
+    screen
+      .queryAllByTestId(/^chapter-(read|reading)-\d+$/)
+      .map((mark) => [mark.props.testID, mark.props.children]);
+
+  it('marks the chapters read to their end and the newest unfinished one of this manga', async () => {
+    await AsyncStorage.setItem(
+      'positions_chapter',
+      JSON.stringify([
+        // another manga's chapter, read later, is not this one's chapter being read
+        at(9, 8, 2, 10, 90),
+        at(3, 7, 4, 10, 50),
+        at(2, 7, 1, 10, 40),
+        at(1, 7, 9, 10, 30),
+        // read once, then opened again at its start: it stays read
+        at(4, 7, 0, 10, 20, { finished: true }),
+        // junk beside them: names no chapter, wrong types, a place past its page
+        at(5, '7', 1, 10, 99),
+        at(6, 7, -1, 10, 99),
+        { ...at(2, 7, 1, 10, 98), offset: 3 },
+        'x',
+        null,
+      ]),
+    );
+    await openManga(
+      mangaFake({
+        chapters: { json: [chapter(6), chapter(5), chapter(4), chapter(3), chapter(2), chapter(1)] },
+      }),
+    );
+    await waitFor(() =>
+      expect(marksShown()).toEqual([
+        ['chapter-read-4', 'Уншсан'],
+        ['chapter-reading-3', 'Уншиж байна'],
+        ['chapter-read-1', 'Уншсан'],
+      ]),
+    );
+  });
+
+  it.each([
+    ['not JSON', '{oops'],
+    ['not a list', '{"id":2}'],
+    ['a list of junk', '[1, "a", null, {"id":"2","manga":7,"page":1,"offset":0,"pages":2,"at":1}]'],
+  ])('shows no marks when the stored places are %s', async (_label, value) => {
+    await AsyncStorage.setItem('positions_chapter', value);
+    await openManga(mangaFake());
+    expect(await screen.findByText('Chapter 2')).toBeTruthy();
+    await act(async () => undefined);
+    expect(marksShown()).toEqual([]);
+  });
+
+  it('follows a place stored while the reader was open', async () => {
+    await openManga(mangaFake());
+    fireEvent.press(await screen.findByTestId('chapter-2'));
+    await screen.findByTestId('opened-MangaReader');
+    await act(() => writePosition('chapter', { id: 2, manga: 7, page: 1, offset: 0, pages: 2 }));
+    fireEvent.press(screen.getByTestId('probe-back'));
+    expect(await screen.findByTestId('chapter-read-2')).toBeTruthy();
   });
 });
 

@@ -10,7 +10,9 @@ import {
   type ChapterRecord,
   type MangaRecord,
 } from '../../api';
+import { useStoredPositions } from '../../components';
 import type { MemberScreenProps } from '../../navigation/routes';
+import { chapterMarks } from './mangaDetails';
 import { RenderMangaDetails } from './RenderMangaDetails';
 import { RenderMangaList } from './RenderMangaList';
 import { useFocusChanges } from './useFocusChanges';
@@ -42,6 +44,10 @@ export function Manga({ route }: MemberScreenProps<'Manga'>) {
   }, [item, loadChapters]);
   useFocusChanges(load);
 
+  const mangaId = Number(item);
+  const positions = useStoredPositions('chapter');
+  const marks = useMemo(() => chapterMarks(positions.values(), mangaId), [positions, mangaId]);
+
   // Copied from each record that arrives; a record is kept only when it names a manga.
   const categories = useMemo<CategoryRecord[]>(
     () => (Array.isArray(manga.categories) ? manga.categories : []),
@@ -56,6 +62,8 @@ export function Manga({ route }: MemberScreenProps<'Manga'>) {
         chapters={chapters}
         refreshing={refreshing}
         onRefresh={loadChapters}
+        manga={Number.isFinite(mangaId) ? mangaId : undefined}
+        marks={marks}
         ListHeaderComponent={
           <RenderMangaDetails
             manga={shown}

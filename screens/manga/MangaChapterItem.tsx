@@ -1,17 +1,23 @@
 import { useNavigation } from '@react-navigation/native';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ChapterRecord } from '../../api';
-import { chapterLabel, publishedDate } from './mangaDetails';
+import { chapterLabel, publishedDate, type ChapterMark } from './mangaDetails';
+
+const MARKS: Record<ChapterMark, string> = { read: 'Уншсан', reading: 'Уншиж байна' };
 
 /** One chapter of a manga's page; opens the reader on it. */
 export const MangaChapterItem = memo(function MangaChapterItem({
   item,
   totalChapter,
+  manga,
+  mark,
 }: {
   item: ChapterRecord;
   totalChapter: number;
+  manga?: number;
+  mark?: ChapterMark;
 }) {
   const navigation = useNavigation();
   const label = chapterLabel(item.episodeNumber);
@@ -21,12 +27,22 @@ export const MangaChapterItem = memo(function MangaChapterItem({
       testID={`chapter-${item.id}`}
       accessibilityRole="button"
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
-      onPress={() => navigation.navigate('MangaReader', { item, totalChapter })}
+      onPress={() => navigation.navigate('MangaReader', { item, totalChapter, manga })}
     >
-      {label ? <Text style={styles.number}>{label}</Text> : null}
-      {date ? (
-        <Text testID="chapter-date" style={styles.date}>
-          {date}
+      <View style={styles.texts}>
+        {label ? <Text style={styles.number}>{label}</Text> : null}
+        {date ? (
+          <Text testID="chapter-date" style={styles.date}>
+            {date}
+          </Text>
+        ) : null}
+      </View>
+      {mark ? (
+        <Text
+          testID={`chapter-${mark}-${item.id}`}
+          style={[styles.mark, mark === 'reading' && styles.reading]}
+        >
+          {MARKS[mark]}
         </Text>
       ) : null}
     </Pressable>
@@ -34,7 +50,16 @@ export const MangaChapterItem = memo(function MangaChapterItem({
 });
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#2E2E2E', borderRadius: 5, padding: 10 },
+  card: {
+    backgroundColor: '#2E2E2E',
+    borderRadius: 5,
+    padding: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  texts: { flex: 1 },
+  mark: { color: '#9a9a9a', fontSize: 12, marginLeft: 8 },
+  reading: { color: '#fff', fontWeight: 'bold' },
   pressed: { opacity: 0.7 },
   number: { color: '#fff', fontSize: 13 },
   date: { color: '#ccc', fontSize: 13, marginTop: 2 },

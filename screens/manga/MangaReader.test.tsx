@@ -1,4 +1,6 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 
 import type { ChapterRecord } from '../../api';
 import {
@@ -305,5 +307,245 @@ describe('manga reader', () => {
     fireEvent.press(within(screen.getByTestId('reader-page-1')).getByTestId('page-retry-1'));
     expect(screen.getByTestId('page-image-1')).toBeTruthy();
     expect(overlayShown()).toBe(false);
+  });
+});
+
+// Only the clock is faked: the throttle of the stored place reads it, the screens' timers run as usual.
+function fakeClock(now: number) {
+  jest.useFakeTimers({
+    now,
+    doNotFake: [
+      'hrtime',
+      'nextTick',
+      'performance',
+      'queueMicrotask',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'requestIdleCallback',
+      'cancelIdleCallback',
+      'setImmediate',
+      'clearImmediate',
+      'setInterval',
+      'clearInterval',
+      'setTimeout',
+      'clearTimeout',
+    ],
+  });
+}
+
+const storedPlaces = async () =>
+  JSON.parse((await AsyncStorage.getItem('positions_chapter')) ?? '[]') as Record<string, unknown>[];
+const storedPlace = async (id: number) => {
+  const entry = (await storedPlaces()).find((place) => place.id === id);
+  if (!entry) return undefined;
+  const { at: _at, ...place } = entry;
+  return place;
+};
+const place = (id: number, page: number, offset: number, pages: number, finished = false) => ({
+  id,
+  manga: 7,
+  page,
+  offset,
+  pages,
+  finished,
+});
+
+/** Brings the overlay with a tap on a page drawn, unless it is up, and takes its back arrow. */
+function goBack() {
+  if (!overlayShown()) fireEvent.press(screen.getAllByTestId(/^reader-(page-\d+|empty)$/)[0]);
+  fireEvent.press(screen.getByTestId('reader-back'));
+}
+
+// ten pages of 750 points in a 1334 high view: 7500 points of strip, its end in view from 6166 on
+const TEN = pages(...Array.from({ length: 10 }, () => 1));
+
+describe('place in a chapter', () => {
+  beforeEach(() => AsyncStorage.clear());
+  afterEach(() => jest.useRealTimers());
+
+  it.each<[string, () => void]>([
+    ['with back', () => fireEvent.press(screen.getByTestId('reader-back'))],
+    ['to the next chapter', () => fireEvent.press(screen.getByTestId('reader-next'))],
+  ])(
+    'is stored at most every 5 s while the member scrolls, and at once on leaving %s',
+    async (_label, leave) => {
+      fakeClock(1_000_000);
+      const fake = readerFake({ 2: { pages: { json: TEN } } });
+      await openReader(fake);
+      await screen.findByTestId('manga-reader');
+      layOut(10, 750);
+      scrollTo(800);
+      await waitFor(async () => expect(await storedPlace(2)).toEqual(place(2, 1, 50 / 750, 10)));
+      jest.setSystemTime(1_004_000);
+      scrollTo(1600);
+      await act(async () => undefined);
+      expect(await storedPlace(2)).toEqual(place(2, 1, 50 / 750, 10));
+      jest.setSystemTime(1_005_000);
+      scrollTo(1725);
+      await waitFor(async () => expect(await storedPlace(2)).toEqual(place(2, 2, 0.3, 10)));
+      jest.setSystemTime(1_006_000);
+      scrollTo(2400);
+      await act(async () => undefined);
+      expect(await storedPlace(2)).toEqual(place(2, 2, 0.3, 10));
+
+      fireEvent.press(screen.getByTestId('reader-page-4'));
+      await screen.findByTestId('reader-next');
+      leave();
+      await waitFor(async () => expect(await storedPlace(2)).toEqual(place(2, 3, 0.2, 10)));
+      // nothing of it goes to the service: only chapters are asked for
+      expect(fake.sent().every((line) => line.startsWith('GET /api/'))).toBe(true);
+    },
+  );
+
+  it('marks the chapter being read, then read, on the manga page as the member comes back', async () => {
+    await openReader(readerFake({ 2: { pages: { json: TEN } } }));
+    await screen.findByTestId('manga-reader');
+    layOut(10, 750);
+    scrollTo(1600);
+    goBack();
+    expect((await screen.findByTestId('chapter-reading-2')).props.children).toBe('Уншиж байна');
+
+    fireEvent.press(screen.getByTestId('chapter-2'));
+    await screen.findByTestId('manga-reader');
+    layOut(10, 750);
+    scrollTo(6166);
+    await waitFor(async () => expect(await storedPlace(2)).toEqual(place(2, 9, 0, 10, true)));
+    goBack();
+    expect((await screen.findByTestId('chapter-read-2')).props.children).toBe('Уншсан');
+    expect(screen.queryByTestId('chapter-reading-2')).toBeNull();
+  });
+
+  it('opens at the stored place only once the pages and the strip are there, and never stores the top over it', async () => {
+    await AsyncStorage.setItem(
+      'positions_chapter',
+      JSON.stringify([
+        { ...place(2, 3, 0.5, 10), at: 5 },
+        { ...place(1, 9, 0, 10, true), at: 4 },
+      ]),
+    );
+    const answer = deferred<FakeAnswer>();
+    const fake = readerFake({ 2: { pages: () => answer.promise } });
+    const jumps = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    await openReader(fake);
+    expect(await screen.findByTestId('reader-loading')).toBeTruthy();
+    await act(async () => answer.resolve({ json: TEN }));
+    await screen.findByTestId('manga-reader');
+    // the strip as drawn before it has its size: the list's first scroll, at its top
+    scrollTo(0);
+    expect(jumps).not.toHaveBeenCalled();
+    // the images asked for are already those around the stored place, none of the first two pages
+    expect(screen.getByTestId('page-image-3')).toBeTruthy();
+    expect(screen.queryByTestId('page-image-1')).toBeNull();
+
+    layOut(10, 750);
+    // page 4 (index 3) half read: 2625 points down, the middle of the view on page 5
+    expect(jumps).toHaveBeenCalledWith({ offset: 2625, animated: false });
+    expect(indicator()).toBe('5 / 10');
+    const held = screen
+      .queryAllByTestId(/^page-image-\d+$/)
+      .map((image) => Number(image.props.testID.slice(11)));
+    expect(held[0]).toBe(3);
+    expect(await storedPlace(2)).toEqual(place(2, 3, 0.5, 10));
+    // the list answers the jump with a scroll to where it now stands
+    scrollTo(2625);
+    goBack();
+    await screen.findByTestId('manga-page');
+    expect(await storedPlace(2)).toEqual(place(2, 3, 0.5, 10));
+    jumps.mockRestore();
+  });
+
+  it('leaves the stored place alone when the member goes back before the strip was placed', async () => {
+    await AsyncStorage.setItem('positions_chapter', JSON.stringify([{ ...place(2, 3, 0.5, 10), at: 5 }]));
+    await openReader(readerFake({ 2: { pages: { json: TEN } } }));
+    await screen.findByTestId('manga-reader');
+    scrollTo(0);
+    goBack();
+    await screen.findByTestId('manga-page');
+    await act(async () => undefined);
+    expect(await storedPlaces()).toEqual([{ ...place(2, 3, 0.5, 10), at: 5 }]);
+  });
+
+  it.each([
+    ['not JSON', '{oops'],
+    ['not a list', '{"id":2,"manga":7,"page":3,"offset":0.5,"pages":10,"at":1}'],
+    [
+      'entries of the wrong types',
+      '[{"id":"2","manga":7,"page":3,"offset":0.5,"pages":10,"at":1},{"id":2,"manga":7,"page":3,"offset":4,"pages":10,"at":2},null]',
+    ],
+  ])('opens at the top when the stored places are %s, and stores a readable list', async (_label, value) => {
+    await AsyncStorage.setItem('positions_chapter', value);
+    await openReader(readerFake({ 2: { pages: { json: TEN } } }));
+    await screen.findByTestId('manga-reader');
+    layOut(10, 750);
+    expect(indicator()).toBe('1 / 10');
+    scrollTo(750);
+    await waitFor(async () =>
+      expect(await storedPlaces()).toEqual([expect.objectContaining(place(2, 1, 0, 10))]),
+    );
+  });
+});
+
+describe('end of a chapter', () => {
+  beforeEach(() => AsyncStorage.clear());
+
+  it('offers the next chapter once the strip’s end is in view, and opens it with one tap', async () => {
+    const fake = readerFake({ 2: { pages: { json: TEN } } });
+    await openReader(fake);
+    await screen.findByTestId('manga-reader');
+    layOut(10, 750);
+    scrollTo(6000);
+    expect(screen.queryByTestId('chapter-end-next')).toBeNull();
+    scrollTo(6166);
+    const card = await screen.findByTestId('chapter-end-next');
+    expect(within(card).getByText('Дараах')).toBeTruthy();
+    expect(within(card).getByText('Chapter 3')).toBeTruthy();
+    // it waits for the member: no other chapter is asked for
+    expect(readerRequests(fake).filter((path) => path.startsWith('/api/manga/chapter/3'))).toEqual([]);
+
+    fake.clear();
+    fireEvent.press(card);
+    await screen.findByTestId('manga-reader');
+    expect(screen.getByTestId('reader-title').props.children).toBe('Chapter 3 / Berserk');
+    expect(indicator()).toBe('1 / 2');
+    await waitFor(() => expect(readerRequests(fake)).toHaveLength(3));
+    expect(readerRequests(fake).sort()).toEqual([
+      '/api/manga/chapter/3',
+      '/api/manga/chapter/3/next?isNext=false',
+      '/api/manga/chapter/3/next?isNext=true',
+    ]);
+    expect(screen.queryByTestId('chapter-end-next')).toBeNull();
+    expect(await storedPlace(2)).toEqual(place(2, 9, 0, 10, true));
+  });
+
+  it('shows none of the chapter left behind when the next one’s pages fail, and stores no place for it', async () => {
+    await openReader(readerFake({ 2: { pages: { json: TEN } }, 3: { pages: { status: 500, json: {} } } }));
+    await screen.findByTestId('manga-reader');
+    layOut(10, 750);
+    scrollTo(6166);
+    fireEvent.press(await screen.findByTestId('chapter-end-next'));
+    expect(await screen.findByTestId('reader-empty')).toBeTruthy();
+    expect(screen.getByTestId('reader-title').props.children).toBe('Chapter 3 / Berserk');
+    scrollTo(0);
+    goBack();
+    await screen.findByTestId('manga-page');
+    expect((await storedPlaces()).map((entry) => entry.id)).toEqual([2]);
+  });
+
+  it.each<[string, number, Chapters]>([
+    ['the last chapter', 3, { 3: { pages: { json: TEN } } }],
+    ['a chapter whose next one failed', 2, { 2: { pages: { json: TEN }, next: { status: 500, json: {} } } }],
+    [
+      'a chapter whose next one is not known yet',
+      2,
+      { 2: { pages: { json: TEN }, next: () => new Promise(() => undefined) } },
+    ],
+  ])('offers no way on at the end of %s', async (_label, id, answers) => {
+    await openReader(readerFake(answers), id);
+    await screen.findByTestId('manga-reader');
+    await waitFor(() => expect(screen.queryByTestId('reader-previous')).toBeTruthy());
+    layOut(10, 750);
+    scrollTo(6166);
+    await waitFor(async () => expect(await storedPlace(id)).toEqual(place(id, 9, 0, 10, true)));
+    expect(screen.queryByTestId('chapter-end-next')).toBeNull();
   });
 });

@@ -1,7 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useFocusEffect } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
+  AppState,
   FlatList,
   Pressable,
   StyleSheet,
@@ -10,6 +12,7 @@ import {
   useWindowDimensions,
   type ListRenderItem,
   type NativeScrollEvent,
+  type LayoutChangeEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
@@ -21,21 +24,33 @@ import {
   type ChapterPageRecord,
   type ChapterRecord,
 } from '../../api';
-import { NewSkeleton } from '../../components';
+import { NewSkeleton, positionWriter, readPosition } from '../../components';
 import type { MemberScreenProps } from '../../navigation/routes';
 import { HeaderManga } from './HeaderManga';
 import { ReaderPage } from './ReaderPage';
-import { currentPageAt, imageWindow, overlayAfterScroll, pageLayout, READ_AHEAD } from './reader';
+import { chapterLabel } from './mangaDetails';
+import {
+  currentPageAt,
+  endInView,
+  imageWindow,
+  offsetOfPlace,
+  overlayAfterScroll,
+  pageLayout,
+  placeAt,
+  READ_AHEAD,
+} from './reader';
 
 type Neighbour = Partial<ChapterRecord>;
 type Chapter = { id: number; number?: number | string };
+/** Where a chapter is to open: its stored place, or its top when none was stored. */
+type Opening = { id: number; page: number; offset: number };
 
 const FADE_MS = 300;
 const keyOf = (page: ChapterPageRecord) => String(page.id);
 
 /** One chapter as a strip of full-width pages, with an overlay to move between chapters. */
 export function MangaReader({ route }: MemberScreenProps<'MangaReader'>) {
-  const { item, totalChapter } = route.params;
+  const { item, totalChapter, manga } = route.params;
   const mangaName = item?.manga?.name;
   const { width, height: windowHeight } = useWindowDimensions();
 
@@ -50,6 +65,13 @@ export function MangaReader({ route }: MemberScreenProps<'MangaReader'>) {
   const opacity = useSharedValue(0);
   const lastOffset = useRef(0);
   const viewHeight = useRef(windowHeight);
+  const strip = useRef<FlatList<ChapterPageRecord>>(null);
+  const [opening, setOpening] = useState<Opening>();
+  // Nothing is reported until the strip stands where the chapter opens: the top of a chapter whose
+  // stored place is further down must not be written over that place.
+  const placed = useRef(false);
+  const [endReached, setEndReached] = useState(false);
+  const [writer] = useState(() => positionWriter('chapter'));
 
   const layout = useMemo(() => pageLayout(pages, width), [pages, width]);
   const [held, setHeld] = useState({ from: 0, to: -1 });
@@ -60,13 +82,29 @@ export function MangaReader({ route }: MemberScreenProps<'MangaReader'>) {
   useEffect(() => {
     const id = chapter.id;
     open.current = id;
+    placed.current = false;
+    // The images first held are those around where the chapter opens, so a chapter reopened further
+    // down asks for none of its first pages: both the pages and the stored place are needed for that.
+    let arrived: { pages?: ChapterPageRecord[]; opening?: Opening } = {};
+    const holdAtOpening = (news: typeof arrived) => {
+      arrived = { ...arrived, ...news };
+      if (!arrived.pages || !arrived.opening) return;
+      const strip = pageLayout(arrived.pages, width);
+      const y = offsetOfPlace(strip, arrived.opening.page, arrived.opening.offset);
+      setHeld(imageWindow(strip.heights, y, viewHeight.current));
+    };
+    void readPosition('chapter', id).then((stored) => {
+      if (open.current !== id) return;
+      const place = { id, page: stored?.page ?? 0, offset: stored?.offset ?? 0 };
+      setOpening(place);
+      holdAtOpening({ opening: place });
+    });
     API.get(`api/manga/chapter/${id}`, (result) => {
       if (open.current !== id) return;
-      if (result.success) {
-        const received = decodeChapterPages(result.payload);
-        setPages(received);
-        setHeld(imageWindow(pageLayout(received, width).heights, 0, viewHeight.current));
-      }
+      // a chapter whose pages cannot be had shows none, not those of the chapter left behind
+      const received = result.success ? decodeChapterPages(result.payload) : [];
+      setPages(received);
+      holdAtOpening({ pages: received });
       lastOffset.current = 0;
       setLoading(false);
     });
@@ -86,11 +124,57 @@ export function MangaReader({ route }: MemberScreenProps<'MangaReader'>) {
   }, [overlayVisible, opacity]);
   const fade = useAnimatedStyle(() => ({ opacity: opacity.get() }));
 
+  const report = useCallback(
+    (y: number, h: number) => {
+      if (!placed.current || layout.heights.length === 0) return;
+      const atEnd = endInView(layout, y, h);
+      if (atEnd) setEndReached(true);
+      if (typeof manga !== 'number') return;
+      writer.report({ id: chapter.id, manga, ...placeAt(layout, y, h), pages: layout.heights.length });
+      // the last page is stored at once: a member who closes the app there has read the chapter
+      if (atEnd) writer.flush();
+    },
+    [layout, manga, chapter.id, writer],
+  );
+
+  // The place is left as the screen is: on going back, on another screen above it, or the app leaving
+  // the foreground, where it may be closed without another word.
+  useFocusEffect(useCallback(() => () => writer.flush(), [writer]));
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state !== 'active') writer.flush();
+    });
+    return () => subscription.remove();
+  }, [writer]);
+
+  const ready = !loading && opening?.id === chapter.id;
+  // The jump waits for the pages' proportions (they come with the pages' answer), the stored place and
+  // the strip's own size; then the indicator starts there, not at the top.
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      const h = event.nativeEvent.layout.height;
+      if (h > 0) viewHeight.current = h;
+      if (placed.current || !opening || layout.heights.length === 0) return;
+      const y = offsetOfPlace(layout, opening.page, opening.offset);
+      placed.current = true;
+      lastOffset.current = y;
+      if (endInView(layout, y, viewHeight.current)) report(y, viewHeight.current);
+      // a chapter opening at its top keeps the first page's number until the member scrolls
+      if (y === 0) return;
+      strip.current?.scrollToOffset({ offset: y, animated: false });
+      // the view's own height may differ from the window's, taken before it was laid out
+      setHeld(imageWindow(layout.heights, y, viewHeight.current));
+      setCurrentPage(currentPageAt(layout.heights, y, viewHeight.current) ?? layout.heights.length);
+    },
+    [opening, layout, report],
+  );
+
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const y = event.nativeEvent.contentOffset.y;
       const h = event.nativeEvent.layoutMeasurement.height;
       viewHeight.current = h;
+      report(y, h);
       if (layout.heights.length > 0) {
         const page = currentPageAt(layout.heights, y, h);
         if (page !== undefined) setCurrentPage(page);
@@ -98,24 +182,34 @@ export function MangaReader({ route }: MemberScreenProps<'MangaReader'>) {
       const change = overlayAfterScroll(lastOffset.current, y);
       if (change) setOverlayVisible(change === 'show');
       lastOffset.current = y;
+      // the list's own scrolls before the jump would hold the images of the chapter's top
+      if (!placed.current) return;
       const window = imageWindow(layout.heights, y, h);
       setHeld((shown) => (shown.from === window.from && shown.to === window.to ? shown : window));
     },
-    [layout],
+    [layout, report],
   );
 
+  const canMoveTo = useCallback(
+    (neighbour: Neighbour) =>
+      totalChapter > 1 && typeof neighbour.id === 'number' && neighbour.id !== chapter.id,
+    [totalChapter, chapter.id],
+  );
   const moveTo = useCallback(
     (neighbour: Neighbour) => {
-      if (totalChapter <= 1 || typeof neighbour.id !== 'number' || neighbour.id === chapter.id) return;
+      if (!canMoveTo(neighbour)) return;
+      // the place in the chapter left behind is stored before the next one's stored place is read
+      writer.flush();
       setLoading(true);
       setCurrentPage(1);
+      setEndReached(false);
       // The chapter left behind's neighbours are not this one's: until its own answers come (or if they
       // fail), there is no way on rather than a wrong one.
       setPrevious({});
       setNext({});
-      setChapter({ id: neighbour.id, number: neighbour.episodeNumber });
+      setChapter({ id: neighbour.id as number, number: neighbour.episodeNumber });
     },
-    [totalChapter, chapter.id],
+    [canMoveTo, writer],
   );
   const goToPreviousChapter = () => moveTo(previous);
   const goToNextChapter = () => moveTo(next);
@@ -141,7 +235,25 @@ export function MangaReader({ route }: MemberScreenProps<'MangaReader'>) {
     [layout],
   );
 
-  if (loading) {
+  const nextLabel = chapterLabel(next.episodeNumber);
+  // The way on at the end of the strip, once the member has come there; nothing opens by itself.
+  const endCard =
+    endReached && canMoveTo(next) ? (
+      <Pressable
+        testID="chapter-end-next"
+        accessibilityRole="button"
+        style={({ pressed }) => [styles.endCard, pressed && styles.pressed]}
+        onPress={goToNextChapter}
+      >
+        <View style={styles.endText}>
+          <Text style={styles.endTitle}>Дараах</Text>
+          {nextLabel ? <Text style={styles.endLabel}>{nextLabel}</Text> : null}
+        </View>
+        <Ionicons name="chevron-forward" size={22} color="#fff" />
+      </Pressable>
+    ) : null;
+
+  if (!ready) {
     return (
       <View style={styles.screen} testID="reader-loading">
         <NewSkeleton width="100%" height="100%" />
@@ -153,12 +265,14 @@ export function MangaReader({ route }: MemberScreenProps<'MangaReader'>) {
     <View style={styles.screen} testID="manga-reader">
       <FlatList
         testID="reader-strip"
+        ref={strip}
         data={pages}
         renderItem={renderItem}
         keyExtractor={keyOf}
         getItemLayout={getItemLayout}
         extraData={held}
         onScroll={onScroll}
+        onLayout={onLayout}
         scrollEventThrottle={16}
         // the pages of a first view and those read ahead of it are there from the start
         initialNumToRender={READ_AHEAD + 2}
@@ -167,6 +281,7 @@ export function MangaReader({ route }: MemberScreenProps<'MangaReader'>) {
         contentContainerStyle={pages.length === 0 ? styles.emptyStrip : undefined}
         // Nothing to read: a tap still brings the overlay, whose back arrow leads out.
         ListEmptyComponent={<Pressable testID="reader-empty" style={styles.empty} onPress={toggleOverlay} />}
+        ListFooterComponent={endCard}
       />
       <Animated.View
         testID="reader-header"
@@ -248,4 +363,20 @@ const styles = StyleSheet.create({
   slot: { flex: 1, alignItems: 'center' },
   button: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingHorizontal: 12, gap: 4 },
   buttonText: { color: '#fff', fontSize: 15 },
+  // room below the card for the footer's controls, which may stand over the strip's end
+  endCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 16,
+    marginTop: 24,
+    marginBottom: 140,
+    paddingVertical: 16,
+    paddingHorizontal: 20,
+    borderRadius: 10,
+    backgroundColor: '#2E2E2E',
+  },
+  pressed: { opacity: 0.7 },
+  endText: { flex: 1 },
+  endTitle: { color: '#fff', fontSize: 17, fontWeight: 'bold' },
+  endLabel: { color: '#ccc', fontSize: 14, marginTop: 2 },
 });

@@ -4,12 +4,15 @@ import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-nat
 import type { ChapterRecord } from '../../api';
 import { PullToRefresh } from '../../components';
 import { MangaChapterItem } from './MangaChapterItem';
+import type { ChapterMark } from './mangaDetails';
 
 type Props = {
   chapters: ChapterRecord[];
   ListHeaderComponent: ReactElement;
   refreshing: boolean;
   onRefresh: () => void;
+  manga?: number;
+  marks: ReadonlyMap<number, ChapterMark>;
 };
 
 const keyOf = (chapter: ChapterRecord) => String(chapter.id);
@@ -17,11 +20,20 @@ const Gap = () => <View style={styles.gap} />;
 const NoChapters = () => <Text style={styles.empty}>Манганы бүлэг байхгүй байна</Text>;
 
 /** The manga's page as one list: the details block on top, the chapters under it. */
-export function RenderMangaList({ chapters, ListHeaderComponent, refreshing, onRefresh }: Props) {
+export function RenderMangaList({
+  chapters,
+  ListHeaderComponent,
+  refreshing,
+  onRefresh,
+  manga,
+  marks,
+}: Props) {
   const total = chapters.length;
   const renderItem: ListRenderItem<ChapterRecord> = useCallback(
-    ({ item }) => <MangaChapterItem item={item} totalChapter={total} />,
-    [total],
+    ({ item }) => (
+      <MangaChapterItem item={item} totalChapter={total} manga={manga} mark={marks.get(item.id)} />
+    ),
+    [total, manga, marks],
   );
   return (
     <FlatList
@@ -31,6 +43,7 @@ export function RenderMangaList({ chapters, ListHeaderComponent, refreshing, onR
       data={chapters}
       renderItem={renderItem}
       keyExtractor={keyOf}
+      extraData={marks}
       ItemSeparatorComponent={Gap}
       ListHeaderComponent={ListHeaderComponent}
       ListEmptyComponent={NoChapters}

@@ -67,4 +67,45 @@ fuzzScreens('manga', [
       await app.tap('reader-previous');
     },
   },
+  {
+    name: 'Manga reader with stored places',
+    user: MEMBER,
+    fixed: PAGE,
+    // places of this manga's chapters beside junk: entries of the wrong types, out of range, not records
+    stored: {
+      keyValue: {
+        positions_chapter: JSON.stringify([
+          { id: 2, manga: 7, page: 1, offset: 0.5, pages: 2, at: 9 },
+          { id: 1, manga: 7, page: 4, offset: 0, pages: 5, finished: true, at: 8 },
+          { id: 3, manga: 7, page: 1e999, offset: -1, pages: 'x', at: 7 },
+          { id: '2', manga: 7, page: 0, offset: 0, pages: 2, at: 10 },
+          'junk',
+          null,
+        ]),
+      },
+    },
+    requests: {
+      'GET /api/manga/chapter/2': pages(1.5, 1.4, 1),
+      'GET /api/manga/chapter/2/next?isNext=false': chapter(1),
+      'GET /api/manga/chapter/2/next?isNext=true': chapter(3),
+      'GET /api/manga/chapter/3*': pages(1),
+    },
+    reach: async (app) => {
+      if (!(await openList(app)) || !(await app.tap('manga-cell-7')) || !(await app.tap('chapter-2'))) return;
+      await app.fire('reader-strip', 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 750, height: 1334 } },
+      });
+      await app.fire('reader-strip', 'scroll', {
+        nativeEvent: {
+          contentOffset: { x: 0, y: 2000 },
+          layoutMeasurement: { width: 750, height: 1334 },
+          contentSize: { width: 750, height: 3400 },
+        },
+      });
+      await app.tap('chapter-end-next');
+      await app.settle();
+      await app.tap(/^reader-(page-1|empty)$/);
+      await app.tap('reader-back');
+    },
+  },
 ]);

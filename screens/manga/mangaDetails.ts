@@ -1,3 +1,5 @@
+import type { ChapterPosition } from '../../components';
+
 /** "Chapter " and the number, or nothing for a chapter without one (or numbered zero). */
 export function chapterLabel(episodeNumber: unknown): string | undefined {
   if (typeof episodeNumber !== 'number' && typeof episodeNumber !== 'string') return undefined;
@@ -14,3 +16,26 @@ export function publishedDate(published: unknown): string | undefined {
 }
 
 export const isOngoing = (status: unknown) => status === 'ONGOING';
+
+/** How far the member has come in a chapter, as the reader stored it. */
+export type ChapterMark = 'read' | 'reading';
+
+/**
+ * The marks of a manga's chapters from the stored places (newest first): every chapter read to its
+ * last page is read, and the newest unfinished place of this manga is the chapter being read.
+ */
+export function chapterMarks(
+  positions: Iterable<ChapterPosition>,
+  manga: number,
+): ReadonlyMap<number, ChapterMark> {
+  const marks = new Map<number, ChapterMark>();
+  let reading = false;
+  for (const position of positions) {
+    if (position.finished) marks.set(position.id, 'read');
+    else if (!reading && position.manga === manga) {
+      reading = true;
+      marks.set(position.id, 'reading');
+    }
+  }
+  return marks;
+}

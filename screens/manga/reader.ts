@@ -69,3 +69,37 @@ export function imageWindow(heights: readonly number[], y: number, h: number): {
   last = Math.max(first, last);
   return { from: Math.max(0, first - 1), to: Math.min(heights.length - 1, last + READ_AHEAD) };
 }
+
+/** How close to the strip's end the view's bottom must come to count as there (rounding of scroll offsets). */
+const END_SLACK = 2;
+
+type Strip = { heights: readonly number[]; offsets: readonly number[]; total: number };
+
+/** Whether the bottom of a strip of pages is in a view of height `h` scrolled to `y`. */
+export function endInView(strip: Strip, y: number, h: number): boolean {
+  return strip.heights.length > 0 && y + h >= strip.total - END_SLACK;
+}
+
+const fraction = (value: number) => (Number.isFinite(value) ? Math.min(1, Math.max(0, value)) : 0);
+
+/**
+ * Where a view scrolled to `y` stands: the page at its top (0-based) and how far into that page, as a
+ * fraction of its height. With the strip's end in view it is the last page, so the chapter counts as read.
+ */
+export function placeAt(strip: Strip, y: number, h: number): { page: number; offset: number } {
+  const count = strip.heights.length;
+  if (count === 0) return { page: 0, offset: 0 };
+  let page = count - 1;
+  if (!endInView(strip, y, h)) {
+    while (page > 0 && strip.offsets[page] > y) page -= 1;
+  }
+  return { page, offset: fraction((y - strip.offsets[page]) / strip.heights[page]) };
+}
+
+/** The scroll offset of a stored place; a page past the strip's end stands for its last page. */
+export function offsetOfPlace(strip: Strip, page: number, offset: number): number {
+  const count = strip.heights.length;
+  if (count === 0) return 0;
+  const index = Math.min(count - 1, Math.max(0, Math.floor(page)));
+  return strip.offsets[index] + fraction(offset) * strip.heights[index];
+}
