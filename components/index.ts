@@ -22,3 +22,4 @@ export {
   WatchedMark,
   type EpisodeProgress,
 } from './WatchProgress';
+export { usePositionWriter } from './usePositionWriter';

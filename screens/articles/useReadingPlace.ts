@@ -1,14 +1,12 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
-  AppState,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type ScrollView,
 } from 'react-native';
 
-import { positionWriter, readPosition } from '../../components';
+import { readPosition, usePositionWriter } from '../../components';
 import { readingProgress, returnFraction } from './articleList';
 
 // Offsets within this many points of one the reader scrolled to itself are its own scroll coming back.
@@ -50,7 +48,7 @@ export type ReadingPlace = {
  */
 export function useReadingPlace(articleId: number): ReadingPlace {
   const scrollRef = useRef<ScrollView>(null);
-  const writer = useMemo(() => positionWriter('article'), []);
+  const writer = usePositionWriter('article');
   const [progress, setProgress] = useState(0);
   const placeRef = useRef<Place>({
     reading: true,
@@ -136,14 +134,6 @@ export function useReadingPlace(articleId: number): ReadingPlace {
     if (place.hold === undefined) place.hold = place.fraction;
     place.resizingUntil = Date.now() + RESIZE_SETTLES_MS;
   }, []);
-
-  useFocusEffect(useCallback(() => () => writer.flush(), [writer]));
-  useEffect(() => {
-    const subscription = AppState.addEventListener('change', (state) => {
-      if (state !== 'active') writer.flush();
-    });
-    return () => subscription.remove();
-  }, [writer]);
 
   return { scrollRef, progress, onScroll, onContentSizeChange, onLayout, keepPlace };
 }

@@ -1,9 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useFocusEffect } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
-  AppState,
   FlatList,
   Pressable,
   StyleSheet,
@@ -24,7 +22,7 @@ import {
   type ChapterPageRecord,
   type ChapterRecord,
 } from '../../api';
-import { NewSkeleton, positionWriter, readPosition } from '../../components';
+import { NewSkeleton, readPosition, usePositionWriter } from '../../components';
 import type { MemberScreenProps } from '../../navigation/routes';
 import { HeaderManga } from './HeaderManga';
 import { ReaderPage } from './ReaderPage';
@@ -71,7 +69,7 @@ export function MangaReader({ route }: MemberScreenProps<'MangaReader'>) {
   // stored place is further down must not be written over that place.
   const placed = useRef(false);
   const [endReached, setEndReached] = useState(false);
-  const [writer] = useState(() => positionWriter('chapter'));
+  const writer = usePositionWriter('chapter');
 
   const layout = useMemo(() => pageLayout(pages, width), [pages, width]);
   const [held, setHeld] = useState({ from: 0, to: -1 });
@@ -136,16 +134,6 @@ export function MangaReader({ route }: MemberScreenProps<'MangaReader'>) {
     },
     [layout, manga, chapter.id, writer],
   );
-
-  // The place is left as the screen is: on going back, on another screen above it, or the app leaving
-  // the foreground, where it may be closed without another word.
-  useFocusEffect(useCallback(() => () => writer.flush(), [writer]));
-  useEffect(() => {
-    const subscription = AppState.addEventListener('change', (state) => {
-      if (state !== 'active') writer.flush();
-    });
-    return () => subscription.remove();
-  }, [writer]);
 
   const ready = !loading && opening?.id === chapter.id;
   // The jump waits for the pages' proportions (they come with the pages' answer), the stored place and

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { AppState } from 'react-native';
 
-import { positionWriter, readPosition, type EpisodePosition } from '../../components/positions';
+import { readPosition, type EpisodePosition } from '../../components/positions';
+import { usePositionWriter } from '../../components/usePositionWriter';
 import type { VideoPlayer } from '../../platform/video';
 import { lengthOf, readPlaybackRate, RESUME_NOTE_MS, resumeAt } from './resume';
 
@@ -24,6 +24,25 @@ export type Resume = {
   moved: (seconds: number) => void;
 };
 
+/** An episode's state before anything of it is known; the screen starts each episode from it. */
+const openingState = () => ({
+  open: false,
+  noteTimer: undefined as ReturnType<typeof setTimeout> | undefined,
+  read: false,
+  stored: undefined as EpisodePosition | undefined,
+  /** the player's length when it first said it was ready */
+  readyLength: undefined as number | undefined,
+  ready: false,
+  /** the source failed: once it is ready again, it starts over and the place reached is taken up */
+  failed: false,
+  decided: false,
+  length: 0,
+  /** after a resume, reports below the target are the player still catching up with the seek */
+  floor: 0,
+  /** the latest place reported */
+  place: 0,
+});
+
 /**
  * Where the episode is, kept on the device: taken up once its length is known and the stored place read,
  * reported while it plays, written when the screen goes and when the episode ends. Nothing is reported
@@ -36,24 +55,8 @@ export function useResume({ player, episodeId, moveTo, applyRate, hasSource }: R
     actions.current = { moveTo, applyRate, hasSource };
   });
 
-  const episode = useRef({
-    open: false,
-    writer: undefined as ReturnType<typeof positionWriter<'episode'>> | undefined,
-    noteTimer: undefined as ReturnType<typeof setTimeout> | undefined,
-    read: false,
-    stored: undefined as EpisodePosition | undefined,
-    /** the player's length when it first said it was ready */
-    readyLength: undefined as number | undefined,
-    ready: false,
-    /** the source failed: once it is ready again, it starts over and the place reached is taken up */
-    failed: false,
-    decided: false,
-    length: 0,
-    /** after a resume, reports below the target are the player still catching up with the seek */
-    floor: 0,
-    /** the latest place reported */
-    place: 0,
-  });
+  const writer = usePositionWriter('episode');
+  const episode = useRef(openingState());
 
   const hideNote = useCallback(() => {
     clearTimeout(episode.current.noteTimer);
@@ -65,9 +68,9 @@ export function useResume({ player, episodeId, moveTo, applyRate, hasSource }: R
       const state = episode.current;
       if (episodeId === undefined || !state.decided || !state.ready) return;
       state.place = seconds;
-      state.writer?.report({ id: episodeId, seconds, duration: state.length });
+      writer.report({ id: episodeId, seconds, duration: state.length });
     },
-    [episodeId],
+    [episodeId, writer],
   );
 
   const decide = useCallback(() => {
@@ -87,19 +90,7 @@ export function useResume({ player, episodeId, moveTo, applyRate, hasSource }: R
 
   useEffect(() => {
     const state = episode.current;
-    Object.assign(state, {
-      open: true,
-      writer: positionWriter('episode'),
-      read: episodeId === undefined,
-      stored: undefined,
-      readyLength: undefined,
-      ready: false,
-      failed: false,
-      decided: false,
-      length: 0,
-      floor: 0,
-      place: 0,
-    });
+    Object.assign(state, openingState(), { open: true, read: episodeId === undefined });
     if (episodeId !== undefined) {
       void readPosition('episode', episodeId).then((stored) => {
         if (!state.open) return;
@@ -111,17 +102,12 @@ export function useResume({ player, episodeId, moveTo, applyRate, hasSource }: R
     void readPlaybackRate().then((rate) => {
       if (state.open && rate !== 1) actions.current.applyRate(rate);
     });
-    // a phone may end the app while it is away: what was reported is written as it goes
-    const away = AppState.addEventListener('change', (status) => {
-      if (status !== 'active') state.writer?.flush();
-    });
     return () => {
       state.open = false;
-      away.remove();
-      state.writer?.flush();
+      writer.flush();
       clearTimeout(state.noteTimer);
     };
-  }, [episodeId, decide]);
+  }, [episodeId, decide, writer]);
 
   useEffect(() => {
     const state = episode.current;
@@ -151,11 +137,11 @@ export function useResume({ player, episodeId, moveTo, applyRate, hasSource }: R
         state.length = length;
         // the end counts as the place: the store marks the episode watched
         report(length);
-        state.writer?.flush();
+        writer.flush();
       }),
     ];
     return () => subscriptions.forEach((subscription) => subscription.remove());
-  }, [player, decide, report]);
+  }, [player, decide, report, writer]);
 
   const moved = useCallback(
     (seconds: number) => {
