@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { describeJourneys, runJourney } from './harness';
-import { WAIT, signIn, tapBeside, testId } from './steps';
+import { WAIT, openManga, signIn, tapBeside, testId } from './steps';
 
 jest.setTimeout(180_000);
 
@@ -15,17 +15,8 @@ describeJourneys('manga', (browser) => {
   it('from the account menu to a manga: saved, read, the next chapter, and back', () =>
     runJourney(browser(), 'manga-reading', {}, async ({ page }) => {
       await signIn(page, 'demo', 'demo1234');
-      await page.click(testId('tab-User'));
-      await page.click(testId('menu-manga'));
-      await page.waitForSelector(testId('manga-grid'), WAIT);
-
       // a manga of many chapters that the demo member has not saved
-      const listed = page.waitForResponse(
-        (r) => r.url().endsWith('/api/manga/chapter/listManga?mangaId=6'),
-        WAIT,
-      );
-      await page.click(testId('manga-cell-6'));
-      const chapters = (await (await listed).json()) as { id: number; episodeNumber: number }[];
+      const chapters = await openManga(page, 6);
       const name = await page
         .locator(`${testId('manga-details')} >> text=/\\S/`)
         .first()

@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { describeJourneys, runJourney } from './harness';
-import { WAIT, signIn, testId } from './steps';
+import { WAIT, openManga, signIn, testId } from './steps';
 
 jest.setTimeout(180_000);
 
@@ -41,15 +41,7 @@ describeJourneys('manga positions', (browser) => {
     runJourney(browser(), `manga-positions-${width}`, {}, async ({ page }) => {
       await page.setViewportSize({ width, height });
       await signIn(page, 'demo', 'demo1234');
-      await page.click(testId('tab-User'));
-      await page.click(testId('menu-manga'));
-      await page.waitForSelector(testId('manga-grid'), WAIT);
-      const listed = page.waitForResponse(
-        (r) => r.url().endsWith('/api/manga/chapter/listManga?mangaId=6'),
-        WAIT,
-      );
-      await page.click(testId('manga-cell-6'));
-      const chapters = (await (await listed).json()) as { id: number; episodeNumber: number }[];
+      const chapters = await openManga(page, 6);
       const [first, second] = chapters.slice(-2).reverse();
 
       // read the oldest chapter to a page well into it, and leave

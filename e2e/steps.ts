@@ -18,6 +18,21 @@ export async function signIn(page: Page, loginname: string, password: string) {
   await page.waitForSelector(testId('member-tree'), WAIT);
 }
 
+export type ListedChapter = { id: number; episodeNumber: number };
+
+/** From the account menu to a manga's page; its chapter list as the service answered it, newest first. */
+export async function openManga(page: Page, mangaId: number): Promise<ListedChapter[]> {
+  await page.click(testId('tab-User'));
+  await page.click(testId('menu-manga'));
+  await page.waitForSelector(testId('manga-grid'), WAIT);
+  const listed = page.waitForResponse(
+    (r) => r.url().endsWith(`/api/manga/chapter/listManga?mangaId=${mangaId}`),
+    WAIT,
+  );
+  await page.click(testId(`manga-cell-${mangaId}`));
+  return (await (await listed).json()) as ListedChapter[];
+}
+
 /** The service paths the page asks for, in order, with their queries as sent. */
 export function recordRequests(page: Page): string[] {
   const paths: string[] = [];

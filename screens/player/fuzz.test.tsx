@@ -31,19 +31,22 @@ async function openPlayer(app: FuzzApp) {
   return true;
 }
 
+// Episode 5 and the next one, as each case's player asks for them
+const EPISODE_ANSWERS = {
+  // the address comes as plain text; the cases vary it as any other body
+  'GET /movie/episode/5/video/app/1080/url2': 'video/5.webm',
+  'GET /api/movie/episode/5': episode(5, { movie: movie(100, { name: 'Title' }) }),
+  'GET /api/movie/episode/5/next': episode(6),
+  'GET /movie/episode/6/video/app/1080/url2': 'video/6.webm',
+  'GET /api/movie/episode/6*': episode(7),
+};
+
 fuzzScreens('player', [
   {
     name: 'Player',
     user: DEMO,
     fixed: FEED,
-    requests: {
-      // the address comes as plain text; the cases vary it as any other body
-      'GET /movie/episode/5/video/app/1080/url2': 'video/5.webm',
-      'GET /api/movie/episode/5': episode(5, { movie: movie(100, { name: 'Title' }) }),
-      'GET /api/movie/episode/5/next': episode(6),
-      'GET /movie/episode/6/video/app/1080/url2': 'video/6.webm',
-      'GET /api/movie/episode/6*': episode(7),
-    },
+    requests: EPISODE_ANSWERS,
     reach: async (app) => {
       if (!(await openPlayer(app))) return;
       await report('statusChange', { status: 'readyToPlay' });
@@ -73,13 +76,7 @@ fuzzScreens('player', [
         pref_playback_rate: '0.3',
       },
     },
-    requests: {
-      'GET /movie/episode/5/video/app/1080/url2': 'video/5.webm',
-      'GET /api/movie/episode/5': episode(5),
-      'GET /api/movie/episode/5/next': episode(6),
-      'GET /movie/episode/6/video/app/1080/url2': 'video/6.webm',
-      'GET /api/movie/episode/6*': episode(7),
-    },
+    requests: EPISODE_ANSWERS,
     reach: async (app) => {
       if (!(await openPlayer(app))) return;
       await report('statusChange', { status: 'readyToPlay' });

@@ -56,20 +56,23 @@ async function openTitle(fake: FetchFake, id: number) {
   await screen.findByTestId('title-page');
 }
 
+// What opening title 3 asks for: the title (the page and the header), the header's saved check, the four lists.
+const OPENING_REQUESTS = [
+  'GET /api/movie/3',
+  'GET /api/movie/3',
+  'GET /api/client/user/savedItem/check?module=movie&moduleItemId=3',
+  'GET /api/movie/episode/list?movieId=3&typeId=1',
+  'GET /api/movie/episode/list?movieId=3&typeId=2',
+  'GET /api/movie/episode/list?movieId=3&typeId=3',
+  'GET /api/movie/episode/list?movieId=3&typeId=4',
+];
+
 describe('title page', () => {
   it('asks for the title once, then its four lists in order, and the header its check and copy', async () => {
     const fake = titleFake(title(3), { [listPath('movieId=3', 1)]: { json: [episode(11)] } });
     await openTitle(fake, 3);
     await screen.findByTestId('episode-row-11');
-    expect(fake.sent()).toEqual([
-      'GET /api/movie/3',
-      'GET /api/movie/3',
-      'GET /api/client/user/savedItem/check?module=movie&moduleItemId=3',
-      'GET /api/movie/episode/list?movieId=3&typeId=1',
-      'GET /api/movie/episode/list?movieId=3&typeId=2',
-      'GET /api/movie/episode/list?movieId=3&typeId=3',
-      'GET /api/movie/episode/list?movieId=3&typeId=4',
-    ]);
+    expect(fake.sent()).toEqual(OPENING_REQUESTS);
   });
 });
 
@@ -757,15 +760,7 @@ describe('what was watched', () => {
       [8, false, null],
     ]);
     expect(screen.getByTestId('episode-watched-2').props.accessibilityLabel).toBe('Үзсэн');
-    expect(fake.sent()).toEqual([
-      'GET /api/movie/3',
-      'GET /api/movie/3',
-      'GET /api/client/user/savedItem/check?module=movie&moduleItemId=3',
-      'GET /api/movie/episode/list?movieId=3&typeId=1',
-      'GET /api/movie/episode/list?movieId=3&typeId=2',
-      'GET /api/movie/episode/list?movieId=3&typeId=3',
-      'GET /api/movie/episode/list?movieId=3&typeId=4',
-    ]);
+    expect(fake.sent()).toEqual(OPENING_REQUESTS);
   });
 
   it('marks and lines the films of the film tab', async () => {
