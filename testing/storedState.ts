@@ -1,5 +1,5 @@
 import { decodePositions, POSITION_KEYS, POSITIONS_KEPT, type PositionKind } from '../components/positions';
-import { isAcceptedRate } from '../screens/player/controlMath';
+import { isRateChoice } from '../screens/player/controlMath';
 
 /**
  * What the device stores must hold for a later start to use them: the article cache a readable first
@@ -36,7 +36,7 @@ const CHECKS: Record<string, (value: string) => boolean> = {
   [POSITION_KEYS.episode]: positionsList('episode'),
   [POSITION_KEYS.chapter]: positionsList('chapter'),
   [POSITION_KEYS.article]: positionsList('article'),
-  pref_playback_rate: (value) => isAcceptedRate(Number(value)),
+  pref_playback_rate: (value) => isRateChoice(Number(value)),
   pref_text_size: (value) => ['small', 'medium', 'large'].includes(value),
   cached_articles: (value) => {
     const page = parsed(value) as { thisPageElements?: unknown } | undefined;

@@ -67,7 +67,10 @@ function useScreenBrightness() {
   useEffect(() => {
     let open = true;
     void holdBrightness().then((hold) => {
+      // a player closed before the brightness was read lets go at once, or the last player to close
+      // would never put it back
       if (open) held.current = hold;
+      else void hold?.release();
     });
     return () => {
       open = false;

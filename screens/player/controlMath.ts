@@ -37,6 +37,11 @@ export function volumeAtOffset(x: number): number {
   return clamp(x / VOLUME_SCALE_POINTS, 0, 1);
 }
 
+/** One of the settings dialog's speeds: the only ones kept for later openings. */
+export function isRateChoice(rate: unknown): rate is number {
+  return (PLAYBACK_RATES as readonly unknown[]).includes(rate);
+}
+
 export function isAcceptedRate(rate: unknown): rate is number {
   return typeof rate === 'number' && !Number.isNaN(rate) && rate > 0 && rate <= 2;
 }

@@ -1,8 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { renderApp } from '../../testing/renderApp';
 import { DEMO, episode, homeFeedFake, movie } from '../catalogue/testFixtures';
+import { GestureLayer } from './GestureLayer';
 import { halfAt, moveKind, swipedLevel } from './gestureMath';
 import { PICTURE, tapPicture, touchPicture } from './touchPicture';
 import { nowPlayingOf } from './useNowPlaying';
@@ -226,6 +227,25 @@ describe('a vertical swipe', () => {
     finger.lift();
     fireEvent.press(screen.getByTestId('player-back'));
     await waitFor(() => expect(brightness.own).toBe(0.8));
+  });
+});
+
+describe('the brightness of a player closed at once', () => {
+  it('is let go, so the next player to close still puts the brightness back', async () => {
+    const surface = () => (
+      <GestureLayer onTap={() => {}} onHold={() => {}} volume={{ get: () => 1, set: () => {} }} />
+    );
+    // closed before the brightness could be read
+    render(surface()).unmount();
+    await act(async () => {});
+    render(surface());
+    await act(async () => {});
+    const finger = touchPicture({ x: 100, y: 300 });
+    finger.move({ x: 100, y: 261 });
+    expect(brightness.own).toBeCloseTo(0.5);
+    finger.lift();
+    screen.unmount();
+    await waitFor(() => expect(brightness.own).toBeUndefined());
   });
 });
 

@@ -1,6 +1,6 @@
 import * as keyValueStore from '../../platform/keyValueStore';
 import { WATCHED_WITHIN } from '../../components/positions';
-import { PLAYBACK_RATES } from './controlMath';
+import { isRateChoice } from './controlMath';
 
 /** A place this early in an episode is not worth a note: the episode starts from the beginning. */
 export const RESUME_AFTER = 10;
@@ -29,7 +29,7 @@ export function resumeAt(stored: unknown, duration: unknown): number {
 /** A stored speed is one of the dialog's choices; anything else plays at normal speed. */
 export function playbackRateOf(stored: string | null): number {
   const rate = stored === null || stored.trim() === '' ? NaN : Number(stored);
-  return (PLAYBACK_RATES as readonly number[]).includes(rate) ? rate : 1;
+  return isRateChoice(rate) ? rate : 1;
 }
 
 // A choice and the next opening's read run in turn, so the next episode always sees the latest choice.
@@ -41,7 +41,7 @@ export async function readPlaybackRate(): Promise<number> {
 }
 
 export function storePlaybackRate(rate: number): Promise<unknown> {
-  if (!(PLAYBACK_RATES as readonly number[]).includes(rate)) return rateWrite;
+  if (!isRateChoice(rate)) return rateWrite;
   rateWrite = rateWrite.then(() => keyValueStore.setItem(PLAYBACK_RATE_KEY, String(rate)));
   return rateWrite;
 }
