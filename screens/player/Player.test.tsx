@@ -692,6 +692,19 @@ describe('resuming and the kept speed', () => {
     startPlaying(player);
   };
 
+  it('leaves the stored place alone while the sample stands in for an address that could not be had', async () => {
+    await storePlaces([place(5, 62.4)]);
+    const { player } = await openPlayer(playerFake({ address: { status: 500, text: '' } }));
+    expect(addressesGiven(player)).toEqual([SAMPLE]);
+    readyAt(player, 125);
+    expect(player.currentTime).toBe(0);
+    expect(screen.queryByTestId('player-resume-note')).toBeNull();
+    emit(player, 'timeUpdate', { currentTime: 20 });
+    emit(player, 'playToEnd');
+    fireEvent.press(screen.getByTestId('player-back'));
+    expect(await storedPlace(5)).toMatchObject({ seconds: 62.4, watched: false });
+  });
+
   it('takes up the stored place once the length is known, notes it for 5 s; Start over goes to 0:00', async () => {
     await storePlaces([place(5, 62.4)]);
     const { player } = await openPlayer();

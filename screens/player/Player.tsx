@@ -122,6 +122,8 @@ export function Player({ navigation, route }: MemberScreenProps<'Player'>) {
     open: true,
     videoAddress: undefined as string | undefined,
     source: undefined as string | undefined,
+    // the sample plays in place of an address that could not be had
+    standIn: false,
     // the episode's record, asked for beside its address: the source carries its names
     episode: Promise.resolve(undefined) as Promise<EpisodeRecord | undefined>,
     seeking: false,
@@ -166,13 +168,13 @@ export function Player({ navigation, route }: MemberScreenProps<'Player'>) {
     },
     [player],
   );
-  const hasSource = useCallback(() => live.current.source !== undefined, []);
+  const hasEpisodeSource = useCallback(() => live.current.source !== undefined && !live.current.standIn, []);
   const resume = useResume({
     player,
     episodeId: typeof episodeId === 'number' ? episodeId : undefined,
     moveTo,
     applyRate: changeRate,
-    hasSource,
+    hasEpisodeSource,
   });
   const { moved } = resume;
   // a place the member moved to is the episode's place from now on
@@ -238,6 +240,7 @@ export function Player({ navigation, route }: MemberScreenProps<'Player'>) {
       const address = found ?? SAMPLE_VIDEO_URL;
       if (!live.current.open) return;
       live.current.videoAddress = address;
+      live.current.standIn = found === undefined;
       try {
         await playAddress(address, again, episode);
       } finally {

@@ -12,8 +12,11 @@ type ResumeOptions = {
   moveTo: (seconds: number) => void;
   /** plays at the member's stored speed */
   applyRate: (rate: number) => void;
-  /** whether the screen has given the player its source: a ready report before that is not this episode's */
-  hasSource: () => boolean;
+  /**
+   * whether the player holds the episode's own source: a ready report before that, or of the sample that
+   * stands in for an address that could not be had, is not this episode's, and neither is its place
+   */
+  hasEpisodeSource: () => boolean;
 };
 
 export type Resume = {
@@ -48,11 +51,11 @@ const openingState = () => ({
  * reported while it plays, written when the screen goes and when the episode ends. Nothing is reported
  * before the opening's decision, so an early time never overwrites the stored place.
  */
-export function useResume({ player, episodeId, moveTo, applyRate, hasSource }: ResumeOptions): Resume {
+export function useResume({ player, episodeId, moveTo, applyRate, hasEpisodeSource }: ResumeOptions): Resume {
   const [note, setNote] = useState<number | undefined>(undefined);
-  const actions = useRef({ moveTo, applyRate, hasSource });
+  const actions = useRef({ moveTo, applyRate, hasEpisodeSource });
   useEffect(() => {
-    actions.current = { moveTo, applyRate, hasSource };
+    actions.current = { moveTo, applyRate, hasEpisodeSource };
   });
 
   const writer = usePositionWriter('episode');
@@ -113,7 +116,7 @@ export function useResume({ player, episodeId, moveTo, applyRate, hasSource }: R
     const state = episode.current;
     const subscriptions = [
       player.addListener('statusChange', ({ status, error }) => {
-        const ready = status === 'readyToPlay' && !error && actions.current.hasSource();
+        const ready = status === 'readyToPlay' && !error && actions.current.hasEpisodeSource();
         if (status === 'error' || error) state.failed = true;
         state.ready = ready;
         if (!ready) return;
