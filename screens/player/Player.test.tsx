@@ -692,6 +692,19 @@ describe('resuming and the kept speed', () => {
     startPlaying(player);
   };
 
+  it('keeps the place the member skipped to while the player is still loading it, when the member leaves at once', async () => {
+    const { player } = await openPlayer();
+    readyAt(player, 125);
+    emit(player, 'timeUpdate', { currentTime: 20 });
+    showControls();
+    fireEvent.press(screen.getByTestId('player-skip-forward'));
+    // a browser's player seeks by loading again
+    emit(player, 'statusChange', { status: 'loading' });
+    fireEvent.press(screen.getByTestId('player-skip-forward'));
+    fireEvent.press(screen.getByTestId('player-back'));
+    expect(await storedPlace(5)).toMatchObject({ seconds: 40 });
+  });
+
   it('leaves the stored place alone while the sample stands in for an address that could not be had', async () => {
     await storePlaces([place(5, 62.4)]);
     const { player } = await openPlayer(playerFake({ address: { status: 500, text: '' } }));

@@ -66,10 +66,15 @@ export function useResume({ player, episodeId, moveTo, applyRate, hasEpisodeSour
     setNote(undefined);
   }, []);
 
+  /**
+   * `moved`: the member put the video there. A browser's player is loading again after each seek, and a
+   * member who skips and leaves at once has still chosen that place.
+   */
   const report = useCallback(
-    (seconds: number) => {
+    (seconds: number, moved = false) => {
       const state = episode.current;
-      if (episodeId === undefined || !state.decided || !state.ready) return;
+      if (episodeId === undefined || !state.decided) return;
+      if (!(state.ready || (moved && actions.current.hasEpisodeSource()))) return;
       state.place = seconds;
       writer.report({ id: episodeId, seconds, duration: state.length });
     },
@@ -149,7 +154,7 @@ export function useResume({ player, episodeId, moveTo, applyRate, hasEpisodeSour
   const moved = useCallback(
     (seconds: number) => {
       episode.current.floor = 0;
-      report(seconds);
+      report(seconds, true);
     },
     [report],
   );
