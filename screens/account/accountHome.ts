@@ -3,7 +3,7 @@ import { setGlobalState } from '../../app/globalState';
 import * as keyValueStore from '../../platform/keyValueStore';
 import * as secureStore from '../../platform/secureStore';
 import { showToast } from '../../platform/toast';
-import { STORED } from './signIn';
+import { STORED } from './credentials';
 
 export const MOCK_ROLE = 'ROLE_APP_MOCK';
 

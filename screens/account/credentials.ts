@@ -1,6 +1,14 @@
 import * as biometrics from '../../platform/biometrics';
 import * as secureStore from '../../platform/secureStore';
-import { STORED } from './signIn';
+
+/** The names the sign-in's values are kept under, in the secure store or the plain one. */
+export const STORED = {
+  loginname: 'loginname',
+  password: 'password',
+  isFinger: 'isFinger',
+  asyncRemember: 'asyncRemember',
+  rememberedLoginname: 'rememberedLoginname',
+} as const;
 
 // The credentials fingerprint sign-in replays. Where the platform offers no fingerprint prompt (the
 // web) they are never kept, not even in memory: nothing could ever use them there.

@@ -5,15 +5,7 @@ import * as keyValueStore from '../../platform/keyValueStore';
 import * as orientation from '../../platform/orientation';
 import * as secureStore from '../../platform/secureStore';
 import { showToast } from '../../platform/toast';
-import { keepCredentials } from './credentials';
-
-export const STORED = {
-  loginname: 'loginname',
-  password: 'password',
-  isFinger: 'isFinger',
-  asyncRemember: 'asyncRemember',
-  rememberedLoginname: 'rememberedLoginname',
-} as const;
+import { keepCredentials, STORED } from './credentials';
 
 export const MIN_PASSWORD_LENGTH = 6;
 
