@@ -29,6 +29,11 @@ module.exports = {
       transformIgnorePatterns: ['node_modules/(?!cookie/)'],
     },
     {
+      displayName: 'tools',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/scripts/**/*.test.ts'],
+    },
+    {
       // expo prebuild into a temporary folder, and what the generated Android project would ship
       displayName: 'android',
       testEnvironment: 'node',

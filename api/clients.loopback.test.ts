@@ -66,12 +66,15 @@ function clients(address: string) {
   };
   jest.isolateModules(() => {
     process.env.EXPO_PUBLIC_API_URL = address;
+    // a fresh copy of each module reads the address at load, which only a synchronous require gives here
+    /* eslint-disable @typescript-eslint/no-require-imports */
     loaded = {
       api: require('./API'),
       fetchers: require('./fetcher'),
       http: require('./http'),
       store: require('../app/globalState'),
     };
+    /* eslint-enable @typescript-eslint/no-require-imports */
   });
   delete process.env.EXPO_PUBLIC_API_URL;
   return loaded;
