@@ -1,6 +1,7 @@
 // The jest setup a mutation run of one folder uses: the project that runs that folder's tests (the
-// service's own in Node, else the app's), narrowed to the tests in the folder. A folder is scored by its
-// own tests, and the app's whole suite in one process would make every mutant slow.
+// service's own in Node, else the app's). An app folder is scored by the tests in it, since the app's
+// whole suite in one process would make every mutant slow; the service's tests are written by feature at
+// its root, over all its folders, so a service folder is scored by all of them.
 const { projects } = require('../jest.config.js');
 
 const folder = process.env.MUTATION_FOLDER;
@@ -11,5 +12,7 @@ const { displayName: _, ...project } = projects.find((entry) => entry.displayNam
 module.exports = {
   ...project,
   rootDir: '..',
-  testMatch: [`<rootDir>/${folder}/**/*.test.{ts,tsx}`],
+  testMatch: [
+    name === 'service' ? '<rootDir>/service/**/*.test.ts' : `<rootDir>/${folder}/**/*.test.{ts,tsx}`,
+  ],
 };
