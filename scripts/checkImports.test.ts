@@ -60,10 +60,58 @@ describe('the import check', () => {
       },
     ],
   ])('finds a circle through %s', (_, files) => {
-    const faults = project({ 'app/App.tsx': "import '../components';\n", ...files });
+    // components reaching into a screen is out of bounds too; the circle is what is looked at here
+    const faults = project({ 'app/App.tsx': "import '../components';\n", ...files }).filter((fault) =>
+      fault.startsWith('Import cycle'),
+    );
     expect(faults).toHaveLength(1);
     expect(faults[0]).toMatch(/^Import cycle of 2 modules:/);
     expect(faults[0]).toContain('components/index.ts');
+  });
+
+  it.each([
+    [
+      'a screen area reaching into another',
+      'screens/a/A.tsx',
+      "import { B } from '../b/B';\n",
+      'screens/b/B.tsx',
+    ],
+    [
+      'a facility reaching up into the clients',
+      'platform/p.ts',
+      "import '../api/client';\n",
+      'api/client.ts',
+    ],
+    [
+      'a screen using a navigator',
+      'screens/a/A.tsx',
+      "export { Main } from '../../navigation/Main';\n",
+      'navigation/Main.tsx',
+    ],
+    ['app code using test support', 'components/c.ts', "import '../testing/fake';\n", 'testing/fake.ts'],
+  ])('names %s', (_, from, text, to) => {
+    const faults = project({
+      'app/App.tsx': `import '../${from.replace(/\.tsx?$/, '')}';\n`,
+      [from]: text,
+      [to]: 'export const B = 1;\nexport const Main = 1;\n',
+    });
+    expect(faults).toEqual([expect.stringMatching(new RegExp(`^${from} may not import ${to} `))]);
+  });
+
+  it('lets types cross any line and test support use other areas', () => {
+    expect(
+      project({
+        'app/App.tsx': "import '../screens/a/A';\n",
+        'screens/a/A.tsx': "import type { B } from '../b/B';\nexport type A = B;\n",
+        'screens/a/testSupport.ts': "import '../b/B';\nimport '../../testing/fake';\n",
+        'screens/a/A.test.tsx': "import './testSupport';\n",
+        'screens/b/B.tsx': "import '../../navigation/Main';\nexport type B = 1;\n",
+        'navigation/Main.tsx': 'export {};\n',
+        'testing/fake.ts': 'export {};\n',
+      }),
+    ).toEqual([
+      'screens/b/B.tsx may not import navigation/Main.tsx (screens/b may import only api, components, locales, platform, app/globalState)',
+    ]);
   });
 
   it('names a module neither the app nor a test reaches, and counts what tests and tools use', () => {

@@ -1,5 +1,6 @@
-// Reads the imports of the app's own modules and fails on two faults a reviewer would otherwise have to
-// spot by hand: modules that import each other in a circle, and modules nothing uses any more.
+// Reads the imports of the app's own modules and fails on three faults a reviewer would otherwise have to
+// spot by hand: modules that import each other in a circle, a folder reaching into one it may not, and
+// modules nothing uses any more.
 //
 // For circles, type-only imports are left out: they vanish from the built code, so they cannot change the
 // order modules are evaluated in. `require` and a dynamic `import()` count, since a circle through a lazily
@@ -15,6 +16,31 @@ export const APP_FOLDERS = ['app', 'api', 'components', 'locales', 'navigation',
 /** Folders whose modules only reach into the app: tests, tools and the service. */
 const OTHER_FOLDERS = ['testing', 'e2e', 'bench', 'service', 'release', 'scripts'];
 const ENTRY = 'index.ts';
+
+/**
+ * What each folder's modules may import at run time, besides their own folder (a screen area counts as a
+ * folder of its own). Types may come from anywhere: they leave no trace in the built code. The layers go
+ * from the facilities up to the root: platform and locales need nothing of ours; the clients need the
+ * platform and the member store; shared controls the clients; a screen area the shared pieces but never
+ * another area, which it reaches only through navigation; navigation mounts the screens; app holds it all.
+ */
+export const MAY_IMPORT: Record<string, string[]> = {
+  platform: [],
+  locales: [],
+  api: ['platform', 'app/globalState'],
+  components: ['api', 'locales', 'platform', 'app/globalState'],
+  screens: ['api', 'components', 'locales', 'platform', 'app/globalState'],
+  navigation: ['api', 'components', 'locales', 'platform', 'screens', 'app/globalState', 'app/ErrorBoundary'],
+  app: ['api', 'components', 'locales', 'navigation', 'platform', 'screens'],
+};
+/** Single modules with a wider reach, and why. */
+const MAY_ALSO_IMPORT: Record<string, string[]> = {
+  // the root's layout names the trees, lazily, in a module no screen imports
+  'components/trees.ts': ['navigation'],
+};
+// Test support beside a screen area (testSupport, testFixtures, testProbe) is test code: it may use
+// testing/ and the fixtures of another area.
+const isTestSupport = (path: string) => /(^|\/)test[A-Z][^/]*$/.test(path);
 const EXTENSIONS = ['.ts', '.tsx', '.js'];
 // A module name may stand for a platform's own file beside the shared one; each is a real edge.
 const PLATFORM_SUFFIXES = ['', '.web', '.android', '.native'];
@@ -150,7 +176,31 @@ export function unreached(graph: Map<string, string[]>, roots: string[]): string
   return [...graph.keys()].filter((node) => !seen.has(node));
 }
 
-/** Both faults for the project at `root`, as lines to print; none when the house is sound. */
+/** The folder a module belongs to for the rules: its first folder, or `screens/<area>`. */
+function folderOf(path: string): string {
+  const parts = path.split('/');
+  return parts[0] === 'screens' && parts.length > 2 ? `screens/${parts[1]}` : parts[0];
+}
+
+const within = (path: string, entry: string) =>
+  path === entry || path.startsWith(`${entry}/`) || path.startsWith(`${entry}.`);
+
+/** Why `from` may not import `to` at run time, or undefined when it may. */
+export function reachOf(from: string, to: string): string | undefined {
+  const source = folderOf(from);
+  const target = folderOf(to);
+  if (source === target) return undefined;
+  if (!APP_FOLDERS.includes(target.split('/')[0])) {
+    return OTHER_FOLDERS.includes(target) ? 'test and tool code stays out of the app' : undefined;
+  }
+  const allowed = [...(MAY_IMPORT[source.split('/')[0]] ?? []), ...(MAY_ALSO_IMPORT[from] ?? [])];
+  if (allowed.some((entry) => within(to, entry))) return undefined;
+  return source.startsWith('screens/') && target.startsWith('screens/')
+    ? 'a screen area reaches another only through navigation'
+    : `${source} may import only ${allowed.join(', ') || 'nothing of ours'}`;
+}
+
+/** All three faults for the project at `root`, as lines to print; none when the house is sound. */
 export function checkImports(root = ROOT): { modules: number; faults: string[] } {
   const appFiles = APP_FOLDERS.flatMap((folder) => sourcesUnder(join(root, folder)));
   const otherFiles = [
@@ -177,6 +227,13 @@ export function checkImports(root = ROOT): { modules: number; faults: string[] }
   const faults = findCycles(appRuntime).map(
     (cycle) => `Import cycle of ${cycle.length} modules:\n  ${cycle.map(name).join('\n  ')}`,
   );
+  for (const [file, targets] of runtime) {
+    if (!inApp.has(file) || isTestSupport(name(file))) continue;
+    for (const target of new Set(targets)) {
+      const reach = reachOf(name(file), name(target));
+      if (reach) faults.push(`${name(file)} may not import ${name(target)} (${reach})`);
+    }
+  }
   const roots = [...any.keys()].filter((file) => !inApp.has(file));
   for (const file of unreached(any, roots)) {
     if (inApp.has(file)) faults.push(`Unused module: ${name(file)}`);
@@ -187,7 +244,7 @@ export function checkImports(root = ROOT): { modules: number; faults: string[] }
 if (require.main === module) {
   const { modules, faults } = checkImports();
   if (faults.length === 0) {
-    console.log(`Imports: no cycle and no unused module among ${modules} modules.`);
+    console.log(`Imports: no cycle, no reach out of bounds and no unused module among ${modules} modules.`);
   } else {
     for (const fault of faults) console.error(fault);
     process.exitCode = 1;

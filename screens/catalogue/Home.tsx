@@ -16,7 +16,7 @@ import {
   type WatchedRecord,
 } from '../../api';
 import { episodeProgress, useStoredPositions, type EpisodePosition } from '../../components';
-import { ListHeader } from '../../navigation/ListHeader';
+import { ListHeader } from './ListHeader';
 import { CardRow } from './CardRow';
 import { EpisodeCard } from './EpisodeCard';
 import { MovieCard } from './MovieCard';

@@ -8,7 +8,7 @@ import {
   type CollectionEntry,
   type CollectionRecord,
 } from '../../api';
-import { ListHeader } from '../../navigation/ListHeader';
+import { ListHeader } from './ListHeader';
 import { CardRow } from './CardRow';
 import { MovieCard } from './MovieCard';
 
