@@ -372,6 +372,38 @@ describe('sections', () => {
     expect(screen.getByTestId('section-picker-shown')).toHaveTextContent('3-р бүлэг');
     expect(episodeRequests(fake).slice(1)).toEqual(['sectionId=22&typeId=1', 'sectionId=23&typeId=1']);
   });
+
+  // Only the default section's answer tells whether the title has regular episodes: the first
+  // section's, shown while it is out, never moves the member off the tab.
+  it.each<[string, FakeAnswer, string[], FakeAnswer, string[], Code]>([
+    [
+      'the first section empty, the default one not',
+      { json: [] },
+      [],
+      episodesOf(23),
+      ['230', '231'],
+      'episode',
+    ],
+    ['the default section empty, the first not', episodesOf(21), ['210', '211'], { json: [] }, ['2'], 'ova'],
+  ])(
+    '%s: the tab waits for the default section',
+    async (_label, firstAnswer, meanwhile, thirdAnswer, shown, tab) => {
+      const first = deferred<FakeAnswer>();
+      const third = deferred<FakeAnswer>();
+      const fake = titleFake(title(3, { sections: sections(OFF, OFF, ON) }), {
+        [bySection(21)]: () => first.promise,
+        [bySection(23)]: () => third.promise,
+        [listPath('movieId=3', 2)]: { json: [episode(2, { type: { alias: 'ova' } })] },
+      });
+      await openTitle(fake, 3);
+      await waitFor(() => expect(shownTabs()).toEqual(['ova']));
+      await act(async () => first.resolve(firstAnswer));
+      expect(rows()).toEqual(meanwhile);
+      await act(async () => third.resolve(thirdAnswer));
+      expect(rows()).toEqual(shown);
+      expect(currentTab()).toBe(tab);
+    },
+  );
 });
 
 describe('the floating header', () => {
