@@ -581,6 +581,21 @@ describe('the page', () => {
     expect(screen.getByTestId('description-more')).toBeTruthy();
   });
 
+  // the description's height in lines of 16, rounded: two or more fold behind the chevron
+  it.each<[string, boolean, string | undefined, number]>([
+    ['two lines', true, 'Two lines', 32],
+    ['under a line and a half', false, 'Short', 23],
+    ['none', false, undefined, 0],
+  ])('a description of %s: a chevron %p', async (_label, chevron, description, height) => {
+    const fake = titleFake(title(3, { description }));
+    await openTitle(fake, 3);
+    await screen.findByTestId('title-details');
+    const text = screen.queryByTestId('title-description-text');
+    expect(text !== null).toBe(description !== undefined);
+    if (text) fireEvent(text, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 370, height } } });
+    expect(screen.queryByTestId('description-more') !== null).toBe(chevron);
+  });
+
   it('draws each picture in its size, the fallback where an item has none', async () => {
     const fake = titleFake(title(3, { image: { name: 'big poster', ext: 'jpg' } }), {
       [listPath('movieId=3', 1)]: {
@@ -700,6 +715,21 @@ describe('the page', () => {
     fireEvent.press(screen.getByTestId('title-failure-back'));
     await waitFor(() => expect(screen.queryByTestId('title-page')).toBeNull());
     expect(screen.getByTestId('movie-card-3')).toBeTruthy();
+  });
+
+  it('asks for no lists when the member has left before the title came', async () => {
+    const late = deferred<FakeAnswer>();
+    const fake = titleFake(title(3)).on('GET /api/movie/3', () => late.promise);
+    await openTitle(fake, 3);
+    fireEvent.press(screen.getByTestId('title-back'));
+    await waitFor(() => expect(screen.queryByTestId('title-page')).toBeNull());
+    await act(async () => late.resolve({ json: { movie: title(3) } }));
+    await act(async () => {});
+    expect(fake.sent()).toEqual([
+      'GET /api/movie/3',
+      'GET /api/movie/3',
+      'GET /api/client/user/savedItem/check?module=movie&moduleItemId=3',
+    ]);
   });
 });
 
