@@ -647,6 +647,24 @@ describe('the page', () => {
     expect(await screen.findByTestId('opened-Player')).toHaveTextContent('{"episodeId":6,"movieId":100}');
   });
 
+  it('draws an episode row beside its name: the still half the window less 30 wide, its number in 6 % of that half', async () => {
+    const fake = titleFake(title(3), { [listPath('movieId=3', 1)]: { json: [episode(12)] } });
+    await openTitle(fake, 3);
+    const row = await screen.findByTestId('episode-row-12');
+    const half = Dimensions.get('window').width / 2;
+    const [column] = row.children as ReactTestInstance[];
+    expect(StyleSheet.flatten(column.props.style)).toEqual({ width: half - 30 });
+    expect(StyleSheet.flatten(within(row).getByText('12-р анги').props.style)).toMatchObject({
+      fontSize: half * 0.06,
+    });
+  });
+
+  it('asks for no picture for a title without one', async () => {
+    const fake = titleFake(title(3)).on('GET /api/movie/3', { json: { movie: title(3, { image: null }) } });
+    await openTitle(fake, 3);
+    expect((await screen.findByTestId('title-image')).props.source).toBeUndefined();
+  });
+
   it('lists songs as rows that open the player', async () => {
     const fake = titleFake(title(3), {
       [listPath('movieId=3', 4)]: {
