@@ -245,6 +245,32 @@ describe('the tab that is current', () => {
       '{"episodeId":9,"movieId":3,"sectionId":null}',
     );
   });
+
+  it('shows the current tab in white over its orange bar, the others in grey', async () => {
+    const fake = titleFake(title(3), {
+      [listPath('movieId=3', 1)]: { json: [episode(1)] },
+      [listPath('movieId=3', 2)]: { json: [episode(2, { type: { alias: 'ova' } })] },
+    });
+    await openTitle(fake, 3);
+    await screen.findByTestId('title-tab-ova');
+    const looks = () =>
+      ['episode', 'ova'].map((code) => {
+        const [label, bar] = screen.getByTestId(`title-tab-${code}`).children as ReactTestInstance[];
+        return [
+          StyleSheet.flatten(label.props.style).color,
+          StyleSheet.flatten(bar.props.style).backgroundColor,
+        ];
+      });
+    expect(looks()).toEqual([
+      ['#fff', 'rgba(255,103,9,0.83)'],
+      ['#999', undefined],
+    ]);
+    fireEvent.press(screen.getByTestId('title-tab-ova'));
+    expect(looks()).toEqual([
+      ['#999', undefined],
+      ['#fff', 'rgba(255,103,9,0.83)'],
+    ]);
+  });
 });
 
 describe('sections', () => {
