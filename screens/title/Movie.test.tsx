@@ -245,6 +245,32 @@ describe('the tab that is current', () => {
       '{"episodeId":9,"movieId":3,"sectionId":null}',
     );
   });
+
+  it('shows the current tab in white over its orange bar, the others in grey', async () => {
+    const fake = titleFake(title(3), {
+      [listPath('movieId=3', 1)]: { json: [episode(1)] },
+      [listPath('movieId=3', 2)]: { json: [episode(2, { type: { alias: 'ova' } })] },
+    });
+    await openTitle(fake, 3);
+    await screen.findByTestId('title-tab-ova');
+    const looks = () =>
+      ['episode', 'ova'].map((code) => {
+        const [label, bar] = screen.getByTestId(`title-tab-${code}`).children as ReactTestInstance[];
+        return [
+          StyleSheet.flatten(label.props.style).color,
+          StyleSheet.flatten(bar.props.style).backgroundColor,
+        ];
+      });
+    expect(looks()).toEqual([
+      ['#fff', 'rgba(255,103,9,0.83)'],
+      ['#999', undefined],
+    ]);
+    fireEvent.press(screen.getByTestId('title-tab-ova'));
+    expect(looks()).toEqual([
+      ['#999', undefined],
+      ['#fff', 'rgba(255,103,9,0.83)'],
+    ]);
+  });
 });
 
 describe('sections', () => {
@@ -372,6 +398,38 @@ describe('sections', () => {
     expect(screen.getByTestId('section-picker-shown')).toHaveTextContent('3-р бүлэг');
     expect(episodeRequests(fake).slice(1)).toEqual(['sectionId=22&typeId=1', 'sectionId=23&typeId=1']);
   });
+
+  // Only the default section's answer tells whether the title has regular episodes: the first
+  // section's, shown while it is out, never moves the member off the tab.
+  it.each<[string, FakeAnswer, string[], FakeAnswer, string[], Code]>([
+    [
+      'the first section empty, the default one not',
+      { json: [] },
+      [],
+      episodesOf(23),
+      ['230', '231'],
+      'episode',
+    ],
+    ['the default section empty, the first not', episodesOf(21), ['210', '211'], { json: [] }, ['2'], 'ova'],
+  ])(
+    '%s: the tab waits for the default section',
+    async (_label, firstAnswer, meanwhile, thirdAnswer, shown, tab) => {
+      const first = deferred<FakeAnswer>();
+      const third = deferred<FakeAnswer>();
+      const fake = titleFake(title(3, { sections: sections(OFF, OFF, ON) }), {
+        [bySection(21)]: () => first.promise,
+        [bySection(23)]: () => third.promise,
+        [listPath('movieId=3', 2)]: { json: [episode(2, { type: { alias: 'ova' } })] },
+      });
+      await openTitle(fake, 3);
+      await waitFor(() => expect(shownTabs()).toEqual(['ova']));
+      await act(async () => first.resolve(firstAnswer));
+      expect(rows()).toEqual(meanwhile);
+      await act(async () => third.resolve(thirdAnswer));
+      expect(rows()).toEqual(shown);
+      expect(currentTab()).toBe(tab);
+    },
+  );
 });
 
 describe('the floating header', () => {
@@ -549,6 +607,21 @@ describe('the page', () => {
     expect(screen.getByTestId('description-more')).toBeTruthy();
   });
 
+  // the description's height in lines of 16, rounded: two or more fold behind the chevron
+  it.each<[string, boolean, string | undefined, number]>([
+    ['two lines', true, 'Two lines', 32],
+    ['under a line and a half', false, 'Short', 23],
+    ['none', false, undefined, 0],
+  ])('a description of %s: a chevron %p', async (_label, chevron, description, height) => {
+    const fake = titleFake(title(3, { description }));
+    await openTitle(fake, 3);
+    await screen.findByTestId('title-details');
+    const text = screen.queryByTestId('title-description-text');
+    expect(text !== null).toBe(description !== undefined);
+    if (text) fireEvent(text, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 370, height } } });
+    expect(screen.queryByTestId('description-more') !== null).toBe(chevron);
+  });
+
   it('draws each picture in its size, the fallback where an item has none', async () => {
     const fake = titleFake(title(3, { image: { name: 'big poster', ext: 'jpg' } }), {
       [listPath('movieId=3', 1)]: {
@@ -598,6 +671,24 @@ describe('the page', () => {
     expect(10 + tile.width + 20 + tile.width + 10).toBe(Dimensions.get('window').width);
     fireEvent.press(screen.getByTestId('film-tile-6'));
     expect(await screen.findByTestId('opened-Player')).toHaveTextContent('{"episodeId":6,"movieId":100}');
+  });
+
+  it('draws an episode row beside its name: the still half the window less 30 wide, its number in 6 % of that half', async () => {
+    const fake = titleFake(title(3), { [listPath('movieId=3', 1)]: { json: [episode(12)] } });
+    await openTitle(fake, 3);
+    const row = await screen.findByTestId('episode-row-12');
+    const half = Dimensions.get('window').width / 2;
+    const [column] = row.children as ReactTestInstance[];
+    expect(StyleSheet.flatten(column.props.style)).toEqual({ width: half - 30 });
+    expect(StyleSheet.flatten(within(row).getByText('12-р анги').props.style)).toMatchObject({
+      fontSize: half * 0.06,
+    });
+  });
+
+  it('asks for no picture for a title without one', async () => {
+    const fake = titleFake(title(3)).on('GET /api/movie/3', { json: { movie: title(3, { image: null }) } });
+    await openTitle(fake, 3);
+    expect((await screen.findByTestId('title-image')).props.source).toBeUndefined();
   });
 
   it('lists songs as rows that open the player', async () => {
@@ -668,6 +759,21 @@ describe('the page', () => {
     fireEvent.press(screen.getByTestId('title-failure-back'));
     await waitFor(() => expect(screen.queryByTestId('title-page')).toBeNull());
     expect(screen.getByTestId('movie-card-3')).toBeTruthy();
+  });
+
+  it('asks for no lists when the member has left before the title came', async () => {
+    const late = deferred<FakeAnswer>();
+    const fake = titleFake(title(3)).on('GET /api/movie/3', () => late.promise);
+    await openTitle(fake, 3);
+    fireEvent.press(screen.getByTestId('title-back'));
+    await waitFor(() => expect(screen.queryByTestId('title-page')).toBeNull());
+    await act(async () => late.resolve({ json: { movie: title(3) } }));
+    await act(async () => {});
+    expect(fake.sent()).toEqual([
+      'GET /api/movie/3',
+      'GET /api/movie/3',
+      'GET /api/client/user/savedItem/check?module=movie&moduleItemId=3',
+    ]);
   });
 });
 
