@@ -82,6 +82,17 @@ describe('the card', () => {
     expect(row(1).queryByLabelText('Unread')).toBeNull();
     expect(await stored('read_articles')).toEqual([2, 1]);
   });
+
+  it('does not store a read mark over stored marks that could not be read', async () => {
+    await AsyncStorage.setItem('read_articles', JSON.stringify([2]));
+    breakBookmarkStore('multiGet');
+    await openList();
+    fireEvent.press(screen.getByTestId('article-row-1'));
+    await waitFor(() => expect(row(1).queryByText('NEW')).toBeNull());
+    repairs.splice(0).forEach((repair) => repair());
+    await act(async () => {});
+    expect(await stored('read_articles')).toEqual([2]);
+  });
 });
 
 describe('bookmarks from the list', () => {

@@ -58,50 +58,46 @@ export function useArticlePages() {
     return true;
   }, []);
 
-  const getArticles = useCallback(
-    async (onDone?: () => void) => {
-      const page = pageNumberRef.current;
-      const pageFailed = () => {
-        if (page === 1) return;
-        failedPage.current = page;
-        retryArmed.current = false;
-      };
-      busy.current += 1;
-      setRefreshing(true);
-      if (page > 1) setLoadingMore(true);
-      try {
-        const result = await fetcher(articlesPath(page));
-        const payload = result.status === 200 ? decodeArticlePage(result.payload) : undefined;
-        if (!payload) {
-          pageFailed();
-          await loadCachedArticles();
-        } else if (alive.current) {
-          if (failedPage.current === page) failedPage.current = undefined;
-          pageShown.current = payload;
-          take(payload);
-          setOffline(false);
-          if (page === 1) await saveArticlesToCache(payload);
-          onDone?.();
-        }
-      } catch {
+  const getArticles = useCallback(async () => {
+    const page = pageNumberRef.current;
+    const pageFailed = () => {
+      if (page === 1) return;
+      failedPage.current = page;
+      retryArmed.current = false;
+    };
+    busy.current += 1;
+    setRefreshing(true);
+    if (page > 1) setLoadingMore(true);
+    try {
+      const result = await fetcher(articlesPath(page));
+      const payload = result.status === 200 ? decodeArticlePage(result.payload) : undefined;
+      if (!payload) {
         pageFailed();
         await loadCachedArticles();
-        alert('Network Error', 'Unable to fetch latest articles. Showing cached content.', [{ text: 'OK' }]);
-      } finally {
-        busy.current -= 1;
-        if (alive.current && busy.current === 0) {
-          setLoadingMore(false);
-          setRefreshing(false);
-          if (endPending.current) {
-            endPending.current = false;
-            const next = nextPageToLoad(pageShown.current);
-            if (next !== undefined) setPageNumber(next);
-          }
+      } else if (alive.current) {
+        if (failedPage.current === page) failedPage.current = undefined;
+        pageShown.current = payload;
+        take(payload);
+        setOffline(false);
+        if (page === 1) await saveArticlesToCache(payload);
+      }
+    } catch {
+      pageFailed();
+      await loadCachedArticles();
+      alert('Network Error', 'Unable to fetch latest articles. Showing cached content.', [{ text: 'OK' }]);
+    } finally {
+      busy.current -= 1;
+      if (alive.current && busy.current === 0) {
+        setLoadingMore(false);
+        setRefreshing(false);
+        if (endPending.current) {
+          endPending.current = false;
+          const next = nextPageToLoad(pageShown.current);
+          if (next !== undefined) setPageNumber(next);
         }
       }
-    },
-    [loadCachedArticles],
-  );
+    }
+  }, [loadCachedArticles]);
 
   // The page-number watcher: page 1 as the screen opens, then each page that paging asks for.
   useEffect(() => {
