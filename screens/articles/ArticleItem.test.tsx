@@ -223,6 +223,23 @@ describe('search, filter and sort', () => {
     expect(Haptics.selectionAsync).toHaveBeenCalled();
   });
 
+  it('stores every choice of the chips, there and back', async () => {
+    await openList();
+    const storedChoices = async () =>
+      Object.fromEntries(await AsyncStorage.multiGet(['pref_filter_saved_only', 'pref_sort_by']));
+    const steps: [string, Record<string, string>][] = [
+      ['chip-saved', { pref_filter_saved_only: '1', pref_sort_by: 'date' }],
+      ['chip-az', { pref_filter_saved_only: '1', pref_sort_by: 'name' }],
+      ['chip-all', { pref_filter_saved_only: '0', pref_sort_by: 'name' }],
+      ['chip-newest', { pref_filter_saved_only: '0', pref_sort_by: 'date' }],
+    ];
+    for (const [chip, choices] of steps) {
+      fireEvent.press(screen.getByTestId(chip));
+      expect(screen.getByTestId(chip).props.accessibilityState).toEqual({ selected: true });
+      await waitFor(async () => expect(await storedChoices()).toEqual(choices));
+    }
+  });
+
   it('starts with the stored choices, and does not write the defaults over them', async () => {
     await AsyncStorage.multiSet([
       ['pref_sort_by', 'name'],
