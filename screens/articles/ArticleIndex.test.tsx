@@ -255,6 +255,40 @@ describe('paging', () => {
     expect(screen.queryByText(BANNER)).toBeNull();
   });
 
+  it('shows "Loading..." below the rows while a later page is on its way, not while the first is asked for again', async () => {
+    const fake = await openArticles({ json: page([article(1)], 1, 2) });
+    await screen.findByTestId('article-row-1');
+    await waitFor(() => expect(list().props.refreshControl.props.refreshing).toBe(false));
+    const first = deferred<FakeAnswer>();
+    fake.on(PAGE_1, () => first.promise);
+    act(() => list().props.refreshControl.props.onRefresh());
+    expect(list().props.refreshControl.props.refreshing).toBe(true);
+    expect(screen.queryByTestId('articles-loading')).toBeNull();
+    await act(async () => first.resolve({ json: page([article(1)], 1, 2) }));
+    await waitFor(() => expect(list().props.refreshControl.props.refreshing).toBe(false));
+
+    const second = deferred<FakeAnswer>();
+    fake.on(pagePath(2), () => second.promise);
+    reachEnd();
+    expect(await screen.findByTestId('articles-loading')).toHaveTextContent('Loading...');
+    expect(screen.queryByText('End of data')).toBeNull();
+    await act(async () => second.resolve({ json: page([article(2)], 2, 2) }));
+    await screen.findByText('End of data');
+    expect(screen.queryByTestId('articles-loading')).toBeNull();
+  });
+
+  it('takes the end an empty list reports while its first page is on its way for no member scrolling on', async () => {
+    const answer = deferred<FakeAnswer>();
+    const fake = await openArticles(() => answer.promise);
+    fake.on(pagePath(2), { json: page([article(2)], 2, 3) });
+    reachEnd();
+    await act(async () => answer.resolve({ json: page([article(1)], 1, 3) }));
+    await screen.findByTestId('article-row-1');
+    await waitFor(() => expect(list().props.refreshControl.props.refreshing).toBe(false));
+    await act(async () => {});
+    expect(fake.sent().filter((line) => line.startsWith('GET /api/a?'))).toEqual([PAGE_1, PAGE_1]);
+  });
+
   it('refreshes the page the member has reached on a pull', async () => {
     const fake = await openArticles({ json: page([article(1)], 1, 3) });
     fake.on(pagePath(2), { json: page([article(2)], 2, 3) });

@@ -82,6 +82,17 @@ describe('the card', () => {
     expect(row(1).queryByLabelText('Unread')).toBeNull();
     expect(await stored('read_articles')).toEqual([2, 1]);
   });
+
+  it('does not store a read mark over stored marks that could not be read', async () => {
+    await AsyncStorage.setItem('read_articles', JSON.stringify([2]));
+    breakBookmarkStore('multiGet');
+    await openList();
+    fireEvent.press(screen.getByTestId('article-row-1'));
+    await waitFor(() => expect(row(1).queryByText('NEW')).toBeNull());
+    repairs.splice(0).forEach((repair) => repair());
+    await act(async () => {});
+    expect(await stored('read_articles')).toEqual([2]);
+  });
 });
 
 describe('bookmarks from the list', () => {
@@ -210,6 +221,23 @@ describe('search, filter and sort', () => {
     expect(screen.getByTestId('chip-newest').props.accessibilityState).toEqual({ selected: false });
     await waitFor(async () => expect(await AsyncStorage.getItem('pref_sort_by')).toBe('name'));
     expect(Haptics.selectionAsync).toHaveBeenCalled();
+  });
+
+  it('stores every choice of the chips, there and back', async () => {
+    await openList();
+    const storedChoices = async () =>
+      Object.fromEntries(await AsyncStorage.multiGet(['pref_filter_saved_only', 'pref_sort_by']));
+    const steps: [string, Record<string, string>][] = [
+      ['chip-saved', { pref_filter_saved_only: '1', pref_sort_by: 'date' }],
+      ['chip-az', { pref_filter_saved_only: '1', pref_sort_by: 'name' }],
+      ['chip-all', { pref_filter_saved_only: '0', pref_sort_by: 'name' }],
+      ['chip-newest', { pref_filter_saved_only: '0', pref_sort_by: 'date' }],
+    ];
+    for (const [chip, choices] of steps) {
+      fireEvent.press(screen.getByTestId(chip));
+      expect(screen.getByTestId(chip).props.accessibilityState).toEqual({ selected: true });
+      await waitFor(async () => expect(await storedChoices()).toEqual(choices));
+    }
   });
 
   it('starts with the stored choices, and does not write the defaults over them', async () => {

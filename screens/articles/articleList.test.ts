@@ -1,5 +1,6 @@
 import { decodeArticlePage } from '../../api';
 import {
+  awayFromEnd,
   filterArticles,
   formatArticleDate,
   nextPageToLoad,
@@ -120,6 +121,24 @@ describe('paging', () => {
     ['no last page number', { nextPageNumber: 2 }, undefined],
   ])('%s', (_label, numbers, next) => {
     expect(nextPageToLoad({ thisPageElements: [], ...numbers })).toBe(next);
+  });
+});
+
+describe('a failed page is asked for again only after a scroll away from the end', () => {
+  // a list 2000 high in a view 700 high, which asks for its next page within half a view of its end
+  it.each([
+    ['at the top', 0, true],
+    ['just farther than half a view from the end', 949, true],
+    ['half a view from the end', 950, false],
+    ['at the end', 1300, false],
+  ])('%s', (_label, y, away) => {
+    expect(
+      awayFromEnd({
+        contentOffset: { y },
+        contentSize: { height: 2000 },
+        layoutMeasurement: { height: 700 },
+      }),
+    ).toBe(away);
   });
 });
 

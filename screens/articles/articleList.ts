@@ -79,6 +79,21 @@ export function nextPageToLoad(page: ArticlePage | undefined): number | undefine
   return next;
 }
 
+/** How near its end, in view heights, the list asks for its next page. */
+export const END_THRESHOLD = 0.5;
+
+type ScrollPlace = {
+  contentOffset: { y: number };
+  contentSize: { height: number };
+  layoutMeasurement: { height: number };
+};
+
+/** Whether the list is scrolled away from its end, farther than where it asks for its next page. */
+export function awayFromEnd({ contentOffset, contentSize, layoutMeasurement }: ScrollPlace): boolean {
+  const fromEnd = contentSize.height - layoutMeasurement.height - contentOffset.y;
+  return fromEnd > layoutMeasurement.height * END_THRESHOLD;
+}
+
 /** Minutes to read an HTML body, or undefined for an empty one. */
 export function readingMinutes(html: string | null | undefined): number | undefined {
   if (!html) return undefined;

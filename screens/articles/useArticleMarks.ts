@@ -1,0 +1,64 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import * as keyValueStore from '../../platform/keyValueStore';
+import { showSystemToast } from '../../platform/toast';
+import { BOOKMARKS, idList, READ_ARTICLES } from './articleStore';
+
+/**
+ * The bookmarks and read marks the rows show, read from the device as the list opens. A read mark is
+ * stored only once the stored ones are in, so an open before that read never writes over them.
+ */
+export function useArticleMarks() {
+  const [bookmarks, setBookmarks] = useState<ReadonlySet<number>>(new Set());
+  const [read, setRead] = useState<ReadonlySet<number>>(new Set());
+
+  // Read inside handlers that may run before the next render.
+  const readRef = useRef(read);
+  const readLoaded = useRef(false);
+  const alive = useRef(true);
+  useEffect(
+    () => () => {
+      alive.current = false;
+    },
+    [],
+  );
+
+  useEffect(() => {
+    const loadLocalStates = async () => {
+      try {
+        const stored = await keyValueStore.readItems([BOOKMARKS, READ_ARTICLES]);
+        const bookmarked = idList(stored[BOOKMARKS]);
+        const opened = idList(stored[READ_ARTICLES]);
+        if (!alive.current) return;
+        if (bookmarked) setBookmarks(new Set(bookmarked));
+        if (opened) {
+          readRef.current = new Set([...opened, ...readRef.current]);
+          setRead(readRef.current);
+        }
+        readLoaded.current = true;
+      } catch {
+        // the sets stay as they are; nothing is written over what could not be read
+      }
+    };
+    void loadLocalStates();
+  }, []);
+
+  const markAsRead = useCallback((id: number) => {
+    if (readRef.current.has(id)) return;
+    readRef.current = new Set([...readRef.current, id]);
+    setRead(readRef.current);
+    if (readLoaded.current) void keyValueStore.setItem(READ_ARTICLES, JSON.stringify([...readRef.current]));
+  }, []);
+
+  const handleBookmarkChange = useCallback((id: number, bookmarked: boolean) => {
+    setBookmarks((current) => {
+      const next = new Set(current);
+      if (bookmarked) next.add(id);
+      else next.delete(id);
+      return next;
+    });
+    showSystemToast(bookmarked ? 'Saved to bookmarks' : 'Removed from bookmarks');
+  }, []);
+
+  return { bookmarks, read, markAsRead, handleBookmarkChange };
+}
