@@ -8,6 +8,9 @@ import {
   MovieSchema,
   SavedItemSchema,
   UserSchema,
+  type CollectionEntry,
+  type CsrfPayload,
+  type MovieRecord,
 } from './index';
 
 describe('decoding answers', () => {
@@ -64,7 +67,7 @@ describe('decoding answers', () => {
   });
 
   it('a mixed list decodes each member by the shape it claims, and drops what is no record', () => {
-    const Element = byShape((value) =>
+    const Element = byShape<CollectionEntry | CsrfPayload | MovieRecord>((value) =>
       'movie' in value ? CollectionEntrySchema : 'token' in value ? CsrfSchema : MovieSchema,
     );
     expect(
