@@ -1,4 +1,17 @@
-import { decode, decodeList, decodePage, MovieSchema, SavedItemSchema, UserSchema } from './index';
+import {
+  byShape,
+  CollectionEntrySchema,
+  CsrfSchema,
+  decode,
+  decodeList,
+  decodePage,
+  MovieSchema,
+  SavedItemSchema,
+  UserSchema,
+  type CollectionEntry,
+  type CsrfPayload,
+  type MovieRecord,
+} from './index';
 
 describe('decoding answers', () => {
   it.each<[string, unknown, unknown]>([
@@ -38,6 +51,9 @@ describe('decoding answers', () => {
 
   it.each<[string, unknown, unknown]>([
     ['not an object', [], undefined],
+    ['that is null', null, undefined],
+    ['that is absent', undefined, undefined],
+    ['that is a text', 'page', undefined],
     ['without its list', { pageNumber: 1 }, undefined],
     [
       'mistyped numbers are absent',
@@ -48,5 +64,23 @@ describe('decoding answers', () => {
     const decoded = decodePage(MovieSchema, input);
     if (expected === undefined) expect(decoded).toBeUndefined();
     else expect(JSON.parse(JSON.stringify(decoded))).toEqual(expected);
+  });
+
+  it('a mixed list decodes each member by the shape it claims, and drops what is no record', () => {
+    const Element = byShape<CollectionEntry | CsrfPayload | MovieRecord>((value) =>
+      'movie' in value ? CollectionEntrySchema : 'token' in value ? CsrfSchema : MovieSchema,
+    );
+    expect(
+      decodeList(Element, [
+        { id: 1, name: 'A title' },
+        { movie: { id: 2, year: '2002' } },
+        { token: 't', id: 'not read' },
+        { movie: { name: 'no id' } },
+        { name: 'no id' },
+        null,
+        'x',
+        [{ id: 3 }],
+      ]),
+    ).toEqual([{ id: 1, name: 'A title' }, { movie: { id: 2 } }, { token: 't' }]);
   });
 });

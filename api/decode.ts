@@ -20,6 +20,7 @@
  */
 import {
   boolean,
+  custom,
   fallback,
   number,
   object,
@@ -32,9 +33,11 @@ import {
   union,
   unknown,
   type GenericSchema,
+  type ObjectEntries,
 } from 'valibot';
 
 import type { ImageRef } from './records';
+import { isRecord } from './result';
 import { wellFormed } from './text';
 
 /** A schema that accepts anything and yields T. */
@@ -111,8 +114,14 @@ export function nested<T>(schema: Decoder<T>): Decoder<T | undefined> {
   );
 }
 
+// valibot's `object` takes a list for an object, which would let a list answer through as a user or a
+// token with no fields.
+const notAList = custom<Record<string, unknown>>(isRecord);
+
 /** An object record: unknown fields are left out, each known one decoded by its own schema. */
-export const record = object;
+export function record<const TEntries extends ObjectEntries>(entries: TEntries) {
+  return pipe(notAList, object(entries));
+}
 
 /**
  * A record of a mixed list, decoded by the schema its fields call for (say, an entry naming a title

@@ -3,7 +3,7 @@ import { fallbackImageUrl, imagePathUrl, imageUrl, type ImageSize } from './imag
 const BASE = 'https://svc.example';
 
 describe('image address', () => {
-  it.each<[string, { name: string; ext: string }, ImageSize, boolean, string]>([
+  it.each<[string, { name: string; ext?: string }, ImageSize, boolean, string]>([
     ['a plain name, small', { name: 'poster1', ext: 'jpg' }, 's', false, '/resource/poster1_s.jpg'],
     ['medium', { name: 'poster1', ext: 'jpg' }, 'm', false, '/resource/poster1_m.jpg'],
     ['big', { name: 'poster1', ext: 'png' }, 'b', false, '/resource/poster1_b.png'],
@@ -17,6 +17,7 @@ describe('image address', () => {
       true,
       '/resource/%D0%90%D0%BD%D0%B8%D0%BC%D0%B5_b.jpg',
     ],
+    ['a name without its ext', { name: 'poster1' }, 's', false, '/resource/poster1_s.'],
     ['Cyrillic, not encoded', { name: 'Аниме', ext: 'jpg' }, 's', false, '/resource/Аниме_s.jpg'],
     [
       'reserved characters stay',
@@ -45,7 +46,9 @@ describe('image address', () => {
   it('gives nothing without an image, so each use can show its own fallback', () => {
     expect(imageUrl(undefined, 's', { base: BASE })).toBeUndefined();
     expect(imageUrl({ name: null, ext: 'jpg' }, 's', { base: BASE })).toBeUndefined();
+    expect(imageUrl({ name: '', ext: 'jpg' }, 's', { base: BASE })).toBeUndefined();
     expect(imagePathUrl(null, BASE)).toBeUndefined();
+    expect(imagePathUrl('', BASE)).toBeUndefined();
     // a lone surrogate cannot be encoded: no address rather than a thrown error during a render
     expect(imageUrl({ name: 'a\ud800b', ext: 'jpg' }, 'm', { encode: true, base: BASE })).toBeUndefined();
     expect(fallbackImageUrl(BASE)).toBe(`${BASE}/static/webs/lumaret/assets/adaptive_icon.png`);

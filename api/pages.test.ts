@@ -37,6 +37,18 @@ describe('mergePages', () => {
       [{ id: 5, v: 'y' }],
     ],
     ['an empty page changes nothing', [{ id: 1, v: 'a' }], [], [{ id: 1, v: 'a' }]],
+    [
+      'merges ids given as text',
+      [{ id: 'a', v: 'a' }],
+      [
+        { id: 'b', v: 'b' },
+        { id: 'a', v: 'A' },
+      ],
+      [
+        { id: 'a', v: 'A' },
+        { id: 'b', v: 'b' },
+      ],
+    ],
     ['skips entries without an id', [], [{ v: 'no id' }, null, { id: 7, v: 'z' }], [{ id: 7, v: 'z' }]],
   ])('%s', (_label, shown, incoming, expected) => {
     expect(mergePages(shown as { id: number }[], incoming as { id: number }[])).toEqual(expected);
@@ -113,5 +125,16 @@ describe('mergePages over many pages', () => {
         { id: 6, v: 'a' },
       ]).map((item) => `${item.id}${item.v}`),
     ).toEqual(['5a', '4a', '3a', '2a', '1b', '6a']);
+  });
+
+  it('a list cut short in place after its merge is merged by the items it still holds', () => {
+    const merged = mergePages([], page(1, 5));
+    merged.length = 2;
+    expect(mergePages(merged, page(4, 2, 'b')).map((item) => `${item.id}${item.v}`)).toEqual([
+      '1a',
+      '2a',
+      '4b',
+      '5b',
+    ]);
   });
 });
