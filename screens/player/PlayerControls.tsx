@@ -66,7 +66,7 @@ function RoundButton(props: {
 export function PlayerControls(props: PlayerControlsProps) {
   const { opacity, frame, currentTime, duration, playing, busy, volume, hasNext, titleText, episodeText } =
     props;
-  const fade = useAnimatedStyle(() => ({ opacity: opacity.get() }));
+  const fade = useAnimatedStyle(() => ({ opacity: opacity.get() }), [opacity]);
   return (
     <Animated.View style={[styles.layer, frame, fade]} pointerEvents="box-none" testID="player-controls">
       <View style={styles.top} pointerEvents="box-none">

@@ -1,0 +1,133 @@
+import { useCallback, useMemo, useRef, useState } from 'react';
+
+import type { VideoPlayer } from '../../platform/video';
+import { atEnd, clamp, mutedToggle } from './controlMath';
+import { HOLD_RATE } from './gestureMath';
+
+/** Every change a screen makes to the player goes through here, outside the render. */
+function steer(
+  player: VideoPlayer,
+  change: Partial<Pick<VideoPlayer, 'currentTime' | 'volume' | 'playbackRate'>>,
+) {
+  Object.assign(player, change);
+}
+
+/**
+ * The clock and the member's choices: playing or not, the time and the length, the volume and the speed,
+ * each drawn from state and read by the player's events and the controls through `live`.
+ */
+export function usePlaybackState(player: VideoPlayer) {
+  const [playing, setPlaying] = useState(false);
+  const [currentTime, setCurrentTime] = useState(0);
+  const [duration, setDuration] = useState(0);
+  const [volume, setVolume] = useState(1);
+  const [rate, setRate] = useState(1);
+  const live = useRef({
+    playing: false,
+    volume: 1,
+    rate: 1,
+    // a finger holds the picture: the player runs at HOLD_RATE until it lifts
+    holdingFast: false,
+    currentTime: 0,
+    duration: 0,
+  });
+
+  const changePlaying = useCallback((value: boolean) => {
+    live.current.playing = value;
+    setPlaying(value);
+  }, []);
+  const changeCurrentTime = useCallback((value: number) => {
+    live.current.currentTime = value;
+    setCurrentTime(value);
+  }, []);
+  const moveTo = useCallback(
+    (time: number) => {
+      steer(player, { currentTime: time });
+      changeCurrentTime(time);
+    },
+    [player, changeCurrentTime],
+  );
+  const changeRate = useCallback(
+    (value: number) => {
+      live.current.rate = value;
+      setRate(value);
+      steer(player, { playbackRate: value });
+    },
+    [player],
+  );
+  const changeVolume = useCallback(
+    (value: number) => {
+      const level = clamp(value, 0, 1);
+      live.current.volume = level;
+      setVolume(level);
+      steer(player, { volume: level });
+    },
+    [player],
+  );
+  const toggleMute = useCallback(() => changeVolume(mutedToggle(live.current.volume)), [changeVolume]);
+  // while a finger holds the picture: fast, and then the member's own speed again
+  const holdFast = useCallback(
+    (held: boolean) => {
+      live.current.holdingFast = held;
+      steer(player, { playbackRate: held ? HOLD_RATE : live.current.rate });
+    },
+    [player],
+  );
+  const swipedVolume = useMemo(() => ({ get: () => live.current.volume, set: changeVolume }), [changeVolume]);
+
+  /**
+   * The player has its source ready, of `length` seconds: a new source starts at the player's defaults, so
+   * the member's choices are put back, and it plays when `mayPlay` unless it stands at its end. A
+   * browser's player is ready again after every seek: one that landed on the end stays there, since
+   * playing an ended video starts it over.
+   */
+  const ready = useCallback(
+    (length: number, mayPlay: boolean) => {
+      live.current.duration = length;
+      setDuration(length);
+      steer(player, {
+        volume: live.current.volume,
+        playbackRate: live.current.holdingFast ? HOLD_RATE : live.current.rate,
+      });
+      if (mayPlay && !atEnd(player.currentTime, length)) player.play();
+    },
+    [player],
+  );
+  const timeReported = useCallback(
+    (reported: unknown) =>
+      changeCurrentTime(typeof reported === 'number' && Number.isFinite(reported) ? reported : 0),
+    [changeCurrentTime],
+  );
+  const volumeReported = useCallback((reported: unknown) => {
+    if (typeof reported !== 'number') return;
+    live.current.volume = reported;
+    setVolume(reported);
+  }, []);
+
+  const isPlaying = useCallback(() => live.current.playing, []);
+  const now = useCallback(
+    () => ({ currentTime: live.current.currentTime, duration: live.current.duration }),
+    [],
+  );
+
+  return {
+    playing,
+    currentTime,
+    duration,
+    volume,
+    rate,
+    changePlaying,
+    changeCurrentTime,
+    moveTo,
+    changeRate,
+    changeVolume,
+    toggleMute,
+    holdFast,
+    swipedVolume,
+    ready,
+    timeReported,
+    volumeReported,
+    isPlaying,
+    now,
+  };
+}

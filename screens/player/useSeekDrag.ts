@@ -1,0 +1,34 @@
+import { useCallback, useRef } from 'react';
+
+import type { VideoPlayer } from '../../platform/video';
+
+type SeekDragOptions = {
+  /** keeps the control layer while the finger is on the bar */
+  holdControls: (held: boolean) => void;
+  showControlsTemporarily: () => void;
+  /** puts the clock at a time */
+  showTime: (seconds: number) => void;
+};
+
+/** A finger on the seek bar: the layer stays, and the player's own time reports wait until it lifts. */
+export function useSeekDrag(
+  player: VideoPlayer,
+  { holdControls, showControlsTemporarily, showTime }: SeekDragOptions,
+) {
+  const seeking = useRef(false);
+  const seekStart = useCallback(() => {
+    seeking.current = true;
+    holdControls(true);
+    showControlsTemporarily();
+  }, [holdControls, showControlsTemporarily]);
+  const seekEnd = useCallback(() => {
+    if (!seeking.current) return;
+    seeking.current = false;
+    holdControls(false);
+    // the clock takes up the video's own time at once, not at its next report
+    const at = player.currentTime;
+    if (typeof at === 'number' && Number.isFinite(at)) showTime(at);
+  }, [player, holdControls, showTime]);
+  const isSeeking = useCallback(() => seeking.current, []);
+  return { seekStart, seekEnd, isSeeking };
+}
