@@ -103,6 +103,16 @@ describe('bodies that are not JSON or of the wrong shape', () => {
     expect(own.statusCode).toBe(200);
   });
 
+  it.each(['PUT', 'PATCH', 'DELETE'])('refuses a %s sent from another site’s page', async (method) => {
+    const response = await app.inject({
+      method: method as 'PUT',
+      url: '/api/client/user/savedItem/saveOrDelete',
+      payload: {},
+      headers: { origin: 'https://evil.example', host: 'localhost:80' },
+    });
+    expect(response.statusCode).toBe(403);
+  });
+
   it('lets an allowed development origin call across origins with credentials', async () => {
     const dev = await startService({ allowedOrigins: ['http://localhost:8081'] });
     try {
@@ -112,7 +122,15 @@ describe('bodies that are not JSON or of the wrong shape', () => {
       expect(preflight.headers).toMatchObject({
         'access-control-allow-origin': 'http://localhost:8081',
         'access-control-allow-credentials': 'true',
+        vary: expect.stringMatching(/Origin/),
       });
+      // what the app's requests need: a JSON body and the CSRF token's header
+      expect(String(preflight.headers['access-control-allow-methods']).split(/,\s*/)).toEqual(
+        expect.arrayContaining(['GET', 'POST']),
+      );
+      expect(String(preflight.headers['access-control-allow-headers']).toLowerCase().split(/,\s*/)).toEqual(
+        expect.arrayContaining(['content-type', 'x-csrf-token']),
+      );
       const signIn = await dev.inject({
         method: 'POST',
         url: '/api/core/signin',
