@@ -4,7 +4,7 @@ import { connect, type Socket } from 'node:net';
 import { hostname, networkInterfaces } from 'node:os';
 import path from 'node:path';
 
-import type { FastifyInstance, InjectOptions } from 'fastify';
+import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 
 import { addressKey } from './http/clients';
 import { connectionLimitsFor } from './http/connections';
@@ -235,9 +235,7 @@ describe('the defaults a service started without overrides has', () => {
 
   // Each guarded action past its default cap: the count at which the service says no, and how long it
   // tells the client to wait (a quarter of an hour for all but sign-in).
-  const refusedAfter = async (
-    tries: () => Promise<{ statusCode: number; headers: Record<string, unknown> }>[],
-  ) => {
+  const refusedAfter = async (tries: (() => Promise<LightMyRequestResponse>)[]) => {
     const statuses = [];
     let last;
     for (const attempt of tries) {
