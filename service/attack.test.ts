@@ -12,7 +12,7 @@ import { WindowCounter } from './http/limits';
 import { drawPicture, drawPictureInTurns, PictureCache } from './images/picture';
 import { buildService } from './app';
 import { settingsFromEnv, SettingError } from './settings';
-import { signIn, startService } from './testing';
+import { serviceForFile, signIn, startService } from './testing';
 
 const limit = (max: number) => ({
   perAddress: { max: 100, windowMs: 60_000 },
@@ -345,7 +345,39 @@ describe('numbers in addresses and queries', () => {
   );
 });
 
+describe('query values as the caller is told about them', () => {
+  const service = serviceForFile();
+
+  it.each([
+    ['/api/manga/chapter/listManga?mangaId=1234567890123456', 'mangaId must be a whole number'],
+    ['/api/manga/chapter/listManga?mangaId=-1', 'mangaId must be at least 1'],
+    ['/api/manga/chapter/listManga', 'Query parameter mangaId is required'],
+    ['/api/manga/chapter/listManga?mangaId=', 'Query parameter mangaId is required'],
+    ['/api/movie/list?page=1000001', 'page must be at most 1000000'],
+    ['/api/movie/list?page=1&page=2', 'Query parameter page is given more than once'],
+    ['/api/movie/list?size=5&pageSize=6', 'size and pageSize disagree'],
+  ])('GET %s answers 400: %s', async (url, message) => {
+    const response = await service.app.inject({ url });
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toEqual({ message });
+  });
+
+  it.each([
+    ['page=', { pageNumber: 1, pageSize: 20 }],
+    ['size=5&pageSize=5', { pageNumber: 1, pageSize: 5 }],
+    ['page=1000000', { pageNumber: 1_000_000, thisPageElements: [], lastPage: true }],
+  ])('GET /api/movie/list?%s answers the page', async (query, page) => {
+    expect(await service.json(`/api/movie/list?${query}`)).toMatchObject(page);
+  });
+});
+
 describe('counters', () => {
+  it('tells a key turned away from a full table to wait its whole window', () => {
+    const counter = new WindowCounter({ max: 5, windowMs: 1500 }, 1);
+    expect(counter.hit('first', 0)).toEqual({ refused: false, retryAfterSeconds: 2 });
+    expect(counter.hit('second', 100)).toEqual({ refused: true, retryAfterSeconds: 2 });
+  });
+
   it('never drops a live count for a new key; only ended windows are forgotten', () => {
     const counter = new WindowCounter({ max: 1, windowMs: 1000 }, 4);
     expect(counter.hit('account', 0).refused).toBe(false);
