@@ -114,6 +114,14 @@ describe('sign-in', () => {
     expect(sessionCookie(response)).toBeUndefined();
   });
 
+  it('reads a login name of up to 200 characters, and refuses a longer one as too long', async () => {
+    const unknown = await post('/api/core/signin', { loginname: 'd'.repeat(200), password: 'demo1234' });
+    expect(unknown.statusCode).toBe(401);
+    const long = await post('/api/core/signin', { loginname: 'd'.repeat(201), password: 'demo1234' });
+    expect(long.statusCode).toBe(400);
+    expect(long.json()).toEqual({ message: 'loginname is too long' });
+  });
+
   it('gives the signed-in user with birthDate as a list or as text, and a CSRF token', async () => {
     const demo = await signIn(app, 'demo');
     expect((await demo.get('/api/core/signedUser')).json()).toMatchObject({
@@ -158,7 +166,7 @@ describe('member endpoints', () => {
         payload: method === 'POST' ? { module: 'MOVIE', moduleItemId: 1 } : undefined,
       });
       expect(response.statusCode).toBe(401);
-      expect(response.json().message).toEqual(expect.any(String));
+      expect(response.json().message).toEqual(expect.stringMatching(/\S/));
     }
   });
 

@@ -94,6 +94,7 @@ describe('bodies that are not JSON or of the wrong shape', () => {
       headers: { origin: 'https://evil.example', host: 'localhost:80' },
     });
     expect(foreign.statusCode).toBe(403);
+    expect(foreign.json()).toEqual({ message: expect.stringMatching(/\S/) });
     const own = await app.inject({
       method: 'POST',
       url: '/api/core/signin',
@@ -238,6 +239,31 @@ describe('the web app on the same origin', () => {
     expect((await app.inject({ url: '/resource/none.png' })).statusCode).toBe(404);
     expect((await app.inject({ url: '/api/movie/type' })).statusCode).toBe(200);
   });
+
+  it.each([
+    ['/api', 'no-store'],
+    ['/api?x=1', 'no-store'],
+    ['/movie/x', 'no-store'],
+    ['/signout/x', 'no-store'],
+    ['/__test/x', 'no-store'],
+    ['/static/none.png', undefined],
+    ['/resource/none.png', undefined],
+  ])('answers %s itself, never with the page (cache-control %s)', async (url, cache) => {
+    const response = await app.inject({ url });
+    expect(response.statusCode).toBe(404);
+    expect(response.json()).toEqual({ message: expect.stringMatching(/\S/) });
+    expect(response.headers['cache-control']).toBe(cache);
+  });
+
+  it.each(['/apiary', '/movies', '/statics', '/resources'])(
+    'answers the page address %s with the page',
+    async (url) => {
+      const response = await app.inject({ url });
+      expect(response.statusCode).toBe(200);
+      expect(response.body).toContain('id="root"');
+      expect(response.headers['cache-control']).toBe('no-cache');
+    },
+  );
 });
 
 it('writes no password, code or token to its log', async () => {
