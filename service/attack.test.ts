@@ -472,6 +472,22 @@ describe('hosts', () => {
     }),
   );
 
+  it('turns away a request that names no host at all', () =>
+    withService({}, async (app) => {
+      await app.listen({ port: 0, host: '127.0.0.1' });
+      const address = app.server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      const answer = await new Promise<string>((resolve) => {
+        let received = '';
+        const socket = connect(port, '127.0.0.1', () =>
+          socket.write('GET /api/app/fake/android HTTP/1.0\r\n\r\n'),
+        );
+        socket.on('data', (chunk) => (received += chunk.toString()));
+        socket.on('close', () => resolve(received));
+      });
+      expect(answer).toMatch(/^HTTP\/1\.[01] 421/);
+    }));
+
   it('answers to further hosts it is given', () =>
     withService({ allowedHosts: ['lumaret.lan'] }, async (app) => {
       expect(

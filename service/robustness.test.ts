@@ -193,6 +193,17 @@ describe('faults', () => {
     }
   });
 
+  it('leaves JSON outside the API, such as the outbox, alone when answers are not JSON', async () => {
+    const app = await startService({ faults: { notJson: true }, exposeOutbox: true });
+    try {
+      const outbox = await app.inject({ url: '/__test/outbox?email=demo%40lumaret.local' });
+      expect(outbox.statusCode).toBe(200);
+      expect(() => outbox.json()).not.toThrow();
+    } finally {
+      await app.close();
+    }
+  });
+
   it.each([
     [false, 200, 'false'],
     [true, 200, 'true'],
