@@ -11,6 +11,9 @@ const { displayName: _, ...project } = projects.find((entry) => entry.displayNam
 
 module.exports = {
   ...project,
+  // The fuzz runs whole screens for about 40 s and reaches nearly every line, so it would run for almost
+  // every mutant; it checks that nothing crashes, which the screens' own tests check value by value.
+  testPathIgnorePatterns: [...(project.testPathIgnorePatterns ?? []), '/fuzz\\.test\\.'],
   rootDir: '..',
   testMatch: [
     name === 'service' ? '<rootDir>/service/**/*.test.ts' : `<rootDir>/${folder}/**/*.test.{ts,tsx}`,

@@ -36,6 +36,9 @@ async function main() {
     tsconfigFile: 'tsconfig.android.json',
     typescriptChecker: { prioritizePerformanceOverAccuracy: true },
     coverageAnalysis: 'perTest',
+    // A mutant in code run at load (a module's constants, its style sheet) would need every test of the
+    // folder run again for it alone; they are left out of the run and of the score.
+    ignoreStatic: true,
     incremental: true,
     incrementalFile: `reports/mutation/${slug}.incremental.json`,
     force: args.includes('--force'),

@@ -1,4 +1,4 @@
-import { createHash } from 'node:crypto';
+import { createHash, scryptSync } from 'node:crypto';
 
 import type { FastifyInstance } from 'fastify';
 
@@ -97,6 +97,19 @@ describe('sign-in', () => {
     const hashes = stored.map((row) => row.token_hash);
     expect(hashes).toContain(createHash('sha256').update(token).digest('hex'));
     expect(hashes).not.toContain(token);
+  });
+
+  it('still signs in with a hash stored at another cost, as an older or newer setting wrote it', async () => {
+    const salt = Buffer.from('a salt of sixteen');
+    const hash = scryptSync('demo1234', salt, 32, { N: 1024, r: 4, p: 2 });
+    app.lumaret.db
+      .prepare("UPDATE users SET password_hash = ? WHERE loginname = 'demo'")
+      .run(['scrypt', 1024, 4, 2, salt.toString('base64'), hash.toString('base64')].join('$'));
+    const response = await post('/api/core/signin', { loginname: 'demo', password: 'demo1234' });
+    expect(response.statusCode).toBe(200);
+    expect((await post('/api/core/signin', { loginname: 'demo', password: 'demo1235' })).statusCode).toBe(
+      401,
+    );
   });
 
   it.each([
