@@ -1,3 +1,5 @@
+import { createHash, scryptSync } from 'node:crypto';
+
 import type { FastifyInstance } from 'fastify';
 
 import { asMember, sessionCookie, signIn, startService } from './testing';
@@ -57,6 +59,82 @@ describe('sign-in', () => {
     expect(sessionCookie(response)).toBeUndefined();
   });
 
+  it.each([
+    ['among other cookies', (token: string) => `theme=dark; lumaret_session=${token}; lang=mn`],
+    ['in quotes', (token: string) => `lumaret_session="${token}"`],
+    ['with blanks around it', (token: string) => ` lumaret_session = ${token} `],
+    ['after a bare flag named like it', (token: string) => `lumaret_session_; lumaret_session=${token}`],
+  ])('reads the session cookie %s', async (_, header) => {
+    const { cookies } = await signIn(app);
+    const response = await app.inject({
+      url: '/api/core/signedUser',
+      headers: { cookie: header(cookies.lumaret_session) },
+    });
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toMatchObject({ loginname: 'demo' });
+  });
+
+  it.each([
+    ['broken percent-encoding', 'lumaret_session=%E0%A4%A'],
+    ['a longer name', 'xlumaret_session=TOKEN'],
+    ['no value', 'lumaret_session'],
+  ])('takes a session cookie with %s for no sign-in', async (_, header) => {
+    const { cookies } = await signIn(app);
+    const response = await app.inject({
+      url: '/api/core/signedUser',
+      headers: { cookie: header.replace('TOKEN', cookies.lumaret_session) },
+    });
+    expect(response.statusCode).toBe(401);
+    expect(response.json()).toEqual({ message: expect.any(String) });
+  });
+
+  it('keeps only a digest of the session token', async () => {
+    const { cookies } = await signIn(app);
+    const token = cookies.lumaret_session;
+    const stored = app.lumaret.db.prepare('SELECT token_hash FROM sessions').all() as {
+      token_hash: string;
+    }[];
+    const hashes = stored.map((row) => row.token_hash);
+    expect(hashes).toContain(createHash('sha256').update(token).digest('hex'));
+    expect(hashes).not.toContain(token);
+  });
+
+  it('still signs in with a hash stored at another cost, as an older or newer setting wrote it', async () => {
+    const salt = Buffer.from('a salt of sixteen');
+    const hash = scryptSync('demo1234', salt, 32, { N: 1024, r: 4, p: 2 });
+    app.lumaret.db
+      .prepare("UPDATE users SET password_hash = ? WHERE loginname = 'demo'")
+      .run(['scrypt', 1024, 4, 2, salt.toString('base64'), hash.toString('base64')].join('$'));
+    const response = await post('/api/core/signin', { loginname: 'demo', password: 'demo1234' });
+    expect(response.statusCode).toBe(200);
+    expect((await post('/api/core/signin', { loginname: 'demo', password: 'demo1235' })).statusCode).toBe(
+      401,
+    );
+  });
+
+  it.each([
+    ['of another scheme', (hash: string) => hash.replace(/^scrypt\$/, 'bcrypt$')],
+    ['missing its digest', (hash: string) => hash.split('$').slice(0, 5).join('$')],
+    ['with a part too many', (hash: string) => `${hash}$x`],
+  ])('refuses the right password against a stored hash %s', async (_, damage) => {
+    const { db } = app.lumaret;
+    const { password_hash: hash } = db
+      .prepare("SELECT password_hash FROM users WHERE loginname = 'demo'")
+      .get() as { password_hash: string };
+    db.prepare("UPDATE users SET password_hash = ? WHERE loginname = 'demo'").run(damage(hash));
+    const response = await post('/api/core/signin', { loginname: 'demo', password: 'demo1234' });
+    expect(response.statusCode).toBe(401);
+    expect(sessionCookie(response)).toBeUndefined();
+  });
+
+  it('reads a login name of up to 200 characters, and refuses a longer one as too long', async () => {
+    const unknown = await post('/api/core/signin', { loginname: 'd'.repeat(200), password: 'demo1234' });
+    expect(unknown.statusCode).toBe(401);
+    const long = await post('/api/core/signin', { loginname: 'd'.repeat(201), password: 'demo1234' });
+    expect(long.statusCode).toBe(400);
+    expect(long.json()).toEqual({ message: 'loginname is too long' });
+  });
+
   it('gives the signed-in user with birthDate as a list or as text, and a CSRF token', async () => {
     const demo = await signIn(app, 'demo');
     expect((await demo.get('/api/core/signedUser')).json()).toMatchObject({
@@ -101,7 +179,7 @@ describe('member endpoints', () => {
         payload: method === 'POST' ? { module: 'MOVIE', moduleItemId: 1 } : undefined,
       });
       expect(response.statusCode).toBe(401);
-      expect(response.json().message).toEqual(expect.any(String));
+      expect(response.json().message).toEqual(expect.stringMatching(/\S/));
     }
   });
 
@@ -124,6 +202,31 @@ describe('member endpoints', () => {
         now += 800;
         expect((await member.get('/api/core/signedUser')).statusCode).toBe(200);
         now += 1001;
+        expect((await member.get('/api/core/signedUser')).statusCode).toBe(401);
+      } finally {
+        await short.close();
+      }
+    });
+
+    it.each([
+      ['its idle lifetime, unused since sign-in', { sessionTtlMs: 1000, sessionMaxMs: 60_000 }, [], 1000],
+      ['its idle lifetime renewed by a use', { sessionTtlMs: 1000, sessionMaxMs: 60_000 }, [600], 1600],
+      [
+        'its absolute lifetime, used to the last',
+        { sessionTtlMs: 1000, sessionMaxMs: 2500 },
+        [800, 1600, 2400],
+        2500,
+      ],
+    ])('ends a session exactly at %s', async (_, lifetimes, uses, end) => {
+      const short = await startService(lifetimes);
+      try {
+        const member = await signIn(short);
+        const signedInAt = now;
+        for (const at of uses) {
+          now = signedInAt + at;
+          expect((await member.get('/api/core/signedUser')).statusCode).toBe(200);
+        }
+        now = signedInAt + end;
         expect((await member.get('/api/core/signedUser')).statusCode).toBe(401);
       } finally {
         await short.close();

@@ -1,9 +1,10 @@
-import { spawn } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import { request } from 'node:http';
 import { connect, type Socket } from 'node:net';
+import { hostname, networkInterfaces } from 'node:os';
 import path from 'node:path';
 
-import type { FastifyInstance, InjectOptions } from 'fastify';
+import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 
 import { addressKey } from './http/clients';
 import { connectionLimitsFor } from './http/connections';
@@ -11,7 +12,7 @@ import { WindowCounter } from './http/limits';
 import { drawPicture, drawPictureInTurns, PictureCache } from './images/picture';
 import { buildService } from './app';
 import { settingsFromEnv, SettingError } from './settings';
-import { signIn, startService } from './testing';
+import { serviceForFile, signIn, startService } from './testing';
 
 const limit = (max: number) => ({
   perAddress: { max: 100, windowMs: 60_000 },
@@ -232,6 +233,95 @@ describe('the defaults a service started without overrides has', () => {
     expect(await signInAs(app, 'demo', 'demo1234', '10.9.1.1')).toBe(200);
   });
 
+  // Each guarded action past its default cap: the count at which the service says no, and how long it
+  // tells the client to wait (a quarter of an hour for all but sign-in).
+  const refusedAfter = async (tries: (() => Promise<LightMyRequestResponse>)[]) => {
+    const statuses = [];
+    let last;
+    for (const attempt of tries) {
+      last = await attempt();
+      statuses.push(last.statusCode);
+    }
+    return { statuses, retryAfter: Number(last!.headers['retry-after']) };
+  };
+  const times = <T>(count: number, make: (i: number) => T) =>
+    Array.from({ length: count }, (_, i) => make(i));
+
+  it.each([
+    [
+      'recovery requests from one address',
+      10,
+      (app: FastifyInstance) => () => askRecovery(app, 'nobody@nowhere.mn', '10.12.0.1'),
+    ],
+    [
+      'code tries from one address',
+      20,
+      (app: FastifyInstance) => () =>
+        post(
+          app,
+          '/api/core/signin/password',
+          {
+            userId: 999_999,
+            token: '000000',
+            newPassword: 'abcdef',
+            confirmPassword: 'abcdef',
+          },
+          '10.12.0.2',
+        ),
+    ],
+    [
+      'code tries for one account, from anywhere',
+      10,
+      (app: FastifyInstance) => {
+        let address = 0;
+        return () =>
+          post(
+            app,
+            '/api/core/signin/password',
+            {
+              userId: 1,
+              token: '000000',
+              newPassword: 'abcdef',
+              confirmPassword: 'abcdef',
+            },
+            `10.12.1.${(address += 1)}`,
+          );
+      },
+    ],
+    [
+      'password changes from one address',
+      20,
+      (app: FastifyInstance) => () =>
+        post(
+          app,
+          '/api/core/profile/password?currentPassword=x&password=abcdefg&passwordConfirm=abcdefg',
+          undefined,
+          '10.12.0.3',
+        ),
+    ],
+  ])('refuses %s past %d in a quarter of an hour', async (_, cap, attempt) => {
+    const once = attempt(app);
+    const { statuses, retryAfter } = await refusedAfter(times(cap + 1, () => once));
+    expect(statuses.slice(0, cap)).not.toContain(429);
+    expect(statuses.at(-1)).toBe(429);
+    expect(retryAfter).toBeGreaterThan(14 * 60);
+  });
+
+  it('refuses a member’s password changes past ten in a quarter of an hour, from any addresses', async () => {
+    const member = await signIn(app, 'mock');
+    const change = (i: number) => () =>
+      member.post(
+        '/api/core/profile/password?currentPassword=x&password=abcdefg&passwordConfirm=abcdefg',
+        undefined,
+        {
+          remoteAddress: `10.13.0.${i}`,
+        },
+      );
+    const { statuses, retryAfter } = await refusedAfter(times(11, change));
+    expect(statuses).toEqual([...Array(10).fill(400), 429]);
+    expect(retryAfter).toBeGreaterThan(14 * 60);
+  });
+
   it('refuses a client address after thirty sign-ins in a minute', async () => {
     const statuses = [];
     for (let i = 0; i < 31; i += 1)
@@ -255,7 +345,39 @@ describe('numbers in addresses and queries', () => {
   );
 });
 
+describe('query values as the caller is told about them', () => {
+  const service = serviceForFile();
+
+  it.each([
+    ['/api/manga/chapter/listManga?mangaId=1234567890123456', 'mangaId must be a whole number'],
+    ['/api/manga/chapter/listManga?mangaId=-1', 'mangaId must be at least 1'],
+    ['/api/manga/chapter/listManga', 'Query parameter mangaId is required'],
+    ['/api/manga/chapter/listManga?mangaId=', 'Query parameter mangaId is required'],
+    ['/api/movie/list?page=1000001', 'page must be at most 1000000'],
+    ['/api/movie/list?page=1&page=2', 'Query parameter page is given more than once'],
+    ['/api/movie/list?size=5&pageSize=6', 'size and pageSize disagree'],
+  ])('GET %s answers 400: %s', async (url, message) => {
+    const response = await service.app.inject({ url });
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toEqual({ message });
+  });
+
+  it.each([
+    ['page=', { pageNumber: 1, pageSize: 20 }],
+    ['size=5&pageSize=5', { pageNumber: 1, pageSize: 5 }],
+    ['page=1000000', { pageNumber: 1_000_000, thisPageElements: [], lastPage: true }],
+  ])('GET /api/movie/list?%s answers the page', async (query, page) => {
+    expect(await service.json(`/api/movie/list?${query}`)).toMatchObject(page);
+  });
+});
+
 describe('counters', () => {
+  it('tells a key turned away from a full table to wait its whole window', () => {
+    const counter = new WindowCounter({ max: 5, windowMs: 1500 }, 1);
+    expect(counter.hit('first', 0)).toEqual({ refused: false, retryAfterSeconds: 2 });
+    expect(counter.hit('second', 100)).toEqual({ refused: true, retryAfterSeconds: 2 });
+  });
+
   it('never drops a live count for a new key; only ended windows are forgotten', () => {
     const counter = new WindowCounter({ max: 1, windowMs: 1000 }, 4);
     expect(counter.hit('account', 0).refused).toBe(false);
@@ -276,6 +398,11 @@ describe('counters', () => {
     ['::1', '0:0:0:0::/64'],
     ['fe80::1%eth0', 'fe80:0:0:0::/64'],
     ['64:ff9b::192.0.2.1', '64:ff9b:0:0::/64'],
+    ['2001:db8::a:b:c:1.2.3.4', '2001:db8:0:a::/64'],
+    ['2001::a:b:c:d:e:f', '2001:0:a:b::/64'],
+    ['2001:db8:5::', '2001:db8:5:0::/64'],
+    ['2001:db8::ffff:10.0.0.1', '2001:db8:0:0::/64'],
+    [undefined, ''],
   ])('counts the client %s as %s', (ip, key) => {
     expect(addressKey(ip)).toBe(key);
   });
@@ -326,6 +453,10 @@ describe('hosts', () => {
     ['127.0.0.1:8080', 200],
     ['10.0.2.2:8080', 200],
     ['[::1]:8080', 200],
+    ['[::1]', 200],
+    ['localhost:', 200],
+    ['localhost.:8080', 200],
+    ['LocalHost:8080', 200],
     ['rebound.example:8080', 421],
     ['localhost.evil.example', 421],
     ['evillocalhost:8080', 421],
@@ -341,6 +472,22 @@ describe('hosts', () => {
     }),
   );
 
+  it('turns away a request that names no host at all', () =>
+    withService({}, async (app) => {
+      await app.listen({ port: 0, host: '127.0.0.1' });
+      const address = app.server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      const answer = await new Promise<string>((resolve) => {
+        let received = '';
+        const socket = connect(port, '127.0.0.1', () =>
+          socket.write('GET /api/app/fake/android HTTP/1.0\r\n\r\n'),
+        );
+        socket.on('data', (chunk) => (received += chunk.toString()));
+        socket.on('close', () => resolve(received));
+      });
+      expect(answer).toMatch(/^HTTP\/1\.[01] 421/);
+    }));
+
   it('answers to further hosts it is given', () =>
     withService({ allowedHosts: ['lumaret.lan'] }, async (app) => {
       expect(
@@ -354,6 +501,38 @@ describe('settings that would expose the service', () => {
     expect(() => settingsFromEnv({ EXPOSE_OUTBOX: '1', HOST: '0.0.0.0' })).toThrow(SettingError);
     expect(() => settingsFromEnv({ EXPOSE_OUTBOX: '1', HOST: '192.168.1.20' })).toThrow(SettingError);
     expect(settingsFromEnv({ EXPOSE_OUTBOX: '1', HOST: '127.0.0.1' }).options.exposeOutbox).toBe(true);
+  });
+
+  it.each(['localhost', '::1', '127.0.0.2'])('allows the outbox on the loopback address %s', (HOST) => {
+    expect(settingsFromEnv({ EXPOSE_OUTBOX: '1', HOST }).options.exposeOutbox).toBe(true);
+  });
+
+  it.each(['::', '10.0.2.2', 'localhost.evil.example'])('refuses the outbox on %s', (HOST) => {
+    expect(() => settingsFromEnv({ EXPOSE_OUTBOX: '1', HOST })).toThrow(SettingError);
+  });
+
+  it.each(['0.0.0.0', '::'])(
+    'bound to every interface (%s), allows the machine’s name and addresses',
+    (HOST) => {
+      const { allowedHosts } = settingsFromEnv({ HOST }).options;
+      const addresses = Object.values(networkInterfaces()).flatMap((list) =>
+        (list ?? []).map((one) => one.address),
+      );
+      expect(allowedHosts).toEqual(
+        expect.arrayContaining([
+          'localhost',
+          hostname().toLowerCase(),
+          ...addresses.map((one) => one.toLowerCase()),
+        ]),
+      );
+    },
+  );
+
+  it('allows a named host it is bound to in lower case, and not the machine’s name', () => {
+    const { allowedHosts } = settingsFromEnv({ HOST: 'Lumaret.Lan' }).options;
+    expect(allowedHosts).toContain('lumaret.lan');
+    if (hostname().toLowerCase() !== 'lumaret.lan')
+      expect(allowedHosts).not.toContain(hostname().toLowerCase());
   });
 
   it('allows the hosts it is bound to and those named in ALLOWED_HOSTS', () => {
@@ -460,6 +639,83 @@ describe('pictures', () => {
     await cache.get('z', 60, 60);
     expect(await cache.get('x', 60, 60)).not.toBe(first);
   });
+});
+
+describe('connections from one address', () => {
+  /** A socket from `localAddress`, and whether the service answered a request on it or shut it unread. */
+  const open = (port: number, localAddress: string) =>
+    new Promise<{ socket: Socket; served: boolean }>((resolve) => {
+      const socket = connect({ host: '127.0.0.1', port, localAddress }, () =>
+        socket.write('GET /api/app/fake/android HTTP/1.1\r\nHost: localhost\r\n\r\n'),
+      );
+      socket.on('error', () => undefined);
+      socket.once('data', (chunk) =>
+        resolve({ socket, served: chunk.toString().startsWith('HTTP/1.1 200') }),
+      );
+      socket.once('close', () => resolve({ socket, served: false }));
+    });
+
+  it('shuts a connection past the address’s cap, counts a closed one as free, and serves other addresses', () =>
+    withService(
+      { connections: { total: 100, perAddress: 2 }, timeouts: { keepAliveMs: 20_000 } },
+      async (app) => {
+        await app.listen({ port: 0, host: '127.0.0.1' });
+        const address = app.server.address();
+        const port = typeof address === 'object' && address ? address.port : 0;
+        const sockets: Socket[] = [];
+        const served = async (from: string) => {
+          const opened = await open(port, from);
+          sockets.push(opened.socket);
+          return opened.served;
+        };
+        try {
+          expect([await served('127.0.0.5'), await served('127.0.0.5'), await served('127.0.0.5')]).toEqual([
+            true,
+            true,
+            false,
+          ]);
+          expect(await served('127.0.0.6')).toBe(true);
+          // one of the two is let go: one more fits, and no more than that
+          await new Promise((resolve) => {
+            sockets[0].once('close', resolve);
+            sockets[0].destroy();
+          });
+          await new Promise((resolve) => setTimeout(resolve, 100));
+          expect([await served('127.0.0.5'), await served('127.0.0.5')]).toEqual([true, false]);
+        } finally {
+          for (const socket of sockets) socket.destroy();
+        }
+      },
+    ));
+
+  it('shuts a connection past the overall cap', () =>
+    withService({ connections: { total: 2, perAddress: 100 } }, async (app) => {
+      await app.listen({ port: 0, host: '127.0.0.1' });
+      const address = app.server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      const opened = [];
+      try {
+        for (const from of ['127.0.0.7', '127.0.0.8', '127.0.0.9']) opened.push(await open(port, from));
+        expect(opened.map((one) => one.served)).toEqual([true, true, false]);
+      } finally {
+        for (const one of opened) one.socket.destroy();
+      }
+    }));
+
+  it.each([
+    [100, { total: 16, perAddress: 4 }],
+    [200, { total: 72, perAddress: 9 }],
+    [2176, { total: 2048, perAddress: 256 }],
+    [1_048_576, { total: 4096, perAddress: 256 }],
+  ])('with %d open files, caps connections at %j', (openFiles, limits) => {
+    expect(connectionLimitsFor(openFiles)).toEqual(limits);
+  });
+
+  it('takes its default caps from the process’s open-file ceiling', () =>
+    withService({}, async (app) => {
+      const ceiling = Number(execFileSync('sh', ['-c', 'ulimit -n']).toString().trim());
+      expect(app.server.maxConnections).toBe(connectionLimitsFor(ceiling).total);
+    }));
 });
 
 describe('connections held open', () => {

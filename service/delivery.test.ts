@@ -5,6 +5,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import type { FastifyInstance } from 'fastify';
 
+import { cacheControlFor } from './http/delivery';
 import { capturedLog, signIn, startService } from './testing';
 import { finishWebExport, iconNamesInUse } from './webExport';
 
@@ -103,6 +104,43 @@ describe('the web build as the service delivers it', () => {
     expect(response.headers['cache-control']).toBe('public, max-age=31536000, immutable');
   });
 
+  it.each([
+    [`index-${HASH}.js`, 'immutable'],
+    [`index-${HASH}.js.br`, 'immutable'],
+    [`index-${HASH}.js.gz`, 'immutable'],
+    [`logo.${HASH}.png`, 'immutable'],
+    [`close-icon.${HASH}@2x.png`, 'immutable'],
+    [`close-icon.${HASH}@1.5x.png`, 'immutable'],
+    ['index.html', 'revalidated'],
+    ['sw.js', 'revalidated'],
+    ['manifest.webmanifest', 'revalidated'],
+    [`index-${HASH.slice(1)}.js`, 'revalidated'],
+    [`index-${HASH.toUpperCase()}.js`, 'revalidated'],
+    [`index_${HASH}.js`, 'revalidated'],
+    [`index-${HASH}.js.map`, 'revalidated'],
+    [`index-${HASH}@x.png`, 'revalidated'],
+    [`index-${HASH}.js.zip`, 'revalidated'],
+  ])('keeps %s %s', (name, kept) => {
+    expect(cacheControlFor(`/dist/_expo/static/js/web/${name}`)).toBe(
+      kept === 'immutable' ? 'public, max-age=31536000, immutable' : 'no-cache',
+    );
+  });
+
+  it.each([
+    ['br', brotliDecompressSync],
+    ['gzip', gunzipSync],
+  ])('compresses a large service answer on the fly with %s', async (encoding, unpack) => {
+    const response = await app.inject({ url: '/api/movie/list', headers: { 'accept-encoding': encoding } });
+    expect(response.headers['content-encoding']).toBe(encoding);
+    expect(JSON.parse(unpack(response.rawPayload).toString())).toHaveProperty('thisPageElements');
+  });
+
+  it('leaves a small answer uncompressed', async () => {
+    const response = await app.inject({ url: '/api/movie/type', headers: { 'accept-encoding': 'br, gzip' } });
+    expect(response.rawPayload.length).toBeLessThan(1024);
+    expect(response.headers['content-encoding']).toBeUndefined();
+  });
+
   it('compresses a large service answer on the fly', async () => {
     const response = await app.inject({ url: '/api/movie/list', headers: { 'accept-encoding': 'gzip' } });
     expect(response.statusCode).toBe(200);
@@ -127,6 +165,8 @@ describe('the web build as the service delivers it', () => {
       expect(policy).toMatch(/report-uri \/api\/csp-report(;|$)/);
       // the answer came over plain HTTP
       expect(response.headers['strict-transport-security']).toBeUndefined();
+      // an embedder policy would keep the trailer's player out of its frame
+      expect(response.headers['cross-origin-embedder-policy']).toBeUndefined();
     },
   );
 
@@ -190,6 +230,40 @@ describe('the web build as the service delivers it', () => {
   });
 });
 
+describe('the page’s security policy', () => {
+  it('allows the app’s own files, its pictures and video, and the trailer’s frame, and nothing more', async () => {
+    const app = await startService();
+    try {
+      const response = await app.inject({ url: '/api/movie/type' });
+      const directives = Object.fromEntries(
+        String(response.headers['content-security-policy'])
+          .split(';')
+          .map((directive) => directive.trim().split(/\s+/))
+          .map(([name, ...sources]) => [name, sources]),
+      );
+      expect(directives).toEqual({
+        'default-src': ["'self'"],
+        'script-src': ["'self'"],
+        'style-src': ["'self'", "'unsafe-inline'"],
+        'img-src': ["'self'", 'data:', 'blob:'],
+        'font-src': ["'self'", 'data:'],
+        'media-src': ["'self'", 'blob:'],
+        'connect-src': ["'self'"],
+        'frame-src': ['https://www.youtube.com', 'https://www.youtube-nocookie.com'],
+        'worker-src': ["'self'"],
+        'manifest-src': ["'self'"],
+        'object-src': ["'none'"],
+        'base-uri': ["'self'"],
+        'form-action': ["'self'"],
+        'frame-ancestors': ["'none'"],
+        'report-uri': ['/api/csp-report'],
+      });
+    } finally {
+      await app.close();
+    }
+  });
+});
+
 describe('answers no cache may keep', () => {
   let app: FastifyInstance;
   beforeAll(async () => {
@@ -237,6 +311,17 @@ describe('answers no cache may keep', () => {
     ]);
     const picture = await app.inject({ url: '/static/webs/lumaret/assets/adaptive_icon.png' });
     expect(picture.headers['cache-control']).toBe('public, max-age=86400');
+  });
+
+  it('marks the outbox no-store, since it holds live recovery codes', async () => {
+    const withOutbox = await startService({ exposeOutbox: true });
+    try {
+      const response = await withOutbox.inject({ url: '/__test/outbox?email=demo%40lumaret.local' });
+      expect(response.statusCode).toBe(200);
+      expect(response.headers['cache-control']).toBe('no-store');
+    } finally {
+      await withOutbox.close();
+    }
   });
 
   it('sends HSTS only on an answer that came over HTTPS', async () => {

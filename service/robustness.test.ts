@@ -94,6 +94,7 @@ describe('bodies that are not JSON or of the wrong shape', () => {
       headers: { origin: 'https://evil.example', host: 'localhost:80' },
     });
     expect(foreign.statusCode).toBe(403);
+    expect(foreign.json()).toEqual({ message: expect.stringMatching(/\S/) });
     const own = await app.inject({
       method: 'POST',
       url: '/api/core/signin',
@@ -101,6 +102,16 @@ describe('bodies that are not JSON or of the wrong shape', () => {
       headers: { origin: 'http://localhost:80', host: 'localhost:80' },
     });
     expect(own.statusCode).toBe(200);
+  });
+
+  it.each(['PUT', 'PATCH', 'DELETE'])('refuses a %s sent from another site’s page', async (method) => {
+    const response = await app.inject({
+      method: method as 'PUT',
+      url: '/api/client/user/savedItem/saveOrDelete',
+      payload: {},
+      headers: { origin: 'https://evil.example', host: 'localhost:80' },
+    });
+    expect(response.statusCode).toBe(403);
   });
 
   it('lets an allowed development origin call across origins with credentials', async () => {
@@ -112,7 +123,15 @@ describe('bodies that are not JSON or of the wrong shape', () => {
       expect(preflight.headers).toMatchObject({
         'access-control-allow-origin': 'http://localhost:8081',
         'access-control-allow-credentials': 'true',
+        vary: expect.stringMatching(/Origin/),
       });
+      // what the app's requests need: a JSON body and the CSRF token's header
+      expect(String(preflight.headers['access-control-allow-methods']).split(/,\s*/)).toEqual(
+        expect.arrayContaining(['GET', 'POST']),
+      );
+      expect(String(preflight.headers['access-control-allow-headers']).toLowerCase().split(/,\s*/)).toEqual(
+        expect.arrayContaining(['content-type', 'x-csrf-token']),
+      );
       const signIn = await dev.inject({
         method: 'POST',
         url: '/api/core/signin',
@@ -174,6 +193,17 @@ describe('faults', () => {
     }
   });
 
+  it('leaves JSON outside the API, such as the outbox, alone when answers are not JSON', async () => {
+    const app = await startService({ faults: { notJson: true }, exposeOutbox: true });
+    try {
+      const outbox = await app.inject({ url: '/__test/outbox?email=demo%40lumaret.local' });
+      expect(outbox.statusCode).toBe(200);
+      expect(() => outbox.json()).not.toThrow();
+    } finally {
+      await app.close();
+    }
+  });
+
   it.each([
     [false, 200, 'false'],
     [true, 200, 'true'],
@@ -220,6 +250,31 @@ describe('the web app on the same origin', () => {
     expect((await app.inject({ url: '/resource/none.png' })).statusCode).toBe(404);
     expect((await app.inject({ url: '/api/movie/type' })).statusCode).toBe(200);
   });
+
+  it.each([
+    ['/api', 'no-store'],
+    ['/api?x=1', 'no-store'],
+    ['/movie/x', 'no-store'],
+    ['/signout/x', 'no-store'],
+    ['/__test/x', 'no-store'],
+    ['/static/none.png', undefined],
+    ['/resource/none.png', undefined],
+  ])('answers %s itself, never with the page (cache-control %s)', async (url, cache) => {
+    const response = await app.inject({ url });
+    expect(response.statusCode).toBe(404);
+    expect(response.json()).toEqual({ message: expect.stringMatching(/\S/) });
+    expect(response.headers['cache-control']).toBe(cache);
+  });
+
+  it.each(['/apiary', '/movies', '/statics', '/resources'])(
+    'answers the page address %s with the page',
+    async (url) => {
+      const response = await app.inject({ url });
+      expect(response.statusCode).toBe(200);
+      expect(response.body).toContain('id="root"');
+      expect(response.headers['cache-control']).toBe('no-cache');
+    },
+  );
 });
 
 it('writes no password, code or token to its log', async () => {
