@@ -3,7 +3,8 @@ import { format } from 'node:util';
 /**
  * A test's console lines. Every console.error, console.warn and console.log written during a test is held
  * back; after the test, a line no `expectConsole` of that test names fails it, printed in the failure.
- * A line written outside any test (a file's beforeAll or afterAll) fails the file the same way.
+ * A line written outside any test (a beforeAll, an afterAll, a timer still running after its test) fails
+ * the next test, or the file once its tests are done.
  */
 export type ConsoleKind = 'error' | 'warn' | 'log';
 
