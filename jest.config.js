@@ -6,7 +6,7 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo/android',
       setupFiles: ['<rootDir>/jest.setup.js'],
-      setupFilesAfterEnv: ['<rootDir>/testing/cleanup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/testing/cleanup.ts', '<rootDir>/testing/quietConsole.ts'],
       testMatch: ['<rootDir>/{app,api,locales,navigation,components,platform,screens}/**/*.test.{ts,tsx}'],
       testPathIgnorePatterns: ['\\.loopback\\.test\\.'],
       transformIgnorePatterns: [
@@ -17,6 +17,7 @@ module.exports = {
       // The service clients against a real server on loopback, with the platform's own fetch.
       displayName: 'clients',
       testEnvironment: 'node',
+      setupFilesAfterEnv: ['<rootDir>/testing/quietConsole.ts'],
       testMatch: ['<rootDir>/api/**/*.loopback.test.ts'],
       // babel-preset-expo reads EXPO_PUBLIC_* settings through this module, shipped untranspiled.
       transformIgnorePatterns: ['node_modules/(?!expo/virtual/)'],
@@ -24,6 +25,7 @@ module.exports = {
     {
       displayName: 'service',
       testEnvironment: 'node',
+      setupFilesAfterEnv: ['<rootDir>/testing/quietConsole.ts'],
       testMatch: ['<rootDir>/service/**/*.test.ts'],
       // fastify.inject needs `cookie`, which ships as ES modules only; Jest's CommonJS runtime needs it transformed.
       transformIgnorePatterns: ['node_modules/(?!cookie/)'],
@@ -31,17 +33,20 @@ module.exports = {
     {
       displayName: 'tools',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/scripts/**/*.test.ts'],
+      setupFilesAfterEnv: ['<rootDir>/testing/quietConsole.ts'],
+      testMatch: ['<rootDir>/{scripts,testing}/**/*.test.ts'],
     },
     {
       // expo prebuild into a temporary folder, and what the generated Android project would ship
       displayName: 'android',
       testEnvironment: 'node',
+      setupFilesAfterEnv: ['<rootDir>/testing/quietConsole.ts'],
       testMatch: ['<rootDir>/release/**/*.test.ts'],
     },
     {
       displayName: 'e2e',
       testEnvironment: 'node',
+      setupFilesAfterEnv: ['<rootDir>/testing/quietConsole.ts'],
       testMatch: ['<rootDir>/e2e/**/*.test.ts'],
       // one web export for all journey files, built before they start in parallel
       globalSetup: '<rootDir>/e2e/globalSetup.ts',

@@ -21,6 +21,8 @@ jest.mock('expo-updates', () => ({
   fetchUpdateAsync: jest.fn(async () => ({})),
   reloadAsync: jest.fn(async () => undefined),
 }));
+// The developer's notes stay off the test output; a test that means one asks the mock.
+jest.mock('./platform/devLog', () => ({ devWarn: jest.fn() }));
 // Phone facilities without a JS form of their own, faced in one place; tests steer them through these mocks.
 jest.mock('expo-navigation-bar', () => ({ setVisibilityAsync: jest.fn(async () => undefined) }));
 jest.mock('expo-screen-orientation', () => ({

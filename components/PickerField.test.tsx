@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { PickerField } from './PickerField';
@@ -9,7 +9,7 @@ const OPTIONS = [
 ];
 
 describe('PickerField', () => {
-  it('shows its label until an option is chosen, "..." while open, and hands over the chosen value', () => {
+  it('shows its label until an option is chosen, "..." while open, and hands over the chosen value', async () => {
     const onChange = jest.fn();
     const { rerender } = render(
       <PickerField label="Бүлэг сонгох" options={OPTIONS} value={undefined} onChange={onChange} />,
@@ -27,5 +27,7 @@ describe('PickerField', () => {
     fireEvent.press(screen.getByTestId('picker'));
     expect(screen.getByTestId('picker-shown')).toHaveTextContent('2-р бүлэг');
     expect(screen.getByTestId('picker-option-22').props.accessibilityState).toMatchObject({ checked: true });
+    // the caret's icon draws once its font has loaded, a promise after the last press
+    await act(async () => {});
   });
 });

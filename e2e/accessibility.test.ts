@@ -203,12 +203,7 @@ describeJourneys('accessibility', (browser) => {
     }));
 
   it('finds no serious or critical violation on any screen', () => {
-    const byRule = new Map<string, number>();
-    for (const f of findings)
-      byRule.set(`${f.rule} (${f.impact})`, (byRule.get(`${f.rule} (${f.impact})`) ?? 0) + 1);
-    console.log(
-      `${screens.length} screens scanned; violations by rule (screens): ${JSON.stringify(Object.fromEntries(byRule))}`,
-    );
+    // the lesser findings are in the artifacts' accessibility.json, written after the file
     expect(screens.length).toBe(23);
     expect(findings.filter((f) => f.impact === 'serious' || f.impact === 'critical')).toEqual([]);
   });

@@ -256,25 +256,18 @@ async function runCase(entry: FuzzScreen, generated: Case): Promise<void> {
   if (failures.length > 0) throw new Error(failures.join('\n'));
 }
 
-/** Runs every entry as its own test; the count of cases is printed once the area's file is done. */
+/** Runs every entry as its own test, named with its count of cases. */
 export function fuzzScreens(
   area: string,
   entries: FuzzScreen[],
   options: { numRuns?: number; seed?: number } = {},
 ) {
   const numRuns = options.numRuns ?? 25;
-  const counts: string[] = [];
-  let total = 0;
 
   describe(`fuzz: ${area}`, () => {
-    afterAll(() => {
-      console.log(`fuzz ${area}: ${total} cases (${counts.join(', ')})`);
-    });
-
     it.each(entries.map((entry) => [entry.name, entry] as const))(
-      '%s',
+      `%s (${numRuns} cases)`,
       async (_name, entry) => {
-        let ran = 0;
         const answers = fc.record(
           Object.fromEntries(
             Object.entries(entry.requests).map(([pattern, sample]) => [pattern, answersOf(sample)]),
@@ -282,14 +275,9 @@ export function fuzzScreens(
         ) as fc.Arbitrary<Record<string, FakeAnswer>>;
         const user = entry.user === undefined ? fc.constant(undefined) : variantsOf(entry.user);
         await fc.assert(
-          fc.asyncProperty(fc.record({ user, answers }), async (generated) => {
-            ran += 1;
-            await runCase(entry, generated);
-          }),
+          fc.asyncProperty(fc.record({ user, answers }), (generated) => runCase(entry, generated)),
           { numRuns, seed: options.seed, endOnFailure: true },
         );
-        total += ran;
-        counts.push(`${entry.name} ${ran}`);
       },
       120_000,
     );

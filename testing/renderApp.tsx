@@ -4,6 +4,7 @@ import { StrictMode } from 'react';
 import App from '../app/App';
 import { resetGlobalState, setGlobalState } from '../app/globalState';
 import type { UserRecord } from '../api/records';
+import { allowConsole } from './expectConsole';
 import { installFetchFake, type FakeHandler, type FetchFake } from './recordingFetch';
 
 /**
@@ -15,6 +16,9 @@ export function renderApp(
   options: { fake?: FetchFake; user?: UserRecord; faceAnswer?: FakeHandler; strict?: boolean } = {},
 ) {
   resetGlobalState();
+  // React Native's Animated still finds the view of a native-driven animation through findNodeHandle
+  // (the tab bar's show animation), which React names as deprecated once per file under strict mode.
+  if (options.strict) allowConsole('error', /findNodeHandle is deprecated in StrictMode/);
   const fake = options.fake ?? installFetchFake();
   fake.on('GET /api/app/fake/android', options.faceAnswer ?? { json: false });
   if (options.user) setGlobalState('currentUser', options.user);

@@ -7,6 +7,7 @@ import { StyleSheet } from 'react-native';
 
 import { getGlobalState } from '../../app/globalState';
 import { readPosition } from '../../components/positions';
+import { expectConsole } from '../../testing/expectConsole';
 import { deferred, type FakeHandler, type FetchFake } from '../../testing/recordingFetch';
 import { renderApp } from '../../testing/renderApp';
 import { DEMO, episode, homeFeedFake } from '../catalogue/testFixtures';
@@ -89,6 +90,9 @@ const startPlaying = (player: FakePlayer) => {
   emit(player, 'playingChange', { isPlaying: true });
 };
 const loadingText = () => screen.queryByTestId('player-loading')?.props.children[1].props.children;
+// A place the player wrote reaches the feed behind it a few promises later: a test that wrote one waits
+// for that before it ends.
+const placeReachesFeed = () => act(async () => {});
 
 // The controls' timers and fades run on jest's clock throughout; waitFor and findBy advance it.
 jest.useFakeTimers();
@@ -141,6 +145,7 @@ describe('opening the player', () => {
     expect(screen.getByTestId('player-duration')).toHaveTextContent('2:05');
     emit(player, 'timeUpdate', { currentTime: 61.2 });
     expect(screen.getByTestId('player-time')).toHaveTextContent('1:01');
+    await placeReachesFeed();
   });
 
   it('is created without a source, so nothing is fetched before the address is known', async () => {
@@ -197,6 +202,8 @@ describe('opening the player', () => {
     ['a failure', { status: 500, json: {} }, false],
     ['a body that is not JSON', { text: '<html>' }, false],
   ])('offers the next episode only for %s', async (_label, next, shown) => {
+    // the promise client notes a body it could not read
+    if ('text' in next) expectConsole('log', /^KOVRA-HTTP: Error while getting\. SyntaxError$/);
     const fake = playerFake({ next });
     await openPlayer(fake);
     await waitFor(() => expect(fake.sent()).toContain('GET /api/movie/episode/5/next'));
@@ -408,6 +415,7 @@ describe('controls', () => {
     fireEvent.press(screen.getByTestId('player-skip-forward'));
     pass(3500);
     expect(controlsShown()).toBe(true);
+    await placeReachesFeed();
   });
 });
 
@@ -449,6 +457,7 @@ describe('skipping and seeking', () => {
     fireEvent.press(screen.getByTestId(button));
     expect(player.currentTime).toBe(to);
     expect(screen.getByTestId('player-time')).toHaveTextContent(label);
+    await placeReachesFeed();
   });
 
   it('a skip onto the end leaves the video there when the player reports ready again, as a browser does after a seek', async () => {
@@ -463,6 +472,7 @@ describe('skipping and seeking', () => {
     player.currentTime = 300;
     ready(player);
     expect(player.play).toHaveBeenCalledTimes(2);
+    await placeReachesFeed();
   });
 
   it('skip forward does nothing while the duration is unknown', async () => {
@@ -472,6 +482,7 @@ describe('skipping and seeking', () => {
     fireEvent.press(screen.getByTestId('player-skip-forward'));
     expect(player.currentTime).toBe(0);
     expect(screen.getByTestId('player-time')).toHaveTextContent('0:03');
+    await placeReachesFeed();
   });
 
   // the bar is 400 points wide, its left edge at 120 on the screen
@@ -512,6 +523,7 @@ describe('skipping and seeking', () => {
     // released: the player's reports move the time again
     emit(player, 'timeUpdate', { currentTime: 9 });
     expect(screen.getByTestId('player-time')).toHaveTextContent('0:09');
+    await placeReachesFeed();
   });
 });
 

@@ -15,6 +15,7 @@ import {
   type EpisodeTypeCode,
   type TabState,
 } from './episodeLists';
+import { devWarn } from '../../platform/devLog';
 import { episodesOf, titleOf } from './titleRecords';
 
 type ListsState = { lists: EpisodeLists; answered: AnsweredLists; tab: TabState };
@@ -77,7 +78,7 @@ export function useTitlePage(movieId: string): TitlePage {
       const ticket = code === 'episode' ? ++requests.sent : 0;
       API.get(episodeListPath(code, { sectionId, movieId: movie }), (result) => {
         const final = code !== 'episode' || ticket === requests.sent;
-        if (!result.success) console.warn(`episode list ${code} not loaded`, result.status);
+        if (!result.success) devWarn(`episode list ${code} not loaded`, result.status);
         let items = result.success ? episodesOf(result.payload) : undefined;
         if (code === 'episode' && items) {
           if (ticket < requests.shown) items = undefined;
