@@ -5,7 +5,18 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['tsconfig*.json', 'dist/*', 'dist-android/*', 'web-build/*', 'data/*', 'coverage/*', '.expo/*'],
+    ignores: [
+      'tsconfig*.json',
+      'dist/*',
+      'dist-android/*',
+      'web-build/*',
+      'data/*',
+      'coverage/*',
+      '.expo/*',
+      // mutation runs' copies of the project and their reports
+      '.stryker-tmp/*',
+      'reports/*',
+    ],
   },
   {
     files: ['service/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts', '**/*.test.ts', '**/*.test.tsx', 'jest.*.js'],

@@ -1,9 +1,13 @@
 // The app under jest-expo; the service clients, the local content service, the Android project and the
 // browser journeys in plain Node.
+// A mutation run's copies of the project would otherwise be read as a second copy of every module.
+const modulePathIgnorePatterns = ['<rootDir>/.stryker-tmp/', '<rootDir>/reports/'];
+
 module.exports = {
   projects: [
     {
       displayName: 'app',
+      modulePathIgnorePatterns,
       preset: 'jest-expo/android',
       setupFiles: ['<rootDir>/jest.setup.js'],
       setupFilesAfterEnv: ['<rootDir>/testing/cleanup.ts', '<rootDir>/testing/quietConsole.ts'],
@@ -16,6 +20,7 @@ module.exports = {
     {
       // The service clients against a real server on loopback, with the platform's own fetch.
       displayName: 'clients',
+      modulePathIgnorePatterns,
       testEnvironment: 'node',
       setupFilesAfterEnv: ['<rootDir>/testing/quietConsole.ts'],
       testMatch: ['<rootDir>/api/**/*.loopback.test.ts'],
@@ -24,6 +29,7 @@ module.exports = {
     },
     {
       displayName: 'service',
+      modulePathIgnorePatterns,
       testEnvironment: 'node',
       setupFilesAfterEnv: ['<rootDir>/testing/quietConsole.ts'],
       testMatch: ['<rootDir>/service/**/*.test.ts'],
@@ -32,6 +38,7 @@ module.exports = {
     },
     {
       displayName: 'tools',
+      modulePathIgnorePatterns,
       testEnvironment: 'node',
       setupFilesAfterEnv: ['<rootDir>/testing/quietConsole.ts'],
       testMatch: ['<rootDir>/{scripts,testing}/**/*.test.ts'],
@@ -39,12 +46,14 @@ module.exports = {
     {
       // expo prebuild into a temporary folder, and what the generated Android project would ship
       displayName: 'android',
+      modulePathIgnorePatterns,
       testEnvironment: 'node',
       setupFilesAfterEnv: ['<rootDir>/testing/quietConsole.ts'],
       testMatch: ['<rootDir>/release/**/*.test.ts'],
     },
     {
       displayName: 'e2e',
+      modulePathIgnorePatterns,
       testEnvironment: 'node',
       setupFilesAfterEnv: ['<rootDir>/testing/quietConsole.ts'],
       testMatch: ['<rootDir>/e2e/**/*.test.ts'],
