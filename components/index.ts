@@ -23,3 +23,4 @@ export {
   type EpisodeProgress,
 } from './WatchProgress';
 export { usePositionWriter } from './usePositionWriter';
+export { useFocusChanges, type FocusChange } from './useFocusChanges';

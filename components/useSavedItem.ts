@@ -9,14 +9,19 @@ import {
 } from '../api';
 import { alert } from '../platform/dialog';
 
+const always = () => true;
+
 export type SavedItemDetails = Pick<SavedItemSubject, 'name' | 'image'>;
 
 export type SavedItemState = {
   saved: boolean;
   /** True while a check is in flight. */
   busy: boolean;
-  /** Asks the service again; a page calls it whenever it may have been changed elsewhere. */
-  check: () => void;
+  /**
+   * Asks the service again; a page calls it whenever it may have been changed elsewhere. An answer that
+   * comes once `open()` is false (the page has left its stack) changes nothing.
+   */
+  check: (open?: () => boolean) => void;
   /** Sends the toggle with the details the page has now; a failure is shown to the member. */
   toggle: (details?: SavedItemDetails) => void;
 };
@@ -40,13 +45,16 @@ export function useSavedItem(kind: SavedItemKind, id: string | number): SavedIte
     [kind, id],
   );
 
-  const check = useCallback(() => {
-    setChecksInFlight((n) => n + 1);
-    checkSavedItem(kind, id, (answer) => {
-      setChecksInFlight((n) => Math.max(0, n - 1));
-      if (answer !== undefined && isCurrent()) setFlag({ kind, id, saved: answer });
-    });
-  }, [kind, id, isCurrent]);
+  const check = useCallback(
+    (open: () => boolean = always) => {
+      setChecksInFlight((n) => n + 1);
+      checkSavedItem(kind, id, (answer) => {
+        setChecksInFlight((n) => Math.max(0, n - 1));
+        if (answer !== undefined && isCurrent() && open()) setFlag({ kind, id, saved: answer });
+      });
+    },
+    [kind, id, isCurrent],
+  );
 
   const toggle = useCallback(
     (details: SavedItemDetails = {}) => {

@@ -162,6 +162,21 @@ describe('manga page', () => {
     expect(screen.getByText(BERSERK.description as string).props.numberOfLines).toBeUndefined();
     expect(screen.getByTestId('description-less')).toBeTruthy();
   });
+
+  it.each([
+    ['one line reported', 'textLayout', { lines: [{}] }, false],
+    // the web reports no lines: a height of two 20-point lines, less one for rounding, tells the same
+    ['a height of two lines laid out', 'layout', { layout: { height: 39 } }, true],
+    ['a height of one line and a bit laid out', 'layout', { layout: { height: 38 } }, false],
+  ])(
+    'offers the chevron once the description is known to need two lines: %s',
+    async (_label, event, nativeEvent, shown) => {
+      await openManga(mangaFake());
+      await screen.findByTestId('manga-description');
+      fireEvent(screen.getByText(BERSERK.description as string), event, { nativeEvent });
+      expect(screen.queryByTestId('description-more') !== null).toBe(shown);
+    },
+  );
 });
 
 describe('chapter marks', () => {

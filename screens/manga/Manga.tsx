@@ -10,12 +10,11 @@ import {
   type ChapterRecord,
   type MangaRecord,
 } from '../../api';
-import { useStoredPositions } from '../../components';
+import { useFocusChanges, useStoredPositions } from '../../components';
 import type { MemberScreenProps } from '../../navigation/routes';
 import { chapterMarks } from './mangaDetails';
 import { RenderMangaDetails } from './RenderMangaDetails';
 import { RenderMangaList } from './RenderMangaList';
-import { useFocusChanges } from './useFocusChanges';
 
 /** The page of one manga: its details and the list of its chapters. */
 export function Manga({ route }: MemberScreenProps<'Manga'>) {
@@ -24,25 +23,35 @@ export function Manga({ route }: MemberScreenProps<'Manga'>) {
   const [chapters, setChapters] = useState<ChapterRecord[]>([]);
   const [refreshing, setRefreshing] = useState(false);
 
-  // Both requests of a load drive the one indicator: whichever ends first clears it.
-  const loadChapters = useCallback(() => {
-    setRefreshing(true);
-    API.get(`api/manga/chapter/listManga?mangaId=${item}`, (result) => {
-      const list = result.success ? decodeChapters(result.payload) : undefined;
-      if (list) setChapters(list);
-      setRefreshing(false);
-    });
-  }, [item]);
-  const load = useCallback(() => {
-    setRefreshing(true);
-    API.get(`api/manga/${item}`, (result) => {
-      const record = result.success ? decodeManga(result.payload) : undefined;
-      if (record) setManga(record);
-      setRefreshing(false);
-    });
-    loadChapters();
-  }, [item, loadChapters]);
-  useFocusChanges(load);
+  // Both requests of a load drive the one indicator: whichever ends first clears it. An answer that comes
+  // once the page has left its stack for good (`open()` false) is dropped.
+  const loadChapters = useCallback(
+    (open: () => boolean) => {
+      setRefreshing(true);
+      API.get(`api/manga/chapter/listManga?mangaId=${item}`, (result) => {
+        if (!open()) return;
+        const list = result.success ? decodeChapters(result.payload) : undefined;
+        if (list) setChapters(list);
+        setRefreshing(false);
+      });
+    },
+    [item],
+  );
+  const load = useCallback(
+    (_focused: boolean, open: () => boolean) => {
+      setRefreshing(true);
+      API.get(`api/manga/${item}`, (result) => {
+        if (!open()) return;
+        const record = result.success ? decodeManga(result.payload) : undefined;
+        if (record) setManga(record);
+        setRefreshing(false);
+      });
+      loadChapters(open);
+    },
+    [item, loadChapters],
+  );
+  const open = useFocusChanges(load);
+  const refreshChapters = useCallback(() => loadChapters(open), [loadChapters, open]);
 
   const mangaId = Number(item);
   const positions = useStoredPositions('chapter');
@@ -61,7 +70,7 @@ export function Manga({ route }: MemberScreenProps<'Manga'>) {
       <RenderMangaList
         chapters={chapters}
         refreshing={refreshing}
-        onRefresh={loadChapters}
+        onRefresh={refreshChapters}
         manga={Number.isFinite(mangaId) ? mangaId : undefined}
         marks={marks}
         ListHeaderComponent={

@@ -120,6 +120,8 @@ export function MangaReader({ route }: MemberScreenProps<'MangaReader'>) {
   useEffect(() => {
     opacity.set(withTiming(overlayVisible ? 1 : 0, { duration: FADE_MS }));
   }, [overlayVisible, opacity]);
+  // Stryker disable next-line all: a worklet with Stryker's counters in it times out every reader test under
+  // reanimated's jest runtime, so the folder could not be scored at all; the fade is left unmutated.
   const fade = useAnimatedStyle(() => ({ opacity: opacity.get() }));
 
   const report = useCallback(

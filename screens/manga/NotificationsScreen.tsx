@@ -1,10 +1,10 @@
+import { useCallback } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { MangaRecord } from '../../api';
-import { PullToRefresh, sharedStyles } from '../../components';
+import { PullToRefresh, sharedStyles, useFocusChanges } from '../../components';
 import { Item } from './Item';
 import { useMangaPages } from './mangaList';
-import { useFocusChanges } from './useFocusChanges';
 
 const renderItem: ListRenderItem<MangaRecord> = ({ item }) => <Item item={item} />;
 const keyOf = (item: MangaRecord) => String(item.id);
@@ -12,7 +12,9 @@ const keyOf = (item: MangaRecord) => String(item.id);
 /** All manga of the service, as a grid of covers that grows as the member scrolls. */
 export function NotificationsScreen() {
   const { list, refreshing, loadFirstPage, onEndReached } = useMangaPages();
-  useFocusChanges(loadFirstPage);
+  useFocusChanges(
+    useCallback((_focused: boolean, open: () => boolean) => loadFirstPage(open), [loadFirstPage]),
+  );
 
   return (
     <View style={styles.screen}>

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useIsFocused } from '@react-navigation/native';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import {
   Image,
   LayoutAnimation,
@@ -14,9 +14,8 @@ import {
 } from 'react-native';
 
 import type { CategoryRecord, MangaRecord } from '../../api';
-import { useSavedItem } from '../../components';
+import { useFocusChanges, useSavedItem } from '../../components';
 import { RenderStatus } from './RenderStatus';
-import { useFocusChanges } from './useFocusChanges';
 
 type Props = { manga: MangaRecord; imageAnime: string | undefined; categories: CategoryRecord[] };
 
@@ -28,7 +27,7 @@ export function RenderMangaDetails({ manga, imageAnime, categories }: Props) {
   const focused = useIsFocused();
   const { saved, check, toggle } = useSavedItem('manga', manga.id);
   // The flag may have changed on another page: asked when first shown and at every change of focus.
-  useFocusChanges(check);
+  useFocusChanges(useCallback((_focused: boolean, open: () => boolean) => check(open), [check]));
 
   const onSave = () => {
     if (focused) toggle({ name: manga.name, image: manga.image });

@@ -25,6 +25,8 @@ export function fetchMangas(page?: number): Promise<MangaPage | undefined> {
   });
 }
 
+const always = () => true;
+
 const wanted = (page: number, lastPage: number) => page > 1 && page <= lastPage;
 
 /**
@@ -41,10 +43,12 @@ export function useMangaPages() {
   const counter = useRef(1);
   const lastPage = useRef(1);
 
-  const load = useCallback((asked?: number) => {
+  // `open` is false once the grid has left its stack for good: its answer is then dropped.
+  const load = useCallback((asked?: number, open: () => boolean = always) => {
     busy.current.refreshing = true;
     setRefreshing(true);
     void fetchMangas(asked).then((answer) => {
+      if (!open()) return;
       if (answer) {
         lastPage.current = answer.lastPageNumber;
         counter.current = answer.pageNumber;
@@ -60,7 +64,7 @@ export function useMangaPages() {
     });
   }, []);
 
-  const loadFirstPage = useCallback(() => load(), [load]);
+  const loadFirstPage = useCallback((open?: () => boolean) => load(undefined, open), [load]);
 
   const onEndReached = useCallback(() => {
     if (busy.current.refreshing || busy.current.loadingMore) return;

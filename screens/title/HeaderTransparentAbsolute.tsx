@@ -1,10 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useIsFocused, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { API, type MovieRecord } from '../../api';
-import { buttonState, useSavedItem } from '../../components';
+import { buttonState, useFocusChanges, useSavedItem } from '../../components';
 import { titleOf } from './titleRecords';
 
 /**
@@ -19,26 +19,32 @@ type Props = {
 
 export function HeaderTransparentAbsolute({ id, attempt = 0 }: Props) {
   const navigation = useNavigation();
-  const focused = useIsFocused();
   const { saved, check, toggle } = useSavedItem('movie', id);
   const copy = useRef<MovieRecord | undefined>(undefined);
 
-  const refreshCopy = useCallback(() => {
-    API.get(`api/movie/${encodeURIComponent(id)}`, (result) => {
-      const title = result.status === 200 ? titleOf(result.payload) : undefined;
-      if (title) copy.current = title;
-    });
-  }, [id]);
+  const refreshCopy = useCallback(
+    (open: () => boolean) => {
+      API.get(`api/movie/${encodeURIComponent(id)}`, (result) => {
+        const title = result.status === 200 && open() ? titleOf(result.payload) : undefined;
+        if (title) copy.current = title;
+      });
+    },
+    [id],
+  );
 
   // A title saved or removed elsewhere shows correctly each time the page comes back into view.
-  useEffect(() => {
-    refreshCopy();
-    if (focused) check();
-  }, [focused, refreshCopy, check, attempt]);
+  const onFocusChange = useCallback(
+    (focused: boolean, open: () => boolean) => {
+      refreshCopy(open);
+      if (focused) check(open);
+    },
+    [refreshCopy, check],
+  );
+  const open = useFocusChanges(onFocusChange, attempt);
 
   const onHeart = () => {
     const details = { name: copy.current?.name, image: copy.current?.image };
-    refreshCopy();
+    refreshCopy(open);
     toggle(details);
   };
 
