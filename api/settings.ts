@@ -31,5 +31,3 @@ export const WEB_SITE_URL: string = withoutTrailingSlash(configuredWebSite || ur
 
 /** Played before an episode's own address is known, and when it cannot be resolved. */
 export const SAMPLE_VIDEO_URL: string = configuredSampleVideo || `${urls}/static/video/sample.webm`;
-
-export const DEV = false;
