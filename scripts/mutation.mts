@@ -46,6 +46,9 @@ async function main() {
     htmlReporter: { fileName: `reports/mutation/${slug}.html` },
     clearTextReporter: { allowColor: false, logTests: false, reportScoreTable: true },
     concurrency: Number(process.env.MUTATION_CONCURRENCY ?? 4),
+    // A jest runner keeps every module it loaded: run after run, each grows past a gigabyte, and several
+    // of them at once push the machine into swapping. A fresh one every 40 mutants stays small.
+    maxTestRunnerReuse: 40,
     timeoutMS: 20_000,
     dryRunTimeoutMinutes: 20,
     tempDirName: '.stryker-tmp',

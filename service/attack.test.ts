@@ -392,6 +392,7 @@ describe('counters', () => {
   it.each([
     ['127.0.0.1', '127.0.0.1'],
     ['::ffff:10.0.0.7', '10.0.0.7'],
+    ['::FFFF:192.168.100.200', '192.168.100.200'],
     ['2001:db8:0:1::5', '2001:db8:0:1::/64'],
     ['2001:0DB8:0000:0001:1:2:3:4', '2001:db8:0:1::/64'],
     ['2001:db8::1', '2001:db8:0:0::/64'],
@@ -414,6 +415,12 @@ describe('page sizes', () => {
       const answer = (await app.inject({ url: `/api/movie/list?${query}` })).json();
       expect(answer.thisPageElements).toHaveLength(100);
       expect(answer.lastPageNumber).toBe(3);
+    }),
+  );
+
+  it.each(['size=0', 'pageSize=0', 'size=-2'])('refuses %s: a page holds at least one title', (query) =>
+    withService({}, async (app) => {
+      expect((await app.inject({ url: `/api/movie/list?${query}` })).statusCode).toBe(400);
     }),
   );
 });

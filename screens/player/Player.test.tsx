@@ -583,6 +583,7 @@ describe('a finger held on a bar', () => {
     expect(controlsShown()).toBe(true);
     pass(400);
     expect(controlsShown()).toBe(false);
+    await placeReachesFeed();
   });
 
   it('on the seek bar, cut off by the layer going away, ends the seek: the clock follows the video again', async () => {
@@ -594,6 +595,7 @@ describe('a finger held on a bar', () => {
     startPlaying(player);
     emit(player, 'timeUpdate', { currentTime: 42 });
     expect(time()).toHaveTextContent('0:42');
+    await placeReachesFeed();
   });
 
   it('on the volume scale keeps the controls; they hide 3 s after it lifts', async () => {
