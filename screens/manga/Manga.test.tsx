@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { Alert, StyleSheet } from 'react-native';
 
 import { writePosition } from '../../components';
-import { installFetchFake, type FakeAnswer, type FetchFake } from '../../testing/recordingFetch';
+import { deferred, installFetchFake, type FakeAnswer, type FetchFake } from '../../testing/recordingFetch';
 import { chapterLabel, publishedDate } from './mangaDetails';
 import { RenderStatus } from './RenderStatus';
 import { renderApp } from '../../testing/renderApp';
@@ -64,14 +64,15 @@ describe('manga page', () => {
     ]);
   });
 
-  it('shows the details and the empty text for a manga without chapters, and no description block without one', async () => {
-    await openManga(
-      mangaFake({ manga: { json: { ...BERSERK, description: undefined } }, chapters: { json: [] } }),
-    );
-    expect(await screen.findByText('Манганы бүлэг байхгүй байна')).toBeTruthy();
-    expect(screen.getByTestId('manga-details')).toBeTruthy();
-    expect(screen.queryByTestId('manga-description')).toBeNull();
-  });
+  it.each([undefined, ''])(
+    'shows the details and the empty text for a manga without chapters, and no description block for a description of %p',
+    async (description) => {
+      await openManga(mangaFake({ manga: { json: { ...BERSERK, description } }, chapters: { json: [] } }));
+      expect(await screen.findByText('Манганы бүлэг байхгүй байна')).toBeTruthy();
+      expect(screen.getByTestId('manga-details')).toBeTruthy();
+      expect(screen.queryByTestId('manga-description')).toBeNull();
+    },
+  );
 
   it('stays empty under the header when the manga cannot be loaded', async () => {
     const fake = mangaFake({ manga: { status: 404, json: { message: 'No such manga' } } });
@@ -129,6 +130,44 @@ describe('manga page', () => {
     expect(await screen.findByText('Chapter 3')).toBeTruthy();
     expect(fake.paths()).toEqual(['/api/manga/chapter/listManga?mangaId=7']);
     expect(screen.getByTestId('chapter-list').props.refreshControl.props.refreshing).toBe(false);
+  });
+
+  it('clears the indicator with whichever answer of a load comes first, and shows it through a pull-down', async () => {
+    const chapters = deferred<FakeAnswer>();
+    const fake = mangaFake({ chapters: () => chapters.promise });
+    await openManga(fake);
+    await screen.findByTestId('manga-details');
+    const refresh = () => screen.getByTestId('chapter-list').props.refreshControl.props;
+    expect(refresh().refreshing).toBe(false);
+    await act(async () => chapters.resolve({ json: [chapter(1)] }));
+    await screen.findByText('Chapter 1');
+    const again = deferred<FakeAnswer>();
+    fake.on('GET /api/manga/chapter/listManga?mangaId=7', () => again.promise);
+    await act(async () => refresh().onRefresh());
+    expect(refresh().refreshing).toBe(true);
+    await act(async () => again.resolve({ json: [chapter(2), chapter(1)] }));
+    expect(refresh().refreshing).toBe(false);
+    expect(screen.getByText('Chapter 2')).toBeTruthy();
+  });
+
+  it('shows a manga without a name with an empty title', async () => {
+    await openManga(mangaFake({ manga: { json: { ...BERSERK, name: undefined } } }));
+    await screen.findByTestId('manga-details');
+    expect(screen.queryByText('Berserk')).toBeNull();
+    expect(screen.queryByText(/Stryker|undefined/)).toBeNull();
+  });
+
+  it('colours the save button by the saved state', async () => {
+    const fake = mangaFake();
+    await openManga(fake);
+    await screen.findByText('Хадгалах');
+    const colour = () => StyleSheet.flatten(screen.getByTestId('manga-save').props.style).backgroundColor;
+    const unsaved = colour();
+    fake.on(CHECK, { json: true });
+    fireEvent.press(screen.getByTestId('manga-save'));
+    await screen.findByText('Хадгалсан');
+    expect(colour()).not.toBe(unsaved);
+    expect(colour()).toBeDefined();
   });
 
   it('saves with the numeric id, name and picture path, and shows a refused toggle', async () => {
@@ -227,6 +266,11 @@ describe('chapter marks', () => {
         ['chapter-read-1', 'Уншсан'],
       ]),
     );
+    // the chapter being read stands out from those read
+    const look = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style);
+    expect(look('chapter-reading-3')).toEqual(expect.objectContaining({ color: '#fff', fontWeight: 'bold' }));
+    expect(look('chapter-read-4')).toEqual(expect.objectContaining({ color: '#9a9a9a' }));
+    expect(look('chapter-read-4').fontWeight).toBeUndefined();
   });
 
   it.each([

@@ -106,6 +106,7 @@ describe('page under the middle of the view', () => {
     [100, 125, undefined],
     [130, 100, 'show'],
     [120, 100, undefined],
+    [125, 100, undefined],
   ])('a scroll from %s to %s does %s to the overlay', (last, y, change) => {
     expect(overlayAfterScroll(last, y)).toBe(change);
   });
@@ -116,6 +117,20 @@ describe('page under the middle of the view', () => {
     expect(imageWindow(heights, 2600, 800)).toEqual({ from: 4, to: 10 });
     expect(imageWindow(heights, 9500, 800)).toEqual({ from: 18, to: 19 });
     expect(imageWindow([], 0, 800)).toEqual({ from: 0, to: -1 });
+  });
+
+  it.each([
+    ['small pages, eight in view', Array.from({ length: 10 }, () => 100), 0, 800, { from: 0, to: 9 }],
+    [
+      'a page that starts where the view ends',
+      Array.from({ length: 20 }, () => 500),
+      0,
+      1000,
+      { from: 0, to: 5 },
+    ],
+    ['a view past the strip’s end', [500, 500, 500], 5000, 800, { from: 1, to: 2 }],
+  ])('holds the right images for %s', (_label, heights, y, h, window) => {
+    expect(imageWindow(heights, y, h)).toEqual(window);
   });
 });
 
@@ -547,5 +562,119 @@ describe('end of a chapter', () => {
     scrollTo(6166);
     await waitFor(async () => expect(await storedPlace(id)).toEqual(place(id, 9, 0, 10, true)));
     expect(screen.queryByTestId('chapter-end-next')).toBeNull();
+  });
+});
+
+describe('the reader over a chapter’s life', () => {
+  beforeEach(() => AsyncStorage.clear());
+  afterEach(() => jest.useRealTimers());
+
+  const held = () =>
+    screen.queryAllByTestId(/^page-image-\d+$/).map((image) => Number(image.props.testID.slice(11)));
+
+  it('stores the chapter as read the moment its end comes into view, not at the next throttle', async () => {
+    fakeClock(2_000_000);
+    await openReader(readerFake({ 2: { pages: { json: TEN } } }));
+    await screen.findByTestId('manga-reader');
+    layOut(10, 750);
+    scrollTo(800);
+    await waitFor(async () => expect(await storedPlace(2)).toEqual(place(2, 1, 50 / 750, 10)));
+    jest.setSystemTime(2_001_000);
+    scrollTo(6166);
+    await waitFor(async () => expect(await storedPlace(2)).toEqual(place(2, 9, 0, 10, true)));
+  });
+
+  it('offers the way on at once for a chapter that fits in one view', async () => {
+    await openReader(readerFake({ 2: { pages: { json: pages(0.5) } } }));
+    await screen.findByTestId('manga-reader');
+    layOut(1, 375);
+    expect(await screen.findByTestId('chapter-end-next')).toBeTruthy();
+    await waitFor(async () => expect(await storedPlace(2)).toEqual(place(2, 0, 0, 1, true)));
+  });
+
+  it('keeps the overlay up through slow scrolls', async () => {
+    await openReader(readerFake());
+    await screen.findByTestId('manga-reader');
+    fireEvent.press(screen.getByTestId('reader-page-1'));
+    scrollTo(10);
+    scrollTo(30);
+    scrollTo(20);
+    expect(overlayShown()).toBe(true);
+  });
+
+  it('holds the pages around the view as it moves, when only one end of the window moves', async () => {
+    await openReader(readerFake({ 2: { pages: { json: pages(...Array.from({ length: 40 }, () => 0.2)) } } }));
+    await screen.findByTestId('manga-reader');
+    // forty pages 150 points high in a 1334-point view: nine in view at the top
+    layOut(40, 150);
+    const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+    const steps: [number, number[]][] = [
+      [0, range(1, 13)],
+      // the window's top stays, its bottom moves on
+      [100, range(1, 14)],
+      [4600, range(30, 40)],
+      // at the strip's end the bottom stays, the top moves on
+      [4666, range(31, 40)],
+      [0, range(1, 13)],
+    ];
+    for (const [y, expected] of steps) {
+      scrollTo(y);
+      await waitFor(() => expect([y, held()]).toEqual([y, expected]));
+    }
+  });
+
+  it('shows the skeleton, not the pages left behind, until the next chapter’s pages come, and its end card only at its end', async () => {
+    const slow = deferred<FakeAnswer>();
+    await openReader(readerFake({ 2: { pages: { json: TEN } }, 3: { pages: () => slow.promise } }));
+    await screen.findByTestId('manga-reader');
+    layOut(10, 750);
+    scrollTo(6166);
+    fireEvent.press(await screen.findByTestId('chapter-end-next'));
+    // the stored place of chapter 3 is read meanwhile; its pages are still out
+    await act(async () => undefined);
+    expect(screen.getByTestId('reader-loading')).toBeTruthy();
+    expect(screen.queryByTestId('reader-page-1')).toBeNull();
+    await act(async () => slow.resolve({ json: TEN }));
+    await screen.findByTestId('manga-reader');
+    layOut(10, 750);
+    await waitFor(() =>
+      expect(screen.getByTestId('reader-title').props.children).toBe('Chapter 3 / Berserk'),
+    );
+    expect(screen.queryByTestId('chapter-end-next')).toBeNull();
+  });
+
+  it('offers no way on when the next chapter named is this one', async () => {
+    await openReader(readerFake({ 2: { pages: { json: TEN }, next: { json: chapter(2) } } }));
+    await screen.findByTestId('manga-reader');
+    await waitFor(() => expect(screen.queryByTestId('reader-next')).toBeTruthy());
+    layOut(10, 750);
+    scrollTo(6166);
+    await waitFor(async () => expect(await storedPlace(2)).toEqual(place(2, 9, 0, 10, true)));
+    expect(screen.queryByTestId('chapter-end-next')).toBeNull();
+  });
+
+  it.each<[string, FakeAnswer, boolean]>([
+    ['an empty chapter fills the screen, so a tap anywhere brings the overlay', { json: [] }, true],
+    ['a chapter with pages', { json: TEN }, false],
+  ])('%s', async (_label, answer, fills) => {
+    await openReader(readerFake({ 2: { pages: answer } }));
+    await screen.findByTestId('manga-reader');
+    const style = screen.getByTestId('reader-strip').props.contentContainerStyle;
+    expect(style?.flexGrow === 1).toBe(fills);
+  });
+
+  it.each<[string, Partial<ChapterRecord>, string]>([
+    ['no number', { episodeNumber: undefined }, 'Chapter  / Berserk'],
+    ['no manga name', { manga: undefined }, 'Chapter 2 / '],
+  ])('titles a chapter with %s without a stray word', async (_label, fields, title) => {
+    await openReader(readerFake({}, [chapter(3), chapter(2, fields), chapter(1)]));
+    await screen.findByTestId('manga-reader');
+    expect(screen.getByTestId('reader-title').props.children).toBe(title);
+  });
+
+  it('draws each page image at the page’s own size', async () => {
+    await openReader(readerFake());
+    const image = await screen.findByTestId('page-image-2');
+    expect(image.props.style).toEqual(expect.objectContaining({ width: 750, height: 1050 }));
   });
 });

@@ -1,4 +1,5 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { installFetchFake, deferred, type FakeAnswer, type FetchFake } from '../../testing/recordingFetch';
 import { manga, mangaPage, mangaRequests, openMangaList } from './testSupport';
@@ -60,6 +61,50 @@ describe('manga list', () => {
     await scrollToEnd();
     await act(async () => slow.resolve({ json: mangaPage([manga(3)], 2, 3) }));
     expect(mangaRequests(fake)).toEqual(['/api/manga/list', '/api/manga/list?page=2']);
+  });
+
+  it('asks for page 2 once when the end is reported twice in one pass', async () => {
+    const fake = threePages();
+    await openMangaList(fake);
+    await screen.findByTestId('manga-cell-2');
+    await act(async () => {
+      const grid = screen.getByTestId('manga-grid');
+      grid.props.onEndReached();
+      grid.props.onEndReached();
+    });
+    await screen.findByTestId('manga-cell-3');
+    expect(mangaRequests(fake)).toEqual(['/api/manga/list', '/api/manga/list?page=2']);
+  });
+
+  it('shows the indicator through a pull-down, and pages no further until its answer is in', async () => {
+    const fake = threePages();
+    await openMangaList(fake);
+    await screen.findByTestId('manga-cell-2');
+    await scrollToEnd();
+    await screen.findByTestId('manga-cell-3');
+    const first = deferred<FakeAnswer>();
+    fake.on('GET /api/manga/list', () => first.promise);
+    const refresh = () => screen.getByTestId('manga-grid').props.refreshControl.props;
+    await act(async () => refresh().onRefresh());
+    expect(refresh().refreshing).toBe(true);
+    await scrollToEnd();
+    await act(async () => first.resolve({ json: mangaPage([manga(1), manga(2)], 1, 3) }));
+    await waitFor(() => expect(cells()).toEqual(['manga-cell-1', 'manga-cell-2']));
+    expect(refresh().refreshing).toBe(false);
+    expect(mangaRequests(fake)).toEqual(['/api/manga/list', '/api/manga/list?page=2', '/api/manga/list']);
+  });
+
+  it('lays the covers out three to a row, and a manga without a name has no caption', async () => {
+    const fake = installFetchFake().on('GET /api/manga/list', {
+      json: mangaPage([manga(1, { name: undefined }), manga(2)]),
+    });
+    await openMangaList(fake);
+    const cell = await screen.findByTestId('manga-cell-1');
+    // a 750-point-wide window: a third of it, less the gap between covers
+    expect(StyleSheet.flatten(cell.props.style)).toEqual(expect.objectContaining({ width: 230 }));
+    expect(cell.props.accessibilityLabel).toBe('');
+    expect(within(cell).queryByText(/./)).toBeNull();
+    expect(within(screen.getByTestId('manga-cell-2')).getByText('Manga 2')).toBeTruthy();
   });
 
   it('holds the first page only after a return from a manga, and opens the manga by its id', async () => {

@@ -14,6 +14,8 @@ describe('the place stored for a view of the strip', () => {
     // 2 points of slack for the rounding of scroll offsets
     ['the end, 2 points short', 858, 300, { page: 1, offset: 258 / 560 }],
     ['a view taller than the strip, which shows its end', 0, 2000, { page: 1, offset: 0 }],
+    // a list pulled past its top reports an offset above it
+    ['above the top', -20, 300, { page: 0, offset: 0 }],
   ])('at %s', (_label, y, h, place) => {
     expect(placeAt(STRIP, y, h)).toEqual({ page: place.page, offset: expect.closeTo(place.offset, 9) });
   });
