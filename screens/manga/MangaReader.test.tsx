@@ -469,6 +469,16 @@ describe('place in a chapter', () => {
     jumps.mockRestore();
   });
 
+  it('counts the page under the middle of the strip’s own height, not the window’s, at the jump', async () => {
+    await AsyncStorage.setItem('positions_chapter', JSON.stringify([{ ...place(2, 3, 0.5, 10), at: 5 }]));
+    await openReader(readerFake({ 2: { pages: { json: TEN } } }));
+    await screen.findByTestId('manga-reader');
+    const strip = screen.getByTestId('reader-strip');
+    fireEvent(strip, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 750, height: 600 } } });
+    // 2625 points down in a 600-point view: its middle, at 2925, is on page 4
+    expect(indicator()).toBe('4 / 10');
+  });
+
   it('leaves the stored place alone when the member goes back before the strip was placed', async () => {
     await AsyncStorage.setItem('positions_chapter', JSON.stringify([{ ...place(2, 3, 0.5, 10), at: 5 }]));
     await openReader(readerFake({ 2: { pages: { json: TEN } } }));
@@ -670,6 +680,8 @@ describe('the reader over a chapter’s life', () => {
     await openReader(readerFake({}, [chapter(3), chapter(2, fields), chapter(1)]));
     await screen.findByTestId('manga-reader');
     expect(screen.getByTestId('reader-title').props.children).toBe(title);
+    // a page is a button that brings the controls
+    expect(screen.getAllByRole('button', { name: 'controls' })).toHaveLength(2);
   });
 
   it('draws each page image at the page’s own size', async () => {
