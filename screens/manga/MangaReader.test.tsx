@@ -479,6 +479,36 @@ describe('place in a chapter', () => {
     expect(indicator()).toBe('4 / 10');
   });
 
+  it('waits for a slow read of the stored place before it draws the strip', async () => {
+    await AsyncStorage.setItem('positions_chapter', JSON.stringify([{ ...place(2, 3, 0.5, 10), at: 5 }]));
+    // the store's own getItem is a mock: its implementation is wrapped, and put back at the end
+    const getItem = jest.mocked(AsyncStorage.getItem);
+    const read = getItem.getMockImplementation()!;
+    const slow = deferred<void>();
+    let held = false;
+    getItem.mockImplementation(async (key, ...rest) => {
+      if (held && key === 'positions_chapter') await slow.promise;
+      return read(key, ...rest);
+    });
+    try {
+      const fake = readerFake({ 2: { pages: { json: TEN } } });
+      await openMangaList(fake);
+      fireEvent.press(await screen.findByTestId('manga-cell-7'));
+      const row = await screen.findByTestId('chapter-2');
+      held = true;
+      fireEvent.press(row);
+      await waitFor(() => expect(fake.paths()).toContain('/api/manga/chapter/2'));
+      await act(async () => undefined);
+      expect(screen.getByTestId('reader-loading')).toBeTruthy();
+      await act(async () => slow.resolve());
+      await screen.findByTestId('manga-reader');
+      layOut(10, 750);
+      expect(indicator()).toBe('5 / 10');
+    } finally {
+      getItem.mockImplementation(read);
+    }
+  });
+
   it('leaves the stored place alone when the member goes back before the strip was placed', async () => {
     await AsyncStorage.setItem('positions_chapter', JSON.stringify([{ ...place(2, 3, 0.5, 10), at: 5 }]));
     await openReader(readerFake({ 2: { pages: { json: TEN } } }));
