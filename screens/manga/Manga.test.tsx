@@ -3,7 +3,13 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Alert, StyleSheet } from 'react-native';
 
 import { writePosition } from '../../components';
-import { deferred, installFetchFake, type FakeAnswer, type FetchFake } from '../../testing/recordingFetch';
+import {
+  deferred,
+  installFetchFake,
+  type FakeAnswer,
+  type FakeHandler,
+  type FetchFake,
+} from '../../testing/recordingFetch';
 import { chapterLabel, publishedDate } from './mangaDetails';
 import { RenderStatus } from './RenderStatus';
 import { renderApp } from '../../testing/renderApp';
@@ -24,7 +30,7 @@ const CHECK = 'GET /api/client/user/savedItem/check?module=manga&moduleItemId=7'
 const TOGGLE = 'POST /api/client/user/savedItem/saveOrDelete';
 
 function mangaFake(
-  fields: { manga?: FakeAnswer; chapters?: FakeAnswer; saved?: FakeAnswer } = {},
+  fields: { manga?: FakeHandler; chapters?: FakeHandler; saved?: FakeHandler } = {},
 ): FetchFake {
   return installFetchFake()
     .on('GET /api/manga/list', { json: mangaPage([BERSERK]) })
