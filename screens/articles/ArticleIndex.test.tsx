@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Alert, StyleSheet, ToastAndroid } from 'react-native';
 
 import { deferred, type FakeAnswer } from '../../testing/recordingFetch';
 import { loadCachedArticles } from './articleStore';
@@ -302,5 +302,99 @@ describe('paging', () => {
     await screen.findByText('Fresh two');
     expect(fake.sent()).toEqual([pagePath(2)]);
     expect(shownIds()).toEqual([1, 2]);
+  });
+});
+
+describe('requests that overlap', () => {
+  it('keeps the indicator up until the last of the opening requests is in', async () => {
+    const answers = [deferred<FakeAnswer>(), deferred<FakeAnswer>()];
+    let asked = 0;
+    await openArticles(() => answers[asked++].promise);
+    await waitFor(() => expect(asked).toBe(2));
+    const refreshing = () => list().props.refreshControl.props.refreshing;
+    await act(async () => answers[0].resolve({ json: page([article(1)], 1, 3) }));
+    await screen.findByTestId('article-row-1');
+    expect(refreshing()).toBe(true);
+    await act(async () => answers[1].resolve({ json: page([article(1)], 1, 3) }));
+    expect(refreshing()).toBe(false);
+  });
+
+  it('shows no "Loading..." footer over cached rows while the first page is asked for', async () => {
+    await storeCache([article(5)], Date.now() + DAY);
+    await openArticles(() => new Promise(() => undefined));
+    await screen.findByTestId('article-row-5');
+    expect(screen.queryByTestId('articles-loading')).toBeNull();
+  });
+
+  it('does not ask again for a failed page after a small move near the end', async () => {
+    const fake = await openArticles({ json: page([article(1)], 1, 3) });
+    fake.on(pagePath(2), { status: 500, json: { message: 'down' } });
+    await screen.findByTestId('article-row-1');
+    await waitFor(() => expect(list().props.refreshControl.props.refreshing).toBe(false));
+    fake.clear();
+    reachEnd();
+    await waitFor(() => expect(fake.sent()).toEqual([pagePath(2)]));
+    await waitFor(() => expect(list().props.refreshControl.props.refreshing).toBe(false));
+    // still within half a view of the end
+    fireEvent.scroll(list(), {
+      nativeEvent: {
+        contentOffset: { y: 1000 },
+        contentSize: { height: 2000 },
+        layoutMeasurement: { height: 700 },
+      },
+    });
+    reachEnd();
+    await act(async () => {});
+    expect(fake.sent()).toEqual([pagePath(2)]);
+  });
+});
+
+describe('the chips and marks of the list', () => {
+  let toastSpy: jest.SpyInstance;
+  beforeEach(() => {
+    toastSpy = jest.spyOn(ToastAndroid, 'show').mockImplementation(() => {});
+  });
+  const toasts = () => toastSpy.mock.calls.map((call) => call[0]);
+  const look = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+  const labelLook = (testID: string, label: string) =>
+    StyleSheet.flatten(within(screen.getByTestId(testID)).getByText(label).props.style);
+
+  it('marks the chosen chips, and counts only the saved ones', async () => {
+    await openArticles({ json: page([article(1)], 1, 1) });
+    await screen.findByTestId('article-row-1');
+    expect(screen.getByTestId('chip-az').props.accessibilityState).toEqual({ selected: false });
+    expect(look('chip-newest').backgroundColor).not.toBe(look('chip-az').backgroundColor);
+    expect(labelLook('chip-newest', 'Newest').color).not.toBe(labelLook('chip-az', 'A-Z').color);
+    expect(screen.getByTestId('chip-saved-badge')).toHaveTextContent('0');
+    for (const chip of ['chip-all', 'chip-newest', 'chip-az'])
+      expect(screen.queryByTestId(`${chip}-badge`)).toBeNull();
+  });
+
+  it('restores a stored "all articles" choice as all articles', async () => {
+    await AsyncStorage.setItem('pref_filter_saved_only', '0');
+    await AsyncStorage.setItem('bookmarked_articles', JSON.stringify([2]));
+    await openArticles({ json: page([article(1), article(2)], 1, 1) });
+    await screen.findByTestId('article-row-1');
+    await act(async () => {});
+    expect(shownIds()).toEqual([1, 2]);
+    expect(screen.getByTestId('chip-all').props.accessibilityState).toEqual({ selected: true });
+  });
+
+  it('counts one saved article fewer, and says so, when a card removes its bookmark', async () => {
+    await AsyncStorage.setItem('bookmarked_articles', JSON.stringify([1, 2]));
+    await openArticles({ json: page([article(1), article(2)], 1, 1) });
+    await waitFor(() => expect(screen.getByTestId('chip-saved-badge')).toHaveTextContent('2'));
+    fireEvent.press(within(screen.getByTestId('article-row-1')).getByTestId('article-bookmark'));
+    await waitFor(() => expect(screen.getByTestId('chip-saved-badge')).toHaveTextContent('1'));
+    await waitFor(() => expect(toasts()).toHaveLength(2));
+    expect(toasts()).toEqual(['Removed from bookmarks', 'Removed from bookmarks']);
+  });
+
+  it('keeps only ids in a stored bookmark list it writes back', async () => {
+    await AsyncStorage.setItem('bookmarked_articles', '[1e999, "2", null, 3]');
+    await openArticles({ json: page([article(1)], 1, 1) });
+    await screen.findByTestId('article-row-1');
+    fireEvent.press(within(screen.getByTestId('article-row-1')).getByTestId('article-bookmark'));
+    await waitFor(async () => expect(await stored('bookmarked_articles')).toEqual([3, 1]));
   });
 });

@@ -7,6 +7,8 @@ import {
   openableLink,
   readingMinutes,
   readingProgress,
+  READ_TO_END,
+  returnFraction,
   shortTitle,
   takeInPage,
 } from './articleList';
@@ -22,6 +24,10 @@ describe('reading time', () => {
     ['a tag between words separates them', 'one<br>two&nbsp;three', 1],
     ['699 words round down', words(699), 3],
     ['700 words round up', words(700), 4],
+    // a tag's attributes are no words, and tags and spaces alone still part words
+    ['tags with attributes around each word', Array(100).fill('<b class="x y">w</b>').join(' '), 1],
+    ['words parted by tags alone', Array(300).fill('w').join('<br>'), 2],
+    ['words parted by non-breaking spaces alone', Array(300).fill('w').join('&nbsp;'), 2],
     ['an empty body', '', undefined],
     ['no body', undefined, undefined],
   ])('%s', (_label, body, minutes) => {
@@ -81,6 +87,9 @@ describe('links of an article body', () => {
     ['java\tscript:https://example.org/', undefined],
     ['', undefined],
     [' \n', undefined],
+    ['  \u0001javascript:alert(1)', undefined],
+    // blanks are skipped before an address only, not inside it
+    ['https://example.org/a b', 'https://example.org/a b'],
     [undefined, undefined],
   ])('%j opens %j', (href, opened) => {
     expect(openableLink(href)).toBe(opened);
@@ -106,6 +115,7 @@ describe('reading progress', () => {
     ['over-scrolled past the bottom', 1300, 2000, 800, 1],
     ['over-scrolled above the top', -40, 2000, 800, 0],
     ['a body shorter than the screen', 0, 500, 800, 0],
+    ['a body exactly as high as the screen', 0, 800, 800, 0],
   ])('%s', (_label, offset, content, visible, progress) => {
     expect(readingProgress(offset, content, visible)).toBe(progress);
   });
@@ -192,6 +202,28 @@ describe('visible articles', () => {
     expect(filterArticles(list, search, false, 'date', none).map((a) => a.id)).toEqual(ids);
   });
 
+  it.each([['an absent name or description matches no text', 'here', []]])(
+    'search: %s',
+    (_label, search, ids) => {
+      expect(filterArticles(list, search, false, 'date', none).map((a) => a.id)).toEqual(ids);
+    },
+  );
+
+  it('sorts an unreadable date with the undated, last', () => {
+    const odd = article(5, { published: 'not a date' });
+    expect(filterArticles([odd, ...list], '', false, 'date', none).map((a) => a.id)).toEqual([3, 1, 4, 5, 2]);
+  });
+
+  it('sorts an article without a name first, whichever side of the comparison it is on', () => {
+    const nameless = article(9, { name: undefined });
+    const named = article(8, { name: 'apple' });
+    for (const input of [
+      [nameless, named],
+      [named, nameless],
+    ])
+      expect(filterArticles(input, '', false, 'name', none).map((a) => a.id)).toEqual([9, 8]);
+  });
+
   it('sorts by name with the locale-aware comparison', () => {
     expect(filterArticles(list, '', false, 'name', none).map((a) => a.name)).toEqual([
       undefined,
@@ -203,5 +235,18 @@ describe('visible articles', () => {
 
   it('keeps only bookmarked articles when saved only is on', () => {
     expect(filterArticles(list, '', true, 'date', new Set([2, 3])).map((a) => a.id)).toEqual([3, 2]);
+  });
+});
+
+describe('where a reopened article starts', () => {
+  it.each([
+    ['a place part way down', 0.4, 0.4],
+    ['the top', 0, undefined],
+    ['a place above the top', -0.2, undefined],
+    ['the point from which it counts as read', READ_TO_END, undefined],
+    ['just short of it', 0.97, 0.97],
+    ['a text', '0.4', undefined],
+  ])('from %s', (_label, stored, fraction) => {
+    expect(returnFraction(stored)).toBe(fraction);
   });
 });

@@ -51,11 +51,10 @@ export function useArticlePages() {
 
   const loadCachedArticles = useCallback(async () => {
     const page = await readCache();
-    if (!page || !alive.current) return false;
+    if (!page || !alive.current) return;
     pageShown.current = page;
     take(page);
     setOffline(true);
-    return true;
   }, []);
 
   const getArticles = useCallback(async () => {
