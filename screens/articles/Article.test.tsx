@@ -381,6 +381,83 @@ describe('where the member left an article', () => {
     expect(await storedPlaces()).toEqual([{ id: 4, fraction: 0.5 }]);
   });
 
+  it.each([
+    ['the body’s height comes before the view’s', false],
+    ['the body is first as high as the view', true],
+  ])('jumps once, straight to the stored place, when %s', async (_label, bodyFitsFirst) => {
+    await storeFraction(0.5);
+    const scroll = await openLong();
+    if (bodyFitsFirst) {
+      await layOut(scroll, VIEW);
+      await grow(scroll, 2000);
+    } else {
+      await grow(scroll, 2000);
+      await act(async () => {
+        fireEvent(scroll, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: VIEW } } });
+      });
+    }
+    expect(scrolledTo()).toEqual([600]);
+    expect((ScrollView.prototype.scrollTo as jest.Mock).mock.calls[0][0]).toEqual({
+      y: 600,
+      animated: false,
+    });
+  });
+
+  it('takes a report of the top it opened at, after the jump, for the view’s own', async () => {
+    await storeFraction(0.5);
+    const scroll = await openLong();
+    await layOut(scroll, 2000);
+    await scrollTo(scroll, 0);
+    await grow(scroll, 2400);
+    expect(scrolledTo()).toEqual([600, 800]);
+  });
+
+  it('leaves the view to a member who scrolled while the stored place was still being read', async () => {
+    await storeFraction(0.5);
+    // the store's own getItem is a mock: its implementation is wrapped, and put back at the end
+    const getItem = jest.mocked(AsyncStorage.getItem);
+    const read = getItem.getMockImplementation()!;
+    const slow = deferred<void>();
+    let held = false;
+    getItem.mockImplementation(async (key, ...rest) => {
+      if (held && key === 'positions_article') await slow.promise;
+      return read(key, ...rest);
+    });
+    try {
+      held = true;
+      const scroll = await openLong();
+      await layOut(scroll, 2000);
+      await scrollTo(scroll, 300);
+      await act(async () => slow.resolve());
+      await grow(scroll, 2400);
+      expect(scrolledTo()).toEqual([]);
+      await leave();
+      expect(await storedPlaces()).toEqual([{ id: 4, fraction: 0.25 }]);
+    } finally {
+      getItem.mockImplementation(read);
+    }
+  });
+
+  it('follows the member back to the top', async () => {
+    const scroll = await openLong();
+    await layOut(scroll, 2000);
+    await scrollTo(scroll, 600);
+    expect(bar()).toHaveStyle({ width: '50%' });
+    await scrollTo(scroll, 0);
+    expect(bar()).toHaveStyle({ width: '0%' });
+  });
+
+  it('keeps the stored place through a new text size chosen before any scroll', async () => {
+    await storeFraction(0.5);
+    const scroll = await openLong();
+    await layOut(scroll, 2000);
+    expect(scrolledTo()).toEqual([600]);
+    fireEvent.press(screen.getByLabelText('Larger text'));
+    await scrollTo(scroll, 700, 2600);
+    await grow(scroll, 2600);
+    expect(scrolledTo()).toEqual([600, 900]);
+  });
+
   it('sends nothing of the place to the service', async () => {
     await storeFraction(0.5);
     await AsyncStorage.setItem('pref_text_size', 'large');
