@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert, AppState, DeviceEventEmitter, Linking, ScrollView, Share, StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { deferred, type FakeAnswer, type FakeHandler } from '../../testing/recordingFetch';
 import { article, openArticles, page, PAGE_1, stored } from './testSupport';
@@ -10,6 +11,16 @@ beforeEach(async () => {
   jest.spyOn(Alert, 'alert').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
+
+/** The texts an element shows, in order, without the icons' glyphs. */
+const shownTexts = (element: ReactTestInstance) =>
+  element
+    .findAll(
+      (node) =>
+        (node.type as unknown) === 'Text' && node.children.every((child) => typeof child === 'string'),
+    )
+    .map((node) => node.children.join(''))
+    .filter((text) => !/^[\uE000-\uF8FF]$/.test(text));
 
 const words = (n: number) => Array.from({ length: n }, (_, i) => `w${i}`).join(' ');
 
@@ -124,6 +135,7 @@ describe('the reader', () => {
   it.each<[string, FakeAnswer]>([
     ['fails', { networkError: 'offline' }],
     ['answers another status', { status: 404, json: { message: 'No such article' } }],
+    ['answers only a part of it', { status: 206, json: article(4, { name: 'Half' }) }],
     ['answers something else than an article', { json: ['no', 'id'] }],
     ['answers something that is not JSON', { text: '<html>proxy error</html>' }],
   ])('says so, with a retry and the way back, when the request %s', async (_label, answer) => {
@@ -158,6 +170,8 @@ describe('the reader', () => {
     expect(screen.getByTestId('reader-loading')).toBeTruthy();
     expect(screen.queryByText('Нийтлэл')).toBeNull();
     expect(screen.queryByText('Article')).toBeNull();
+    // nothing is bookmarked before the article is known
+    expect(screen.getByLabelText('Add bookmark')).toBeTruthy();
     await act(async () => answer.resolve({ json: article(4, { name: 'Arrived' }) }));
     await screen.findByTestId('article-reader');
   });
@@ -193,6 +207,63 @@ describe('the reader', () => {
     await screen.findByLabelText('Remove bookmark');
     expect(await stored('bookmarked_articles')).toEqual([9, 4]);
   });
+
+  it('goes back to the list as the member left it, searched, from a failed article', async () => {
+    const fake = await openArticles({ json: page([article(4), article(5)], 1, 1) });
+    fake.on('GET /api/a/4', { status: 500, json: { message: 'down' } });
+    fireEvent.changeText(await screen.findByPlaceholderText('Search...'), 'Article 4');
+    fireEvent.press(screen.getByTestId('article-row-4'));
+    fireEvent.press(await screen.findByTestId('reader-error-back'));
+    await waitFor(() => expect(screen.queryByTestId('reader-error')).toBeNull());
+    expect(screen.getByPlaceholderText('Search...').props.value).toBe('Article 4');
+    expect(screen.getByTestId('article-row-4')).toBeTruthy();
+    expect(screen.queryByTestId('article-row-5')).toBeNull();
+  });
+
+  it('shows and shares an article without a name, a date or a read count', async () => {
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+    await openReader({
+      json: article(4, {
+        name: undefined,
+        published: undefined,
+        readCount: undefined,
+        text: '<p>Body words</p>',
+      }),
+    });
+    await screen.findByText('Body words');
+    // an empty title, no year, and a count of none
+    expect(shownTexts(screen.getByTestId('reader-scroll'))).toEqual(['', '0', '1 min read', 'Body words']);
+    fireEvent.press(screen.getByLabelText('Share article'));
+    await waitFor(() => expect(share).toHaveBeenCalled());
+    expect(share.mock.calls[0][0]).toEqual({
+      message: '\n\nhttp://10.0.2.2:8080/article/4',
+      title: '',
+      url: 'http://10.0.2.2:8080/article/4',
+    });
+  });
+
+  it.each([
+    ['no stored list', null, [4]],
+    ['an unreadable list', '{not json', [4]],
+    ['a list of others', JSON.stringify([9]), [9, 4]],
+  ])(
+    'offers to bookmark an article with %s, and fills the heart once it is kept',
+    async (_label, list, kept) => {
+      if (list !== null) await AsyncStorage.setItem('bookmarked_articles', list);
+      await openReader({ json: article(4) });
+      await screen.findByTestId('article-reader');
+      await act(async () => {});
+      const heart = () => within(screen.getByTestId('reader-bookmark-face')).getByText(/./);
+      const empty = StyleSheet.flatten(heart().props.style).color;
+      expect(screen.getByLabelText('Add bookmark')).toBeTruthy();
+      fireEvent.press(screen.getByLabelText('Add bookmark'));
+      await screen.findByLabelText('Remove bookmark');
+      expect(await stored('bookmarked_articles')).toEqual(kept);
+      const full = StyleSheet.flatten(heart().props.style).color;
+      expect([empty, full]).toEqual([expect.stringMatching(/./), expect.stringMatching(/./)]);
+      expect(full).not.toBe(empty);
+    },
+  );
 
   it('shares the name and the link', async () => {
     const share = jest.spyOn(Share, 'share').mockRejectedValue(new Error('dismissed'));
@@ -493,6 +564,29 @@ describe('the text size', () => {
     expect(screen.getByTestId('reader-text-smaller')).toBeDisabled();
     expect(screen.getByTestId('reader-text-larger')).not.toBeDisabled();
     await waitFor(async () => expect(await AsyncStorage.getItem('pref_text_size')).toBe('small'));
+  });
+
+  it('sizes the headings with the body as the member steps the size', async () => {
+    await openReader({ json: article(4, { text: '<h2>Small heading</h2><p>Body words</p>' }) });
+    expect(await screen.findByText('Small heading')).toHaveStyle({ fontSize: 20 });
+    fireEvent.press(screen.getByLabelText('Larger text'));
+    await waitFor(() => expect(screen.getByText('Small heading')).toHaveStyle({ fontSize: 25 }));
+    fireEvent.press(screen.getByLabelText('Smaller text'));
+    fireEvent.press(screen.getByLabelText('Smaller text'));
+    await waitFor(() => expect(screen.getByText('Small heading')).toHaveStyle({ fontSize: 18 }));
+  });
+
+  it.each([
+    ['small', { smaller: true, larger: false }],
+    ['medium', { smaller: false, larger: false }],
+    ['large', { smaller: false, larger: true }],
+  ])('dims the button that can go no further, at %s', async (storedSize, dimmed) => {
+    await AsyncStorage.setItem('pref_text_size', storedSize);
+    await openReader({ json: article(4, { text: '<p>Body words</p>' }) });
+    await screen.findByText('Body words');
+    const dim = (button: string) =>
+      (StyleSheet.flatten(screen.getByTestId(`reader-text-${button}-face`).props.style).opacity ?? 1) < 1;
+    expect({ smaller: dim('smaller'), larger: dim('larger') }).toEqual(dimmed);
   });
 
   it.each([

@@ -1,8 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
-import { Alert, DeviceEventEmitter, Share, ToastAndroid } from 'react-native';
+import { Alert, DeviceEventEmitter, Share, StyleSheet, ToastAndroid } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
+import { deferred, type FakeAnswer } from '../../testing/recordingFetch';
 import { article, openArticles, page, stored } from './testSupport';
 
 let alertSpy: jest.SpyInstance;
@@ -50,6 +52,16 @@ const shownIds = () => screen.queryAllByTestId(/^article-row-/).map((r) => Numbe
 const toasts = () => toastSpy.mock.calls.map((call) => call[0]);
 const alerts = () => alertSpy.mock.calls.map((call) => call.slice(0, 2));
 
+/** The texts an element shows, in order, without the icons' glyphs. */
+const shownTexts = (element: ReactTestInstance) =>
+  element
+    .findAll(
+      (node) =>
+        (node.type as unknown) === 'Text' && node.children.every((child) => typeof child === 'string'),
+    )
+    .map((node) => node.children.join(''))
+    .filter((text) => !/^[\uE000-\uF8FF]$/.test(text));
+
 describe('the card', () => {
   it('shows an unread article with its dot, bold title and NEW, its date, read count and small picture', async () => {
     await openList([
@@ -70,6 +82,50 @@ describe('the card', () => {
     expect(row(1).getByTestId('article-icon')).toBeTruthy();
     expect(row(1).queryByTestId('article-picture')).toBeNull();
     expect(row(1).queryByText(/\d+\/\d+\/\d+/)).toBeNull();
+  });
+
+  it.each([
+    [
+      'a name and a description',
+      { name: 'Named', description: 'Told about' },
+      ['Named', 'NEW', 'Told about'],
+      'Check out this article: Named\n\nTold about',
+    ],
+    [
+      'neither a name nor a description',
+      { name: undefined, description: undefined },
+      ['', 'NEW', ''],
+      'Check out this article: \n\n',
+    ],
+  ])('shows and shares an article with %s', async (_label, fields, texts, message) => {
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+    await openList([article(1, fields)]);
+    expect(shownTexts(screen.getByTestId('article-row-1'))).toEqual([
+      ...texts,
+      '2024/1/29',
+      '10',
+      'Save',
+      'Share',
+    ]);
+    fireEvent.press(row(1).getByTestId('article-share'));
+    await waitFor(() => expect(toasts()).toContain('Share sheet opened'));
+    expect(share.mock.calls[0][0]).toEqual({
+      message: `${message}\n\nhttp://10.0.2.2:8080/article/1`,
+      title: fields.name ?? '',
+      url: 'http://10.0.2.2:8080/article/1',
+    });
+  });
+
+  it('stands in for a card with a picture beside four lines while the first page is on its way', async () => {
+    const answer = deferred<FakeAnswer>();
+    await openArticles(() => answer.promise);
+    const [placeholder] = screen.getAllByTestId('article-skeleton');
+    const blocks = within(placeholder).getAllByTestId('skeleton');
+    expect(blocks.map((block) => StyleSheet.flatten(block.props.style).height)).toEqual([
+      140, 14, 14, 14, 14,
+    ]);
+    await act(async () => answer.resolve({ json: page([article(1)], 1, 1) }));
+    await screen.findByTestId('article-row-1');
   });
 
   it('marks an opened article as read, stores it once, and drops its marks', async () => {
@@ -111,9 +167,31 @@ describe('bookmarks from the list', () => {
     await openList();
     await waitFor(() => expect(row(3).getByText('Saved')).toBeTruthy());
     fireEvent.press(row(3).getByTestId('article-bookmark'));
-    await waitFor(() => expect(toasts()).toContain('Removed from bookmarks'));
+    // the card's and the list's, as for a save
+    await waitFor(() => expect(toasts()).toEqual(['Removed from bookmarks', 'Removed from bookmarks']));
     expect(await stored('bookmarked_articles')).toEqual([1]);
     expect(row(3).getByText('Save')).toBeTruthy();
+  });
+
+  it("shows the saved state in the button's look", async () => {
+    await openList();
+    const face = () => row(2).getByTestId('article-bookmark-face');
+    const look = () => ({
+      fill: StyleSheet.flatten(face().props.style).backgroundColor,
+      // the heart's and the word's
+      colours: within(face())
+        .getAllByText(/./)
+        .map((node) => StyleSheet.flatten(node.props.style).color),
+    });
+    const unsaved = look();
+    fireEvent.press(row(2).getByTestId('article-bookmark'));
+    await waitFor(() => expect(row(2).getByText('Saved')).toBeTruthy());
+    const saved = look();
+    for (const { colours } of [unsaved, saved])
+      expect(colours).toEqual([expect.stringMatching(/./), colours[0]]);
+    expect(saved.colours[0]).not.toBe(unsaved.colours[0]);
+    expect(saved.fill).toBeTruthy();
+    expect(saved.fill).not.toBe(unsaved.fill);
   });
 
   it('stores one id for a fast double tap', async () => {
@@ -177,6 +255,54 @@ describe('bookmarks from the list', () => {
   });
 });
 
+describe('a bookmark check slow to read the store', () => {
+  /**
+   * Holds the cards' reads of the bookmark list until released, each answering what the list held when it
+   * was asked; reads asked after `stop` pass at once.
+   */
+  function holdBookmarkReads() {
+    const getItem = jest.mocked(AsyncStorage.getItem);
+    const read = getItem.getMockImplementation()!;
+    const release = deferred<void>();
+    let holding = true;
+    getItem.mockImplementation((key, ...rest) => {
+      const value = read(key, ...rest);
+      return holding && key === 'bookmarked_articles' ? release.promise.then(() => value) : value;
+    });
+    repairs.push(() => getItem.mockImplementation(read));
+    return {
+      stop: () => void (holding = false),
+      release: () => act(async () => release.resolve()),
+    };
+  }
+
+  it('never puts back what it read over a tap made meanwhile', async () => {
+    await AsyncStorage.setItem('bookmarked_articles', JSON.stringify([1]));
+    const reads = holdBookmarkReads();
+    await openList();
+    reads.stop();
+    fireEvent.press(row(2).getByTestId('article-bookmark'));
+    await waitFor(async () => expect(await stored('bookmarked_articles')).toEqual([1, 2]));
+    await reads.release();
+    expect(row(2).getByText('Saved')).toBeTruthy();
+    expect(row(1).getByText('Saved')).toBeTruthy();
+  });
+
+  it('is dropped once the list is left, so it cannot undo a bookmark the reader made', async () => {
+    await AsyncStorage.setItem('bookmarked_articles', JSON.stringify([]));
+    const reads = holdBookmarkReads();
+    await openList();
+    reads.stop();
+    fireEvent.press(screen.getByTestId('article-row-1'));
+    fireEvent.press(await screen.findByLabelText('Add bookmark'));
+    await waitFor(async () => expect(await stored('bookmarked_articles')).toEqual([1]));
+    act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
+    await waitFor(() => expect(row(1).getByText('Saved')).toBeTruthy());
+    await reads.release();
+    expect(row(1).getByText('Saved')).toBeTruthy();
+  });
+});
+
 describe('sharing from the list', () => {
   it('opens the share sheet with the article and its link, then says so', async () => {
     const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
@@ -193,6 +319,8 @@ describe('sharing from the list', () => {
       expect.anything(),
     );
     expect(Haptics.notificationAsync).toHaveBeenCalledWith('success');
+    // the sheet opened: nothing was copied instead
+    expect(screen.queryByText('Link copied to clipboard')).toBeNull();
   });
 
   it('tells the member when the sheet cannot open', async () => {
