@@ -1,26 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert, AppState, DeviceEventEmitter, Linking, ScrollView, Share, StyleSheet } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import { deferred, type FakeAnswer, type FakeHandler } from '../../testing/recordingFetch';
-import { article, openArticles, page, PAGE_1, stored } from './testSupport';
+import { article, openArticles, page, shownTexts, PAGE_1, stored } from './testSupport';
 
 beforeEach(async () => {
   await AsyncStorage.clear();
   jest.spyOn(Alert, 'alert').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
-
-/** The texts an element shows, in order, without the icons' glyphs. */
-const shownTexts = (element: ReactTestInstance) =>
-  element
-    .findAll(
-      (node) =>
-        (node.type as unknown) === 'Text' && node.children.every((child) => typeof child === 'string'),
-    )
-    .map((node) => node.children.join(''))
-    .filter((text) => !/^[\uE000-\uF8FF]$/.test(text));
 
 const words = (n: number) => Array.from({ length: n }, (_, i) => `w${i}`).join(' ');
 
@@ -120,6 +109,29 @@ describe('the reader', () => {
       .findAll((node) => typeof node.type === 'string')
       .map((node) => JSON.stringify(StyleSheet.flatten(node.props.style) ?? {}));
     expect(drawn.join()).not.toMatch(/2000|red|absolute|#000"|black|80/);
+  });
+
+  it('draws the body’s pictures, read against the service, no wider than the text; one without words is hidden from screen readers', async () => {
+    await openReader({
+      json: article(4, {
+        text: [
+          '<p>Before</p>',
+          '<img src="/resource/cat.png" alt="A cat" width="2000" height="1000">',
+          '<img src="https://example.org/line.png" width="100" height="10">',
+        ].join(''),
+      }),
+    });
+    await screen.findByText('Before');
+    const pictures = await screen.findAllByTestId('image-success', { includeHiddenElements: true });
+    expect(pictures.map((picture) => picture.props.source?.uri)).toEqual([
+      'http://10.0.2.2:8080/resource/cat.png',
+      'https://example.org/line.png',
+    ]);
+    // the window is 750 wide, the text 30 narrower
+    expect(StyleSheet.flatten(pictures[0].props.style)).toEqual(
+      expect.objectContaining({ width: 720, height: 360 }),
+    );
+    expect(screen.getAllByTestId('image-success')).toHaveLength(1);
   });
 
   it.each([

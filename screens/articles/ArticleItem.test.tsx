@@ -2,10 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
 import { Alert, DeviceEventEmitter, Share, StyleSheet, ToastAndroid } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import { deferred, type FakeAnswer } from '../../testing/recordingFetch';
-import { article, openArticles, page, stored } from './testSupport';
+import { article, openArticles, page, shownTexts, stored } from './testSupport';
 
 let alertSpy: jest.SpyInstance;
 let toastSpy: jest.SpyInstance;
@@ -51,16 +50,6 @@ const row = (id: number) => within(screen.getByTestId(`article-row-${id}`, { inc
 const shownIds = () => screen.queryAllByTestId(/^article-row-/).map((r) => Number(r.props.testID.slice(12)));
 const toasts = () => toastSpy.mock.calls.map((call) => call[0]);
 const alerts = () => alertSpy.mock.calls.map((call) => call.slice(0, 2));
-
-/** The texts an element shows, in order, without the icons' glyphs. */
-const shownTexts = (element: ReactTestInstance) =>
-  element
-    .findAll(
-      (node) =>
-        (node.type as unknown) === 'Text' && node.children.every((child) => typeof child === 'string'),
-    )
-    .map((node) => node.children.join(''))
-    .filter((text) => !/^[\uE000-\uF8FF]$/.test(text));
 
 describe('the card', () => {
   it('shows an unread article with its dot, bold title and NEW, its date, read count and small picture', async () => {

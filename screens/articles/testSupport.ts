@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { screen } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { ArticleRecord } from '../../api';
 import { renderApp } from '../../testing/renderApp';
@@ -34,3 +35,13 @@ export async function openArticles(first: FakeHandler, fake: FetchFake = install
 }
 
 export { page } from '../catalogue/testFixtures';
+
+/** The texts an element shows, in order, without the icons' glyphs. */
+export const shownTexts = (element: ReactTestInstance) =>
+  element
+    .findAll(
+      (node) =>
+        (node.type as unknown) === 'Text' && node.children.every((child) => typeof child === 'string'),
+    )
+    .map((node) => node.children.join(''))
+    .filter((text) => !/^[\uE000-\uF8FF]$/.test(text));
