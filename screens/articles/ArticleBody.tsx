@@ -81,9 +81,10 @@ function onLinkPress(_event: GestureResponderEvent, _href: string, attributes: R
 
 const RENDERERS_PROPS = { a: { onPress: onLinkPress } };
 
-// A picture the article gives no words for is decoration: screen readers pass over it.
-const Picture: CustomBlockRenderer = ({ TDefaultRenderer, ...props }) => {
-  const image = <TDefaultRenderer {...props} />;
+// A picture the article gives no words for is decoration: screen readers pass over it. The picture
+// itself is drawn by the renderer's own image element; its plain block renderer would draw an empty box.
+const Picture: CustomBlockRenderer = ({ InternalRenderer, ...props }) => {
+  const image = <InternalRenderer {...props} />;
   return props.tnode.attributes.alt ? image : <View aria-hidden>{image}</View>;
 };
 const RENDERERS = { img: Picture };
