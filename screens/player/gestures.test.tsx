@@ -92,8 +92,19 @@ describe('the gesture rules', () => {
     [{ x: 6, y: 8 }, 'still'],
     [{ x: 3, y: -30 }, 'vertical'],
     [{ x: 30, y: 12 }, 'other'],
+    // a diagonal is no swipe
+    [{ x: 20, y: 20 }, 'other'],
   ])('a finger moved by %p is %s', (to, kind) => {
     expect(moveKind({ x: 0, y: 0 }, to)).toBe(kind);
+  });
+
+  it('reads a move from where the finger came down, not from the picture’s corner', () => {
+    expect(moveKind({ x: 100, y: 200 }, { x: 140, y: 190 })).toBe('other');
+    expect(moveKind({ x: 100, y: 200 }, { x: 105, y: 160 })).toBe('vertical');
+  });
+
+  it('takes every finger for the right half on a picture not laid out yet', () => {
+    expect(halfAt(-5, 0)).toBe('right');
   });
 });
 

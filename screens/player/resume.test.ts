@@ -1,4 +1,6 @@
-import { playbackRateOf, resumeAt } from './resume';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { playbackRateOf, readPlaybackRate, resumeAt, storePlaybackRate } from './resume';
 
 describe('resumeAt', () => {
   it.each([
@@ -11,6 +13,7 @@ describe('resumeAt', () => {
     ['the stored length when the player knows none', { seconds: 62, duration: 125 }, 0, 62],
     ['no length anywhere', { seconds: 62, duration: 0 }, 0, 0],
     ['a junk length from the player', { seconds: 62, duration: 125 }, Number.NaN, 62],
+    ['a negative length from the player', { seconds: 62, duration: 125 }, -5, 62],
     ['an episode shorter than both margins', { seconds: 20, duration: 35 }, 35, 0],
     ['nothing stored', undefined, 125, 0],
     ['stored seconds as text', { seconds: '62', duration: 125 }, 125, 0],
@@ -36,5 +39,16 @@ describe('playbackRateOf', () => {
     ['{"rate":2}', 1],
   ])('%p plays at %p', (stored, rate) => {
     expect(playbackRateOf(stored)).toBe(rate);
+  });
+});
+
+describe('the stored speed', () => {
+  it('keeps only the dialog’s choices, so a speed of its own leaves the last choice in place', async () => {
+    await AsyncStorage.clear();
+    await storePlaybackRate(1.5);
+    await storePlaybackRate(3);
+    await storePlaybackRate(Number.NaN);
+    expect(await readPlaybackRate()).toBe(1.5);
+    expect(await AsyncStorage.getItem('pref_playback_rate')).toBe('1.5');
   });
 });
