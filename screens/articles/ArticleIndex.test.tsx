@@ -182,7 +182,8 @@ describe('paging', () => {
     expect(screen.queryByText('End of data')).toBeNull();
 
     reachEnd();
-    await screen.findByText('End of data');
+    // a quiet line under the rows, not one of them
+    expect(await screen.findByText('End of data')).toHaveStyle({ color: '#9e9e9e', textAlign: 'center' });
     expect(shownIds()).toEqual([2, 1, 3]);
     expect(screen.getByText('Updated two')).toBeTruthy();
 

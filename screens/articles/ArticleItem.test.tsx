@@ -96,6 +96,8 @@ describe('the card', () => {
       'Save',
       'Share',
     ]);
+    // the share action reads as a link
+    expect(row(1).getByText('Share')).toHaveStyle({ color: '#4fa3ff' });
     fireEvent.press(row(1).getByTestId('article-share'));
     await waitFor(() => expect(toasts()).toContain('Share sheet opened'));
     expect(share.mock.calls[0][0]).toEqual({

@@ -12,7 +12,7 @@ import {
   shortTitle,
   takeInPage,
 } from './articleList';
-import { normalizedFontSize } from './FontNormalizer';
+import { normalizedFontSize, steppedTextSize } from './FontNormalizer';
 import { article } from './testSupport';
 
 const words = (n: number) => Array.from({ length: n }, (_, i) => `w${i}`).join(' ');
@@ -248,5 +248,17 @@ describe('where a reopened article starts', () => {
     ['a text', '0.4', undefined],
   ])('from %s', (_label, stored, fraction) => {
     expect(returnFraction(stored)).toBe(fraction);
+  });
+});
+
+describe('text size steps', () => {
+  it.each([
+    ['small', 1, 'medium'],
+    ['medium', 1, 'large'],
+    ['large', 1, 'large'],
+    ['medium', -1, 'small'],
+    ['small', -1, 'small'],
+  ] as const)('%s stepped by %p is %s, never past either end', (step, by, stepped) => {
+    expect(steppedTextSize(step, by)).toBe(stepped);
   });
 });
