@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Alert, AppState, DeviceEventEmitter, Linking, ScrollView, Share, StyleSheet } from 'react-native';
 
 import { deferred, type FakeAnswer, type FakeHandler } from '../../testing/recordingFetch';
+import { holdStoreReads } from '../../testing/heldStoreReads';
 import { article, openArticles, page, shownTexts, PAGE_1, stored } from './testSupport';
 
 beforeEach(async () => {
@@ -497,27 +498,18 @@ describe('where the member left an article', () => {
 
   it('leaves the view to a member who scrolled while the stored place was still being read', async () => {
     await storeFraction(0.5);
-    // the store's own getItem is a mock: its implementation is wrapped, and put back at the end
-    const getItem = jest.mocked(AsyncStorage.getItem);
-    const read = getItem.getMockImplementation()!;
-    const slow = deferred<void>();
-    let held = false;
-    getItem.mockImplementation(async (key, ...rest) => {
-      if (held && key === 'positions_article') await slow.promise;
-      return read(key, ...rest);
-    });
+    const reads = holdStoreReads('positions_article');
     try {
-      held = true;
       const scroll = await openLong();
       await layOut(scroll, 2000);
       await scrollTo(scroll, 300);
-      await act(async () => slow.resolve());
+      await reads.release();
       await grow(scroll, 2400);
       expect(scrolledTo()).toEqual([]);
       await leave();
       expect(await storedPlaces()).toEqual([{ id: 4, fraction: 0.25 }]);
     } finally {
-      getItem.mockImplementation(read);
+      reads.restore();
     }
   });
 

@@ -32,6 +32,11 @@ const shownIds = () =>
   screen.queryAllByTestId(/^article-row-/).map((row) => Number(row.props.testID.slice(12)));
 const list = () => screen.getByTestId('article-list');
 const reachEnd = () => act(() => list().props.onEndReached());
+/** The list, 2000 points of rows in a 700-point view, scrolled to `y`. */
+const scrollListTo = (y: number) =>
+  fireEvent.scroll(list(), {
+    nativeEvent: { contentOffset: { y }, contentSize: { height: 2000 }, layoutMeasurement: { height: 700 } },
+  });
 const networkAlerts = () => alertSpy.mock.calls.filter((call) => call[0] === 'Network Error');
 
 describe('the cache of the first page', () => {
@@ -242,13 +247,7 @@ describe('paging', () => {
     expect(fake.sent()).toEqual([pagePath(2)]);
 
     fake.on(pagePath(2), { json: page([article(2)], 2, 3) });
-    fireEvent.scroll(list(), {
-      nativeEvent: {
-        contentOffset: { y: 0 },
-        contentSize: { height: 2000 },
-        layoutMeasurement: { height: 700 },
-      },
-    });
+    scrollListTo(0);
     reachEnd();
     await screen.findByTestId('article-row-2');
     expect(fake.sent()).toEqual([pagePath(2), pagePath(2)]);
@@ -337,13 +336,7 @@ describe('requests that overlap', () => {
     await waitFor(() => expect(fake.sent()).toEqual([pagePath(2)]));
     await waitFor(() => expect(list().props.refreshControl.props.refreshing).toBe(false));
     // still within half a view of the end
-    fireEvent.scroll(list(), {
-      nativeEvent: {
-        contentOffset: { y: 1000 },
-        contentSize: { height: 2000 },
-        layoutMeasurement: { height: 700 },
-      },
-    });
+    scrollListTo(1000);
     reachEnd();
     await act(async () => {});
     expect(fake.sent()).toEqual([pagePath(2)]);

@@ -4,6 +4,7 @@ import * as Haptics from 'expo-haptics';
 import { Alert, DeviceEventEmitter, Share, StyleSheet, ToastAndroid } from 'react-native';
 
 import { deferred, type FakeAnswer } from '../../testing/recordingFetch';
+import { holdStoreReads } from '../../testing/heldStoreReads';
 import { article, openArticles, page, shownTexts, stored } from './testSupport';
 
 let alertSpy: jest.SpyInstance;
@@ -247,24 +248,11 @@ describe('bookmarks from the list', () => {
 });
 
 describe('a bookmark check slow to read the store', () => {
-  /**
-   * Holds the cards' reads of the bookmark list until released, each answering what the list held when it
-   * was asked; reads asked after `stop` pass at once.
-   */
+  /** The cards' reads of the bookmark list, held until released. */
   function holdBookmarkReads() {
-    const getItem = jest.mocked(AsyncStorage.getItem);
-    const read = getItem.getMockImplementation()!;
-    const release = deferred<void>();
-    let holding = true;
-    getItem.mockImplementation((key, ...rest) => {
-      const value = read(key, ...rest);
-      return holding && key === 'bookmarked_articles' ? release.promise.then(() => value) : value;
-    });
-    repairs.push(() => getItem.mockImplementation(read));
-    return {
-      stop: () => void (holding = false),
-      release: () => act(async () => release.resolve()),
-    };
+    const reads = holdStoreReads('bookmarked_articles');
+    repairs.push(reads.restore);
+    return reads;
   }
 
   it('never puts back what it read over a tap made meanwhile', async () => {

@@ -10,6 +10,7 @@ import {
   type FakeHandler,
   type FetchFake,
 } from '../../testing/recordingFetch';
+import { holdStoreReads } from '../../testing/heldStoreReads';
 import { currentPageAt, imageWindow, overlayAfterScroll, pageLayout } from './reader';
 import { chapter, manga, mangaPage, mangaRequests, openMangaList, pages } from './testSupport';
 
@@ -481,31 +482,23 @@ describe('place in a chapter', () => {
 
   it('waits for a slow read of the stored place before it draws the strip', async () => {
     await AsyncStorage.setItem('positions_chapter', JSON.stringify([{ ...place(2, 3, 0.5, 10), at: 5 }]));
-    // the store's own getItem is a mock: its implementation is wrapped, and put back at the end
-    const getItem = jest.mocked(AsyncStorage.getItem);
-    const read = getItem.getMockImplementation()!;
-    const slow = deferred<void>();
-    let held = false;
-    getItem.mockImplementation(async (key, ...rest) => {
-      if (held && key === 'positions_chapter') await slow.promise;
-      return read(key, ...rest);
-    });
+    let reads: ReturnType<typeof holdStoreReads> | undefined;
     try {
       const fake = readerFake({ 2: { pages: { json: TEN } } });
       await openMangaList(fake);
       fireEvent.press(await screen.findByTestId('manga-cell-7'));
       const row = await screen.findByTestId('chapter-2');
-      held = true;
+      reads = holdStoreReads('positions_chapter');
       fireEvent.press(row);
       await waitFor(() => expect(fake.paths()).toContain('/api/manga/chapter/2'));
       await act(async () => undefined);
       expect(screen.getByTestId('reader-loading')).toBeTruthy();
-      await act(async () => slow.resolve());
+      await reads.release();
       await screen.findByTestId('manga-reader');
       layOut(10, 750);
       expect(indicator()).toBe('5 / 10');
     } finally {
-      getItem.mockImplementation(read);
+      reads?.restore();
     }
   });
 
