@@ -378,6 +378,8 @@ describe('the chips and marks of the list', () => {
     await AsyncStorage.setItem('bookmarked_articles', JSON.stringify([1, 2]));
     await openArticles({ json: page([article(1), article(2)], 1, 1) });
     await waitFor(() => expect(screen.getByTestId('chip-saved-badge')).toHaveTextContent('2'));
+    // the card decides from what it shows, so the press waits for its own check of the stored list
+    await waitFor(() => expect(within(screen.getByTestId('article-row-1')).getByText('Saved')).toBeTruthy());
     fireEvent.press(within(screen.getByTestId('article-row-1')).getByTestId('article-bookmark'));
     await waitFor(() => expect(screen.getByTestId('chip-saved-badge')).toHaveTextContent('1'));
     await waitFor(() => expect(toasts()).toHaveLength(2));
