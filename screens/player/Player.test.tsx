@@ -8,6 +8,7 @@ import { StyleSheet } from 'react-native';
 import { getGlobalState } from '../../app/globalState';
 import { readPosition } from '../../components/positions';
 import { expectConsole } from '../../testing/expectConsole';
+import { holdStoreReads } from '../../testing/heldStoreReads';
 import { deferred, type FakeHandler, type FetchFake } from '../../testing/recordingFetch';
 import { renderApp } from '../../testing/renderApp';
 import { DEMO, episode, homeFeedFake } from '../catalogue/testFixtures';
@@ -882,6 +883,92 @@ describe('resuming and the kept speed', () => {
     expect(next.playbackRate).toBe(1.5);
     expect(next.currentTime).toBe(50);
     expectNote('Resumed at 0:50');
+  });
+
+  it('takes up no report of a failed source as the place: the retry plays on from the one reached before', async () => {
+    const { player } = await openPlayer();
+    readyAt(player, 125);
+    emit(player, 'timeUpdate', { currentTime: 40 });
+    emit(player, 'timeUpdate', { currentTime: Number.NaN });
+    emit(player, 'statusChange', { status: 'error' });
+    // a failed source starts again from its beginning
+    emit(player, 'timeUpdate', { currentTime: 0 });
+    fireEvent.press(screen.getByTestId('player-retry'));
+    await waitFor(() => expect(player.replaceAsync).toHaveBeenCalledTimes(2));
+    player.currentTime = 0;
+    ready(player);
+    expect(player.currentTime).toBe(40);
+  });
+
+  it('decides once: a later ready report, as after buffering, neither moves the video nor notes it again', async () => {
+    await storePlaces([place(5, 62)]);
+    const { player } = await openPlayer();
+    readyAt(player, 125);
+    await pass(5000);
+    player.currentTime = 70;
+    emit(player, 'timeUpdate', { currentTime: 70 });
+    emit(player, 'statusChange', { status: 'loading' });
+    ready(player);
+    expect(player.currentTime).toBe(70);
+    expect(screen.queryByTestId('player-resume-note')).toBeNull();    await placeReachesFeed();
+  });
+
+  it('waits for a stored place slow to be read, however early the player is ready', async () => {
+    await storePlaces([place(5, 62)]);
+    const reads = holdStoreReads('positions_episode');
+    try {
+      const { player } = await openPlayer();
+      reads.stop();
+      readyAt(player, 125);
+      emit(player, 'timeUpdate', { currentTime: 0 });
+      expect(player.currentTime).toBe(0);
+      await reads.release();
+      expect(player.currentTime).toBe(62);
+      expectNote('Resumed at 1:02');
+    } finally {
+      reads.restore();
+    }
+  });
+
+  it.each([
+    ['learnt by then, is marked watched', 125, { seconds: 125, duration: 125, watched: true }],
+    ['still unknown, keeps the stored place', Number.NaN, { seconds: 62, watched: false }],
+  ])('an end reached with a length unknown at the opening, %s', async (_, lengthAtEnd, kept) => {
+    await storePlaces([place(5, 62, 0)]);
+    const { player } = await openPlayer();
+    readyAt(player, Number.NaN);
+    player.duration = lengthAtEnd;
+    emit(player, 'playToEnd');
+    expect(await storedPlace(5)).toMatchObject(kept);
+  });
+
+  it("takes nothing from the player's reports once the screen is left", async () => {
+    const { player } = await openPlayer();
+    readyAt(player, 125);
+    emit(player, 'timeUpdate', { currentTime: 40 });
+    fireEvent.press(screen.getByTestId('player-back'));
+    await waitFor(() => expect(screen.queryByTestId('player-screen')).toBeNull());
+    await pass(5000);
+    emit(player, 'timeUpdate', { currentTime: 0 });
+    emit(player, 'playToEnd');
+    expect(await storedPlace(5)).toMatchObject({ seconds: 40, watched: false });
+  });
+
+  it('keeps a speed the member chose while the stored one was still being read', async () => {
+    await AsyncStorage.setItem('pref_playback_rate', '1.5');
+    const reads = holdStoreReads('pref_playback_rate');
+    try {
+      const { player } = await openPlayer();
+      reads.stop();
+      readyAt(player, 125);
+      fireEvent.press(screen.getByTestId('player-settings'));
+      fireEvent.press(screen.getByTestId('rate-chip-2'));
+      await reads.release();
+      expect(player.playbackRate).toBe(2);
+      expect(await AsyncStorage.getItem('pref_playback_rate')).toBe('2');
+    } finally {
+      reads.restore();
+    }
   });
 
   it.each([

@@ -96,6 +96,7 @@ export function Player({ navigation, route }: MemberScreenProps<'Player'>) {
   const handlePlaybackRateChange = (value: unknown) => {
     if (!isAcceptedRate(value)) return;
     playback.changeRate(value);
+    resume.rateChosen();
     // the dialog's choice is the member's speed for later episodes too
     void storePlaybackRate(value);
     setSettingsOpen(false);

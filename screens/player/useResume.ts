@@ -25,6 +25,8 @@ export type Resume = {
   startOver: () => void;
   /** the member moved the video (seek bar, skip, keys): that place is the episode's from now on */
   moved: (seconds: number) => void;
+  /** the member chose a speed: a stored one still being read no longer applies to this opening */
+  rateChosen: () => void;
 };
 
 /** An episode's state before anything of it is known; the screen starts each episode from it. */
@@ -44,6 +46,7 @@ const openingState = () => ({
   floor: 0,
   /** the latest place reported */
   place: 0,
+  rateChosen: false,
 });
 
 /**
@@ -108,7 +111,7 @@ export function useResume({ player, episodeId, moveTo, applyRate, hasEpisodeSour
       });
     }
     void readPlaybackRate().then((rate) => {
-      if (state.open && rate !== 1) actions.current.applyRate(rate);
+      if (state.open && !state.rateChosen && rate !== 1) actions.current.applyRate(rate);
     });
     return () => {
       state.open = false;
@@ -165,5 +168,9 @@ export function useResume({ player, episodeId, moveTo, applyRate, hasEpisodeSour
     moved(0);
   }, [hideNote, moved]);
 
-  return { note, startOver, moved };
+  const rateChosen = useCallback(() => {
+    episode.current.rateChosen = true;
+  }, []);
+
+  return { note, startOver, moved, rateChosen };
 }
