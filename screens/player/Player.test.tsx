@@ -4,6 +4,7 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { State } from 'react-native-gesture-handler';
 import { StyleSheet } from 'react-native';
+import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { getGlobalState } from '../../app/globalState';
 import { readPosition } from '../../components/positions';
@@ -149,6 +150,26 @@ describe('opening the player', () => {
     await placeReachesFeed();
   });
 
+  it('opens paused under its own controls only, which stay until the video plays', async () => {
+    const { player } = await openPlayer();
+    // ready, and told to play, but not yet playing
+    ready(player);
+    expect(screen.getByTestId('player-video').props.nativeControls).toBe(false);
+    expect(screen.queryByText('Video Settings')).toBeNull();
+    expect(screen.getByTestId('player-play-pause')).toHaveProp('accessibilityLabel', 'play');
+    fireEvent.press(screen.getByTestId('player-skip-back'));
+    act(() => jest.advanceTimersByTime(5000));
+    expect(screen.getByTestId('player-controls')).toBeTruthy();
+    await placeReachesFeed();
+  });
+
+  it('takes a report of any other state than ready for no readiness', async () => {
+    const { player } = await openPlayer();
+    emit(player, 'statusChange', { status: 'idle' });
+    expect(loadingText()).toBe('Loading video...');
+    expect(player.play).not.toHaveBeenCalled();
+  });
+
   it('is created without a source, so nothing is fetched before the address is known', async () => {
     const { player, answer } = await openWithAddressOut();
     expect(player.source).toBeNull();
@@ -239,6 +260,7 @@ describe('playback states', () => {
     ['a text', 'Stream ended early', 'Stream ended early'],
     ['nothing', undefined, PLAYBACK_ERROR],
     ['an empty message', { message: '' }, PLAYBACK_ERROR],
+    ['an empty text', '', PLAYBACK_ERROR],
   ])('an error with %s shows the error page', async (_label, error, text) => {
     const { player } = await openPlayer();
     startPlaying(player);
@@ -248,6 +270,23 @@ describe('playback states', () => {
     expect(screen.queryByTestId('player-retry-count')).toBeNull();
     expect(screen.getByTestId('player-retry')).toHaveTextContent(/Retry$/);
     expect(screen.getByText('Go Back')).toBeTruthy();
+  });
+
+  it('takes the resume note and the open settings away for the error page', async () => {
+    await AsyncStorage.setItem(
+      'positions_episode',
+      JSON.stringify([{ id: 5, seconds: 62, duration: 125, at: 1 }]),
+    );
+    const { player } = await openPlayer();
+    player.duration = 125;
+    startPlaying(player);
+    expect(screen.getByTestId('player-resume-note')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('player-settings'));
+    expect(screen.getByText('Video Settings')).toBeTruthy();
+    fail(player);
+    expect(screen.getByText('Playback Error')).toBeTruthy();
+    expect(screen.queryByTestId('player-resume-note')).toBeNull();
+    expect(screen.queryByText('Video Settings')).toBeNull();
   });
 
   it('buffering during playback shows the loading layer and disables play/pause until playing again', async () => {
@@ -368,6 +407,28 @@ describe('controls', () => {
     tapVideo();
     pass(10_000);
     expect(controlsShown()).toBe(true);
+  });
+
+  it('come back to stay when the video stops while they are fading out', async () => {
+    const { player } = await openPlayer();
+    startPlaying(player);
+    pass(3060);
+    emit(player, 'playingChange', { isPlaying: false });
+    pass(5000);
+    expect(controlsShown()).toBe(true);
+  });
+
+  it('fade in over a fifth of a second from a tap', async () => {
+    const { player } = await openPlayer();
+    startPlaying(player);
+    pass(3500);
+    tapVideo();
+    pass(120);
+    const layerOpacity = () => getAnimatedStyle(screen.getByTestId('player-controls')).opacity as number;
+    expect(layerOpacity()).toBeGreaterThan(0);
+    expect(layerOpacity()).toBeLessThan(1);
+    pass(100);
+    expect(layerOpacity()).toBe(1);
   });
 
   it('count two taps within 150 ms once', async () => {
@@ -612,6 +673,46 @@ describe('a finger held on a bar', () => {
     expect(controlsShown()).toBe(true);
     pass(400);
     expect(controlsShown()).toBe(false);
+  });
+});
+
+describe('a finger held on a bar for a moment', () => {
+  const controlsShown = () => screen.queryByTestId('player-controls') !== null;
+  const pass = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+  /** A touch on the volume scale that lifts after `ms`, before any hide came due under it. */
+  const briefVolumeTouch = (ms: number) => {
+    const finger = fingerOn('volume-slider');
+    finger.down(30);
+    pass(ms);
+    finger.up();
+  };
+
+  it('leaves a hide not yet due where it was', async () => {
+    const { player } = await openPlayer();
+    startPlaying(player);
+    pass(200);
+    fireEvent.press(screen.getByTestId('player-settings'));
+    pass(800);
+    briefVolumeTouch(500);
+    pass(1400);
+    expect(controlsShown()).toBe(true);
+    pass(400);
+    expect(controlsShown()).toBe(false);
+  });
+
+  it('leaves controls a tap brought back to stay, after a hide that came due under an earlier finger', async () => {
+    const { player } = await openPlayer();
+    startPlaying(player);
+    pass(200);
+    fireEvent.press(screen.getByTestId('player-settings'));
+    briefVolumeTouch(5000);
+    pass(3400);
+    expect(controlsShown()).toBe(false);
+    tapPicture();
+    pass(200);
+    briefVolumeTouch(500);
+    pass(10_000);
+    expect(controlsShown()).toBe(true);
   });
 });
 
@@ -910,7 +1011,8 @@ describe('resuming and the kept speed', () => {
     emit(player, 'statusChange', { status: 'loading' });
     ready(player);
     expect(player.currentTime).toBe(70);
-    expect(screen.queryByTestId('player-resume-note')).toBeNull();    await placeReachesFeed();
+    expect(screen.queryByTestId('player-resume-note')).toBeNull();
+    await placeReachesFeed();
   });
 
   it('waits for a stored place slow to be read, however early the player is ready', async () => {
@@ -942,16 +1044,19 @@ describe('resuming and the kept speed', () => {
     expect(await storedPlace(5)).toMatchObject(kept);
   });
 
-  it("takes nothing from the player's reports once the screen is left", async () => {
+  it("takes nothing from the player's reports once the screen is left: no place, no play", async () => {
     const { player } = await openPlayer();
     readyAt(player, 125);
     emit(player, 'timeUpdate', { currentTime: 40 });
     fireEvent.press(screen.getByTestId('player-back'));
     await waitFor(() => expect(screen.queryByTestId('player-screen')).toBeNull());
     await pass(5000);
+    player.play.mockClear();
     emit(player, 'timeUpdate', { currentTime: 0 });
     emit(player, 'playToEnd');
+    ready(player);
     expect(await storedPlace(5)).toMatchObject({ seconds: 40, watched: false });
+    expect(player.play).not.toHaveBeenCalled();
   });
 
   it('keeps a speed the member chose while the stored one was still being read', async () => {

@@ -87,6 +87,14 @@ describe('the keys', () => {
     expect(clock()).toHaveTextContent(shown);
   });
 
+  it('space does nothing while the video is loading', async () => {
+    const player = await openPlayer();
+    act(() => player.emit('statusChange', { status: 'loading' }));
+    expect(press(' ')).toBe(true);
+    expect(player.play).not.toHaveBeenCalled();
+    expect(player.pause).not.toHaveBeenCalled();
+  });
+
   it('m mutes, and gives the sound back', async () => {
     const player = await openPlayer();
     expect(press('m')).toBe(true);
@@ -121,12 +129,25 @@ describe("the browser's media controls", () => {
     const player = await openPlayer();
     act(() => media().pause());
     expect(player.pause).not.toHaveBeenCalled();
+    expect(player.play).not.toHaveBeenCalled();
     act(() => media().play());
     act(() => media().play());
     expect(player.play).toHaveBeenCalledTimes(1);
+    expect(player.pause).not.toHaveBeenCalled();
     act(() => media().pause());
     act(() => media().pause());
     expect(player.pause).toHaveBeenCalledTimes(1);
+    expect(player.play).toHaveBeenCalledTimes(1);
+  });
+
+  it('seek nowhere while the length is unknown', async () => {
+    const player = await openPlayer();
+    player.duration = Number.NaN;
+    act(() => player.emit('statusChange', { status: 'readyToPlay' }));
+    const before = player.currentTime;
+    act(() => media().seekTo(150));
+    expect(player.currentTime).toBe(before);
+    expect(clock()).toHaveTextContent('0:30');
   });
 
   it('seek to a time in seconds, and skip 10 s either way', async () => {

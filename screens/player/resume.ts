@@ -26,9 +26,12 @@ export function resumeAt(stored: unknown, duration: unknown): number {
   return seconds > RESUME_AFTER && seconds < length - WATCHED_WITHIN ? seconds : 0;
 }
 
-/** A stored speed is one of the dialog's choices; anything else plays at normal speed. */
+/**
+ * A stored speed is one of the dialog's choices; anything else plays at normal speed. An absent or blank
+ * value reads as 0, which is no choice.
+ */
 export function playbackRateOf(stored: string | null): number {
-  const rate = stored === null || stored.trim() === '' ? NaN : Number(stored);
+  const rate = Number(stored);
   return isRateChoice(rate) ? rate : 1;
 }
 

@@ -54,7 +54,7 @@ export function useControlsVisibility(isPlaying: () => boolean): ControlsVisibil
   }, []);
 
   const cancelHideTimer = useCallback(() => {
-    if (hideTimer.current !== undefined) clearTimeout(hideTimer.current);
+    clearTimeout(hideTimer.current);
     hideTimer.current = undefined;
   }, []);
 
@@ -118,7 +118,6 @@ export function useControlsVisibility(isPlaying: () => boolean): ControlsVisibil
     if (held.current && shownRef.current) return;
     if (!passGuard()) return;
     if (shownRef.current) {
-      hideDueWhileHeld.current = false;
       cancelHideTimer();
       hideControls();
     } else {
@@ -134,14 +133,22 @@ export function useControlsVisibility(isPlaying: () => boolean): ControlsVisibil
   useEffect(
     () => () => {
       if (frame.current !== undefined) cancelAnimationFrame(frame.current);
-      if (hideTimer.current !== undefined) clearTimeout(hideTimer.current);
-      if (guardTimer.current !== undefined) clearTimeout(guardTimer.current);
+      clearTimeout(hideTimer.current);
+      clearTimeout(guardTimer.current);
     },
     [],
   );
 
   return useMemo(
-    () => ({ shown, opacity, showControlsTemporarily, hideControls, toggleControls, showAndStay, holdControls }),
+    () => ({
+      shown,
+      opacity,
+      showControlsTemporarily,
+      hideControls,
+      toggleControls,
+      showAndStay,
+      holdControls,
+    }),
     [shown, opacity, showControlsTemporarily, hideControls, toggleControls, showAndStay, holdControls],
   );
 }
