@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { renderApp } from '../../testing/renderApp';
 import { DEMO, episode, homeFeedFake, movie } from '../catalogue/testFixtures';
@@ -327,6 +328,27 @@ describe('the brightness of a player closed at once', () => {
     finger.lift();
     screen.unmount();
     await waitFor(() => expect(brightness.own).toBeUndefined());
+  });
+});
+
+describe('the control layer over a 16:9 picture, when the screen changes size', () => {
+  const layOut = (size: { width: number; height: number }) =>
+    fireEvent(screen.getByTestId('player-screen'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, ...size } },
+    });
+
+  it.each([
+    ['wider only: more black at its sides', { width: 1000, height: 390 }, [153.33, 0]],
+    ['taller only: black above and below instead', { width: 844, height: 600 }, [0, 62.63]],
+  ])('follows a screen grown %s', async (_label, size, [sides, ends]) => {
+    const player = await openPlayer();
+    layOut(PICTURE);
+    act(() => player.emit('videoTrackChange', { videoTrack: { size: { width: 1920, height: 1080 } } }));
+    layOut(size);
+    const frame = StyleSheet.flatten(screen.getByTestId('player-controls').props.style);
+    expect(
+      [frame.left, frame.right, frame.top, frame.bottom].map((inset) => Math.round(inset * 100) / 100),
+    ).toEqual([sides, sides, ends, ends]);
   });
 });
 
