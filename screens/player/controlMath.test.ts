@@ -84,6 +84,9 @@ describe('where the control layer stands', () => {
     ['a picture not yet known', undefined, SCREEN, WHOLE],
     ['a picture without width', { width: 0, height: 900 }, SCREEN, WHOLE],
     ['a picture without height', { width: 1600, height: 0 }, SCREEN, WHOLE],
+    ['a picture of no size at all', { width: 0, height: 0 }, SCREEN, WHOLE],
+    // how a phone's player reports a track it could not measure
+    ['a picture of unknown size either way (-1 × -1)', { width: -1, height: -1 }, SCREEN, WHOLE],
     ['a screen without width', { width: 1600, height: 900 }, { width: 0, height: 390 }, WHOLE],
     ['a screen without height', { width: 1600, height: 900 }, { width: 844, height: 0 }, WHOLE],
     // the least size the controls fit in: 600 × 300

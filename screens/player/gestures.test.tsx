@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { renderApp } from '../../testing/renderApp';
 import { DEMO, episode, homeFeedFake, movie } from '../catalogue/testFixtures';
@@ -179,6 +180,48 @@ describe('a finger held on the picture', () => {
     expect(pill()).toBeNull();
   });
 
+  it.each([
+    ['lifted at once is a tap', 0, false],
+    ['kept down 400 ms is a hold', 400, true],
+  ])('trembling within 10 points and %s', async (_label, ms, held) => {
+    const player = await openPlayer();
+    const finger = touchPicture({ x: 600, y: 200 });
+    finger.move({ x: 606, y: 208 });
+    pass(ms);
+    expect(pill() !== null).toBe(held);
+    expect(player.playbackRate).toBe(held ? 2 : 1);
+    finger.lift();
+    pass(500);
+    // a tap takes the controls away; a hold leaves them up
+    expect(controlsShown()).toBe(held);
+  });
+
+  it('whose lift never came is no tap when the next finger comes down, and that one holds as usual', async () => {
+    const player = await openPlayer();
+    touchPicture();
+    const next = touchPicture();
+    pass(400);
+    expect(pill()).toBeTruthy();
+    expect(player.playbackRate).toBe(2);
+    next.lift();
+    pass(500);
+    expect(player.playbackRate).toBe(1);
+    expect(controlsShown()).toBe(true);
+  });
+
+  it.each([
+    ['before any finger came down', true, () => {}],
+    ['just down, still undecided', true, () => void touchPicture()],
+    ['lifted', true, () => touchPicture().lift()],
+    ['holding', false, () => void (touchPicture(), pass(400))],
+    ['swiping the volume', false, () => touchPicture({ x: 700, y: 200 }).move({ x: 700, y: 150 })],
+    ['moved sideways', false, () => touchPicture({ x: 600, y: 200 }).move({ x: 660, y: 200 })],
+  ])('is handed to another view that asks for it when %s: %p', async (_label, handed, finger) => {
+    await openPlayer();
+    finger();
+    expect(screen.getByTestId('player-tap-area').props.onResponderTerminationRequest()).toBe(handed);
+  });
+
   it('leaves the tap guard as it was: a tap within 150 ms of another still counts once', async () => {
     await openPlayer();
     tapPicture();
@@ -217,6 +260,19 @@ describe('a vertical swipe', () => {
     expect(screen.getByTestId('settings-volume')).toHaveTextContent(`Volume: ${Math.round(level * 100)}%`);
   });
 
+  it.each([
+    ['right', 'volume', { x: 700, y: 200 }],
+    ['left', 'brightness', { x: 100, y: 200 }],
+  ])('is not what a sideways move on the %s half makes: the %s stays as it was', async (_half, kind, at) => {
+    const player = await openPlayer();
+    const finger = touchPicture(at);
+    finger.move({ x: at.x + 40, y: at.y + 20 });
+    expect(screen.queryByTestId(`player-level-${kind}`)).toBeNull();
+    expect(player.volume).toBe(1);
+    expect(brightness.own).toBeUndefined();
+    finger.lift();
+  });
+
   it('on the left half moves the screen’s brightness, which is put back when the player closes', async () => {
     await openPlayer();
     const finger = touchPicture({ x: 100, y: 300 });
@@ -241,6 +297,21 @@ describe('a vertical swipe', () => {
   });
 });
 
+describe('a finger on the picture when the screen goes', () => {
+  it.each([
+    ['holding: the member’s own speed is given back', 400],
+    ['just down: no hold starts after the screen has gone', 0],
+  ])('%s', async (_label, ms) => {
+    const player = await openPlayer();
+    touchPicture();
+    pass(ms);
+    fireEvent.press(screen.getByTestId('player-back'));
+    await waitFor(() => expect(screen.queryByTestId('player-screen')).toBeNull());
+    pass(1000);
+    expect(player.playbackRate).toBe(1);
+  });
+});
+
 describe('the brightness of a player closed at once', () => {
   it('is let go, so the next player to close still puts the brightness back', async () => {
     const surface = () => (
@@ -257,6 +328,27 @@ describe('the brightness of a player closed at once', () => {
     finger.lift();
     screen.unmount();
     await waitFor(() => expect(brightness.own).toBeUndefined());
+  });
+});
+
+describe('the control layer over a 16:9 picture, when the screen changes size', () => {
+  const layOut = (size: { width: number; height: number }) =>
+    fireEvent(screen.getByTestId('player-screen'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, ...size } },
+    });
+
+  it.each([
+    ['wider only: more black at its sides', { width: 1000, height: 390 }, [153.33, 0]],
+    ['taller only: black above and below instead', { width: 844, height: 600 }, [0, 62.63]],
+  ])('follows a screen grown %s', async (_label, size, [sides, ends]) => {
+    const player = await openPlayer();
+    layOut(PICTURE);
+    act(() => player.emit('videoTrackChange', { videoTrack: { size: { width: 1920, height: 1080 } } }));
+    layOut(size);
+    const frame = StyleSheet.flatten(screen.getByTestId('player-controls').props.style);
+    expect(
+      [frame.left, frame.right, frame.top, frame.bottom].map((inset) => Math.round(inset * 100) / 100),
+    ).toEqual([sides, sides, ends, ends]);
   });
 });
 

@@ -7,7 +7,7 @@ export type At = { x: number; y: number };
 export const PICTURE = { width: 844, height: 390 };
 
 const event = ({ x, y }: At) => ({
-  nativeEvent: { locationX: x, locationY: y, pageX: x, pageY: y, touches: [], changedTouches: [] },
+  nativeEvent: { locationX: x, locationY: y, pageX: x, pageY: y },
 });
 
 /** A finger on the picture at `at` (the middle of the right half unless told). */

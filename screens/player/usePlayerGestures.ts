@@ -55,7 +55,7 @@ export function usePlayerGestures(options: PlayerGestureOptions): PlayerGestures
   const swipeLevel = useRef<SwipeLevel | undefined>(undefined);
 
   const cancelHoldTimer = useCallback(() => {
-    if (holdTimer.current !== undefined) clearTimeout(holdTimer.current);
+    clearTimeout(holdTimer.current);
     holdTimer.current = undefined;
   }, []);
 
@@ -97,9 +97,9 @@ export function usePlayerGestures(options: PlayerGestureOptions): PlayerGestures
           start: pageOf(event),
           half: halfAt(event.nativeEvent.locationX, size.current.width),
         };
+        // every way out of 'down' cancels this timer first, so when it fires the finger is still down
         holdTimer.current = setTimeout(() => {
           holdTimer.current = undefined;
-          if (finger.current?.kind !== 'down') return;
           finger.current = { kind: 'holding' };
           setHolding(true);
           latest.current.onHold(true);
