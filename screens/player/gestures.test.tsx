@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { holdStoreReads } from '../../testing/heldStoreReads';
 import { renderApp } from '../../testing/renderApp';
 import { DEMO, episode, homeFeedFake, movie } from '../catalogue/testFixtures';
 import { GestureLayer } from './GestureLayer';
@@ -153,6 +154,23 @@ describe('a finger held on the picture', () => {
     expect(player.playbackRate).toBe(2);
     finger.lift();
     expect(player.playbackRate).toBe(1);
+  });
+
+  it('keeps the 2× when the stored speed is read under the finger, and plays at that speed after the lift', async () => {
+    await AsyncStorage.setItem('pref_playback_rate', '1.5');
+    const reads = holdStoreReads('pref_playback_rate');
+    try {
+      const player = await openPlayer();
+      reads.stop();
+      const finger = touchPicture();
+      pass(400);
+      await reads.release();
+      expect(player.playbackRate).toBe(2);
+      finger.lift();
+      expect(player.playbackRate).toBe(1.5);
+    } finally {
+      reads.restore();
+    }
   });
 
   it('is no hold when the finger moved before 400 ms, and no tap either', async () => {

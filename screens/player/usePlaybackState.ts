@@ -51,7 +51,8 @@ export function usePlaybackState(player: VideoPlayer) {
     (value: number) => {
       live.current.rate = value;
       setRate(value);
-      steer(player, { playbackRate: value });
+      // under a held finger the new speed waits for the lift
+      steer(player, { playbackRate: live.current.holdingFast ? HOLD_RATE : value });
     },
     [player],
   );
