@@ -431,6 +431,18 @@ describe('controls', () => {
     expect(layerOpacity()).toBe(1);
   });
 
+  it('taken away and brought back by taps before their 3 s are up, stay', async () => {
+    const { player } = await openPlayer();
+    startPlaying(player);
+    pass(1000);
+    tapVideo();
+    pass(500);
+    expect(controlsShown()).toBe(false);
+    tapVideo();
+    pass(10_000);
+    expect(controlsShown()).toBe(true);
+  });
+
   it('count two taps within 150 ms once', async () => {
     await openPlayer();
     tapVideo();
