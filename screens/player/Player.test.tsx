@@ -921,6 +921,18 @@ describe('resuming and the kept speed', () => {
     expect(await storedPlace(5)).toMatchObject({ seconds: 40 });
   });
 
+  it('a source that fails right after taking up the stored place plays on from that place', async () => {
+    await storePlaces([place(5, 62)]);
+    const { player } = await openPlayer();
+    readyAt(player, 125);
+    emit(player, 'statusChange', { status: 'error' });
+    fireEvent.press(screen.getByTestId('player-retry'));
+    await waitFor(() => expect(player.replaceAsync).toHaveBeenCalledTimes(2));
+    player.currentTime = 0;
+    ready(player);
+    expect(player.currentTime).toBe(62);
+  });
+
   it('uses the stored length when the player reports none', async () => {
     await storePlaces([place(5, 62)]);
     const { player } = await openPlayer();

@@ -92,6 +92,8 @@ export function useResume({ player, episodeId, moveTo, applyRate, hasEpisodeSour
     const at = resumeAt(state.stored, state.readyLength);
     if (at > 0) {
       state.floor = at;
+      // the place reached, should the source fail before it reports one
+      state.place = at;
       actions.current.moveTo(at);
       setNote(at);
       clearTimeout(state.noteTimer);
