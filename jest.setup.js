@@ -134,8 +134,23 @@ jest.mock('expo-video', () => {
         for (const listener of listeners.get(event) ?? []) listener(payload);
       },
     };
-    players.push(player);
-    return player;
+    // A released player can be neither read nor changed, as the phone's once its native object is gone.
+    let released = false;
+    player.release = jest.fn(() => void (released = true));
+    const MEDIA = ['currentTime', 'duration', 'volume', 'playbackRate', 'loop', 'timeUpdateEventInterval'];
+    const refuse = (key) => {
+      throw new Error(`The player was released: its ${String(key)} is gone`);
+    };
+    const guarded = new Proxy(player, {
+      get: (target, key) => (released && MEDIA.includes(key) ? refuse(key) : target[key]),
+      set(target, key, value) {
+        if (released) refuse(key);
+        target[key] = value;
+        return true;
+      },
+    });
+    players.push(guarded);
+    return guarded;
   }
   function useVideoPlayer(source, setup) {
     const [player] = useState(() => {

@@ -672,6 +672,15 @@ describe('a finger held on a bar', () => {
     await placeReachesFeed();
   });
 
+  it('on the seek bar as the screen goes: the screen goes cleanly, reading nothing of the released player', async () => {
+    const player = await playing600();
+    fingerOn('seek-bar').down(100);
+    fireEvent.press(screen.getByTestId('player-back'));
+    await waitFor(() => expect(screen.queryByTestId('player-screen')).toBeNull());
+    expect(player.release).toHaveBeenCalled();
+    expect(await screen.findByTestId('home-feed')).toBeTruthy();
+  });
+
   it('on the volume scale keeps the controls; they hide 3 s after it lifts', async () => {
     await playing600();
     pass(200);

@@ -72,6 +72,7 @@ export function Player({ navigation, route }: MemberScreenProps<'Player'>) {
     holdControls,
     showControlsTemporarily,
     showTime: playback.changeCurrentTime,
+    isOpen,
   });
   usePlayerEvents(player, {
     reportSource: source.report,

@@ -15,6 +15,7 @@ type FakePlayer = {
   playbackRate: number;
   showNowPlayingNotification?: boolean;
   replaceAsync: jest.Mock;
+  release: jest.Mock;
   emit: (event: string, payload?: unknown) => void;
 };
 const players: FakePlayer[] = jest.requireMock('expo-video').__players;
@@ -316,8 +317,9 @@ describe('a vertical swipe', () => {
 });
 
 describe('a finger on the picture when the screen goes', () => {
+  // the released player throws at any use (see the fake in jest.setup.js), which would fail the render
   it.each([
-    ['holding: the member’s own speed is given back', 400],
+    ['holding: the screen goes cleanly, asking nothing of the released player', 400],
     ['just down: no hold starts after the screen has gone', 0],
   ])('%s', async (_label, ms) => {
     const player = await openPlayer();
@@ -326,7 +328,8 @@ describe('a finger on the picture when the screen goes', () => {
     fireEvent.press(screen.getByTestId('player-back'));
     await waitFor(() => expect(screen.queryByTestId('player-screen')).toBeNull());
     pass(1000);
-    expect(player.playbackRate).toBe(1);
+    expect(player.release).toHaveBeenCalled();
+    expect(screen.getByTestId('home-feed')).toBeTruthy();
   });
 });
 

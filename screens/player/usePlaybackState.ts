@@ -1,16 +1,8 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { VideoPlayer } from '../../platform/video';
 import { atEnd, clamp, mutedToggle } from './controlMath';
 import { HOLD_RATE } from './gestureMath';
-
-/** Every change a screen makes to the player goes through here, outside the render. */
-function steer(
-  player: VideoPlayer,
-  change: Partial<Pick<VideoPlayer, 'currentTime' | 'volume' | 'playbackRate'>>,
-) {
-  Object.assign(player, change);
-}
 
 /**
  * The clock and the member's choices: playing or not, the time and the length, the volume and the speed,
@@ -22,6 +14,23 @@ export function usePlaybackState(player: VideoPlayer) {
   const [duration, setDuration] = useState(0);
   const [volume, setVolume] = useState(1);
   const [rate, setRate] = useState(1);
+  /**
+   * Every change the screen makes to the player goes through here, outside the render. A change asked for
+   * as the screen goes (a finger lifting with it) finds the player released, which refuses it.
+   */
+  const closed = useRef(false);
+  useEffect(
+    () => () => {
+      closed.current = true;
+    },
+    [],
+  );
+  const steer = useCallback(
+    (change: Partial<Pick<VideoPlayer, 'currentTime' | 'volume' | 'playbackRate'>>) => {
+      if (!closed.current) Object.assign(player, change);
+    },
+    [player],
+  );
   const live = useRef({
     playing: false,
     volume: 1,
@@ -42,37 +51,37 @@ export function usePlaybackState(player: VideoPlayer) {
   }, []);
   const moveTo = useCallback(
     (time: number) => {
-      steer(player, { currentTime: time });
+      steer({ currentTime: time });
       changeCurrentTime(time);
     },
-    [player, changeCurrentTime],
+    [steer, changeCurrentTime],
   );
   const changeRate = useCallback(
     (value: number) => {
       live.current.rate = value;
       setRate(value);
       // under a held finger the new speed waits for the lift
-      steer(player, { playbackRate: live.current.holdingFast ? HOLD_RATE : value });
+      steer({ playbackRate: live.current.holdingFast ? HOLD_RATE : value });
     },
-    [player],
+    [steer],
   );
   const changeVolume = useCallback(
     (value: number) => {
       const level = clamp(value, 0, 1);
       live.current.volume = level;
       setVolume(level);
-      steer(player, { volume: level });
+      steer({ volume: level });
     },
-    [player],
+    [steer],
   );
   const toggleMute = useCallback(() => changeVolume(mutedToggle(live.current.volume)), [changeVolume]);
   // while a finger holds the picture: fast, and then the member's own speed again
   const holdFast = useCallback(
     (held: boolean) => {
       live.current.holdingFast = held;
-      steer(player, { playbackRate: held ? HOLD_RATE : live.current.rate });
+      steer({ playbackRate: held ? HOLD_RATE : live.current.rate });
     },
-    [player],
+    [steer],
   );
   const swipedVolume = useMemo(() => ({ get: () => live.current.volume, set: changeVolume }), [changeVolume]);
 
@@ -86,13 +95,13 @@ export function usePlaybackState(player: VideoPlayer) {
     (length: number, mayPlay: boolean) => {
       live.current.duration = length;
       setDuration(length);
-      steer(player, {
+      steer({
         volume: live.current.volume,
         playbackRate: live.current.holdingFast ? HOLD_RATE : live.current.rate,
       });
       if (mayPlay && !atEnd(player.currentTime, length)) player.play();
     },
-    [player],
+    [player, steer],
   );
   const timeReported = useCallback(
     (reported: unknown) =>

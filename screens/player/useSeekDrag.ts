@@ -8,12 +8,14 @@ type SeekDragOptions = {
   showControlsTemporarily: () => void;
   /** puts the clock at a time */
   showTime: (seconds: number) => void;
+  /** false once the screen is gone, and its player released with it */
+  isOpen: () => boolean;
 };
 
 /** A finger on the seek bar: the layer stays, and the player's own time reports wait until it lifts. */
 export function useSeekDrag(
   player: VideoPlayer,
-  { holdControls, showControlsTemporarily, showTime }: SeekDragOptions,
+  { holdControls, showControlsTemporarily, showTime, isOpen }: SeekDragOptions,
 ) {
   const seeking = useRef(false);
   const seekStart = useCallback(() => {
@@ -25,10 +27,12 @@ export function useSeekDrag(
     if (!seeking.current) return;
     seeking.current = false;
     holdControls(false);
+    // a finger that goes with the screen finds the player released: there is no time left to read
+    if (!isOpen()) return;
     // the clock takes up the video's own time at once, not at its next report
     const at = player.currentTime;
     if (typeof at === 'number' && Number.isFinite(at)) showTime(at);
-  }, [player, holdControls, showTime]);
+  }, [player, holdControls, showTime, isOpen]);
   const isSeeking = useCallback(() => seeking.current, []);
   return { seekStart, seekEnd, isSeeking };
 }
