@@ -31,7 +31,8 @@ export function useSeekDrag(
     if (!isOpen()) return;
     // the clock takes up the video's own time at once, not at its next report
     const at = player.currentTime;
-    if (typeof at === 'number' && Number.isFinite(at)) showTime(at);
+    // a time the player cannot give (none, or not a number) leaves the clock where the finger put it
+    if (Number.isFinite(at)) showTime(at);
   }, [player, holdControls, showTime, isOpen]);
   const isSeeking = useCallback(() => seeking.current, []);
   return { seekStart, seekEnd, isSeeking };
