@@ -42,8 +42,9 @@ export function Player({ navigation, route }: MemberScreenProps<'Player'>) {
   // No source until the episode's address is resolved: the sample is fetched only when it is to be played.
   const player = useVideoPlayer(null, setUpPlayer);
   const { frame, onScreenLayout } = usePictureFrame(player);
-  const playback = usePlaybackState(player);
+  // `isOpen` turns false as the screen goes, before its controls' last touches are let go
   const { layerReady, applySession, isOpen } = usePlayerSession();
+  const playback = usePlaybackState(player, isOpen);
   const records = useEpisodeRecords(episodeId);
   const source = usePlaybackSource({ player, episodeId, id, names: records.names, isOpen, applySession });
   const [settingsOpen, setSettingsOpen] = useState(false);

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 
 import type { VideoPlayer } from '../../platform/video';
 import { atEnd, clamp, mutedToggle } from './controlMath';
@@ -8,7 +8,7 @@ import { HOLD_RATE } from './gestureMath';
  * The clock and the member's choices: playing or not, the time and the length, the volume and the speed,
  * each drawn from state and read by the player's events and the controls through `live`.
  */
-export function usePlaybackState(player: VideoPlayer) {
+export function usePlaybackState(player: VideoPlayer, isOpen: () => boolean) {
   const [playing, setPlaying] = useState(false);
   const [currentTime, setCurrentTime] = useState(0);
   const [duration, setDuration] = useState(0);
@@ -18,18 +18,11 @@ export function usePlaybackState(player: VideoPlayer) {
    * Every change the screen makes to the player goes through here, outside the render. A change asked for
    * as the screen goes (a finger lifting with it) finds the player released, which refuses it.
    */
-  const closed = useRef(false);
-  useEffect(
-    () => () => {
-      closed.current = true;
-    },
-    [],
-  );
   const steer = useCallback(
     (change: Partial<Pick<VideoPlayer, 'currentTime' | 'volume' | 'playbackRate'>>) => {
-      if (!closed.current) Object.assign(player, change);
+      if (isOpen()) Object.assign(player, change);
     },
-    [player],
+    [player, isOpen],
   );
   const live = useRef({
     playing: false,
