@@ -12,26 +12,11 @@ import { expectConsole } from '../../testing/expectConsole';
 import { holdStoreReads } from '../../testing/heldStoreReads';
 import { deferred, type FakeHandler, type FetchFake } from '../../testing/recordingFetch';
 import { renderApp } from '../../testing/renderApp';
-import { DEMO, episode, homeFeedFake } from '../catalogue/testFixtures';
+import { DEMO, episode } from '../catalogue/testFixtures';
 import { formatTime } from './formatTime';
 import { tapPicture } from './touchPicture';
+import { currentPlayer as current, episodeFake, type FakePlayer, openFromFeed, players } from './testSupport';
 
-type FakePlayer = {
-  source: string | null;
-  loop: boolean;
-  timeUpdateEventInterval: number;
-  currentTime: number;
-  duration: number;
-  volume: number;
-  playbackRate: number;
-  play: jest.Mock;
-  pause: jest.Mock;
-  replaceAsync: jest.Mock;
-  release: jest.Mock;
-  emit: (event: string, payload?: unknown) => void;
-};
-
-const players: FakePlayer[] = jest.requireMock('expo-video').__players;
 const behaviour: { loadingOnNewSource: boolean } = jest.requireMock('expo-video').__behaviour;
 const lockAsync = ScreenOrientation.lockAsync as jest.Mock;
 const unlockAsync = ScreenOrientation.unlockAsync as jest.Mock;
@@ -42,16 +27,12 @@ const EPISODE_VIDEO = `${BASE}video/5.webm`;
 const PLAYBACK_ERROR = 'Video playback error. Please check your internet connection.';
 
 function playerFake(answers: { address?: FakeHandler; next?: FakeHandler } = {}): FetchFake {
-  return homeFeedFake({ latest: [episode(5)] })
-    .on('GET /movie/episode/5/video/app/1080/url2', answers.address ?? { text: 'video/5.webm' })
-    .on('GET /api/movie/episode/5/next', answers.next ?? { json: episode(6) })
-    .on('GET /api/movie/episode/5', { json: episode(5) })
+  return episodeFake({ next: { json: episode(6) }, ...answers })
     .on('GET /movie/episode/6/video/app/1080/url2', { text: 'video/6.webm' })
     .on('GET /api/movie/episode/6/next', { json: {} })
     .on('GET /api/movie/episode/6', { json: episode(6) });
 }
 
-const current = () => players[players.length - 1];
 /** The addresses of the sources the player was given, in turn. */
 const addressesGiven = (player: FakePlayer) =>
   player.replaceAsync.mock.calls.map(([source]: [{ uri?: string }]) => source.uri);
@@ -76,13 +57,7 @@ async function openWithAddressOut() {
 
 /** Opens episode 5 from the home feed's newest row and waits for its address to reach the player. */
 async function openPlayer(fake: FetchFake = playerFake()) {
-  renderApp({ fake, user: DEMO });
-  fireEvent.press(await screen.findByTestId('episode-card-5'));
-  await screen.findByTestId('player-screen');
-  await waitFor(() => expect(current().replaceAsync).toHaveBeenCalled());
-  // the control layer joins once the player has its source
-  await screen.findByTestId('player-controls');
-  return { fake, player: current() };
+  return { fake, player: await openFromFeed(fake) };
 }
 
 const emit = (player: FakePlayer, event: string, payload?: unknown) => act(() => player.emit(event, payload));

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, renderHook, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, renderHook, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import { State } from 'react-native-gesture-handler';
@@ -9,8 +9,6 @@ import { makeMutable } from 'react-native-reanimated';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { VideoPlayer } from '../../platform/video';
-import { renderApp } from '../../testing/renderApp';
-import { DEMO, episode, homeFeedFake } from '../catalogue/testFixtures';
 import { GestureLayer } from './GestureLayer';
 import { PlayerControls, type PlayerControlsProps } from './PlayerControls';
 import { PlayerErrorPage } from './PlayerErrorPage';
@@ -21,14 +19,8 @@ import { PLAYER_RED } from './SliderTrack';
 import { touchPicture } from './touchPicture';
 import { useSeekDrag } from './useSeekDrag';
 import { VolumeSlider } from './VolumeSlider';
+import { openFromFeed, players } from './testSupport';
 
-type FakePlayer = {
-  currentTime: unknown;
-  duration: number;
-  replaceAsync: jest.Mock;
-  emit: (event: string, payload?: unknown) => void;
-};
-const players: FakePlayer[] = jest.requireMock('expo-video').__players;
 const brightness: { system: number; own: number | undefined } = jest.requireMock('expo-brightness').__state;
 
 jest.useFakeTimers();
@@ -412,15 +404,7 @@ describe('the swipe sign', () => {
 
 describe('the clock as a seek ends', () => {
   async function openPlaying() {
-    const fake = homeFeedFake({ latest: [episode(5)] })
-      .on('GET /movie/episode/5/video/app/1080/url2', { text: 'video/5.webm' })
-      .on('GET /api/movie/episode/5/next', { json: {} })
-      .on('GET /api/movie/episode/5', { json: episode(5) });
-    renderApp({ fake, user: DEMO });
-    fireEvent.press(await screen.findByTestId('episode-card-5'));
-    await screen.findByTestId('player-controls');
-    const player = players[players.length - 1];
-    await waitFor(() => expect(player.replaceAsync).toHaveBeenCalled());
+    const player = await openFromFeed();
     player.duration = 600;
     act(() => player.emit('statusChange', { status: 'readyToPlay' }));
     fireEvent(screen.getByTestId('player-seek-bar'), 'layout', { nativeEvent: { layout: { width: 400 } } });
@@ -435,7 +419,7 @@ describe('the clock as a seek ends', () => {
     const finger = fingerOn('seek-bar', 100);
     finger.down();
     expect(screen.getByTestId('player-time')).toHaveTextContent('2:30');
-    player.currentTime = unreadable;
+    player.currentTime = unreadable as number;
     finger.up();
     expect(screen.getByTestId('player-time')).toHaveTextContent('2:30');
     await act(async () => {});

@@ -3,22 +3,13 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { StyleSheet } from 'react-native';
 
 import { holdStoreReads } from '../../testing/heldStoreReads';
-import { renderApp } from '../../testing/renderApp';
-import { DEMO, episode, homeFeedFake, movie } from '../catalogue/testFixtures';
+import { episode, movie } from '../catalogue/testFixtures';
 import { GestureLayer } from './GestureLayer';
 import { halfAt, moveKind, swipedLevel } from './gestureMath';
 import { PICTURE, tapPicture, touchPicture } from './touchPicture';
 import { nowPlayingOf } from './useNowPlaying';
+import { episodeFake, openFromFeed, players } from './testSupport';
 
-type FakePlayer = {
-  volume: number;
-  playbackRate: number;
-  showNowPlayingNotification?: boolean;
-  replaceAsync: jest.Mock;
-  release: jest.Mock;
-  emit: (event: string, payload?: unknown) => void;
-};
-const players: FakePlayer[] = jest.requireMock('expo-video').__players;
 const brightness: { system: number; own: number | undefined } = jest.requireMock('expo-brightness').__state;
 
 // the page's keys, pressed by the test; the window a key asks for is the browser's, seen here as the request
@@ -47,15 +38,7 @@ const BASE = 'http://10.0.2.2:8080/';
 
 /** Opens episode 5 from the home feed, paused, with its controls up; `record` is the episode's record. */
 async function openPlayer(record: object = episode(5)) {
-  const fake = homeFeedFake({ latest: [episode(5)] })
-    .on('GET /movie/episode/5/video/app/1080/url2', { text: 'video/5.webm' })
-    .on('GET /api/movie/episode/5/next', { json: {} })
-    .on('GET /api/movie/episode/5', { json: record });
-  renderApp({ fake, user: DEMO });
-  fireEvent.press(await screen.findByTestId('episode-card-5'));
-  await screen.findByTestId('player-controls');
-  const player = players[players.length - 1];
-  await waitFor(() => expect(player.replaceAsync).toHaveBeenCalled());
+  const player = await openFromFeed(episodeFake({ record }));
   act(() => player.emit('statusChange', { status: 'readyToPlay' }));
   return player;
 }

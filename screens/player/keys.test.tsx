@@ -2,19 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { MediaActions } from '../../platform/types';
-import { renderApp } from '../../testing/renderApp';
-import { DEMO, episode, homeFeedFake, movie } from '../catalogue/testFixtures';
-
-type FakePlayer = {
-  currentTime: number;
-  duration: number;
-  volume: number;
-  play: jest.Mock;
-  pause: jest.Mock;
-  replaceAsync: jest.Mock;
-  emit: (event: string, payload?: unknown) => void;
-};
-const players: FakePlayer[] = jest.requireMock('expo-video').__players;
+import { episode, movie } from '../catalogue/testFixtures';
+import { episodeFake, openFromFeed, players } from './testSupport';
 
 // the page's keys and the browser's media controls, worked by the test as the browser would
 const mockKeys: ((key: string) => boolean)[] = [];
@@ -41,15 +30,9 @@ beforeEach(async () => {
 
 /** Episode 5 opened from the home feed, ready at 0:30 of 10:00, paused, with its controls up. */
 async function openPlayer() {
-  const fake = homeFeedFake({ latest: [episode(5)] })
-    .on('GET /movie/episode/5/video/app/1080/url2', { text: 'video/5.webm' })
-    .on('GET /api/movie/episode/5/next', { json: {} })
-    .on('GET /api/movie/episode/5', { json: episode(5, { movie: movie(100, { name: 'Title' }) }) });
-  renderApp({ fake, user: DEMO });
-  fireEvent.press(await screen.findByTestId('episode-card-5'));
-  await screen.findByTestId('player-controls');
-  const player = players[players.length - 1];
-  await waitFor(() => expect(player.replaceAsync).toHaveBeenCalled());
+  const player = await openFromFeed(
+    episodeFake({ record: episode(5, { movie: movie(100, { name: 'Title' }) }) }),
+  );
   player.duration = 600;
   act(() => player.emit('statusChange', { status: 'readyToPlay' }));
   act(() => player.emit('playingChange', { isPlaying: false }));
