@@ -37,6 +37,18 @@ const scrollListTo = (y: number) =>
   fireEvent.scroll(list(), {
     nativeEvent: { contentOffset: { y }, contentSize: { height: 2000 }, layoutMeasurement: { height: 700 } },
   });
+/** The list's first of three pages shown, and the member's first reach of the end answered with `failure`. */
+async function failSecondPage(failure: FakeAnswer) {
+  const fake = await openArticles({ json: page([article(1)], 1, 3) });
+  fake.on(pagePath(2), failure);
+  await screen.findByTestId('article-row-1');
+  await waitFor(() => expect(list().props.refreshControl.props.refreshing).toBe(false));
+  fake.clear();
+  reachEnd();
+  await waitFor(() => expect(fake.sent()).toEqual([pagePath(2)]));
+  await waitFor(() => expect(list().props.refreshControl.props.refreshing).toBe(false));
+  return fake;
+}
 const networkAlerts = () => alertSpy.mock.calls.filter((call) => call[0] === 'Network Error');
 
 describe('the cache of the first page', () => {
@@ -233,14 +245,7 @@ describe('paging', () => {
     ['answers a failing status', { status: 500, json: { message: 'down' } }],
     ['answers no page', { status: 204 }],
   ])('asks again for a page that %s once the member comes back to the end', async (_label, failure) => {
-    const fake = await openArticles({ json: page([article(1)], 1, 3) });
-    fake.on(pagePath(2), failure);
-    await screen.findByTestId('article-row-1');
-    await waitFor(() => expect(list().props.refreshControl.props.refreshing).toBe(false));
-    fake.clear();
-    reachEnd();
-    await waitFor(() => expect(fake.sent()).toEqual([pagePath(2)]));
-    await waitFor(() => expect(list().props.refreshControl.props.refreshing).toBe(false));
+    const fake = await failSecondPage(failure);
     // the end the list reports by itself as the loading footer goes is no member coming back
     reachEnd();
     await act(async () => {});
@@ -327,14 +332,7 @@ describe('requests that overlap', () => {
   });
 
   it('does not ask again for a failed page after a small move near the end', async () => {
-    const fake = await openArticles({ json: page([article(1)], 1, 3) });
-    fake.on(pagePath(2), { status: 500, json: { message: 'down' } });
-    await screen.findByTestId('article-row-1');
-    await waitFor(() => expect(list().props.refreshControl.props.refreshing).toBe(false));
-    fake.clear();
-    reachEnd();
-    await waitFor(() => expect(fake.sent()).toEqual([pagePath(2)]));
-    await waitFor(() => expect(list().props.refreshControl.props.refreshing).toBe(false));
+    const fake = await failSecondPage({ status: 500, json: { message: 'down' } });
     // still within half a view of the end
     scrollListTo(1000);
     reachEnd();
