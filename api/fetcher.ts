@@ -1,4 +1,4 @@
-import { setGlobalState } from '../app/globalState';
+import { signOutLapsed } from './load';
 import { errorText, JSON_HEADERS } from './result';
 import { urls } from './settings';
 
@@ -25,10 +25,7 @@ async function parse(response: Response): Promise<unknown> {
  */
 export async function fetcher<T = unknown>(path: string): Promise<FetchResult<T>> {
   const response = await fetch(urls + path, { method: 'GET', credentials: 'include', headers: JSON_HEADERS });
-  if (response.status === 401) {
-    setGlobalState('currentUser', null);
-    setGlobalState('userToken', null);
-  }
+  if (response.status === 401) signOutLapsed();
   if (!response.ok) throw new FetcherError(response.status, await parse(response));
   if (response.status === 204) return { status: 204, payload: undefined };
   return { status: response.status, payload: (await parse(response)) as T };

@@ -1,5 +1,6 @@
 export * from './API';
 export * from './fetcher';
+export * from './load';
 export * as http from './http';
 export { check_csrfToken, check_signedUser } from './http';
 export * from './images';

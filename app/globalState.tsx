@@ -6,13 +6,20 @@ export type KnownGlobalState = {
   currentUser: UserRecord | null;
   userToken: CsrfPayload | null;
   statusBarHidden: boolean;
+  /** why the member was last signed out without asking; the sign-in screen says it, then clears it */
+  signedOutReason: 'lapsed' | null;
 };
 
 export type GlobalState = KnownGlobalState & { [key: string]: unknown };
 
 type Listener = (state: GlobalState) => void;
 
-const INITIAL_STATE: KnownGlobalState = { currentUser: null, userToken: null, statusBarHidden: false };
+const INITIAL_STATE: KnownGlobalState = {
+  currentUser: null,
+  userToken: null,
+  statusBarHidden: false,
+  signedOutReason: null,
+};
 
 // The record is replaced on every write, never changed in place, so a holder of an older record keeps
 // seeing the values it had.

@@ -24,3 +24,6 @@ export {
 } from './WatchProgress';
 export { usePositionWriter } from './usePositionWriter';
 export { useFocusChanges, type FocusChange } from './useFocusChanges';
+export { useRequest, type Loader, type Request, type RequestOptions, type RequestState } from './useRequest';
+export { LoadFailureView } from './LoadFailureView';
+export { failureWords, SESSION_ENDED_TEXT, type FailureLanguage, type FailureWords } from './failureText';

@@ -10,6 +10,8 @@ export type RecordedRequest = {
   body?: string;
   credentials?: string;
   headers: Record<string, string>;
+  /** true once the caller gave up on the request (its AbortSignal fired) */
+  aborted?: boolean;
 };
 
 export type FakeAnswer =
@@ -69,8 +71,21 @@ export function installFetchFake() {
         status: 404,
         json: { message: `no fake answer for ${request.method} ${request.path}` },
       });
-    const answer = typeof route.handler === 'function' ? await route.handler(request) : route.handler;
-    return toResponse(answer);
+    const signal = init.signal ?? undefined;
+    const answered = Promise.resolve(
+      typeof route.handler === 'function' ? route.handler(request) : route.handler,
+    );
+    if (!signal) return toResponse(await answered);
+    // As the platform's fetch does: an abort rejects the pending request with an AbortError.
+    const aborted = new Promise<never>((_, reject) => {
+      const fail = () => {
+        request.aborted = true;
+        reject(Object.assign(new Error('The operation was aborted.'), { name: 'AbortError' }));
+      };
+      if (signal.aborted) fail();
+      else signal.addEventListener('abort', fail, { once: true });
+    });
+    return toResponse(await Promise.race([answered, aborted]));
   });
   globalThis.fetch = fake as unknown as typeof fetch;
 
