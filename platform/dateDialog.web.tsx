@@ -56,6 +56,7 @@ function WebDateDialog({ value, onClose }: Omit<DateDialogProps, 'visible'>) {
       <View style={styles.row}>
         <Chooser
           label="Он"
+          wide
           testID="date-dialog-year"
           value={year}
           options={yearsAround(value.getFullYear())}
@@ -74,9 +75,11 @@ function Chooser(props: {
   value: number;
   options: number[];
   onChange: (value: number) => void;
+  /** four digits need more room than two at a phone's narrowest */
+  wide?: boolean;
 }) {
   return (
-    <View style={styles.chooser}>
+    <View style={[styles.chooser, props.wide && styles.wide]}>
       <Text style={styles.label}>{props.label}</Text>
       {createElement(
         'select',
@@ -86,6 +89,7 @@ function Chooser(props: {
           'data-testid': props.testID,
           'aria-label': props.label,
           className: 'lumaret-select',
+          style: SELECT_LOOK,
         },
         props.options.map((option) =>
           createElement('option', { key: option, value: String(option) }, String(option).padStart(2, '0')),
@@ -95,8 +99,13 @@ function Chooser(props: {
   );
 }
 
+// The page's select keeps 36 points on its right for the arrow; in three columns at a phone's narrowest
+// that leaves a year no room for its four digits, so the arrow moves closer to the edge here.
+const SELECT_LOOK = { paddingLeft: 8, paddingRight: 24, backgroundPosition: 'right 8px center' } as const;
+
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 8 },
-  chooser: { flex: 1 },
+  chooser: { flex: 1, minWidth: 0 },
+  wide: { flex: 1.4 },
   label: { color: '#bcbcbc', fontSize: 14, marginBottom: 6 },
 });

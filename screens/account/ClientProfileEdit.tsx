@@ -2,12 +2,13 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
-import { decode, fetcher, mutator, UserSchema, type UserRecord } from '../../api';
+import { decode, fetcher, mutator, signOutLapsed, UserSchema, type UserRecord } from '../../api';
 import { setGlobalState, useGlobalState } from '../../app/globalState';
 import { Button } from '../../components/Button';
 import type { MemberScreenProps } from '../../navigation/routes';
 import { DateDialog } from '../../platform/dateDialog';
 import { alert } from '../../platform/dialog';
+import { hasErrors, profileFormErrors, refusalOf } from './formChecks';
 import { PickerField } from './PickerField';
 import {
   birthDateDialogStart,
@@ -18,25 +19,38 @@ import {
   profileFields,
   type ProfileFields,
 } from './profile';
-import { fieldStyles, ProfileField, ProfileLabel } from './ProfileField';
+import { FieldError, fieldStyles, ProfileField, ProfileLabel } from './ProfileField';
+import type { FieldErrors } from './recovery';
 
-/** Saves the form; resolves true when the service took it and the fresh user is in place. */
-export async function submitProfile(form: ProfileFields): Promise<boolean> {
+export type SaveOutcome = { saved: boolean; errors: FieldErrors };
+
+const NOT_SAVED: SaveOutcome = { saved: false, errors: {} };
+
+/**
+ * Saves the form once it is sound; resolves `saved` when the service took it and the fresh user is in
+ * place, else with what to show beside each field.
+ */
+export async function submitProfile(form: ProfileFields): Promise<SaveOutcome> {
+  const local = profileFormErrors(form);
+  if (hasErrors(local)) return { saved: false, errors: local };
   const result = await mutator(`/api/core/profile/edit${buildProfileQuery(form)}`);
-  if (result === null) return false;
+  if (result === null) return NOT_SAVED;
   if (result.status !== 200) {
-    alert(`Error ${result.status}`, 'Мэдээлэл засахад алдаа гарлаа');
-    return false;
+    if (result.status === 401) signOutLapsed();
+    const refusal = refusalOf(result);
+    if (refusal.sentence) alert('Алдаа', refusal.sentence);
+    else alert(`Error ${result.status}`, 'Мэдээлэл засахад алдаа гарлаа');
+    return { saved: false, errors: refusal.fields };
   }
   try {
     const fresh = await fetcher('/api/core/signedUser');
     const user = fresh.status === 200 ? decode(UserSchema, fresh.payload) : undefined;
-    if (!user) return false;
+    if (!user) return NOT_SAVED;
     setGlobalState('currentUser', user);
-    return true;
+    return { saved: true, errors: {} };
   } catch {
     // the reload failed: the form stays as it is; a lapsed sign-in has already been handled
-    return false;
+    return NOT_SAVED;
   }
 }
 
@@ -46,6 +60,8 @@ export function ClientProfileEdit({ navigation }: MemberScreenProps<'ClientProfi
   const [dialogDate, setDialogDate] = useState(() => new Date());
   const [dialogOpen, setDialogOpen] = useState(false);
   const [copiedFrom, setCopiedFrom] = useState<UserRecord | null>(null);
+  const [errors, setErrors] = useState<FieldErrors>({});
+  const [saving, setSaving] = useState(false);
 
   // A new user record (first render, or after a save) refills the form.
   if (user && user !== copiedFrom) {
@@ -66,7 +82,12 @@ export function ClientProfileEdit({ navigation }: MemberScreenProps<'ClientProfi
   };
 
   const save = async () => {
-    if (await submitProfile(form)) {
+    if (saving) return;
+    setSaving(true);
+    const outcome = await submitProfile(form);
+    setSaving(false);
+    setErrors(outcome.errors);
+    if (outcome.saved) {
       navigation.goBack();
       alert('Амжилттай хадгаллаа');
     }
@@ -85,6 +106,7 @@ export function ClientProfileEdit({ navigation }: MemberScreenProps<'ClientProfi
           value={form.surname}
           onChangeText={set('surname')}
           style={fieldStyles.half}
+          error={errors.surname}
           testID="edit-surname"
         />
         <ProfileField
@@ -92,6 +114,7 @@ export function ClientProfileEdit({ navigation }: MemberScreenProps<'ClientProfi
           value={form.givenname}
           onChangeText={set('givenname')}
           style={fieldStyles.half}
+          error={errors.givenname}
           testID="edit-givenname"
         />
       </View>
@@ -102,6 +125,7 @@ export function ClientProfileEdit({ navigation }: MemberScreenProps<'ClientProfi
         onChange={set('gender')}
         testID="edit-gender"
       />
+      <FieldError text={errors.gender} testID="edit-gender" />
       <View style={fieldStyles.block}>
         <ProfileLabel>Төрсөн өдөр</ProfileLabel>
         <Pressable
@@ -112,14 +136,22 @@ export function ClientProfileEdit({ navigation }: MemberScreenProps<'ClientProfi
         >
           <Text style={fieldStyles.staticText}>{form.birthDate || 'Төрсөн өдөр'}</Text>
         </Pressable>
+        <FieldError text={errors.birthDate} testID="edit-birthdate" />
       </View>
       <DateDialog visible={dialogOpen} value={dialogDate} onClose={onDateChange} />
-      <ProfileField label="И-мэйл" value={form.email} onChangeText={set('email')} testID="edit-email" />
+      <ProfileField
+        label="И-мэйл"
+        value={form.email}
+        onChangeText={set('email')}
+        error={errors.email}
+        testID="edit-email"
+      />
       <ProfileField
         label="Утас"
         value={form.phone}
         onChangeText={set('phone')}
         placeholder="Гар утас"
+        error={errors.phone}
         testID="edit-phone"
       />
       <Button
@@ -127,6 +159,7 @@ export function ClientProfileEdit({ navigation }: MemberScreenProps<'ClientProfi
         text="Хадгалах"
         icon={<Ionicons name="save-outline" size={20} color="#fff" />}
         onPress={() => void save()}
+        isLoading={saving}
         style={fieldStyles.saveButton}
         testID="edit-save"
       />

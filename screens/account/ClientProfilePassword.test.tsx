@@ -76,18 +76,68 @@ describe('password change', () => {
     expect(secureMemory.has('password')).toBe(false);
   });
 
-  it.each<[string, FakeAnswer, string | null]>([
-    ['a refusal', { status: 400, json: { type: 'ERROR' } }, 'Алдаа 400'],
-    ['an unreachable service', { networkError: 'offline' }, 'Алдаа 500'],
+  it.each<[string, [string, string, string], Record<string, string>]>([
+    [
+      'an empty form',
+      ['', '', ''],
+      { 'password-current': 'Одоогийн нууц үгээ оруулна уу', 'password-new': 'Шинэ нууц үгээ оруулна уу' },
+    ],
+    [
+      'new passwords that differ',
+      ['old', 'new-secret', 'new-secrex'],
+      { 'password-repeat': 'Нууц үг таарахгүй байна' },
+    ],
+  ])('sends nothing for %s and says beside each field what is wrong', async (_label, typed, said) => {
+    const { fake, alert } = await openPasswordChange({ json: { type: 'SUCCESS' } });
+    type(...typed);
+    await save();
+    expect(sentPath(fake)).toBeUndefined();
+    expect(alert).not.toHaveBeenCalled();
+    for (const [field, text] of Object.entries(said))
+      expect(screen.getByTestId(`${field}-error`)).toHaveTextContent(text);
+  });
+
+  it.each<[string, FakeAnswer, [string, string] | null]>([
+    [
+      'a wrong current password',
+      {
+        status: 400,
+        json: {
+          type: 'ERROR',
+          errors: [{ field: 'currentPassword', defaultMessage: 'Одоогийн нууц үг буруу байна' }],
+        },
+      },
+      ['Алдаа', 'Одоогийн нууц үг буруу байна'],
+    ],
+    [
+      'a refusal that names no field',
+      { status: 400, json: { type: 'ERROR' } },
+      ['Алдаа 400', 'Буруу байна.'],
+    ],
+    [
+      'an unreachable service',
+      { networkError: 'offline' },
+      ['Алдаа', 'Интернэт холболт алга. Холболтоо шалгаад дахин оролдоно уу.'],
+    ],
+    [
+      'too many tries',
+      { status: 429, json: {} },
+      ['Алдаа', 'Хэт олон удаа оролдлоо. Түр хүлээгээд дахин оролдоно уу.'],
+    ],
     ['an answer without content', { status: 204 }, null],
-  ])('after %s', async (_label, answer, title) => {
+  ])("after %s, says so in the member's words and keeps the form", async (_label, answer, said) => {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const { fake, alert } = await openPasswordChange(answer);
+    type('old-secret', 'new-secret', 'new-secret');
     await save();
-    expect(sentPath(fake)).toBe('/api/core/profile/password?currentPassword=&password=&passwordConfirm=');
-    if (title) expect(alert).toHaveBeenCalledWith(title, 'Буруу байна.', undefined);
+    expect(sentPath(fake)).toBe(
+      '/api/core/profile/password?currentPassword=old-secret&password=new-secret&passwordConfirm=new-secret',
+    );
+    if (said) expect(alert).toHaveBeenCalledWith(...said, undefined);
     else expect(alert).not.toHaveBeenCalled();
-    expect(screen.getByTestId('client-profile-password')).toBeOnTheScreen();
+    if (said?.[1] === 'Одоогийн нууц үг буруу байна')
+      expect(screen.getByTestId('password-current-error')).toHaveTextContent(said[1]);
+    expect(screen.getByTestId('password-current').props.value).toBe('old-secret');
   });
 
   it('shows and hides both new-password fields together, the current one on its own', async () => {

@@ -146,6 +146,34 @@ describe('password sign-in', () => {
     expect(getGlobalState().currentUser).toEqual(DEMO);
   });
 
+  it('shows a sign-in under way and sends nothing more on a second tap', async () => {
+    const held = deferred<FakeAnswer>();
+    const { fake } = await openLogin({ signin: () => held.promise });
+    await signInWith('demo', 'secret');
+    expect(screen.getByTestId('login-submit').props.accessibilityState).toMatchObject({ busy: true });
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('login-submit'));
+      fireEvent(screen.getByTestId('login-password'), 'submitEditing');
+    });
+    expect(accountRequests(fake)).toEqual(['POST /api/core/signin']);
+    await act(async () => held.resolve({ status: 401, json: {} }));
+    await waitFor(() =>
+      expect(screen.getByTestId('login-submit').props.accessibilityState).toMatchObject({ busy: false }),
+    );
+  });
+
+  it('says why after the service forgot the sign-in, until the member signs in again', async () => {
+    const fake = answerSignIn(installFetchFake()).on('GET /api/movie/*', { status: 401, json: {} });
+    renderApp({ fake, user: DEMO });
+    expect(await screen.findByTestId('login-session-ended', {}, { timeout: 5000 })).toHaveTextContent(
+      'Таны нэвтрэлтийн хугацаа дууссан тул дахин нэвтэрнэ үү.',
+    );
+    fake.on('GET /api/movie/*', { json: [] });
+    await signInWith('demo', 'secret');
+    expect(await screen.findByTestId('member-tree')).toBeOnTheScreen();
+    expect(getGlobalState().signedOutReason).toBeNull();
+  });
+
   it('flips the password mask with the eye button', async () => {
     await openLogin();
     const field = () => screen.getByTestId('login-password');

@@ -12,7 +12,9 @@ import {
   View,
 } from 'react-native';
 
+import { useGlobalState } from '../../app/globalState';
 import { Button } from '../../components/Button';
+import { SESSION_ENDED_TEXT } from '../../components/failureText';
 import { CustomToast } from '../../components/CustomToast';
 import type { GuestScreenProps } from '../../navigation/routes';
 import { RememberMeToggle } from './RememberMeToggle';
@@ -27,6 +29,8 @@ export function Login({ navigation }: GuestScreenProps<'Login'>) {
   const [fingerprintAvailable, setFingerprintAvailable] = useState(false);
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [remember, setRemember] = useState(false);
+  const [signingIn, setSigningIn] = useState(false);
+  const [signedOutReason, setSignedOutReason] = useGlobalState('signedOutReason');
   // The stored values arrive a moment after the screen opens; what the member has typed or ticked
   // by then stands.
   const touched = useRef({ loginname: false, remember: false });
@@ -44,7 +48,13 @@ export function Login({ navigation }: GuestScreenProps<'Login'>) {
     };
   }, []);
 
-  const signIn = () => void newLogin({ loginname, password, remember });
+  // One sign-in at a time: on a slow network a second tap would send a second one.
+  const signIn = () => {
+    if (signingIn) return;
+    setSigningIn(true);
+    if (signedOutReason) setSignedOutReason(null);
+    void newLogin({ loginname, password, remember }).finally(() => setSigningIn(false));
+  };
 
   return (
     <View style={styles.screen} testID="login-screen">
@@ -52,6 +62,11 @@ export function Login({ navigation }: GuestScreenProps<'Login'>) {
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Lumaret" />
+          {signedOutReason === 'lapsed' ? (
+            <Text style={styles.notice} accessibilityRole="alert" testID="login-session-ended">
+              {SESSION_ENDED_TEXT}
+            </Text>
+          ) : null}
           <TextInput
             style={styles.input}
             placeholder="Нэвтрэх нэр"
@@ -97,7 +112,13 @@ export function Login({ navigation }: GuestScreenProps<'Login'>) {
           />
           <View style={styles.buttonRow}>
             <View style={styles.fill}>
-              <Button variant="original" text="Нэвтрэх" onPress={signIn} testID="login-submit" />
+              <Button
+                variant="original"
+                text="Нэвтрэх"
+                onPress={signIn}
+                isLoading={signingIn}
+                testID="login-submit"
+              />
             </View>
             {fingerprintAvailable ? (
               <Pressable
@@ -137,6 +158,15 @@ const styles = StyleSheet.create({
     paddingVertical: 40,
   },
   logo: { width: 240, height: 60, marginBottom: 40 },
+  notice: {
+    width: '100%',
+    maxWidth: 310,
+    color: '#ffd27a',
+    fontSize: 15,
+    textAlign: 'center',
+    marginTop: -20,
+    marginBottom: 20,
+  },
   input: {
     width: '100%',
     maxWidth: 310,

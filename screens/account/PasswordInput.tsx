@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { fieldStyles, ProfileLabel } from './ProfileField';
+import { FieldError, fieldStyles, ProfileLabel } from './ProfileField';
 
 export type PasswordInputProps = {
   label: string;
@@ -9,6 +9,7 @@ export type PasswordInputProps = {
   onChangeText: (text: string) => void;
   hidePassword: boolean;
   toggleVisibility: () => void;
+  error?: string;
   testID?: string;
 };
 
@@ -18,6 +19,7 @@ export function PasswordInput({
   onChangeText,
   hidePassword,
   toggleVisibility,
+  error,
   testID,
 }: PasswordInputProps) {
   return (
@@ -44,6 +46,7 @@ export function PasswordInput({
           <Ionicons name={hidePassword ? 'eye-off' : 'eye'} size={22} color="#ccc" />
         </Pressable>
       </View>
+      <FieldError text={error} testID={testID} />
     </View>
   );
 }

@@ -114,18 +114,60 @@ describe('profile form', () => {
     ]);
   });
 
-  it.each<[string, FakeAnswer, string]>([
-    ['a refusal', { status: 400, json: { type: 'ERROR' } }, 'Error 400'],
-    ['an unreachable service', { networkError: 'offline' }, 'Error 500'],
-  ])('reports %s and keeps the form', async (_label, answer, title) => {
+  it.each<[string, FakeAnswer, [string, string]]>([
+    [
+      'a refusal that names no field',
+      { status: 400, json: { type: 'ERROR' } },
+      ['Error 400', 'Мэдээлэл засахад алдаа гарлаа'],
+    ],
+    [
+      'a taken e-mail',
+      {
+        status: 400,
+        json: {
+          type: 'ERROR',
+          errors: [{ field: 'email', defaultMessage: 'Энэ и-мэйл хаяг бүртгэлтэй байна' }],
+        },
+      },
+      ['Алдаа', 'Энэ и-мэйл хаяг бүртгэлтэй байна'],
+    ],
+    [
+      'an unreachable service',
+      { networkError: 'offline' },
+      ['Алдаа', 'Интернэт холболт алга. Холболтоо шалгаад дахин оролдоно уу.'],
+    ],
+  ])("reports %s in the member's words and keeps the form", async (_label, answer, said) => {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const { fake, alert } = await openForm(DEMO, { edit: answer });
     fireEvent.changeText(screen.getByTestId('edit-phone'), '88001122');
     await save();
-    expect(alert).toHaveBeenCalledWith(title, 'Мэдээлэл засахад алдаа гарлаа', undefined);
+    expect(alert).toHaveBeenCalledWith(...said, undefined);
+    if (said[1].startsWith('Энэ и-мэйл'))
+      expect(screen.getByTestId('edit-email-error')).toHaveTextContent(said[1]);
     expect(fake.sent()).not.toContain(RELOAD);
     expect(value('edit-phone')).toBe('88001122');
     expect(getGlobalState().currentUser).toEqual(DEMO);
+  });
+
+  it.each<[string, Record<string, string>, Record<string, string>]>([
+    [
+      'an empty given name and e-mail',
+      { 'edit-givenname': ' ', 'edit-email': '' },
+      { 'edit-givenname': 'Нэрээ оруулна уу', 'edit-email': 'И-мэйл хаягаа оруулна уу' },
+    ],
+    [
+      'an e-mail without a domain',
+      { 'edit-email': 'demo@lumaret' },
+      { 'edit-email': 'И-мэйл хаяг буруу байна' },
+    ],
+  ])('sends nothing for %s and says beside the field what is wrong', async (_label, typed, said) => {
+    const { fake, alert } = await openForm(DEMO);
+    for (const [field, text] of Object.entries(typed)) fireEvent.changeText(screen.getByTestId(field), text);
+    await save();
+    expect(fake.sent().some((line) => line.includes('/api/core/profile/edit'))).toBe(false);
+    expect(alert).not.toHaveBeenCalled();
+    for (const [field, text] of Object.entries(said))
+      expect(screen.getByTestId(`${field}-error`)).toHaveTextContent(text);
   });
 
   it.each<[string, { edit?: FakeAnswer; reload?: FakeAnswer }]>([

@@ -9,6 +9,8 @@ export type ProfileFieldProps = {
   placeholder?: string;
   editable?: boolean;
   style?: StyleProp<ViewStyle>;
+  /** what is wrong with the value, shown under the field */
+  error?: string;
   testID?: string;
 };
 
@@ -24,6 +26,7 @@ export function ProfileField({
   placeholder,
   editable,
   style,
+  error,
   testID,
 }: ProfileFieldProps) {
   const canEdit = editable ?? onChangeText !== undefined;
@@ -40,7 +43,22 @@ export function ProfileField({
         autoCorrect={false}
         testID={testID}
       />
+      <FieldError text={error} testID={testID} />
     </View>
+  );
+}
+
+/** The line under a field that says what is wrong with it; nothing when all is well. */
+export function FieldError({ text, testID }: { text?: string; testID?: string }) {
+  if (!text) return null;
+  return (
+    <Text
+      style={styles.error}
+      testID={testID ? `${testID}-error` : undefined}
+      accessibilityLiveRegion="polite"
+    >
+      {text}
+    </Text>
   );
 }
 
@@ -69,4 +87,5 @@ const styles = StyleSheet.create({
   field: { marginTop: 15 },
   label: { color: '#bcbcbc', fontSize: 14, marginBottom: 6 },
   readOnly: { color: '#ddd' },
+  error: { color: '#ff6b6b', fontSize: 13, marginTop: 4 },
 });
