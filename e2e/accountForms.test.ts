@@ -94,6 +94,8 @@ describeJourneys('account forms', (browser) => {
       expect(await shown(page, 'login-session-ended').innerText()).toBe(
         'Таны нэвтрэлтийн хугацаа дууссан тул дахин нэвтэрнэ үү.',
       );
+      // one failure, one word about it
+      expect(await page.getByTestId('dialog').count()).toBe(0);
     }));
 
   it('answers the robots file as one and describes the page', () =>

@@ -36,7 +36,11 @@ export async function submitProfile(form: ProfileFields): Promise<SaveOutcome> {
   const result = await mutator(`/api/core/profile/edit${buildProfileQuery(form)}`);
   if (result === null) return NOT_SAVED;
   if (result.status !== 200) {
-    if (result.status === 401) signOutLapsed();
+    // the sign-in screen says why the member is back there; an alert over it would say it twice
+    if (result.status === 401) {
+      signOutLapsed();
+      return NOT_SAVED;
+    }
     const refusal = refusalOf(result);
     if (refusal.sentence) alert('Алдаа', refusal.sentence);
     else alert(`Error ${result.status}`, 'Мэдээлэл засахад алдаа гарлаа');

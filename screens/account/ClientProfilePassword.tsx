@@ -33,7 +33,11 @@ export async function updatePassword(
     alert('Амжилттай', decode(ConfirmationSchema, result.payload)?.text);
     return {};
   }
-  if (result.status === 401) signOutLapsed();
+  // the sign-in screen says why the member is back there; an alert over it would say it twice
+  if (result.status === 401) {
+    signOutLapsed();
+    return {};
+  }
   const refusal = refusalOf(result);
   alert(refusal.sentence ? 'Алдаа' : `Алдаа ${result.status}`, refusal.sentence ?? 'Буруу байна.');
   return refusal.fields;

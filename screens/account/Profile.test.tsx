@@ -149,6 +149,13 @@ describe('profile form', () => {
     expect(getGlobalState().currentUser).toEqual(DEMO);
   });
 
+  it('goes back to sign-in without an alert when the save finds the sign-in lapsed', async () => {
+    const { alert } = await openForm(DEMO, { edit: { status: 401, json: {} } });
+    await save();
+    expect(await screen.findByTestId('login-session-ended')).toBeOnTheScreen();
+    expect(alert).not.toHaveBeenCalled();
+  });
+
   it.each<[string, Record<string, string>, Record<string, string>]>([
     [
       'an empty given name and e-mail',
