@@ -9,6 +9,7 @@ import {
   StyleSheet,
   Text,
   TextInput,
+  useWindowDimensions,
   View,
 } from 'react-native';
 
@@ -22,8 +23,11 @@ import { fingerPrintLogin, newLogin, readSignInStart } from './signIn';
 
 const background = require('../../assets/images/login-bg.png');
 const logo = require('../../assets/logo.png');
+// the background picture's width over its height (720 × 1280)
+const BACKGROUND_RATIO = 720 / 1280;
 
 export function Login({ navigation }: GuestScreenProps<'Login'>) {
+  const { height: screenHeight } = useWindowDimensions();
   const [loginname, setLoginname] = useState('');
   const [password, setPassword] = useState('');
   const [fingerprintAvailable, setFingerprintAvailable] = useState(false);
@@ -58,7 +62,11 @@ export function Login({ navigation }: GuestScreenProps<'Login'>) {
 
   return (
     <View style={styles.screen} testID="login-screen">
-      <Image source={background} style={styles.background} resizeMode="cover" />
+      <Image
+        source={background}
+        style={[styles.background, { height: screenHeight, width: screenHeight * BACKGROUND_RATIO }]}
+        resizeMode="cover"
+      />
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Lumaret" />
@@ -149,7 +157,9 @@ export function Login({ navigation }: GuestScreenProps<'Login'>) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#000' },
   fill: { flex: 1 },
-  background: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%', opacity: 0.15 },
+  // Drawn at the picture's own proportions, the full height and centred, as "cover" would crop it on a
+  // phone held upright; a picture stretched to the screen's proportions is flagged by page audits.
+  background: { position: 'absolute', top: 0, alignSelf: 'center', opacity: 0.15 },
   content: {
     flexGrow: 1,
     justifyContent: 'center',

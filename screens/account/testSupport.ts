@@ -5,7 +5,7 @@ import * as SecureStore from 'expo-secure-store';
 import Toast from 'react-native-toast-message';
 
 import type { UserRecord } from '../../api';
-import type { FakeAnswer, FetchFake } from '../../testing/recordingFetch';
+import type { FakeHandler, FetchFake } from '../../testing/recordingFetch';
 import { renderApp } from '../../testing/renderApp';
 
 export const DEMO: UserRecord = {
@@ -43,7 +43,7 @@ export function recordToasts() {
 
 export function answerSignIn(
   fake: FetchFake,
-  answers: { signin?: FakeAnswer; csrf?: FakeAnswer; user?: FakeAnswer } = {},
+  answers: { signin?: FakeHandler; csrf?: FakeHandler; user?: FakeHandler } = {},
 ): FetchFake {
   return fake
     .on('POST /api/core/signin', answers.signin ?? { json: DEMO })
