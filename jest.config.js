@@ -8,9 +8,6 @@ module.exports = {
     {
       displayName: 'app',
       modulePathIgnorePatterns,
-      // Above the 5 s a waitFor may take (testing/cleanup.ts), so a wait that never comes true fails with
-      // its own assertion rather than as a bare test timeout.
-      testTimeout: 15_000,
       preset: 'jest-expo/android',
       setupFiles: ['<rootDir>/jest.setup.js'],
       setupFilesAfterEnv: ['<rootDir>/testing/cleanup.ts', '<rootDir>/testing/quietConsole.ts'],
