@@ -1,7 +1,8 @@
 /**
  * The service under a burst of sign-ins: 200 at once (half with the demo password, half for unknown
- * logins, which are hashed all the same), and beside them a cheap request (the face answer) sent one
- * after another. Its p99 while the burst runs stands beside its p99 on an idle service, in one run.
+ * logins, which are hashed all the same), and beside them a cheap request (the face answer) and the
+ * app's own files (`index.html`, `sw.js`), each sent one after another. Their times while the burst
+ * runs stand beside their times on an idle service, in one run.
  *
  * The caps on sign-in are raised for this run so that every one of the 200 reaches the hashing, as a
  * burst from many phones would. The service runs in a process of its own, as it does for real phones:
@@ -12,10 +13,14 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import path from 'node:path';
 
 import type { ServiceOptions } from '../service/app';
+import { median } from './floor';
 import type { Benchmark } from './report';
 
 const BURST = 200;
 const ALONE_SAMPLES = 1000;
+const FILE_SAMPLES = 200;
+/** The app's files a phone fetches on every visit: the page and its offline worker. */
+const FILES = ['index.html', 'sw.js'];
 export const WIDE_OPEN = {
   perAddress: { max: 1e9, windowMs: 60_000 },
   perAccount: { max: 1e9, windowMs: 60_000 },
@@ -52,17 +57,28 @@ async function timed(url: string): Promise<number> {
   return performance.now() - start;
 }
 
+async function samples(url: string, count: number): Promise<number[]> {
+  const times: number[] = [];
+  for (let i = 0; i < count; i += 1) times.push(await timed(url));
+  return times;
+}
+
+const ms = (value: number) => `${value.toFixed(value < 10 ? 2 : 0)} ms`;
+
 export const signInBurstBenchmark: Benchmark = {
   name: 'Sign-in burst',
   needsBrowser: false,
-  async run({ figure, note }) {
-    const { child, base } = await serviceProcess({ rateLimits: { signIn: WIDE_OPEN } });
+  async run({ figure, note, webDir }) {
+    const { child, base } = await serviceProcess({ rateLimits: { signIn: WIDE_OPEN }, webRoot: webDir });
     try {
       const face = `${base}/api/app/fake/android`;
+      const files = FILES.map((file) => ({ file, url: `${base}/${file}` }));
 
-      for (let i = 0; i < 20; i += 1) await timed(face); // warm up
-      const alone: number[] = [];
-      for (let i = 0; i < ALONE_SAMPLES; i += 1) alone.push(await timed(face));
+      await samples(face, 20); // warm up
+      for (const { url } of files) await samples(url, 20);
+      const alone = await samples(face, ALONE_SAMPLES);
+      const filesAlone = new Map<string, number[]>();
+      for (const { file, url } of files) filesAlone.set(file, await samples(url, FILE_SAMPLES));
 
       const started = performance.now();
       let running = true;
@@ -85,8 +101,16 @@ export const signInBurstBenchmark: Benchmark = {
       ).finally(() => {
         running = false;
       });
-      const beside: number[] = [];
-      while (running) beside.push(await timed(face));
+      // each kind of request in a line of its own, so that a slow file does not hold back the face
+      const whileRunning = async (url: string) => {
+        const times: number[] = [];
+        while (running) times.push(await timed(url));
+        return times;
+      };
+      const [beside, ...filesBeside] = await Promise.all([
+        whileRunning(face),
+        ...files.map(({ url }) => whileRunning(url)),
+      ]);
       await burst;
       const burstMs = performance.now() - started;
 
@@ -104,6 +128,24 @@ export const signInBurstBenchmark: Benchmark = {
         floor: p99(alone),
         unit: 'ms',
         target: { atMost: 3 },
+      });
+      files.forEach(({ file }, i) => {
+        const idle = filesAlone.get(file)!;
+        const busy = filesBeside[i];
+        note(
+          `${file}: median ${ms(median(idle))}, p99 ${ms(p99(idle))} alone; median ${ms(
+            median(busy),
+          )}, p99 ${ms(p99(busy))} beside the burst (${busy.length} samples)`,
+        );
+        // the first fetch waits behind the whole burst: the worst, not the middle, is what a visit sees
+        figure({
+          name: `${file} p99 beside ${BURST} parallel sign-ins`,
+          value: p99(busy),
+          floorName: `${file} p99 on an idle service`,
+          floor: p99(idle),
+          unit: 'ms',
+          target: { atMost: 10 },
+        });
       });
     } finally {
       child.kill('SIGTERM');
