@@ -74,8 +74,18 @@ export const signInBurstBenchmark: Benchmark = {
       const face = `${base}/api/app/fake/android`;
       const files = FILES.map((file) => ({ file, url: `${base}/${file}` }));
 
-      await samples(face, 20); // warm up
+      const signIn = (body: object) =>
+        fetch(`${base}/api/core/signin`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify(body),
+        });
+
+      // warm up, the sign-in's hashing included: a service that has run a while has met a sign-in
+      await samples(face, 20);
       for (const { url } of files) await samples(url, 20);
+      for (let i = 0; i < 4; i += 1)
+        await (await signIn({ loginname: 'demo', password: 'demo1234' })).arrayBuffer();
       const alone = await samples(face, ALONE_SAMPLES);
       const filesAlone = new Map<string, number[]>();
       for (const { file, url } of files) filesAlone.set(file, await samples(url, FILE_SAMPLES));
@@ -85,15 +95,11 @@ export const signInBurstBenchmark: Benchmark = {
       const statuses: Record<number, number> = {};
       const burst = Promise.all(
         Array.from({ length: BURST }, (_, i) =>
-          fetch(`${base}/api/core/signin`, {
-            method: 'POST',
-            headers: { 'content-type': 'application/json' },
-            body: JSON.stringify(
-              i % 2
-                ? { loginname: 'demo', password: 'demo1234' }
-                : { loginname: `nobody${i}`, password: 'whatever1' },
-            ),
-          }).then(async (response) => {
+          signIn(
+            i % 2
+              ? { loginname: 'demo', password: 'demo1234' }
+              : { loginname: `nobody${i}`, password: 'whatever1' },
+          ).then(async (response) => {
             await response.arrayBuffer();
             statuses[response.status] = (statuses[response.status] ?? 0) + 1;
           }),

@@ -4,6 +4,7 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify';
 
+import { DEFAULT_HASHING, type HashingLimits, PasswordHashing } from './auth/hashing';
 import { registerLapsedSignIn } from './auth/lapsed';
 import { Sessions } from './auth/sessions';
 import type { Faults, OutboxMail, ServiceContext } from './context';
@@ -65,6 +66,8 @@ export interface ServiceOptions {
   connections?: Partial<ConnectionLimits>;
   /** caps on sign-in, recovery and password change, per client address and per account */
   rateLimits?: Partial<RateLimits>;
+  /** threads that hash passwords and how many passwords may wait for one; past that, 503 */
+  hashing?: Partial<HashingLimits>;
   /** Fastify's logger; off by default. Request lines never carry query strings. */
   logger?: boolean | Exclude<FastifyServerOptions['logger'], undefined>;
 }
@@ -146,7 +149,9 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
   };
   app.decorate('lumaret', context);
   await registerDelivery(app);
+  const hashing = new PasswordHashing({ ...DEFAULT_HASHING, ...options.hashing });
   app.addHook('onClose', async () => {
+    await hashing.close();
     db.close();
   });
 
@@ -163,7 +168,9 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
   });
 
   app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
-    if (error instanceof HttpError) return reply.code(error.statusCode).send({ message: error.message });
+    if (error instanceof HttpError) {
+      return reply.code(error.statusCode).headers(error.headers).send({ message: error.message });
+    }
     if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
       return reply.code(error.statusCode).send({ message: error.message });
     }
@@ -190,7 +197,7 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
   registerLapsedSignIn(app, context);
 
   faceRoutes(app);
-  coreRoutes(app, createGuards({ ...DEFAULT_RATE_LIMITS, ...options.rateLimits }));
+  coreRoutes(app, createGuards({ ...DEFAULT_RATE_LIMITS, ...options.rateLimits }), hashing);
   movieRoutes(app);
   clientRoutes(app);
   mangaRoutes(app);
