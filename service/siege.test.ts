@@ -30,9 +30,9 @@ describe('password hashing under a burst', () => {
       expect(busy.json()).toEqual({ message: expect.stringMatching(/\S/) });
       expect(Number(busy.headers['retry-after'])).toBeGreaterThanOrEqual(1);
       // once the burst is through, the thread takes new work
-      expect((await post(app, '/api/core/signin', { loginname: 'plain', password: 'plain1234' })).statusCode).toBe(
-        200,
-      );
+      expect(
+        (await post(app, '/api/core/signin', { loginname: 'plain', password: 'plain1234' })).statusCode,
+      ).toBe(200);
     }));
 
   it('refuses a password change past the queue the same way, and changes nothing', () =>
@@ -47,9 +47,9 @@ describe('password hashing under a burst', () => {
         });
       const [first, second] = await Promise.all([change(), change()]);
       expect([first.statusCode, second.statusCode].sort()).toEqual([200, 503]);
-      expect((await post(app, '/api/core/signin', { loginname: 'plain', password: 'Other-99' })).statusCode).toBe(
-        200,
-      );
+      expect(
+        (await post(app, '/api/core/signin', { loginname: 'plain', password: 'Other-99' })).statusCode,
+      ).toBe(200);
     }));
 
   it('ends its threads when the service closes, with sign-ins still in flight', async () => {
