@@ -1,5 +1,6 @@
 import type { FastifyInstance, InjectOptions } from 'fastify';
 
+import { CountEstimate, WindowCounter } from './http/limits';
 import { startService } from './testing';
 
 async function withService<T>(
@@ -61,5 +62,77 @@ describe('password hashing under a burst', () => {
     await app.close();
     const settled = await Promise.allSettled(inFlight);
     expect(settled).toHaveLength(6);
+  });
+});
+
+describe('a full table of client addresses', () => {
+  const askRecovery = (app: FastifyInstance, address: string) =>
+    post(
+      app,
+      '/api/core/signin/recovery?type=EMAIL',
+      { type: 'EMAIL', value: 'demo@lumaret.local' },
+      address,
+    );
+  const emptyRecovery = (app: FastifyInstance, address: string) =>
+    app.inject({ method: 'POST', url: '/api/core/signin/recovery?type=EMAIL', remoteAddress: address });
+
+  it('counts newcomers past it instead of turning them away, and still refuses one past its cap', () =>
+    withService(
+      {
+        rateLimits: {
+          recovery: {
+            perAddress: { max: 3, windowMs: 60_000, keys: 8 },
+            perAccount: { max: 100, windowMs: 60_000 },
+          },
+        },
+      },
+      async (app) => {
+        const flood = [];
+        for (let i = 0; i < 40; i += 1) flood.push((await emptyRecovery(app, `10.20.0.${i}`)).statusCode);
+        expect(flood).toEqual(Array(40).fill(400));
+        // the app's own address, new to the full table
+        const own = [];
+        for (let i = 0; i < 4; i += 1) own.push((await askRecovery(app, '127.0.0.1')).statusCode);
+        expect(own).toEqual([200, 200, 200, 429]);
+        // one of the flood, counted past the table, keeps the tries it has spent
+        const again = [];
+        for (let i = 0; i < 3; i += 1) again.push((await emptyRecovery(app, '10.20.0.30')).statusCode);
+        expect(again).toEqual([400, 400, 429]);
+      },
+    ));
+
+  it('keeps counting an address it took into the table again after counting it past the table', () => {
+    const counter = new WindowCounter({ max: 2, windowMs: 1000 }, 1, new CountEstimate(1000));
+    expect(counter.hit('filler', 0).refused).toBe(false);
+    expect(counter.hit('newcomer', 10).refused).toBe(false);
+    expect(counter.hit('newcomer', 20).refused).toBe(false);
+    // the filler's window ends; the newcomer takes its place with the two tries it spent
+    expect(counter.hit('newcomer', 1000)).toEqual({ refused: true, retryAfterSeconds: 1 });
+  });
+});
+
+describe('the estimate of tries past the table', () => {
+  it.each([
+    ['crowded: every cell shared', { width: 2, rows: 2 }],
+    ['roomy', { width: 4096, rows: 3 }],
+  ])('never counts a key below its tries (%s)', (_, size) => {
+    const estimate = new CountEstimate(1000, size);
+    for (let i = 0; i < 500; i += 1) estimate.hit(`other-${i}`, 3, 100);
+    const tries = [1, 2, 3, 4].map(() => estimate.hit('key', 3, 200).refused);
+    expect(tries.at(-1)).toBe(true);
+    if (size.width > 100) expect(tries).toEqual([false, false, false, true]);
+  });
+
+  it('forgets a window’s tries once the window after it has ended, and says when', () => {
+    const estimate = new CountEstimate(1000, { width: 64, rows: 2 });
+    for (let i = 0; i < 3; i += 1) estimate.hit('key', 2, 100);
+    // counted in the current window: refused through the next one
+    expect(estimate.hit('key', 2, 500)).toEqual({ refused: true, retryAfterSeconds: 2 });
+    // in the next window the last one's four still count
+    expect(estimate.hit('key', 5, 1500)).toEqual({ refused: false, retryAfterSeconds: 1 });
+    // windows run from the first try counted here, at 100
+    expect(estimate.estimate('key', 2099)).toBe(5);
+    expect(estimate.estimate('key', 2100)).toBe(1);
+    expect(estimate.estimate('key', 3100)).toBe(0);
   });
 });
