@@ -1,5 +1,9 @@
+import { request } from 'node:http';
+import { connect, type Socket } from 'node:net';
+
 import type { FastifyInstance, InjectOptions } from 'fastify';
 
+import { ConnectionTable } from './http/connections';
 import { CountEstimate, WindowCounter } from './http/limits';
 import { startService } from './testing';
 
@@ -134,5 +138,171 @@ describe('the estimate of tries past the table', () => {
     expect(estimate.estimate('key', 2099)).toBe(5);
     expect(estimate.estimate('key', 2100)).toBe(1);
     expect(estimate.estimate('key', 3100)).toBe(0);
+  });
+});
+
+describe('connections at a cap', () => {
+  const listening = async (app: FastifyInstance) => {
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const address = app.server.address();
+    return typeof address === 'object' && address ? address.port : 0;
+  };
+  const connections = (app: FastifyInstance) =>
+    new Promise<number>((resolve, reject) =>
+      app.server.getConnections((error, count) => (error ? reject(error) : resolve(count))),
+    );
+  /** Until the service has taken in `count` connections. */
+  const seen = async (app: FastifyInstance, count: number) => {
+    while ((await connections(app)) < count) await new Promise((resolve) => setTimeout(resolve, 10));
+  };
+
+  /** Sockets from `localAddress` that say nothing, as a hoarder holds them. */
+  const hoard = async (app: FastifyInstance, port: number, localAddress: string, count: number) => {
+    const sockets: Socket[] = [];
+    const before = await connections(app);
+    for (let i = 0; i < count; i += 1) {
+      const socket = connect({ host: '127.0.0.1', port, localAddress });
+      socket.on('error', () => undefined);
+      sockets.push(socket);
+      await seen(app, before + i + 1);
+    }
+    return sockets;
+  };
+  const closed = (socket: Socket) =>
+    new Promise<boolean>((resolve) => {
+      if (socket.destroyed || socket.readyState === 'closed') resolve(true);
+      socket.once('close', () => resolve(true));
+    });
+
+  /** One GET on a socket of its own from `localAddress`, kept alive after; its status, 0 if shut unread. */
+  const get = (port: number, localAddress: string, keep: Socket[] = []) =>
+    new Promise<number>((resolve) => {
+      const asked = request(
+        {
+          path: '/api/app/fake/android',
+          headers: { connection: 'keep-alive' },
+          createConnection: () => {
+            const socket = connect({ host: '127.0.0.1', port, localAddress });
+            keep.push(socket);
+            return socket;
+          },
+        },
+        (answer) => {
+          answer.resume();
+          answer.on('end', () => resolve(answer.statusCode ?? 0));
+        },
+      );
+      asked.on('error', () => resolve(0));
+      asked.end();
+    });
+
+  it('lets the app in past sockets of its own address that never asked anything, closing the oldest', () =>
+    withService({ connections: { total: 100, perAddress: 4 } }, async (app) => {
+      const port = await listening(app);
+      const held = await hoard(app, port, '127.0.0.1', 4);
+      try {
+        expect(await get(port, '127.0.0.1', held)).toBe(200);
+        expect(await closed(held[0])).toBe(true);
+        expect(held.slice(1, 4).some((socket) => socket.destroyed)).toBe(false);
+      } finally {
+        for (const socket of held) socket.destroy();
+      }
+    }));
+
+  it('lets the app in past kept-alive sockets that ask now and then, once they have idled a moment', () =>
+    withService(
+      {
+        connections: { total: 100, perAddress: 4, pressedKeepAliveMs: 50 },
+        timeouts: { keepAliveMs: 20_000 },
+      },
+      async (app) => {
+        const port = await listening(app);
+        const held: Socket[] = [];
+        try {
+          for (let i = 0; i < 4; i += 1) expect(await get(port, '127.0.0.1', held)).toBe(200);
+          await new Promise((resolve) => setTimeout(resolve, 100));
+          expect(await get(port, '127.0.0.1', held)).toBe(200);
+        } finally {
+          for (const socket of held) socket.destroy();
+        }
+      },
+    ));
+
+  it('makes room at the overall cap from the address holding the most', () =>
+    withService({ connections: { total: 6, perAddress: 100 } }, async (app) => {
+      const port = await listening(app);
+      const held = await hoard(app, port, '127.0.0.5', 5);
+      const more = [connect({ host: '127.0.0.1', port, localAddress: '127.0.0.5' })];
+      more[0].on('error', () => undefined);
+      try {
+        await new Promise((resolve) => more[0].once('connect', resolve));
+        expect(await get(port, '127.0.0.6', more)).toBe(200);
+        expect(await closed(held[0])).toBe(true);
+      } finally {
+        for (const socket of [...held, ...more]) socket.destroy();
+      }
+    }));
+
+  it('waits less for a kept-alive connection’s next request while connections are scarce', () =>
+    withService(
+      {
+        connections: { total: 8, perAddress: 100, pressedKeepAliveMs: 100 },
+        timeouts: { keepAliveMs: 60_000 },
+      },
+      async (app) => {
+        const port = await listening(app);
+        const held = await hoard(app, port, '127.0.0.7', 5);
+        const kept: Socket[] = [];
+        try {
+          expect(await get(port, '127.0.0.8', kept)).toBe(200);
+          // closed by the service within the pressed wait, not the minute it waits at ease
+          expect(await closed(kept[0])).toBe(true);
+        } finally {
+          for (const socket of [...held, ...kept]) socket.destroy();
+        }
+      },
+    ));
+
+  describe('the table', () => {
+    const limits = { total: 100, perAddress: 2, perNetwork: 3, pressedKeepAliveMs: 1000 };
+    const socket = (remoteAddress: string) => ({
+      remoteAddress,
+      destroyed: false,
+      destroy() {
+        this.destroyed = true;
+      },
+    });
+
+    it('counts an IPv6 client by its /48 as well as its /64, closing the idle ones of the /64 holding most', () => {
+      let now = 0;
+      const table = new ConnectionTable(limits, () => now);
+      const first = socket('2001:db8:1:1::1');
+      const admitted = [first, socket('2001:db8:1:1::2'), socket('2001:db8:1:2::1')].map((one) =>
+        table.admit(one),
+      );
+      for (const held of admitted) {
+        table.answering(held!);
+        table.answered(held!);
+      }
+      // a fourth in the same /48, from a /64 below its own cap, while every other has just been used
+      now = 10;
+      expect(table.admit(socket('2001:db8:1:3::1'))).toBeUndefined();
+      now = 2000;
+      expect(table.admit(socket('2001:db8:1:3::1'))).toBeDefined();
+      expect(first.destroyed).toBe(true);
+      // another /48 is counted apart
+      expect(table.admit(socket('2001:db8:2:1::1'))).toBeDefined();
+      expect(table.size).toBe(4);
+    });
+
+    it('never closes a connection while it is being answered', () => {
+      const table = new ConnectionTable(limits, () => 5000);
+      const busy = [socket('10.0.0.1'), socket('10.0.0.1')];
+      for (const one of busy) table.answering(table.admit(one)!);
+      const newcomer = socket('10.0.0.1');
+      expect(table.admit(newcomer)).toBeUndefined();
+      expect(newcomer.destroyed).toBe(true);
+      expect(busy.map((one) => one.destroyed)).toEqual([false, false]);
+    });
   });
 });
