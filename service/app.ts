@@ -14,6 +14,7 @@ import { isServicePath, loggablePath } from './http/families';
 import { registerDelivery, registerWebExport } from './http/delivery';
 import { NO_FAULTS, registerFaults } from './http/faults';
 import { LOOPBACK_HOSTS, registerHostRules } from './http/hosts';
+import { registerIdsAsWritten } from './http/input';
 import { createGuards, DEFAULT_RATE_LIMITS, type RateLimits } from './http/limits';
 import { registerOriginRules } from './http/origin';
 import { applyHeaderTimeout, DEFAULT_TIMEOUTS, type Timeouts, timeoutOptions } from './http/timeouts';
@@ -195,6 +196,7 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
   registerOriginRules(app, options.allowedOrigins ?? []);
   registerFaults(app, faults);
   registerLapsedSignIn(app, context);
+  registerIdsAsWritten(app);
 
   faceRoutes(app);
   coreRoutes(app, createGuards({ ...DEFAULT_RATE_LIMITS, ...options.rateLimits }), hashing);

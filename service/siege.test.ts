@@ -5,6 +5,8 @@ import type { FastifyInstance, InjectOptions } from 'fastify';
 
 import { ConnectionTable } from './http/connections';
 import { CountEstimate, WindowCounter } from './http/limits';
+import { buildService } from './app';
+import { settingsFromEnv } from './settings';
 import { startService } from './testing';
 
 async function withService<T>(
@@ -304,5 +306,65 @@ describe('connections at a cap', () => {
       expect(newcomer.destroyed).toBe(true);
       expect(busy.map((one) => one.destroyed)).toEqual([false, false]);
     });
+  });
+});
+
+describe('the Expo dev server’s origin', () => {
+  const fromDevServer = async (env: Record<string, string>) => {
+    const app = await buildService({ ...settingsFromEnv(env).options, face: false });
+    try {
+      const answer = await app.inject({
+        method: 'POST',
+        url: '/api/core/signin',
+        headers: { origin: 'http://localhost:8081', host: 'localhost:8080' },
+        payload: { loginname: 'demo', password: 'demo1234' },
+      });
+      return { status: answer.statusCode, allowed: answer.headers['access-control-allow-origin'] };
+    } finally {
+      await app.close();
+    }
+  };
+
+  it.each([
+    ['started plainly', {}, { status: 403, allowed: undefined }],
+    ['started for development', { DEVELOPMENT: '1' }, { status: 200, allowed: 'http://localhost:8081' }],
+    [
+      'told to allow it',
+      { ALLOWED_ORIGINS: 'http://localhost:8081' },
+      { status: 200, allowed: 'http://localhost:8081' },
+    ],
+    [
+      'for development, told to allow another',
+      { DEVELOPMENT: '1', ALLOWED_ORIGINS: 'http://x.lan' },
+      { status: 403, allowed: undefined },
+    ],
+  ])('may sign in from it across origins when %s: %j', async (_, env, seen) => {
+    expect(await fromDevServer(env)).toEqual(seen);
+  });
+});
+
+describe('ids in addresses have one spelling', () => {
+  let app: FastifyInstance;
+  beforeAll(async () => {
+    app = await startService();
+  });
+  afterAll(() => app.close());
+
+  it.each([
+    ['/api/movie/1', 200],
+    ['/api/movie/%31', 404],
+    ['/api/movie/%31%32', 404],
+    ['/api/movie/episode/%31', 404],
+    ['/api/movie/episode/%31/next', 404],
+    ['/api/movie/collection/%31', 404],
+    ['/api/manga/%31', 404],
+    ['/api/manga/chapter/%31', 404],
+    ['/api/a/%31', 404],
+    ['/api/a/1', 200],
+    ['/movie/%31/video/app/1080/url2', 404],
+    ['/movie/episode/%31/video/app/1080/url2', 404],
+    ['/movie/1/video/app/1080/url2', 200],
+  ])('GET %s answers %d', async (url, status) => {
+    expect((await app.inject({ url })).statusCode).toBe(status);
   });
 });
