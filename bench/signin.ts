@@ -1,8 +1,9 @@
 /**
  * The service under a burst of sign-ins: 200 at once (half with the demo password, half for unknown
- * logins, which are hashed all the same), and beside them a cheap request (the face answer) and the
- * app's own files (`index.html`, `sw.js`), each sent one after another. Their times while the burst
- * runs stand beside their times on an idle service, in one run.
+ * logins, which are hashed all the same), and beside it a cheap request (the face answer) sent one
+ * after another; then a second burst, beside which the app's own files (`index.html`, `sw.js`) are
+ * fetched the same way. Their times while a burst runs stand beside their times on an idle service, in
+ * one run. Past the service's hashing queue a sign-in is answered 503 at once; the note counts them.
  *
  * The caps on sign-in are raised for this run so that every one of the 200 reaches the hashing, as a
  * burst from many phones would. The service runs in a process of its own, as it does for real phones:
@@ -90,42 +91,51 @@ export const signInBurstBenchmark: Benchmark = {
       const filesAlone = new Map<string, number[]>();
       for (const { file, url } of files) filesAlone.set(file, await samples(url, FILE_SAMPLES));
 
-      const started = performance.now();
-      let running = true;
-      const statuses: Record<number, number> = {};
-      const burst = Promise.all(
-        Array.from({ length: BURST }, (_, i) =>
-          signIn(
-            i % 2
-              ? { loginname: 'demo', password: 'demo1234' }
-              : { loginname: `nobody${i}`, password: 'whatever1' },
-          ).then(async (response) => {
-            await response.arrayBuffer();
-            statuses[response.status] = (statuses[response.status] ?? 0) + 1;
+      /** A burst of sign-ins, and each of `urls` asked one after another, in a line of its own, meanwhile. */
+      const burstBeside = async (urls: string[]) => {
+        const started = performance.now();
+        let running = true;
+        const statuses: Record<number, number> = {};
+        const burst = Promise.all(
+          Array.from({ length: BURST }, (_, i) =>
+            signIn(
+              i % 2
+                ? { loginname: 'demo', password: 'demo1234' }
+                : { loginname: `nobody${i}`, password: 'whatever1' },
+            ).then(async (response) => {
+              await response.arrayBuffer();
+              statuses[response.status] = (statuses[response.status] ?? 0) + 1;
+            }),
+          ),
+        ).finally(() => {
+          running = false;
+        });
+        const lines = await Promise.all(
+          urls.map(async (url) => {
+            const times: number[] = [];
+            while (running) times.push(await timed(url));
+            return times;
           }),
-        ),
-      ).finally(() => {
-        running = false;
-      });
-      // each kind of request in a line of its own, so that a slow file does not hold back the face
-      const whileRunning = async (url: string) => {
-        const times: number[] = [];
-        while (running) times.push(await timed(url));
-        return times;
+        );
+        await burst;
+        const answers = Object.entries(statuses)
+          .map(([status, count]) => `${count} × ${status}`)
+          .join(', ');
+        return {
+          lines,
+          summary: `${BURST} sign-ins in ${(performance.now() - started).toFixed(0)} ms (${answers})`,
+        };
       };
-      const [beside, ...filesBeside] = await Promise.all([
-        whileRunning(face),
-        ...files.map(({ url }) => whileRunning(url)),
-      ]);
-      await burst;
-      const burstMs = performance.now() - started;
+
+      // the face beside one burst and the files beside another: files that flow share the event loop
+      // with the face, which files held up on the thread pool did not, so one burst would not compare
+      const faceRun = await burstBeside([face]);
+      const [beside] = faceRun.lines;
+      const filesRun = await burstBeside(files.map(({ url }) => url));
+      const filesBeside = filesRun.lines;
 
       note(
-        `${BURST} sign-ins in ${burstMs.toFixed(0)} ms (${Object.entries(statuses)
-          .map(([status, count]) => `${count} × ${status}`)
-          .join(
-            ', ',
-          )}); face answer p99 ${p99(alone).toFixed(2)} ms alone (${alone.length} samples), ${p99(beside).toFixed(2)} ms beside the burst (${beside.length} samples)`,
+        `${faceRun.summary}; face answer p99 ${p99(alone).toFixed(2)} ms alone (${alone.length} samples), ${p99(beside).toFixed(2)} ms beside the burst (${beside.length} samples)`,
       );
       figure({
         name: `face answer p99 beside ${BURST} parallel sign-ins`,
@@ -135,6 +145,7 @@ export const signInBurstBenchmark: Benchmark = {
         unit: 'ms',
         target: { atMost: 3 },
       });
+      note(`beside the files: ${filesRun.summary}`);
       files.forEach(({ file }, i) => {
         const idle = filesAlone.get(file)!;
         const busy = filesBeside[i];
