@@ -97,6 +97,7 @@ function parseJson(text: string): unknown {
 }
 
 export async function buildService(options: ServiceOptions = {}): Promise<FastifyInstance> {
+  const hashing = new PasswordHashing({ ...DEFAULT_HASHING, ...options.hashing });
   const { db, fresh } = openDb(options.dbPath ?? ':memory:');
   if (fresh && options.seed !== false) {
     seedDatabase(
@@ -150,7 +151,6 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
   };
   app.decorate('lumaret', context);
   await registerDelivery(app);
-  const hashing = new PasswordHashing({ ...DEFAULT_HASHING, ...options.hashing });
   app.addHook('onClose', async () => {
     await hashing.close();
     db.close();

@@ -63,7 +63,7 @@ export class HashingBusy extends HttpError {
 /**
  * Password hashing on threads of its own, at most `workers` at once and `queue` waiting. On libuv's
  * pool a burst of sign-ins queued ahead of every file read, so the app's own page waited seconds.
- * Threads start when first needed and are ended by `close`.
+ * Threads past the first start when needed; all are ended by `close`.
  */
 export class PasswordHashing {
   private readonly threads: Thread[] = [];
@@ -72,7 +72,11 @@ export class PasswordHashing {
   /** a running mean of how long one hash takes, for the wait a refused client is told */
   private meanMs = 50;
 
-  constructor(private readonly limits: HashingLimits = DEFAULT_HASHING) {}
+  constructor(private readonly limits: HashingLimits = DEFAULT_HASHING) {
+    // a thread takes a moment to start: the first one starts with the service, beside its seeding,
+    // so the first sign-in does not wait for it; it holds nothing open until it has work
+    this.start().worker.unref();
+  }
 
   derive(password: string, salt: Buffer, length: number, params: ScryptParams): Promise<Buffer> {
     if (this.closed) return Promise.reject(new Error('password hashing has been closed'));
