@@ -4,6 +4,7 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify';
 
+import { DEFAULT_HASHING, type HashingLimits, PasswordHashing } from './auth/hashing';
 import { registerLapsedSignIn } from './auth/lapsed';
 import { Sessions } from './auth/sessions';
 import type { Faults, OutboxMail, ServiceContext } from './context';
@@ -13,6 +14,7 @@ import { isServicePath, loggablePath } from './http/families';
 import { registerDelivery, registerWebExport } from './http/delivery';
 import { NO_FAULTS, registerFaults } from './http/faults';
 import { LOOPBACK_HOSTS, registerHostRules } from './http/hosts';
+import { registerIdsAsWritten } from './http/input';
 import { createGuards, DEFAULT_RATE_LIMITS, type RateLimits } from './http/limits';
 import { registerOriginRules } from './http/origin';
 import { applyHeaderTimeout, DEFAULT_TIMEOUTS, type Timeouts, timeoutOptions } from './http/timeouts';
@@ -65,6 +67,8 @@ export interface ServiceOptions {
   connections?: Partial<ConnectionLimits>;
   /** caps on sign-in, recovery and password change, per client address and per account */
   rateLimits?: Partial<RateLimits>;
+  /** threads that hash passwords and how many passwords may wait for one; past that, 503 */
+  hashing?: Partial<HashingLimits>;
   /** Fastify's logger; off by default. Request lines never carry query strings. */
   logger?: boolean | Exclude<FastifyServerOptions['logger'], undefined>;
 }
@@ -93,6 +97,7 @@ function parseJson(text: string): unknown {
 }
 
 export async function buildService(options: ServiceOptions = {}): Promise<FastifyInstance> {
+  const hashing = new PasswordHashing({ ...DEFAULT_HASHING, ...options.hashing });
   const { db, fresh } = openDb(options.dbPath ?? ':memory:');
   if (fresh && options.seed !== false) {
     seedDatabase(
@@ -147,6 +152,7 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
   app.decorate('lumaret', context);
   await registerDelivery(app);
   app.addHook('onClose', async () => {
+    await hashing.close();
     db.close();
   });
 
@@ -163,7 +169,9 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
   });
 
   app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
-    if (error instanceof HttpError) return reply.code(error.statusCode).send({ message: error.message });
+    if (error instanceof HttpError) {
+      return reply.code(error.statusCode).headers(error.headers).send({ message: error.message });
+    }
     if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
       return reply.code(error.statusCode).send({ message: error.message });
     }
@@ -188,9 +196,10 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
   registerOriginRules(app, options.allowedOrigins ?? []);
   registerFaults(app, faults);
   registerLapsedSignIn(app, context);
+  registerIdsAsWritten(app);
 
   faceRoutes(app);
-  coreRoutes(app, createGuards({ ...DEFAULT_RATE_LIMITS, ...options.rateLimits }));
+  coreRoutes(app, createGuards({ ...DEFAULT_RATE_LIMITS, ...options.rateLimits }), hashing);
   movieRoutes(app);
   clientRoutes(app);
   mangaRoutes(app);

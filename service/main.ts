@@ -51,6 +51,9 @@ async function main() {
       `  face:     ${settings.faceName}`,
       `  sign in:  demo / ${shown('demo')}   (also mock / ${shown('mock')}, plain / ${shown('plain')})`,
       `  data:     ${shownPath(settings.dataDir)}${existed ? '' : ' (new, seeded with the sample catalogue)'}`,
+      ...(settings.development
+        ? [`  origins:  ${settings.options.allowedOrigins?.join(', ') || 'none'} may call across origins`]
+        : []),
       // where a newcomer reads the recovery code the app says was mailed; never shown unless asked for
       ...(settings.options.exposeOutbox
         ? [`  mail:     recovery codes at http://${shownHost}:${port}/__test/outbox?email=demo@lumaret.local`]

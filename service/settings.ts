@@ -10,12 +10,17 @@ export interface Settings {
   dataDir: string;
   faceName: string;
   logLevel: string;
+  /** running for development: the Expo dev server's page is allowed across origins */
+  development: boolean;
   options: ServiceOptions;
 }
 
 type Env = Record<string, string | undefined>;
 
 class SettingError extends Error {}
+
+/** The Expo dev server's page (`npm run dev`), allowed across origins when running for development. */
+const DEV_SERVER_ORIGINS = 'http://localhost:8081,http://127.0.0.1:8081';
 
 function integer(env: Env, key: string, fallback: number, min: number, max: number): number {
   const text = env[key];
@@ -55,7 +60,10 @@ export function settingsFromEnv(env: Env, cwd = process.cwd()): Settings {
     throw new SettingError(`FAULT_ERROR_RATE must be a share from 0 to 1, not "${errorRateText}"`);
   }
   const chosenFace = face(env);
-  const origins = env.ALLOWED_ORIGINS ?? 'http://localhost:8081,http://127.0.0.1:8081';
+  const development = flag(env, 'DEVELOPMENT');
+  // the Expo dev server's page may sign in and change things only when asked for: any page served
+  // from that port on this machine would otherwise have the same right
+  const origins = env.ALLOWED_ORIGINS ?? (development ? DEV_SERVER_ORIGINS : '');
   const host = env.HOST || '127.0.0.1';
   const exposeOutbox = flag(env, 'EXPOSE_OUTBOX');
   // the outbox holds live recovery codes: it is for tests on this machine, never for a network
@@ -73,6 +81,7 @@ export function settingsFromEnv(env: Env, cwd = process.cwd()): Settings {
     dataDir: path.resolve(cwd, env.DATA_DIR || 'data'),
     faceName: chosenFace.name,
     logLevel: env.LOG_LEVEL || 'warn',
+    development,
     options: {
       face: chosenFace.value,
       passwords: {

@@ -1,11 +1,6 @@
-import {
-  createHash,
-  randomBytes,
-  scrypt,
-  scryptSync,
-  timingSafeEqual,
-  type ScryptOptions,
-} from 'node:crypto';
+import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+
+import type { PasswordHashing } from './hashing';
 
 // Stored form: scrypt$N$r$p$salt$hash, salt and hash in base64, so the cost can rise later.
 const N = 16384;
@@ -13,22 +8,16 @@ const R = 8;
 const P = 1;
 const KEY_LENGTH = 32;
 
-function derive(password: string, salt: Buffer, length: number, options: ScryptOptions): Promise<Buffer> {
-  return new Promise((resolve, reject) =>
-    scrypt(password, salt, length, options, (error, key) => (error ? reject(error) : resolve(key))),
-  );
-}
-
 const stored = (salt: Buffer, hash: Buffer) =>
   ['scrypt', N, R, P, salt.toString('base64'), hash.toString('base64')].join('$');
 
 /**
- * Hashes off the event loop (on the thread pool): a burst of sign-ins must not stall every other
+ * Hashes off the event loop, on the hashing threads: a burst of sign-ins must not stall every other
  * request of the service while each hash runs.
  */
-export async function hashPassword(password: string): Promise<string> {
+export async function hashPassword(hashing: PasswordHashing, password: string): Promise<string> {
   const salt = randomBytes(16);
-  return stored(salt, await derive(password, salt, KEY_LENGTH, { N, r: R, p: P }));
+  return stored(salt, await hashing.derive(password, salt, KEY_LENGTH, { N, r: R, p: P }));
 }
 
 /** For seeding a new database at start, before the service takes requests. */
@@ -40,12 +29,16 @@ export function hashPasswordSync(password: string): string {
 // Compared against when the login name is unknown, so both cases take the same time.
 const DUMMY_HASH = hashPasswordSync(randomBytes(12).toString('hex'));
 
-export async function verifyPassword(password: string, hash: string | undefined): Promise<boolean> {
+export async function verifyPassword(
+  hashing: PasswordHashing,
+  password: string,
+  hash: string | undefined,
+): Promise<boolean> {
   const parts = (hash ?? DUMMY_HASH).split('$');
   if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
   const [, n, r, p, salt, expectedText] = parts;
   const expected = Buffer.from(expectedText, 'base64');
-  const actual = await derive(password, Buffer.from(salt, 'base64'), expected.length, {
+  const actual = await hashing.derive(password, Buffer.from(salt, 'base64'), expected.length, {
     N: Number(n),
     r: Number(r),
     p: Number(p),

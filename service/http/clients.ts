@@ -11,6 +11,21 @@ export function addressKey(ip: string | undefined): string {
   if (!isIPv6(address)) return address;
   const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/.exec(address);
   if (mapped) return mapped[1];
+  return `${leadingGroups(address, 4)}::/64`;
+}
+
+/**
+ * The network an IPv6 client's /64 belongs to, its /48: a site is often handed a /48 or a /56, so one
+ * holder of many /64s is counted there as well. IPv4 clients (and IPv4 written as IPv6) have none.
+ */
+export function networkKey(ip: string | undefined): string | undefined {
+  const key = addressKey(ip);
+  if (!key.endsWith('::/64')) return undefined;
+  return `${key.split(':').slice(0, 3).join(':')}::/48`;
+}
+
+/** The first `count` groups of an IPv6 address, written without leading zeros. */
+function leadingGroups(address: string, count: number): string {
   const [head, tail] = address.split('::');
   const groups = (text: string | undefined) => (text ? text.split(':') : []);
   const front = groups(head);
@@ -19,8 +34,8 @@ export function addressKey(ip: string | undefined): string {
   const backLength = back.length + (back.at(-1)?.includes('.') ? 1 : 0);
   const full =
     tail === undefined ? front : [...front, ...Array(8 - front.length - backLength).fill('0'), ...back];
-  return `${full
-    .slice(0, 4)
+  return full
+    .slice(0, count)
     .map((group) => group.replace(/^0+(?=.)/, ''))
-    .join(':')}::/64`;
+    .join(':');
 }

@@ -8,6 +8,8 @@ export class HttpError extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
+    /** headers the answer carries, such as how long to wait before asking again */
+    readonly headers: Record<string, string> = {},
   ) {
     super(message);
   }

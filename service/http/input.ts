@@ -1,3 +1,5 @@
+import type { FastifyInstance } from 'fastify';
+
 import { badRequest } from './errors';
 
 export type Query = Record<string, unknown>;
@@ -41,6 +43,22 @@ export function requiredIntParam(query: Query, key: string, limits: { min?: numb
   const value = intParam(query, key, limits);
   if (value === undefined) throw badRequest(`Query parameter ${key} is required`);
   return value;
+}
+
+/**
+ * Path ids reach their routes as written: the router decodes a segment, so `/api/movie/%31` would
+ * otherwise name movie 1 by a second spelling. An encoded id is then no number, and no such record.
+ */
+export function registerIdsAsWritten(app: FastifyInstance) {
+  app.addHook('preValidation', async (request) => {
+    const pattern = request.routeOptions.url;
+    const params = request.params as Record<string, string> | undefined;
+    if (!pattern || !params || !pattern.includes('/:id')) return;
+    const written = request.url.split('?', 1)[0].split('/');
+    pattern.split('/').forEach((segment, at) => {
+      if (segment === ':id' && written[at] !== undefined) params.id = written[at];
+    });
+  });
 }
 
 /** Path ids: anything but a positive whole number is simply no such record. */

@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { clearSessionCookie, setSessionCookie } from '../auth/cookies';
 
+import type { PasswordHashing } from '../auth/hashing';
 import { digest, hashPassword, sameText, verifyPassword } from '../auth/passwords';
 import { SESSION_COOKIE } from '../auth/sessions';
 import { currentSession, requireMember, type ServiceContext } from '../context';
@@ -77,7 +78,7 @@ function isCalendarDate(text: string): boolean {
   );
 }
 
-export function coreRoutes(app: FastifyInstance, guards: Guards) {
+export function coreRoutes(app: FastifyInstance, guards: Guards, hashing: PasswordHashing) {
   const ctx = app.lumaret;
   const { db } = ctx;
 
@@ -97,7 +98,7 @@ export function coreRoutes(app: FastifyInstance, guards: Guards) {
     const account = accountByLogin.get(loginname.trim()) as { id: number } | undefined;
     if (account) guards.signIn.account(reply, account.id);
     const user = db.prepare('SELECT * FROM users WHERE loginname = ?').get(loginname) as UserRow | undefined;
-    if (!(await verifyPassword(password, user?.password_hash)) || !user)
+    if (!(await verifyPassword(hashing, password, user?.password_hash)) || !user)
       throw new HttpError(401, WRONG_CREDENTIALS);
     const previous = currentSession(ctx, request);
     if (previous) ctx.sessions.close(previous);
@@ -201,7 +202,7 @@ export function coreRoutes(app: FastifyInstance, guards: Guards) {
     );
     if (errors.length) return refusal('Нууц үг шинэчлэх боломжгүй байна', errors);
 
-    const hash = await hashPassword(newPassword);
+    const hash = await hashPassword(hashing, newPassword);
     db.transaction(() => {
       db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, userId);
       db.prepare('UPDATE recovery_codes SET used = 1 WHERE user_id = ?').run(userId);
@@ -252,7 +253,7 @@ export function coreRoutes(app: FastifyInstance, guards: Guards) {
 
     const user = userById(ctx, session.userId);
     const errors: FieldError[] = [];
-    if (!(await verifyPassword(currentPassword, user.password_hash))) {
+    if (!(await verifyPassword(hashing, currentPassword, user.password_hash))) {
       errors.push({ field: 'currentPassword', defaultMessage: 'Одоогийн нууц үг буруу байна' });
     }
     errors.push(
@@ -263,7 +264,7 @@ export function coreRoutes(app: FastifyInstance, guards: Guards) {
     );
     if (errors.length) return reply.code(400).send(refusal('Нууц үг солих боломжгүй байна', errors));
 
-    db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(await hashPassword(password), user.id);
+    db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(await hashPassword(hashing, password), user.id);
     ctx.sessions.closeOthers(user.id, session);
     return { type: 'SUCCESS', text: 'Нууц үг амжилттай солигдлоо' };
   });
