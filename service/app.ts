@@ -29,6 +29,7 @@ import { videoRoutes } from './routes/video';
 import { type AccountPasswords, DEFAULT_PASSWORDS } from './seed/accounts';
 import { seedDatabase } from './seed';
 import { openDb } from './store/db';
+import type { ReadLimits } from './store/reads';
 import { Records } from './store/records';
 
 export interface ServiceOptions {
@@ -65,6 +66,8 @@ export interface ServiceOptions {
   connections?: Partial<ConnectionLimits>;
   /** caps on sign-in, recovery and password change, per client address and per account */
   rateLimits?: Partial<RateLimits>;
+  /** title searches running at once (off the event loop), waiting behind them, and each one's time budget */
+  searches?: Partial<ReadLimits>;
   /** Fastify's logger; off by default. Request lines never carry query strings. */
   logger?: boolean | Exclude<FastifyServerOptions['logger'], undefined>;
 }
@@ -191,7 +194,7 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
 
   faceRoutes(app);
   coreRoutes(app, createGuards({ ...DEFAULT_RATE_LIMITS, ...options.rateLimits }));
-  movieRoutes(app);
+  movieRoutes(app, options.searches);
   clientRoutes(app);
   mangaRoutes(app);
   articleRoutes(app);
