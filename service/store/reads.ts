@@ -113,6 +113,7 @@ export function inlineReader(db: Db): Reader {
  * in memory is read on the event loop, one read at a time in the same order.
  */
 export class ReadPool {
+  private readonly slots: (Slot | undefined)[];
   private readonly free: (Slot | undefined)[];
   private readonly queue: ((slot: Slot | undefined) => void)[] = [];
 
@@ -121,9 +122,10 @@ export class ReadPool {
     private readonly limits: ReadLimits = DEFAULT_READ_LIMITS,
   ) {
     const file = db.memory ? undefined : path.resolve(db.name);
-    this.free = Array.from({ length: Math.max(1, limits.running) }, () =>
+    this.slots = Array.from({ length: Math.max(1, limits.running) }, () =>
       file === undefined ? undefined : new Slot(file),
     );
+    this.free = [...this.slots];
   }
 
   /** `task`'s answer, or a `ReadRefused` when too many wait or it ran past its budget. */
@@ -139,7 +141,7 @@ export class ReadPool {
   }
 
   close(): void {
-    for (const slot of this.free) slot?.stop(new Error('the service is closing'));
+    for (const slot of this.slots) slot?.stop(new Error('the service is closing'));
   }
 
   private take(): Promise<Slot | undefined> {
