@@ -55,7 +55,10 @@ describe('a first start cut short', () => {
     );
     const ended = new Promise((resolve) => child.once('exit', resolve));
     try {
-      while (!schemaWritten(dbPath)) await new Promise((resolve) => setTimeout(resolve, 5));
+      while (!schemaWritten(dbPath) && child.exitCode === null) {
+        await new Promise((resolve) => setTimeout(resolve, 5));
+      }
+      expect(child.exitCode).toBeNull();
       child.kill('SIGKILL');
       await ended;
     } finally {
