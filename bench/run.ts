@@ -16,7 +16,9 @@ import { articlesBenchmark } from './articles';
 import { catalogueBenchmark } from './catalogue';
 import { CPU_THROTTLE, coldPage } from './floor';
 import { mangaReaderBenchmark } from './manga';
+import { picturesBenchmark } from './pictures';
 import { type BenchContext, type Benchmark, type Section, makeFigure, renderReport, table } from './report';
+import { searchLoadBenchmark } from './search';
 import { serviceQueriesBenchmark } from './serviceQueries';
 import { signInBurstBenchmark } from './signin';
 import { withBenchStage } from './stage';
@@ -134,6 +136,8 @@ const BENCHMARKS: Benchmark[] = [
   titleScrollBenchmark,
   signInBurstBenchmark,
   serviceQueriesBenchmark,
+  searchLoadBenchmark,
+  picturesBenchmark,
   articlesBenchmark,
   bundleSizes,
 ];

@@ -31,6 +31,7 @@ import { videoRoutes } from './routes/video';
 import { type AccountPasswords, DEFAULT_PASSWORDS } from './seed/accounts';
 import { seedDatabase } from './seed';
 import { openDb } from './store/db';
+import type { ReadLimits } from './store/reads';
 import { Records } from './store/records';
 
 export interface ServiceOptions {
@@ -69,6 +70,8 @@ export interface ServiceOptions {
   rateLimits?: Partial<RateLimits>;
   /** threads that hash passwords and how many passwords may wait for one; past that, 503 */
   hashing?: Partial<HashingLimits>;
+  /** title searches running at once (off the event loop), waiting behind them, and each one's time budget */
+  searches?: Partial<ReadLimits>;
   /** Fastify's logger; off by default. Request lines never carry query strings. */
   logger?: boolean | Exclude<FastifyServerOptions['logger'], undefined>;
 }
@@ -200,7 +203,7 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
 
   faceRoutes(app);
   coreRoutes(app, createGuards({ ...DEFAULT_RATE_LIMITS, ...options.rateLimits }), hashing);
-  movieRoutes(app);
+  movieRoutes(app, options.searches);
   clientRoutes(app);
   mangaRoutes(app);
   articleRoutes(app);

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { buildService } from './app';
 import { DEFAULT_PASSWORDS } from './seed/accounts';
 import { SettingError, settingsFromEnv } from './settings';
+import { isSeeded } from './store/db';
 import { ensureExport, EXPORT_DIRS } from './webExport';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -27,6 +28,9 @@ async function main() {
   mkdirSync(settings.dataDir, { recursive: true });
   const dbPath = path.join(settings.dataDir, 'lumaret.db');
   const existed = existsSync(dbPath);
+  // a file left by a first start that was stopped before its seed was written is seeded again now
+  const seeding = !isSeeded(dbPath);
+  if (seeding) console.log(`Seeding the sample catalogue into ${shownPath(settings.dataDir)}…`);
   const app = await buildService({
     ...settings.options,
     dbPath,
@@ -50,7 +54,13 @@ async function main() {
       `Lumaret is running at http://${shownHost}:${port}/`,
       `  face:     ${settings.faceName}`,
       `  sign in:  demo / ${shown('demo')}   (also mock / ${shown('mock')}, plain / ${shown('plain')})`,
-      `  data:     ${shownPath(settings.dataDir)}${existed ? '' : ' (new, seeded with the sample catalogue)'}`,
+      `  data:     ${shownPath(settings.dataDir)}${
+        !seeding
+          ? ''
+          : existed
+            ? ' (its first start was stopped before seeding finished; seeded again with the sample catalogue)'
+            : ' (new, seeded with the sample catalogue)'
+      }`,
       ...(settings.development
         ? [`  origins:  ${settings.options.allowedOrigins?.join(', ') || 'none'} may call across origins`]
         : []),

@@ -145,27 +145,54 @@ export async function drawPictureInTurns(
   return encodePngAsync(width, height, rgb, canvas);
 }
 
+export interface PictureLimits {
+  /** drawn pictures kept for the next request, in bytes of PNG */
+  bytes: number;
+  /** pictures drawn at once, each on a canvas of its own */
+  drawing: number;
+  /** pictures waiting for a canvas, from all clients together */
+  waiting: number;
+  /** a canvas left unused this long hands its memory back */
+  idleMs: number;
+}
+
+export const DEFAULT_PICTURE_LIMITS: PictureLimits = {
+  bytes: 32 * 1024 * 1024,
+  drawing: 2,
+  waiting: 256,
+  idleMs: 5000,
+};
+
+interface Waiting {
+  /** the canvas to draw on, or undefined when the picture was shed to make room for another client */
+  start(canvas: Canvas | undefined): void;
+}
+
 /**
  * Drawn pictures, the most recently asked for, up to a total size in bytes (small posters are a few KiB,
- * so most of a catalogue's list pictures stay). At most `drawing` pictures are drawn at once; the
- * rest wait their turn, and past `waiting` a request is refused rather than queued without end.
+ * so most of a catalogue's list pictures stay). At most `drawing` pictures are drawn at once; the rest
+ * wait their turn, and past `waiting` a request is refused rather than queued without end.
+ *
+ * The waiting room is shared between clients (by address): canvases go to them in turn, one picture
+ * each, and when the room is full a newcomer takes the place of the newest picture of whichever client
+ * holds the most. A flood from a few addresses therefore fills the room only while nobody else asks,
+ * and a member's own pictures wait behind one of each flooding address's, not behind all of them.
  */
 export class PictureCache {
   private readonly entries = new Map<string, Buffer>();
-  private readonly pending = new Map<string, Promise<Buffer>>();
+  private readonly pending = new Map<string, Promise<Buffer | undefined>>();
   private bytes = 0;
-  private readonly queue: ((canvas: Canvas) => void)[] = [];
-  /** one canvas for each picture that may be drawing at once, used over and over */
+  /** each client's waiting pictures in the order asked; the map's order is whose turn comes next */
+  private readonly queues = new Map<string, Waiting[]>();
+  private waitingCount = 0;
+  /** one canvas for each picture that may be drawing at once, used over and over while busy */
   private readonly canvases: Canvas[];
+  private idleTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly limits: PictureLimits;
 
-  constructor(
-    private readonly limits: { bytes: number; drawing: number; waiting: number } = {
-      bytes: 64 * 1024 * 1024,
-      drawing: 2,
-      waiting: 256,
-    },
-  ) {
-    this.canvases = Array.from({ length: limits.drawing }, () => new Canvas());
+  constructor(limits: Partial<PictureLimits> = {}) {
+    this.limits = { ...DEFAULT_PICTURE_LIMITS, ...limits };
+    this.canvases = Array.from({ length: this.limits.drawing }, () => new Canvas());
   }
 
   /** The picture, or undefined when too many are already waiting to be drawn. */
@@ -174,6 +201,7 @@ export class PictureCache {
     width: number,
     height: number,
     caption?: string | null,
+    client = '',
   ): Promise<Buffer | undefined> {
     const key = `${width}x${height}:${name}`;
     const hit = this.entries.get(key);
@@ -184,24 +212,78 @@ export class PictureCache {
     }
     const drawing = this.pending.get(key);
     if (drawing) return drawing;
-    if (this.queue.length >= this.limits.waiting) return undefined;
-    const picture = this.draw(name, width, height, caption).finally(() => this.pending.delete(key));
+    if (this.canvases.length === 0 && !this.makeRoom(client)) return undefined;
+    const picture = this.draw(name, width, height, caption, client).finally(() => this.pending.delete(key));
     this.pending.set(key, picture);
     const png = await picture;
-    this.keep(key, png);
+    if (png) this.keep(key, png);
     return png;
   }
 
-  private async draw(name: string, width: number, height: number, caption?: string | null): Promise<Buffer> {
-    // a canvas goes straight from one picture to the next one waiting, so none can slip in between
-    const canvas = this.canvases.pop() ?? (await new Promise<Canvas>((resolve) => this.queue.push(resolve)));
+  /** Whether a picture of `client`'s may wait, shedding another client's to let it. */
+  private makeRoom(client: string): boolean {
+    if (this.waitingCount < this.limits.waiting) return true;
+    const own = this.queues.get(client)?.length ?? 0;
+    let heaviest: Waiting[] | undefined;
+    for (const [other, queue] of this.queues) {
+      if (other !== client && queue.length > own + 1 && queue.length > (heaviest?.length ?? 0))
+        heaviest = queue;
+    }
+    if (!heaviest) return false;
+    this.waitingCount -= 1;
+    heaviest.pop()!.start(undefined);
+    return true;
+  }
+
+  private async draw(
+    name: string,
+    width: number,
+    height: number,
+    caption: string | null | undefined,
+    client: string,
+  ): Promise<Buffer | undefined> {
+    clearTimeout(this.idleTimer);
+    const canvas = this.canvases.pop() ?? (await this.wait(client));
+    if (!canvas) return undefined;
     try {
       return await drawPictureInTurns(name, width, height, caption, canvas);
     } finally {
-      const next = this.queue.shift();
-      if (next) next(canvas);
-      else this.canvases.push(canvas);
+      this.handOn(canvas);
     }
+  }
+
+  private wait(client: string): Promise<Canvas | undefined> {
+    return new Promise((start) => {
+      const queue = this.queues.get(client);
+      if (queue) queue.push({ start });
+      else this.queues.set(client, [{ start }]);
+      this.waitingCount += 1;
+    });
+  }
+
+  // a canvas goes straight from one picture to the next one waiting, so none can slip in between
+  private handOn(canvas: Canvas) {
+    for (const [client, queue] of this.queues) {
+      this.queues.delete(client);
+      const next = queue.shift();
+      // the client's turn has come: it goes to the back of the line with what it still has waiting
+      if (queue.length > 0) this.queues.set(client, queue);
+      if (!next) continue;
+      this.waitingCount -= 1;
+      return next.start(canvas);
+    }
+    this.canvases.push(canvas);
+    if (this.canvases.length === this.limits.drawing) {
+      clearTimeout(this.idleTimer);
+      this.idleTimer = setTimeout(() => this.release(), this.limits.idleMs);
+      this.idleTimer.unref();
+    }
+  }
+
+  /** Idle canvases start again empty: their megabytes go back to the system until the next picture. */
+  private release() {
+    if (this.canvases.length !== this.limits.drawing) return;
+    this.canvases.splice(0, this.canvases.length, ...this.canvases.map(() => new Canvas()));
   }
 
   private keep(key: string, png: Buffer) {

@@ -1,10 +1,11 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { badRequest, notFound } from '../http/errors';
 import { type Query, intParam, pathId, textParam } from '../http/input';
 import { pageRequest, resultPage } from '../http/paging';
+import { DEFAULT_READ_LIMITS, inlineReader, ReadPool, type ReadLimits, ReadRefused } from '../store/reads';
 import { type EpisodeRow, type Json, MOVIE_STATUSES } from '../store/records';
-import { type Condition, titlePage } from '../store/titles';
+import { type Condition, type TitlePage, type TitleQuery, titlePage } from '../store/titles';
 
 const LIST_PAGE_SIZE = 20;
 
@@ -14,10 +15,27 @@ const EPISODES_IN_ORDER = `
   WHERE e.movie_id = @movieId AND (@typeId IS NULL OR e.type_id = @typeId)
   ORDER BY e.type_id, COALESCE(s.position, -1), e.position, e.id`;
 
-export function movieRoutes(app: FastifyInstance) {
-  const { db, records } = app.lumaret;
+const REFUSED_SEARCH = {
+  busy: 'Too many searches at once; try again shortly',
+  slow: 'The search took too long; try a longer term',
+};
 
-  app.get('/api/movie/list', async (request) => {
+/** `searches`: how many searches run at once, wait behind them, and how long one may run. */
+export function movieRoutes(app: FastifyInstance, searches: Partial<ReadLimits> = {}) {
+  const { db, records } = app.lumaret;
+  // A search's cost grows with the catalogue, and past a point no index keeps it small (one letter and
+  // a status, in 100,000 titles): searches are read off the event loop and rationed, so that however
+  // many come at once the other routes keep answering at once, and a search past the queue is refused.
+  const searchReads = new ReadPool(db, { ...DEFAULT_READ_LIMITS, ...searches });
+  app.addHook('onClose', async () => searchReads.close());
+  const listReads = inlineReader(db);
+
+  const refusedSearch = (reply: FastifyReply, error: unknown) => {
+    if (!(error instanceof ReadRefused)) throw error;
+    return reply.code(503).header('retry-after', '1').send({ message: REFUSED_SEARCH[error.reason] });
+  };
+
+  app.get('/api/movie/list', async (request, reply) => {
     const query = request.query as Query;
     const paging = pageRequest(query, LIST_PAGE_SIZE);
     // Only fixed fragments go into the statement; every value a member typed is a parameter.
@@ -56,7 +74,16 @@ export function movieRoutes(app: FastifyInstance) {
       );
     }
 
-    const { total, rows } = titlePage(db, { conditions, categories, q }, paging);
+    const asked: TitleQuery = { conditions, categories, q };
+    let page: TitlePage;
+    try {
+      page = await (q === undefined
+        ? titlePage(listReads, asked, paging)
+        : searchReads.run((reader) => titlePage(reader, asked, paging)));
+    } catch (error) {
+      return refusedSearch(reply, error);
+    }
+    const { total, rows } = page;
     return resultPage(
       rows.map((row) => records.movie(row)),
       total,

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
+import { addressKey } from '../http/clients';
 import { PictureCache, SIZE_SUFFIXES, type SizeSuffix, drawPicture, sizeFor } from '../images/picture';
 
 /** The request path after a prefix, without query, percent escapes undone. */
@@ -58,7 +59,7 @@ export function resourceRoutes(app: FastifyInstance) {
     const found = path === undefined ? undefined : findImage(path);
     if (!found) return reply.code(404).send({ message: 'No such image' });
     const { width, height } = sizeFor(found.row.width, found.row.height, found.suffix);
-    const png = await pictures.get(found.row.name, width, height, found.row.caption);
+    const png = await pictures.get(found.row.name, width, height, found.row.caption, addressKey(request.ip));
     // too many pictures waiting to be drawn: the client may ask again shortly
     if (!png) return reply.code(503).header('retry-after', '1').send({ message: 'Busy drawing pictures' });
     return sendPng(reply, png);

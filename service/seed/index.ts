@@ -1,4 +1,4 @@
-import type { Db } from '../store/db';
+import { type Db, SEEDED_KEY } from '../store/db';
 import { imagePath } from '../store/records';
 import { type AccountPasswords, seedAccounts } from './accounts';
 import { seedArticles } from './articles';
@@ -13,6 +13,13 @@ import { Random } from './random';
  */
 export function seedDatabase(db: Db, passwords: AccountPasswords, catalogueSize = 0, articleCount = 0): void {
   db.transaction(() => {
+    // A store without the seed's mark whose tables hold rows was filled by other means; seeding over them
+    // would clash with what is there, or mix two catalogues.
+    if (db.prepare('SELECT 1 FROM users UNION ALL SELECT 1 FROM movies LIMIT 1').get()) {
+      throw new Error(
+        'The database holds data but was never seeded with the sample; remove its file to start afresh.',
+      );
+    }
     const random = new Random(20251130);
     const images = new ImageRegistry(db);
     const catalogue = seedCatalogue(db, images, random, catalogueSize);
@@ -62,6 +69,10 @@ export function seedDatabase(db: Db, passwords: AccountPasswords, catalogueSize 
         watch.run(accounts.demo, episodeId, Date.UTC(2025, 10, 20) + i * 60_000, i + 1),
       );
 
-    db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('seeded', ?)").run(new Date().toISOString());
+    // last, so that a store holding it holds the whole seed
+    db.prepare('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)').run(
+      SEEDED_KEY,
+      new Date().toISOString(),
+    );
   })();
 }

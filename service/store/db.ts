@@ -38,10 +38,37 @@ export function shortTerms(text: string): string[] {
   return [...terms];
 }
 
+/**
+ * The meta key the seed writes last, inside its own transaction: a store without it holds no finished
+ * seed, whatever else its file holds, since a start cut short while seeding leaves the tables empty.
+ */
+export const SEEDED_KEY = 'seeded';
+
 export interface OpenedDb {
   db: Db;
-  /** true when the file held no schema before this call */
+  /** true when the store holds no finished seed: a new file, or one whose seeding was cut short */
   fresh: boolean;
+}
+
+function seededMark(db: Db): string | undefined {
+  const hasMeta = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'meta'").get();
+  if (!hasMeta) return undefined;
+  const row = db.prepare('SELECT value FROM meta WHERE key = ?').get(SEEDED_KEY) as
+    { value: string } | undefined;
+  return row?.value;
+}
+
+/** Whether the store at `path` exists and holds a finished seed; read without changing anything. */
+export function isSeeded(path: string): boolean {
+  let db: Db | undefined;
+  try {
+    db = new Database(path, { readonly: true, fileMustExist: true });
+    return seededMark(db) !== undefined;
+  } catch {
+    return false;
+  } finally {
+    db?.close();
+  }
 }
 
 // `table`, `column` and `definition` are this file's own fixed names, never outside input.
@@ -71,13 +98,11 @@ export function openDb(path: string): OpenedDb {
   );
 
   const hasMeta = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'meta'").get();
-  let fresh = !hasMeta;
+  const fresh = seededMark(db) === undefined;
   if (hasMeta) {
     const row = db.prepare("SELECT value FROM meta WHERE key = 'schema'").get() as
       { value: string } | undefined;
-    if (!row) {
-      fresh = true;
-    } else if (Number(row.value) !== SCHEMA_VERSION) {
+    if (row && Number(row.value) !== SCHEMA_VERSION) {
       db.close();
       throw new Error(
         `The database at ${path} has schema ${row.value}, this service needs ${SCHEMA_VERSION}; remove it to start afresh.`,

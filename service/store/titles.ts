@@ -1,4 +1,5 @@
-import { type Db, fold, NAMES_BREAK, shortTerms } from './db';
+import { fold, NAMES_BREAK, shortTerms } from './db';
+import type { Reader } from './reads';
 import type { MovieRow } from './records';
 
 /** A fixed fragment of a title list's WHERE clause (the movie is `m`) and the values it takes. */
@@ -120,11 +121,11 @@ export interface TitleQuery {
  * their name or English name, ignoring case and taking every character literally. SQLite counts and
  * picks them; no name is read into JavaScript to be compared.
  */
-export function titlePage(
-  db: Db,
+export async function titlePage(
+  reader: Reader,
   { conditions, categories, q }: TitleQuery,
   page: { size: number; offset: number },
-): TitlePage {
+): Promise<TitlePage> {
   const term = q === undefined ? undefined : fold(q);
   const scan = term === undefined ? [] : [nameScan(term)];
   const lookup = term === undefined ? undefined : nameLookup(term);
@@ -136,18 +137,17 @@ export function titlePage(
     sql: `SELECT COUNT(*) AS n FROM ${from.from} ${counted.sql}`,
     params: counted.params,
   };
-  const { n: total } = db.prepare(count.sql).get(...count.params) as { n: number };
+  const { n: total } = (await reader.get<{ n: number }>(count.sql, count.params))!;
   if (page.offset >= total) return { total, rows: [] };
 
   const chosen = lookup && total <= FEW_HITS ? counted : where([...from.conditions, ...conditions, ...scan]);
   // The page's place is found in an index, whose entries are small and hold what the conditions read;
   // only the page's own titles are then read whole, not every one skipped on the way to a deep page.
-  const rows = db
-    .prepare(
-      `SELECT m.* FROM movies m WHERE m.id IN (
-         SELECT ${from.id} FROM ${from.from} ${chosen.sql} ${from.order} LIMIT ? OFFSET ?
-       ) ${NEWEST_FIRST}`,
-    )
-    .all(...chosen.params, page.size, page.offset) as MovieRow[];
+  const rows = await reader.all<MovieRow>(
+    `SELECT m.* FROM movies m WHERE m.id IN (
+       SELECT ${from.id} FROM ${from.from} ${chosen.sql} ${from.order} LIMIT ? OFFSET ?
+     ) ${NEWEST_FIRST}`,
+    [...chosen.params, page.size, page.offset],
+  );
   return { total, rows };
 }
