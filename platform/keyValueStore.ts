@@ -45,14 +45,6 @@ export async function multiGet(keys: string[]): Promise<Record<string, string | 
   }
 }
 
-export async function multiRemove(keys: string[]): Promise<void> {
-  try {
-    await AsyncStorage.multiRemove(keys);
-  } catch {
-    // swallowed
-  }
-}
-
 /**
  * Reads that tell a failure from an absent value, for the flows that write back what they read: a
  * failed read must not be taken for an empty list and written over the stored one.
