@@ -617,6 +617,21 @@ describe('the page', () => {
     },
   );
 
+  it('keeps the moving picture inside its own box, so it never shows under the tabs and rows', async () => {
+    const fake = titleFake(title(3), { [listPath('movieId=3', 1)]: { json: many } });
+    await openTitle(fake, 3);
+    await screen.findByTestId('episode-row-1');
+    scrollTo(400);
+    await act(async () => {});
+    // shifted 300 down within a box that ends where the picture's place ends
+    expect(screen.getByTestId('title-image')).toHaveAnimatedStyle({
+      transform: [{ translateY: 300 }, { scale: 1 }],
+    });
+    expect(StyleSheet.flatten(screen.getByTestId('title-picture').props.style)).toMatchObject({
+      overflow: 'hidden',
+    });
+  });
+
   it('shows the shape of the page while its title is on the way, then the title in its place', async () => {
     const late = deferred<FakeAnswer>();
     const fake = titleFake(title(3)).on('GET /api/movie/3', () => late.promise);

@@ -123,7 +123,7 @@ export function Movie({ route, navigation }: MemberScreenProps<'Movie'>) {
     <View>
       {/* The picture moves within its own box: it never slides under the details, tabs or rows, and
           the room above the box is there for a pull past the top. */}
-      <View style={styles.pictureBox}>
+      <View style={styles.pictureBox} testID="title-picture">
         <Animated.Image
           source={poster ? { uri: poster } : undefined}
           style={[{ width, height: pictureHeight }, imageStyle]}
