@@ -727,33 +727,36 @@ describe('volume and speed', () => {
     expect(muteIcon()).toBe('volume-high');
   });
 
-  it.each([
-    [150, 'Volume: 75%', 0.75],
-    [250, 'Volume: 100%', 1],
-    [-20, 'Volume: 0%', 0],
-  ])('the volume slider moved to %p points reads %p', async (x, label, volume) => {
+  // on a slider drawn 300 wide the whole track is the whole range, and a tap sets the level where it lands
+  it.each<[string, number[], string, number]>([
+    ['moved to the middle', [30, 150], 'Volume: 50%', 0.5],
+    ['moved to two thirds', [30, 200], 'Volume: 67%', 2 / 3],
+    ['moved to its end', [30, 300], 'Volume: 100%', 1],
+    ['moved past its start', [30, -20], 'Volume: 0%', 0],
+    ['tapped at a third', [100, 100], 'Volume: 33%', 1 / 3],
+    ['tapped at its end', [300], 'Volume: 100%', 1],
+  ])('the volume slider %s reads %p', async (_label, points, label, volume) => {
     const { player } = await openPlayer();
     emit(player, 'volumeChange', { volume: 0.5 });
     fireEvent.press(screen.getByTestId('player-settings'));
-    const slide = (points: number[]) =>
-      act(() =>
-        fireGestureHandler(getByGestureTestId('volume-slider'), [
-          { state: State.BEGAN, x: points[0] },
-          ...points.map((at) => ({
-            state: State.ACTIVE,
-            x: at,
-            translationX: at - points[0],
-            translationY: 0,
-          })),
-          { state: State.END, x: points[points.length - 1] },
-        ]),
-      );
-    // a touch that does not move changes nothing, though the gesture reports where it rests
-    slide([30, 30]);
+    fireEvent(screen.getByTestId('volume-slider'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 30 } },
+    });
     expect(screen.getByTestId('settings-volume')).toHaveTextContent('Volume: 50%');
-    slide([30, x]);
+    act(() =>
+      fireGestureHandler(getByGestureTestId('volume-slider'), [
+        { state: State.BEGAN, x: points[0] },
+        ...points.map((at) => ({
+          state: State.ACTIVE,
+          x: at,
+          translationX: at - points[0],
+          translationY: 0,
+        })),
+        { state: State.END, x: points[points.length - 1] },
+      ]),
+    );
     expect(screen.getByTestId('settings-volume')).toHaveTextContent(label);
-    expect(player.volume).toBe(volume);
+    expect(player.volume).toBeCloseTo(volume);
   });
 
   it('the 2x chip sets the rate, closes the dialog, and is the current chip when it opens again', async () => {
