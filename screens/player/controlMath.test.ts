@@ -8,6 +8,7 @@ import {
   skipBackTime,
   skipForwardTime,
   volumeAtOffset,
+  openingVolume,
 } from './controlMath';
 
 describe('the controls’ arithmetic', () => {
@@ -119,4 +120,16 @@ describe('where the control layer stands', () => {
   ])('%s', (_label, picture, screen, frame) => {
     expect(controlsFrame(screen, picture)).toEqual(frame);
   });
+});
+
+// a level handed on from the episode before, as a route carries it
+it.each<[unknown, number]>([
+  [0.4, 0.4],
+  [0, 0],
+  [3, 1],
+  [undefined, 1],
+  ['0.4', 1],
+  [Number.NaN, 1],
+])('a player handed %p opens at %p', (handedOn, level) => {
+  expect(openingVolume(handedOn)).toBe(level);
 });

@@ -51,6 +51,11 @@ export function isAcceptedRate(rate: unknown): rate is number {
   return typeof rate === 'number' && !Number.isNaN(rate) && rate > 0 && rate <= 2;
 }
 
+/** The level a player opens at: the one handed on from the episode before, else full. */
+export function openingVolume(handedOn: unknown): number {
+  return typeof handedOn === 'number' && Number.isFinite(handedOn) ? clamp(handedOn, 0, 1) : 1;
+}
+
 export function mutedToggle(volume: number): number {
   return volume > 0 ? 0 : 1;
 }
