@@ -15,6 +15,7 @@ import { PLAYER_RED } from './SliderTrack';
 import { SettingsDialog } from './SettingsDialog';
 import { useControlsVisibility } from './useControlsVisibility';
 import { useEpisodeRecords } from './useEpisodeRecords';
+import { useFailureReason } from './useFailureReason';
 import { useNowPlaying } from './useNowPlaying';
 import { usePictureFrame } from './usePictureFrame';
 import { usePlaybackSource } from './usePlaybackSource';
@@ -117,6 +118,7 @@ export function Player({ navigation, route }: MemberScreenProps<'Player'>) {
 
   const playingNow = playingLabel(records.episode);
   const { errorText } = source;
+  const failure = useFailureReason(errorText, source.sourceAddress);
   const phase = playbackPhase({
     errorText,
     loading: source.loading,
@@ -177,6 +179,7 @@ export function Player({ navigation, route }: MemberScreenProps<'Player'>) {
         <View style={StyleSheet.absoluteFill}>
           <PlayerErrorPage
             errorText={errorText ?? ''}
+            failure={failure}
             retryCount={source.retryCount}
             onRetry={() => void source.retry()}
             onGoBack={goBack}
