@@ -77,8 +77,12 @@ describeJourneys('title page, as it scrolls and as a film', (browser) => {
         expect(await shade(page)).toBe(0);
         await shoot(page, `${width}x${height}-top`);
 
+        let shaded = false;
         for (const y of [120, 300, 420, 600]) {
           await scrollPageTo(page, y);
+          expect(await page.locator(testId('title-page')).evaluate((list) => list.scrollTop)).toBeGreaterThan(
+            100,
+          );
           const picture = await visiblePicture(page);
           const tabs = await topOf(page, testId('title-tabs'));
           const firstRow = await topOf(page, startsWith('episode-row-'));
@@ -92,6 +96,7 @@ describeJourneys('title page, as it scrolls and as a film', (browser) => {
           }
           await shoot(page, `${width}x${height}-scrolled-${y}`);
         }
+        expect(shaded).toBe(true);
       }),
   );
 

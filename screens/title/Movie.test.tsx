@@ -617,6 +617,17 @@ describe('the page', () => {
     },
   );
 
+  it("shows rows to come under the title while its tab's list is on the way, then the rows", async () => {
+    const late = deferred<FakeAnswer>();
+    const fake = titleFake(title(3), { [listPath('movieId=3', 1)]: () => late.promise });
+    await openTitle(fake, 3);
+    await screen.findByTestId('title-details');
+    expect(screen.getByTestId('title-rows-skeleton')).toBeTruthy();
+    await act(async () => late.resolve({ json: many.slice(0, 2) }));
+    expect(await screen.findByTestId('episode-row-1')).toBeTruthy();
+    expect(screen.queryByTestId('title-rows-skeleton')).toBeNull();
+  });
+
   it('keeps the moving picture inside its own box, so it never shows under the tabs and rows', async () => {
     const fake = titleFake(title(3), { [listPath('movieId=3', 1)]: { json: many } });
     await openTitle(fake, 3);

@@ -23,7 +23,7 @@ import { HEADER_ROOM, imageTransform } from './imageMotion';
 import { MovieEpisodeOfMovie } from './MovieEpisodeOfMovie';
 import { TabRow } from './TabRow';
 import { TitleDetails } from './TitleDetails';
-import { TitleSkeleton } from './TitleSkeleton';
+import { EpisodeRowsSkeleton, TitleSkeleton } from './TitleSkeleton';
 import { useTitlePage } from './useTitlePage';
 
 const IMAGE_HEIGHT = 450;
@@ -49,8 +49,19 @@ const keyOfLine = (line: Line) => line.key;
 /** The page of one title: its image, details, episode tabs and the current tab's list, in one scroll. */
 export function Movie({ route, navigation }: MemberScreenProps<'Movie'>) {
   const { movieId } = route.params;
-  const { title, status, retry, attempt, lists, tab, chooseTab, sections, selectedSection, selectSection } =
-    useTitlePage(movieId);
+  const {
+    title,
+    status,
+    retry,
+    attempt,
+    lists,
+    answered,
+    tab,
+    chooseTab,
+    sections,
+    selectedSection,
+    selectSection,
+  } = useTitlePage(movieId);
   const { width, height } = useWindowDimensions();
   // The offset lives on the UI thread: the image follows each frame without a render of this page.
   const scrollY = useSharedValue(0);
@@ -66,10 +77,10 @@ export function Movie({ route, navigation }: MemberScreenProps<'Movie'>) {
   }, [navigation, movieId, attempt, scrollY, pictureHeight]);
 
   const onScroll = useAnimatedScrollHandler((event) => {
-    scrollY.value = event.contentOffset.y;
+    scrollY.set(event.contentOffset.y);
   });
   const imageStyle = useAnimatedStyle(() => {
-    const { translateY, scale } = imageTransform(scrollY.value);
+    const { translateY, scale } = imageTransform(scrollY.get());
     return { transform: [{ translateY }, { scale }] };
   });
 
@@ -168,6 +179,8 @@ export function Movie({ route, navigation }: MemberScreenProps<'Movie'>) {
       keyExtractor={keyOfLine}
       renderItem={renderLine}
       ListHeaderComponent={top}
+      // rows to come rather than black while the tab's list is on its way
+      ListEmptyComponent={!playable && !answered[tab.code] ? <EpisodeRowsSkeleton width={width} /> : null}
       onScroll={onScroll}
       scrollEventThrottle={16}
       style={styles.page}

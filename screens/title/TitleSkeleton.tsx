@@ -7,7 +7,6 @@ import { NewSkeleton } from '../../components';
  * chips, the description and a few episode rows, so the member sees what is coming rather than black.
  */
 export function TitleSkeleton({ width, pictureHeight }: { width: number; pictureHeight: number }) {
-  const still = width / 2 - 30;
   return (
     <View testID="title-skeleton" accessibilityLabel="Ачаалж байна" accessibilityRole="progressbar">
       <NewSkeleton width={width} height={pictureHeight} />
@@ -23,6 +22,16 @@ export function TitleSkeleton({ width, pictureHeight }: { width: number; picture
         <NewSkeleton width="90%" height={14} />
         <NewSkeleton width="70%" height={14} />
       </View>
+      <EpisodeRowsSkeleton width={width} />
+    </View>
+  );
+}
+
+/** Episode rows to come, while the current tab's list is on its way. */
+export function EpisodeRowsSkeleton({ width }: { width: number }) {
+  const still = width / 2 - 30;
+  return (
+    <View testID="title-rows-skeleton">
       {[0, 1, 2].map((row) => (
         <View key={row} style={styles.row}>
           <NewSkeleton width={still} height={(still * 9) / 16} />
