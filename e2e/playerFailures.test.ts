@@ -85,6 +85,9 @@ describeJourneys('player: the volume slider, the level carried on, and failures 
         await waitForLabel(page, 'Volume: 67%');
         expect(await playerVolume(page)).toBeCloseTo(2 / 3, 2);
         expect(Math.abs((await thumbCentre(page)) - at(2 / 3))).toBeLessThan(2);
+        // and a finger's tap as well as a pointer's
+        await page.touchscreen.tap(at(0.25), y);
+        await waitForLabel(page, 'Volume: 25%');
 
         // a drag: the thumb stays under the finger all along
         await page.mouse.move(at(0.1), y);

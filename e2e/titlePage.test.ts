@@ -129,6 +129,20 @@ describeJourneys('title page, as it scrolls and as a film', (browser) => {
       }),
   );
 
+  it('offers no section picker for a title whose sections are all closed, and no chevron under a short story', () =>
+    runJourney(browser(), 'title-closed-sections', {}, async ({ page }) => {
+      await signIn(page, 'demo', 'demo1234');
+      await openBySearch(page, 'Closed Seasons');
+      await page.waitForSelector(startsWith('episode-row-'), WAIT);
+      expect(await page.locator(testId('section-picker')).count()).toBe(0);
+      // a chevron only where the folded story hides more of it
+      const folded = await page
+        .locator(testId('title-description-text'))
+        .evaluate((text) => text.scrollHeight > text.clientHeight + 1);
+      expect(await page.locator(testId('description-more')).count()).toBe(folded ? 1 : 0);
+      await shoot(page, 'closed-sections');
+    }));
+
   it('shows the shape of the page while the title is on the way', () =>
     runJourney(browser(), 'title-skeleton', {}, async ({ page }) => {
       await signIn(page, 'demo', 'demo1234');
