@@ -3,6 +3,7 @@
 import { decode } from './decode';
 import { EpisodeSchema } from './decodeCatalogue';
 import { get as getJson } from './http';
+import { failureOfStatus, isAbort, type LoadFailure } from './load';
 import type { EpisodeRecord } from './records';
 import { API_URL } from './settings';
 
@@ -50,4 +51,27 @@ export function fetchNextEpisode(episodeId: number | string): Promise<EpisodeRec
 /** The episode being played, for the title and episode the player names; none on any failure. */
 export function fetchEpisodeRecord(episodeId: number | string): Promise<EpisodeRecord | undefined> {
   return episodeAnswer(`api/movie/episode/${episodeId}`);
+}
+
+/**
+ * Why a video the player could not play failed: asks the service for its first byte. No answer is no
+ * connection; a refusal is the service's; a byte that came means the file is there and the player could
+ * not read it. An aborted check rejects with the platform's AbortError.
+ */
+export async function checkVideoAddress(address: string, signal?: AbortSignal): Promise<LoadFailure> {
+  let response: Response;
+  try {
+    response = await fetch(address, {
+      method: 'GET',
+      credentials: 'include',
+      headers: { Range: 'bytes=0-0' },
+      signal,
+    });
+  } catch (error) {
+    if (isAbort(error)) throw error;
+    return { reason: 'offline' };
+  }
+  // only the status is wanted; the body is let go unread
+  response.body?.cancel().catch(() => {});
+  return response.ok ? { reason: 'malformed', status: response.status } : failureOfStatus(response.status);
 }

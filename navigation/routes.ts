@@ -22,6 +22,8 @@ export type MemberStackParamList = {
     movieId?: number | string | null;
     sectionId?: number | string | null;
     id?: number | string | null;
+    /** the level the previous episode's player was at, handed on by its next-episode button */
+    volume?: number;
   };
   ClientProfile: undefined;
   ClientProfileEdit: undefined;

@@ -10,7 +10,7 @@ import { getGlobalState } from '../../app/globalState';
 import { readPosition } from '../../components/positions';
 import { expectConsole } from '../../testing/expectConsole';
 import { holdStoreReads } from '../../testing/heldStoreReads';
-import { deferred, type FakeHandler, type FetchFake } from '../../testing/recordingFetch';
+import { deferred, type FakeAnswer, type FakeHandler, type FetchFake } from '../../testing/recordingFetch';
 import { renderApp } from '../../testing/renderApp';
 import { DEMO, episode } from '../catalogue/testFixtures';
 import { formatTime } from './formatTime';
@@ -24,7 +24,6 @@ const unlockAsync = ScreenOrientation.unlockAsync as jest.Mock;
 const BASE = 'http://10.0.2.2:8080/';
 const SAMPLE = `${BASE}static/video/sample.webm`;
 const EPISODE_VIDEO = `${BASE}video/5.webm`;
-const PLAYBACK_ERROR = 'Video playback error. Please check your internet connection.';
 
 function playerFake(answers: { address?: FakeHandler; next?: FakeHandler } = {}): FetchFake {
   return episodeFake({ next: { json: episode(6) }, ...answers })
@@ -230,21 +229,61 @@ describe('playback states', () => {
   const fail = (player: FakePlayer, error?: unknown) =>
     emit(player, 'statusChange', { status: 'error', error });
 
+  // the player's own words stand small under the member's sentence; a failure without words has none
   it.each([
     ['an object message', { message: 'Decoder gave up' }, 'Decoder gave up'],
     ['a text', 'Stream ended early', 'Stream ended early'],
-    ['nothing', undefined, PLAYBACK_ERROR],
-    ['an empty message', { message: '' }, PLAYBACK_ERROR],
-    ['an empty text', '', PLAYBACK_ERROR],
-  ])('an error with %s shows the error page', async (_label, error, text) => {
-    const { player } = await openPlayer();
+    ['nothing', undefined, undefined],
+    ['an empty message', { message: '' }, undefined],
+    ['an empty text', '', undefined],
+  ])('an error with %s shows the error page', async (_label, error, detail) => {
+    const { player } = await openPlayer(playerFake().on('GET /video/5.webm', { text: 'x' }));
     startPlaying(player);
     fail(player, error);
     expect(screen.getByText('Playback Error')).toBeTruthy();
-    expect(screen.getByTestId('player-error-text')).toHaveTextContent(text);
+    expect(await screen.findByTestId('player-error-text')).toHaveTextContent(
+      'This video cannot be played on this device.',
+    );
+    if (detail === undefined) expect(screen.queryByTestId('player-error-detail')).toBeNull();
+    else expect(screen.getByTestId('player-error-detail')).toHaveTextContent(detail);
     expect(screen.queryByTestId('player-retry-count')).toBeNull();
     expect(screen.getByTestId('player-retry')).toHaveTextContent(/Retry$/);
     expect(screen.getByText('Go Back')).toBeTruthy();
+  });
+
+  // a browser words all three alike ("Format error"): the service is asked for the video's first byte
+  it.each<[string, FakeHandler, string]>([
+    [
+      'no answer',
+      { networkError: 'offline' },
+      'No connection to the service. Check your internet connection and try again.',
+    ],
+    [
+      'a refusal',
+      { status: 403, json: {} },
+      'The service refused to send this video. Please try again later. (403)',
+    ],
+    ['a missing file', { status: 404, json: {} }, 'This video is no longer on the service.'],
+    ['the file', { status: 206, text: 'x' }, 'This video cannot be played on this device.'],
+  ])('a failure whose video gets %s says so in the member’s words', async (_label, answer, sentence) => {
+    const { fake, player } = await openPlayer(playerFake().on('GET /video/5.webm', answer));
+    startPlaying(player);
+    fake.clear();
+    fail(player, { message: 'MEDIA_ELEMENT_ERROR: Format error' });
+    expect(screen.getByTestId('player-error-asking')).toBeTruthy();
+    expect(await screen.findByTestId('player-error-text')).toHaveTextContent(sentence);
+    expect(screen.getByTestId('player-error-detail')).toHaveTextContent('MEDIA_ELEMENT_ERROR: Format error');
+    const checks = fake.requests.filter((request) => request.path === '/video/5.webm');
+    expect(checks.map((request) => request.headers)).toEqual([{ Range: 'bytes=0-0' }]);
+  });
+
+  it('drops the answer about a failure already retried', async () => {
+    const late = deferred<FakeAnswer>();
+    const { player } = await openPlayer(playerFake().on('GET /video/5.webm', () => late.promise));
+    fail(player);
+    retry();
+    await act(async () => late.resolve({ networkError: 'offline' }));
+    expect(screen.queryByTestId('player-error')).toBeNull();
   });
 
   it('takes the resume note and the open settings away for the error page', async () => {
@@ -262,6 +301,7 @@ describe('playback states', () => {
     expect(screen.getByText('Playback Error')).toBeTruthy();
     expect(screen.queryByTestId('player-resume-note')).toBeNull();
     expect(screen.queryByText('Video Settings')).toBeNull();
+    expect(await screen.findByTestId('player-error-text')).toBeTruthy();
   });
 
   it('buffering during playback shows the loading layer and disables play/pause until playing again', async () => {
@@ -316,6 +356,7 @@ describe('playback states', () => {
     fail(player);
     expect(screen.queryByTestId('player-retry-count')).toBeNull();
     expect(screen.getByTestId('player-retry')).toHaveTextContent(/Retry$/);
+    expect(await screen.findByTestId('player-error-text')).toBeTruthy();
   });
 
   it('a retry that throws says so', async () => {
@@ -365,6 +406,34 @@ describe('orientation and the status band', () => {
     await waitFor(() => expect(lockAsync).toHaveBeenLastCalledWith(PORTRAIT_UP));
     expect(screen.getByTestId('status-bar-block')).toBeTruthy();
   });
+});
+
+describe('the next episode', () => {
+  // the speed is the member's stored choice; the level goes along with the button
+  it.each<[string, (player: FakePlayer) => void, number, string]>([
+    ['muted', () => fireEvent.press(screen.getByTestId('player-mute')), 0, 'Volume: 0%'],
+    ['set to 40 %', (player) => emit(player, 'volumeChange', { volume: 0.4 }), 0.4, 'Volume: 40%'],
+  ])(
+    'plays at the level and speed of the episode before: %s, at 1.5x',
+    async (_label, setLevel, level, label) => {
+      const { fake, player } = await openPlayer();
+      startPlaying(player);
+      setLevel(player);
+      fireEvent.press(screen.getByTestId('player-settings'));
+      fireEvent.press(screen.getByTestId('rate-chip-1.5'));
+      fireEvent.press(await screen.findByText('Дараагийн анги'));
+      await waitFor(() => expect(fake.sent()).toContain('GET /movie/episode/6/video/app/1080/url2'));
+      await waitFor(() => expect(players).toHaveLength(2));
+      const next = current();
+      await waitFor(() => expect(next.replaceAsync).toHaveBeenCalled());
+      ready(next);
+      await act(async () => {});
+      expect([next.volume, next.playbackRate]).toEqual([level, 1.5]);
+      fireEvent.press(screen.getByTestId('player-settings'));
+      expect(screen.getByTestId('settings-volume')).toHaveTextContent(label);
+      expect(screen.getByTestId('rate-chip-1.5')).toHaveProp('accessibilityState', { selected: true });
+    },
+  );
 });
 
 describe('controls', () => {
@@ -727,33 +796,36 @@ describe('volume and speed', () => {
     expect(muteIcon()).toBe('volume-high');
   });
 
-  it.each([
-    [150, 'Volume: 75%', 0.75],
-    [250, 'Volume: 100%', 1],
-    [-20, 'Volume: 0%', 0],
-  ])('the volume slider moved to %p points reads %p', async (x, label, volume) => {
+  // on a slider drawn 300 wide the whole track is the whole range, and a tap sets the level where it lands
+  it.each<[string, number[], string, number]>([
+    ['moved to the middle', [30, 150], 'Volume: 50%', 0.5],
+    ['moved to two thirds', [30, 200], 'Volume: 67%', 2 / 3],
+    ['moved to its end', [30, 300], 'Volume: 100%', 1],
+    ['moved past its start', [30, -20], 'Volume: 0%', 0],
+    ['tapped at a third', [100, 100], 'Volume: 33%', 1 / 3],
+    ['tapped at its end', [300], 'Volume: 100%', 1],
+  ])('the volume slider %s reads %p', async (_label, points, label, volume) => {
     const { player } = await openPlayer();
     emit(player, 'volumeChange', { volume: 0.5 });
     fireEvent.press(screen.getByTestId('player-settings'));
-    const slide = (points: number[]) =>
-      act(() =>
-        fireGestureHandler(getByGestureTestId('volume-slider'), [
-          { state: State.BEGAN, x: points[0] },
-          ...points.map((at) => ({
-            state: State.ACTIVE,
-            x: at,
-            translationX: at - points[0],
-            translationY: 0,
-          })),
-          { state: State.END, x: points[points.length - 1] },
-        ]),
-      );
-    // a touch that does not move changes nothing, though the gesture reports where it rests
-    slide([30, 30]);
+    fireEvent(screen.getByTestId('volume-slider'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 30 } },
+    });
     expect(screen.getByTestId('settings-volume')).toHaveTextContent('Volume: 50%');
-    slide([30, x]);
+    act(() =>
+      fireGestureHandler(getByGestureTestId('volume-slider'), [
+        { state: State.BEGAN, x: points[0] },
+        ...points.map((at) => ({
+          state: State.ACTIVE,
+          x: at,
+          translationX: at - points[0],
+          translationY: 0,
+        })),
+        { state: State.END, x: points[points.length - 1] },
+      ]),
+    );
     expect(screen.getByTestId('settings-volume')).toHaveTextContent(label);
-    expect(player.volume).toBe(volume);
+    expect(player.volume).toBeCloseTo(volume);
   });
 
   it('the 2x chip sets the rate, closes the dialog, and is the current chip when it opens again', async () => {

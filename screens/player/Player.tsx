@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { MemberScreenProps } from '../../navigation/routes';
 import { useVideoPlayer, VideoView, type VideoPlayer } from '../../platform/video';
-import { isAcceptedRate } from './controlMath';
+import { isAcceptedRate, openingVolume } from './controlMath';
 import { GestureLayer } from './GestureLayer';
 import { playbackPhase, TIME_UPDATE_INTERVAL } from './playback';
 import { PlayerControls } from './PlayerControls';
@@ -15,6 +15,7 @@ import { PLAYER_RED } from './SliderTrack';
 import { SettingsDialog } from './SettingsDialog';
 import { useControlsVisibility } from './useControlsVisibility';
 import { useEpisodeRecords } from './useEpisodeRecords';
+import { useFailureReason } from './useFailureReason';
 import { useNowPlaying } from './useNowPlaying';
 import { usePictureFrame } from './usePictureFrame';
 import { usePlaybackSource } from './usePlaybackSource';
@@ -37,14 +38,14 @@ function setUpPlayer(player: VideoPlayer) {
 
 /** One episode full-screen: its address resolved, played, retried a bounded number of times. */
 export function Player({ navigation, route }: MemberScreenProps<'Player'>) {
-  const { episodeId, id } = route.params ?? {};
+  const { episodeId, id, volume: handedOnVolume } = route.params ?? {};
 
   // No source until the episode's address is resolved: the sample is fetched only when it is to be played.
   const player = useVideoPlayer(null, setUpPlayer);
   const { frame, onScreenLayout } = usePictureFrame(player);
   // `isOpen` turns false as the screen goes, before its controls' last touches are let go
   const { layerReady, applySession, isOpen } = usePlayerSession();
-  const playback = usePlaybackState(player, isOpen);
+  const playback = usePlaybackState(player, isOpen, openingVolume(handedOnVolume));
   const records = useEpisodeRecords(episodeId);
   const source = usePlaybackSource({ player, episodeId, id, names: records.names, isOpen, applySession });
   const [settingsOpen, setSettingsOpen] = useState(false);
@@ -107,7 +108,9 @@ export function Player({ navigation, route }: MemberScreenProps<'Player'>) {
   const closeSettings = useCallback(() => setSettingsOpen(false), []);
   const nextEpisode = records.next;
   const playNext = () => {
-    if (nextEpisode) navigation.replace('Player', { episodeId: nextEpisode.id, id });
+    // the speed is stored; the level goes along with the route, so the next episode sounds as this one did
+    if (nextEpisode)
+      navigation.replace('Player', { episodeId: nextEpisode.id, id, volume: playback.currentVolume() });
   };
 
   usePlayerKeys(player, { ...moves, toggleMute: playback.toggleMute, goBack, settingsOpen, closeSettings });
@@ -115,6 +118,7 @@ export function Player({ navigation, route }: MemberScreenProps<'Player'>) {
 
   const playingNow = playingLabel(records.episode);
   const { errorText } = source;
+  const failure = useFailureReason(errorText, source.sourceAddress);
   const phase = playbackPhase({
     errorText,
     loading: source.loading,
@@ -175,6 +179,7 @@ export function Player({ navigation, route }: MemberScreenProps<'Player'>) {
         <View style={StyleSheet.absoluteFill}>
           <PlayerErrorPage
             errorText={errorText ?? ''}
+            failure={failure}
             retryCount={source.retryCount}
             onRetry={() => void source.retry()}
             onGoBack={goBack}

@@ -1,11 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
+import type { LoadFailure } from '../../api';
 import { RETRY_LIMIT } from './playback';
+import { errorLines } from './playbackFailure';
 import { PLAYER_RED } from './SliderTrack';
 
 type PlayerErrorPageProps = {
   errorText: string;
+  /** why it failed, once the service has been asked */
+  failure?: LoadFailure;
   retryCount: number;
   onRetry: () => void;
   onGoBack: () => void;
@@ -31,15 +35,25 @@ function PageButton(props: {
   );
 }
 
-export function PlayerErrorPage({ errorText, retryCount, onRetry, onGoBack }: PlayerErrorPageProps) {
+export function PlayerErrorPage({ errorText, failure, retryCount, onRetry, onGoBack }: PlayerErrorPageProps) {
   const spent = retryCount >= RETRY_LIMIT;
+  const { sentence, detail } = errorLines(errorText, failure);
   return (
     <View style={styles.page} testID="player-error">
       <Ionicons name="alert-circle" size={64} color={PLAYER_RED} />
       <Text style={styles.title}>Playback Error</Text>
-      <Text style={styles.message} testID="player-error-text">
-        {errorText}
-      </Text>
+      {sentence === undefined ? (
+        <ActivityIndicator style={styles.asking} color="#ccc" testID="player-error-asking" />
+      ) : (
+        <Text style={styles.message} testID="player-error-text" accessibilityRole="alert">
+          {sentence}
+        </Text>
+      )}
+      {detail !== undefined ? (
+        <Text style={styles.detail} numberOfLines={2} testID="player-error-detail">
+          {detail}
+        </Text>
+      ) : null}
       {retryCount > 0 ? (
         <Text
           style={styles.attempts}
@@ -62,6 +76,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000', alignItems: 'center', justifyContent: 'center', padding: 20 },
   title: { color: '#fff', fontSize: 20, fontWeight: 'bold', marginTop: 12 },
   message: { color: '#ccc', fontSize: 14, textAlign: 'center', marginTop: 8, maxWidth: 420 },
+  asking: { marginTop: 8, height: 17 },
+  detail: { color: '#777', fontSize: 11, textAlign: 'center', marginTop: 6, maxWidth: 420 },
   attempts: { color: '#999', fontSize: 12, marginTop: 8 },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 20 },
   button: {

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useSharedValue } from 'react-native-reanimated';
 
@@ -7,7 +7,10 @@ import { volumeAtOffset } from './controlMath';
 import { SliderTrack } from './SliderTrack';
 import { useFingerOnBar } from './useFingerOnBar';
 
-/** Only a moving finger sets the volume, at its distance from the left edge over a fixed 200-point scale. */
+/**
+ * The volume at the finger's place along the track, the whole track being the whole range: a moving
+ * finger carries the level with it, and a tap sets the level where it lands.
+ */
 export function VolumeSlider({
   volume,
   onChange,
@@ -21,6 +24,10 @@ export function VolumeSlider({
   const finger = useFingerOnBar(() => onHold(false));
   // the gesture reports the resting finger as it takes the touch; that report is no movement
   const moved = useSharedValue(false);
+  // where the finger came down, until it lifts (none: no finger)
+  const landedAt = useSharedValue<number | null>(null);
+  const width = useSharedValue(0);
+  const onLayout = (event: LayoutChangeEvent) => width.set(event.nativeEvent.layout.width);
   const gesture = useMemo(
     () =>
       Gesture.Pan()
@@ -28,22 +35,30 @@ export function VolumeSlider({
         .runOnJS(true)
         .minDistance(0)
         .shouldCancelWhenOutside(false)
-        .onBegin(() => {
+        .onBegin((event) => {
           moved.set(false);
+          landedAt.set(event.x);
           finger.down();
           onHold(true);
         })
         .onUpdate((event) => {
           if (!moved.get() && event.translationX === 0 && event.translationY === 0) return;
           moved.set(true);
-          onChange(volumeAtOffset(event.x));
+          onChange(volumeAtOffset(event.x, width.get()));
         })
-        .onFinalize(() => finger.up()),
-    [finger, moved, onChange, onHold],
+        .onFinalize(() => {
+          // a finger lifted where it landed is a tap: the level goes where it touched. A browser's pan
+          // that never moved ends as failed rather than ended, so the outcome is not asked.
+          const landed = landedAt.get();
+          landedAt.set(null);
+          if (landed !== null && !moved.get()) onChange(volumeAtOffset(landed, width.get()));
+          finger.up();
+        }),
+    [finger, moved, landedAt, width, onChange, onHold],
   );
   return (
     <GestureDetector gesture={gesture}>
-      <View style={styles.touchArea} testID="volume-slider">
+      <View style={styles.touchArea} onLayout={onLayout} testID="volume-slider">
         <SliderTrack fraction={volume} height={4} color="#333" />
       </View>
     </GestureDetector>

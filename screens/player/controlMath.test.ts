@@ -8,6 +8,7 @@ import {
   skipBackTime,
   skipForwardTime,
   volumeAtOffset,
+  openingVolume,
 } from './controlMath';
 
 describe('the controls’ arithmetic', () => {
@@ -62,6 +63,18 @@ describe('the controls’ arithmetic', () => {
     expect([barPercent(50, 200), barPercent(-5, 200), barPercent(300, 200)]).toEqual([25, 0, 100]);
     expect([volumeAtOffset(50), volumeAtOffset(-5), volumeAtOffset(500)]).toEqual([0.25, 0, 1]);
   });
+
+  // the whole drawn track is the whole range; a slider not yet laid out reads the 200-point span
+  it.each([
+    [150, 300, 0.5],
+    [200, 300, 2 / 3],
+    [300, 300, 1],
+    [320, 300, 1],
+    [-4, 300, 0],
+    [100, 0, 0.5],
+  ])('a finger %p points into a slider %p wide sets the volume to %p', (x, width, volume) => {
+    expect(volumeAtOffset(x, width)).toBeCloseTo(volume);
+  });
 });
 
 describe('where the control layer stands', () => {
@@ -107,4 +120,16 @@ describe('where the control layer stands', () => {
   ])('%s', (_label, picture, screen, frame) => {
     expect(controlsFrame(screen, picture)).toEqual(frame);
   });
+});
+
+// a level handed on from the episode before, as a route carries it
+it.each<[unknown, number]>([
+  [0.4, 0.4],
+  [0, 0],
+  [3, 1],
+  [undefined, 1],
+  ['0.4', 1],
+  [Number.NaN, 1],
+])('a player handed %p opens at %p', (handedOn, level) => {
+  expect(openingVolume(handedOn)).toBe(level);
 });

@@ -2,7 +2,7 @@
 
 export const SKIP_SECONDS = 10;
 export const PLAYBACK_RATES = [0.5, 0.75, 1, 1.25, 1.5, 2] as const;
-/** The volume slider spans this many points whatever width it is drawn at. */
+/** The volume slider's span before it has been laid out and its drawn width is known. */
 export const VOLUME_SCALE_POINTS = 200;
 
 export function clamp(value: number, low: number, high: number): number {
@@ -33,8 +33,13 @@ export function barPercent(x: number, width: number): number {
   return (clamp(x, 0, width) / width) * 100;
 }
 
-export function volumeAtOffset(x: number): number {
-  return clamp(x / VOLUME_SCALE_POINTS, 0, 1);
+/**
+ * The level under a finger `x` points into a slider `width` points wide: the whole track is the whole
+ * range, so the thumb stays under the finger.
+ */
+export function volumeAtOffset(x: number, width: number = VOLUME_SCALE_POINTS): number {
+  const span = width > 0 ? width : VOLUME_SCALE_POINTS;
+  return clamp(x / span, 0, 1);
 }
 
 /** One of the settings dialog's speeds: the only ones kept for later openings. */
@@ -44,6 +49,11 @@ export function isRateChoice(rate: unknown): rate is number {
 
 export function isAcceptedRate(rate: unknown): rate is number {
   return typeof rate === 'number' && !Number.isNaN(rate) && rate > 0 && rate <= 2;
+}
+
+/** The level a player opens at: the one handed on from the episode before, else full. */
+export function openingVolume(handedOn: unknown): number {
+  return typeof handedOn === 'number' && Number.isFinite(handedOn) ? clamp(handedOn, 0, 1) : 1;
 }
 
 export function mutedToggle(volume: number): number {

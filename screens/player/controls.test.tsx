@@ -214,6 +214,27 @@ describe('the volume scale', () => {
     finger.up();
   });
 
+  it('keeps the thumb under a finger over the whole track, and a tap sets the level where it lands', async () => {
+    const onChange = jest.fn();
+    const { rerender } = await show(scale({ onChange }));
+    fireEvent(screen.getByTestId('volume-slider'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 30 } },
+    });
+    const tap = fingerOn('volume-slider', 90);
+    tap.down();
+    tap.up();
+    expect(onChange).toHaveBeenLastCalledWith(0.3);
+    const drag = fingerOn('volume-slider', 90);
+    drag.down();
+    drag.move(240);
+    drag.up();
+    expect(onChange).toHaveBeenLastCalledWith(0.8);
+    expect(onChange).toHaveBeenCalledTimes(2);
+    rerender(scale({ onChange, volume: 0.8 }));
+    // 80 % of the track is where the finger let go
+    expect(barParts('volume-slider').thumb).toMatchObject({ left: '80%' });
+  });
+
   // what the player hears as "the finger is on the scale" and "it is off again"
   it.each([
     ['a touch lifted is held, then let go once', ['down', 'up', 'unmount'], [[true], [false]]],

@@ -92,9 +92,10 @@ export function usePlaybackSource({ player, episodeId, id, names, isOpen, applyS
   const hasEpisodeSource = useCallback(() => live.current.source !== undefined && !live.current.standIn, []);
   const hasAddress = useCallback(() => live.current.videoAddress !== undefined, []);
   const isBusy = useCallback(() => live.current.state.busy, []);
+  const sourceAddress = useCallback(() => live.current.source, []);
 
   return useMemo(
-    () => ({ ...shown, report, retry, hasEpisodeSource, hasAddress, isBusy }),
-    [shown, report, retry, hasEpisodeSource, hasAddress, isBusy],
+    () => ({ ...shown, report, retry, hasEpisodeSource, hasAddress, isBusy, sourceAddress }),
+    [shown, report, retry, hasEpisodeSource, hasAddress, isBusy, sourceAddress],
   );
 }

@@ -8,11 +8,11 @@ import { HOLD_RATE } from './gestureMath';
  * The clock and the member's choices: playing or not, the time and the length, the volume and the speed,
  * each drawn from state and read by the player's events and the controls through `live`.
  */
-export function usePlaybackState(player: VideoPlayer, isOpen: () => boolean) {
+export function usePlaybackState(player: VideoPlayer, isOpen: () => boolean, openingLevel = 1) {
   const [playing, setPlaying] = useState(false);
   const [currentTime, setCurrentTime] = useState(0);
   const [duration, setDuration] = useState(0);
-  const [volume, setVolume] = useState(1);
+  const [volume, setVolume] = useState(openingLevel);
   const [rate, setRate] = useState(1);
   /**
    * Every change the screen makes to the player goes through here, outside the render. A change asked for
@@ -26,7 +26,7 @@ export function usePlaybackState(player: VideoPlayer, isOpen: () => boolean) {
   );
   const live = useRef({
     playing: false,
-    volume: 1,
+    volume: openingLevel,
     rate: 1,
     // a finger holds the picture: the player runs at HOLD_RATE until it lifts
     holdingFast: false,
@@ -113,7 +113,10 @@ export function usePlaybackState(player: VideoPlayer, isOpen: () => boolean) {
     [],
   );
 
+  const currentVolume = useCallback(() => live.current.volume, []);
+
   return {
+    currentVolume,
     playing,
     currentTime,
     duration,

@@ -2,9 +2,11 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
 import { API, type MovieRecord } from '../../api';
 import { buttonState, useFocusChanges, useSavedItem } from '../../components';
+import { headerShade } from './imageMotion';
 import { titleOf } from './titleRecords';
 
 /**
@@ -15,9 +17,11 @@ type Props = {
   id: string;
   /** Raised by each retry of a page whose title failed: what the header asked for then may have failed too. */
   attempt?: number;
+  /** The page's scroll offset and its picture's height: the row takes a background once the picture has gone. */
+  scroll?: { y: SharedValue<number>; pictureHeight: number };
 };
 
-export function HeaderTransparentAbsolute({ id, attempt = 0 }: Props) {
+export function HeaderTransparentAbsolute({ id, attempt = 0, scroll }: Props) {
   const navigation = useNavigation();
   const { saved, check, toggle } = useSavedItem('movie', id);
   const copy = useRef<MovieRecord | undefined>(undefined);
@@ -48,30 +52,37 @@ export function HeaderTransparentAbsolute({ id, attempt = 0 }: Props) {
     toggle(details);
   };
 
+  const shade = useAnimatedStyle(() => ({
+    opacity: scroll ? headerShade(scroll.y.get(), scroll.pictureHeight) : 0,
+  }));
+
   return (
-    <View style={styles.row} pointerEvents="box-none" testID="title-header">
-      <Pressable
-        style={styles.circle}
-        // never held for the saved check: on a slow network that would leave the member with no way out
-        onPress={() => navigation.goBack()}
-        accessibilityRole="button"
-        accessibilityLabel="Буцах"
-        testID="title-back"
-      >
-        <Ionicons name="arrow-back" size={22} color="#fff" />
-      </Pressable>
-      <View style={styles.right}>
+    <View style={styles.band} pointerEvents="box-none">
+      <Animated.View style={[styles.shade, shade]} pointerEvents="none" testID="title-header-shade" />
+      <View style={styles.row} pointerEvents="box-none" testID="title-header">
         <Pressable
-          style={[styles.circle, saved && styles.saved]}
-          onPress={onHeart}
+          style={styles.circle}
+          // never held for the saved check: on a slow network that would leave the member with no way out
+          onPress={() => navigation.goBack()}
           accessibilityRole="button"
-          {...buttonState(saved)}
-          testID={saved ? 'title-heart-saved' : 'title-heart'}
+          accessibilityLabel="Буцах"
+          testID="title-back"
         >
-          <Ionicons name={saved ? 'heart' : 'heart-outline'} size={22} color="#fff" />
+          <Ionicons name="arrow-back" size={22} color="#fff" />
         </Pressable>
-        <View style={styles.badge} testID="title-badge">
-          <Text style={styles.badgeText}>ҮЗЭХ</Text>
+        <View style={styles.right}>
+          <Pressable
+            style={[styles.circle, saved && styles.saved]}
+            onPress={onHeart}
+            accessibilityRole="button"
+            {...buttonState(saved)}
+            testID={saved ? 'title-heart-saved' : 'title-heart'}
+          >
+            <Ionicons name={saved ? 'heart' : 'heart-outline'} size={22} color="#fff" />
+          </Pressable>
+          <View style={styles.badge} testID="title-badge">
+            <Text style={styles.badgeText}>ҮЗЭХ</Text>
+          </View>
         </View>
       </View>
     </View>
@@ -79,8 +90,9 @@ export function HeaderTransparentAbsolute({ id, attempt = 0 }: Props) {
 }
 
 const styles = StyleSheet.create({
+  band: { paddingTop: 20, paddingBottom: 10 },
+  shade: { ...StyleSheet.absoluteFill, backgroundColor: '#000' },
   row: {
-    marginTop: 20,
     marginHorizontal: 20,
     flexDirection: 'row',
     alignItems: 'center',

@@ -231,15 +231,18 @@ describe('the tab that is current', () => {
     }
   });
 
-  it('plays a film of one episode straight from its page: no tabs, no details', async () => {
-    const fake = titleFake(title(3, { type: FILM }), {
+  it('plays a film of one episode straight from its page, under its name, year and story: no tabs', async () => {
+    const fake = titleFake(title(3, { type: FILM, year: 2019, description: 'A long night.' }), {
       [listPath('movieId=3', 1)]: { json: [episode(9, { movie: movie(3), section: null })] },
     });
     await openTitle(fake, 3);
     const play = await screen.findByTestId('title-play');
     expect(within(play).getByText('Тоглуулах')).toBeTruthy();
     expect(shownTabs()).toEqual([]);
-    expect(screen.queryByTestId('title-details')).toBeNull();
+    const details = screen.getByTestId('title-details');
+    for (const text of ['Title 3', '2019', 'Кино', 'A long night.']) {
+      expect(within(details).getByText(text)).toBeTruthy();
+    }
     fireEvent.press(play);
     expect(await screen.findByTestId('opened-Player')).toHaveTextContent(
       '{"episodeId":9,"movieId":3,"sectionId":null}',
@@ -300,7 +303,8 @@ describe('sections', () => {
       '3-р бүлэг',
       ['230', '231'],
     ],
-    ['all disabled', sections(OFF, OFF), ['sectionId=21&typeId=1'], 'Бүлэг сонгох', ['210', '211']],
+    // nothing to pick: no picker offering the placeholder over the first section's episodes
+    ['all disabled', sections(OFF, OFF), ['sectionId=21&typeId=1'], undefined, ['210', '211']],
   ])('%s', async (_label, titleSections, requests, picker, shown) => {
     const fake = titleFake(title(3, { sections: titleSections }), {
       [listPath('movieId=3', 1)]: episodesOf(3),
@@ -571,11 +575,90 @@ describe('the page', () => {
     });
   });
 
+  const scrollTo = (y: number) =>
+    fireEvent.scroll(screen.getByTestId('title-page'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        contentSize: { width: 390, height: 4000 },
+        layoutMeasurement: { width: 390, height: 844 },
+      },
+    });
+
+  // the header row floats over the picture, and stands on black once the picture has gone from under it
+  it.each<[string, Partial<MovieRecord>, [number, number][]]>([
+    [
+      'with a picture',
+      {},
+      [
+        [0, 0],
+        [300, 0],
+        [360, 0.5],
+        [380, 1],
+        [900, 1],
+      ],
+    ],
+    ['without a picture', { image: null }, [[0, 1]]],
+  ])(
+    'gives the header a background of its own once the picture has gone: a title %s',
+    async (_l, fields, steps) => {
+      const fake = titleFake(title(3), { [listPath('movieId=3', 1)]: { json: many } }).on(
+        'GET /api/movie/3',
+        {
+          json: { movie: title(3, fields) },
+        },
+      );
+      await openTitle(fake, 3);
+      await screen.findByTestId('episode-row-1');
+      for (const [y, opacity] of steps) {
+        scrollTo(y);
+        await act(async () => {});
+        expect(screen.getByTestId('title-header-shade')).toHaveAnimatedStyle({ opacity });
+      }
+    },
+  );
+
+  it("shows rows to come under the title while its tab's list is on the way, then the rows", async () => {
+    const late = deferred<FakeAnswer>();
+    const fake = titleFake(title(3), { [listPath('movieId=3', 1)]: () => late.promise });
+    await openTitle(fake, 3);
+    await screen.findByTestId('title-details');
+    expect(screen.getByTestId('title-rows-skeleton')).toBeTruthy();
+    await act(async () => late.resolve({ json: many.slice(0, 2) }));
+    expect(await screen.findByTestId('episode-row-1')).toBeTruthy();
+    expect(screen.queryByTestId('title-rows-skeleton')).toBeNull();
+  });
+
+  it('keeps the moving picture inside its own box, so it never shows under the tabs and rows', async () => {
+    const fake = titleFake(title(3), { [listPath('movieId=3', 1)]: { json: many } });
+    await openTitle(fake, 3);
+    await screen.findByTestId('episode-row-1');
+    scrollTo(400);
+    await act(async () => {});
+    // shifted 300 down within a box that ends where the picture's place ends
+    expect(screen.getByTestId('title-image')).toHaveAnimatedStyle({
+      transform: [{ translateY: 300 }, { scale: 1 }],
+    });
+    expect(StyleSheet.flatten(screen.getByTestId('title-picture').props.style)).toMatchObject({
+      overflow: 'hidden',
+    });
+  });
+
+  it('shows the shape of the page while its title is on the way, then the title in its place', async () => {
+    const late = deferred<FakeAnswer>();
+    const fake = titleFake(title(3)).on('GET /api/movie/3', () => late.promise);
+    await openTitle(fake, 3);
+    expect(screen.getByTestId('title-skeleton')).toBeTruthy();
+    expect(screen.queryByTestId('title-image')).toBeNull();
+    await act(async () => late.resolve({ json: { movie: title(3) } }));
+    expect(await screen.findByTestId('title-image')).toBeTruthy();
+    expect(screen.queryByTestId('title-skeleton')).toBeNull();
+  });
+
   it.each([
     ['anime', true],
     ['animeMovie', true],
     ['movieSerial', true],
-    ['movie', false],
+    ['movie', true],
     ['ova', false],
   ])('a title of kind %s shows its details: %p', async (alias, shown) => {
     const fake = titleFake(title(3, { type: { id: 9, name: 'Төрөл', alias }, year: 2021 }), {
@@ -591,14 +674,19 @@ describe('the page', () => {
     }
   });
 
+  const measured = (height: number) =>
+    fireEvent(screen.getByTestId('title-description-measure', { includeHiddenElements: true }), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 370, height } },
+    });
+
   it('folds a long description to three lines behind a chevron, and a short one has none', async () => {
     const fake = titleFake(title(3, { description: 'Long text' }));
     await openTitle(fake, 3);
     const text = await screen.findByTestId('title-description-text');
-    fireEvent(text, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 370, height: 16 } } });
+    measured(16);
     expect(screen.queryByTestId('description-more')).toBeNull();
     expect(text.props.numberOfLines).toBe(3);
-    fireEvent(text, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 370, height: 48 } } });
+    measured(64);
     expect(screen.getByTestId('description-more')).toBeTruthy();
     fireEvent.press(screen.getByTestId('title-description'));
     expect(screen.getByTestId('title-description-text').props.numberOfLines).toBeUndefined();
@@ -607,9 +695,12 @@ describe('the page', () => {
     expect(screen.getByTestId('description-more')).toBeTruthy();
   });
 
-  // the description's height in lines of 16, rounded: two or more fold behind the chevron
+  // the full description's height in lines of 16, rounded: only more than the three folded lines has more to show
   it.each<[string, boolean, string | undefined, number]>([
-    ['two lines', true, 'Two lines', 32],
+    ['four lines', true, 'Four lines', 64],
+    ['three lines and a half', true, 'Long', 56],
+    ['three lines', false, 'Three lines', 48],
+    ['two lines', false, 'Two lines', 32],
     ['under a line and a half', false, 'Short', 23],
     ['none', false, undefined, 0],
   ])('a description of %s: a chevron %p', async (_label, chevron, description, height) => {
@@ -618,8 +709,11 @@ describe('the page', () => {
     await screen.findByTestId('title-details');
     const text = screen.queryByTestId('title-description-text');
     expect(text !== null).toBe(description !== undefined);
-    if (text) fireEvent(text, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 370, height } } });
+    if (text) measured(height);
     expect(screen.queryByTestId('description-more') !== null).toBe(chevron);
+    // a description with nothing more to show does not fold or unfold at a tap
+    if (text) fireEvent.press(screen.getByTestId('title-description'));
+    expect(screen.queryByTestId('description-less') !== null).toBe(chevron);
   });
 
   it('draws each picture in its size, the fallback where an item has none', async () => {

@@ -19,13 +19,16 @@ import {
   type EpisodeLists,
   type TabState,
 } from './episodeLists';
-import { imageTransform } from './imageMotion';
+import { HEADER_ROOM, imageTransform } from './imageMotion';
 import { MovieEpisodeOfMovie } from './MovieEpisodeOfMovie';
 import { TabRow } from './TabRow';
 import { TitleDetails } from './TitleDetails';
+import { EpisodeRowsSkeleton, TitleSkeleton } from './TitleSkeleton';
 import { useTitlePage } from './useTitlePage';
 
 const IMAGE_HEIGHT = 450;
+/** Room above the picture's box for the picture grown by a pull past the top (3× at 500 points). */
+const PULL_ROOM = 1000;
 
 /** A line of the page's list: one episode row, or a row of up to two film tiles. */
 type Line = { key: string; episode: EpisodeRecord } | { key: string; films: EpisodeRecord[] };
@@ -46,21 +49,38 @@ const keyOfLine = (line: Line) => line.key;
 /** The page of one title: its image, details, episode tabs and the current tab's list, in one scroll. */
 export function Movie({ route, navigation }: MemberScreenProps<'Movie'>) {
   const { movieId } = route.params;
-  const { title, status, retry, attempt, lists, tab, chooseTab, sections, selectedSection, selectSection } =
-    useTitlePage(movieId);
-  // Set before the first paint, so the stack's own header never shows on this route.
-  useLayoutEffect(() => {
-    navigation.setOptions({ header: () => <HeaderTransparentAbsolute id={movieId} attempt={attempt} /> });
-  }, [navigation, movieId, attempt]);
+  const {
+    title,
+    status,
+    retry,
+    attempt,
+    lists,
+    answered,
+    tab,
+    chooseTab,
+    sections,
+    selectedSection,
+    selectSection,
+  } = useTitlePage(movieId);
   const { width, height } = useWindowDimensions();
-
   // The offset lives on the UI thread: the image follows each frame without a render of this page.
   const scrollY = useSharedValue(0);
+  const poster = title ? imageUrl(title.image, 'b', { encode: true }) : undefined;
+  // a title without a picture starts under the header rather than below a black block
+  const pictureHeight = title && !poster ? HEADER_ROOM : IMAGE_HEIGHT;
+  // Set before the first paint, so the stack's own header never shows on this route.
+  useLayoutEffect(() => {
+    const scroll = { y: scrollY, pictureHeight };
+    navigation.setOptions({
+      header: () => <HeaderTransparentAbsolute id={movieId} attempt={attempt} scroll={scroll} />,
+    });
+  }, [navigation, movieId, attempt, scrollY, pictureHeight]);
+
   const onScroll = useAnimatedScrollHandler((event) => {
-    scrollY.value = event.contentOffset.y;
+    scrollY.set(event.contentOffset.y);
   });
   const imageStyle = useAnimatedStyle(() => {
-    const { translateY, scale } = imageTransform(scrollY.value);
+    const { translateY, scale } = imageTransform(scrollY.get());
     return { transform: [{ translateY }, { scale }] };
   });
 
@@ -91,6 +111,7 @@ export function Movie({ route, navigation }: MemberScreenProps<'Movie'>) {
   if (!title)
     return (
       <View style={[styles.page, { minHeight: height }]} testID="title-page">
+        {status === 'loading' ? <TitleSkeleton width={width} pictureHeight={IMAGE_HEIGHT} /> : null}
         {status === 'failed' || status === 'retrying' ? (
           <FailurePanel
             icon="alert-circle-outline"
@@ -109,15 +130,18 @@ export function Movie({ route, navigation }: MemberScreenProps<'Movie'>) {
       </View>
     );
 
-  const poster = imageUrl(title.image, 'b', { encode: true });
   const top = (
     <View>
-      <Animated.Image
-        source={poster ? { uri: poster } : undefined}
-        style={[{ width, height: IMAGE_HEIGHT }, imageStyle]}
-        resizeMode="cover"
-        testID="title-image"
-      />
+      {/* The picture moves within its own box: it never slides under the details, tabs or rows, and
+          the room above the box is there for a pull past the top. */}
+      <View style={styles.pictureBox} testID="title-picture">
+        <Animated.Image
+          source={poster ? { uri: poster } : undefined}
+          style={[{ width, height: pictureHeight }, imageStyle]}
+          resizeMode="cover"
+          testID="title-image"
+        />
+      </View>
       {showsDetails(alias) ? <TitleDetails title={title} /> : null}
       {playable ? (
         <Pressable
@@ -132,7 +156,8 @@ export function Movie({ route, navigation }: MemberScreenProps<'Movie'>) {
       ) : (
         <>
           <TabRow lists={lists} tab={tab} onChoose={chooseTab} />
-          {tab.code === 'episode' && sections.length > 0 ? (
+          {/* only with a section to name: a title whose sections are all closed has nothing to pick */}
+          {tab.code === 'episode' && selectedSection !== undefined ? (
             <View style={styles.inset}>
               <PickerField
                 label="Бүлэг сонгох"
@@ -154,6 +179,8 @@ export function Movie({ route, navigation }: MemberScreenProps<'Movie'>) {
       keyExtractor={keyOfLine}
       renderItem={renderLine}
       ListHeaderComponent={top}
+      // rows to come rather than black while the tab's list is on its way
+      ListEmptyComponent={!playable && !answered[tab.code] ? <EpisodeRowsSkeleton width={width} /> : null}
       onScroll={onScroll}
       scrollEventThrottle={16}
       style={styles.page}
@@ -167,6 +194,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000' },
   content: { paddingBottom: 50, backgroundColor: '#000' },
   inset: { paddingHorizontal: 10 },
+  pictureBox: { overflow: 'hidden', marginTop: -PULL_ROOM, paddingTop: PULL_ROOM },
   // Two tiles of half the width less 20 with 20 between leave 10 at each side, the inset of the rows.
   filmRow: { flexDirection: 'row', gap: 20, marginTop: 20, marginHorizontal: 10 },
   play: {

@@ -24,30 +24,41 @@ export function TitleDetails({ title }: { title: MovieRecord }) {
   );
 }
 
+const FOLDED_LINES = 3;
+
 function Description({ text }: { text: string }) {
   const [expanded, setExpanded] = useState(false);
-  // Measured by height rather than by text lines, which the web does not report; never set back.
+  // Whether the full text runs past the folded lines, measured on an unfolded copy the member never sees:
+  // the folded text's own height cannot tell three lines from thirty, and the web reports no text lines.
+  // Never set back.
   const [long, setLong] = useState(false);
-  const onLayout = (event: LayoutChangeEvent) => {
-    if (!long && Math.round(event.nativeEvent.layout.height / LINE_HEIGHT) >= 2) setLong(true);
+  const onMeasure = (event: LayoutChangeEvent) => {
+    if (!long && Math.round(event.nativeEvent.layout.height / LINE_HEIGHT) > FOLDED_LINES) setLong(true);
   };
   return (
     <Pressable
-      onPress={() => setExpanded((was) => !was)}
-      accessibilityRole="button"
-      aria-expanded={expanded}
+      onPress={long ? () => setExpanded((was) => !was) : undefined}
+      disabled={!long}
+      accessibilityRole={long ? 'button' : undefined}
+      aria-expanded={long ? expanded : undefined}
       style={styles.description}
       testID="title-description"
     >
-      <Text
-        style={styles.descriptionText}
-        numberOfLines={expanded ? undefined : 3}
-        ellipsizeMode="tail"
-        onLayout={onLayout}
-        testID="title-description-text"
-      >
-        {text}
-      </Text>
+      <View>
+        <Text
+          style={styles.descriptionText}
+          numberOfLines={expanded ? undefined : FOLDED_LINES}
+          ellipsizeMode="tail"
+          testID="title-description-text"
+        >
+          {text}
+        </Text>
+        <View style={styles.measure} aria-hidden importantForAccessibility="no-hide-descendants">
+          <Text style={styles.descriptionText} onLayout={onMeasure} testID="title-description-measure">
+            {text}
+          </Text>
+        </View>
+      </View>
       {long ? (
         <View style={styles.chevron} testID={expanded ? 'description-less' : 'description-more'}>
           <Ionicons name={expanded ? 'chevron-up' : 'chevron-down'} size={20} color="#fff" />
@@ -67,4 +78,7 @@ const styles = StyleSheet.create({
   description: { marginTop: 15 },
   descriptionText: { color: '#ccc', fontSize: 14, lineHeight: LINE_HEIGHT },
   chevron: { alignItems: 'center', marginTop: 4 },
+  // the copy is laid out at full length in the description's width inside a box of no height, so it
+  // neither shows nor lengthens the page
+  measure: { position: 'absolute', left: 0, right: 0, top: 0, height: 0, overflow: 'hidden' },
 });

@@ -71,8 +71,8 @@ export function getDefaultSection(sections: readonly SectionRecord[]): number | 
   return sections.find((section) => section.status === SECTION_ENABLED)?.id;
 }
 
-/** Title kinds that show the details block. */
-const DETAILED_ALIASES = new Set(['anime', 'animeMovie', 'movieSerial']);
+/** Title kinds that show the details block: a single film tells its name, year and story as a series does. */
+const DETAILED_ALIASES = new Set(['anime', 'animeMovie', 'movieSerial', 'movie']);
 
 export function showsDetails(alias: string | undefined): boolean {
   return alias !== undefined && DETAILED_ALIASES.has(alias);

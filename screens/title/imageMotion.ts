@@ -20,3 +20,19 @@ export function imageTransform(y: number): { translateY: number; scale: number }
     }),
   };
 }
+
+/** How far below the top of the screen the floating header's row ends. */
+export const HEADER_ROOM = 70;
+/** The scroll over which the header's own background fades in. */
+const SHADE_RAMP = 40;
+
+/**
+ * The opacity of the header's background at scroll offset `y`, over a picture `pictureHeight` high: none
+ * while the picture is behind the buttons, full once the picture has scrolled out from under the header
+ * row, so the buttons never stand over text or stills.
+ */
+export function headerShade(y: number, pictureHeight: number): number {
+  'worklet';
+  const gone = pictureHeight - HEADER_ROOM;
+  return interpolate(y, [gone - SHADE_RAMP, gone], [0, 1], Extrapolation.CLAMP);
+}
