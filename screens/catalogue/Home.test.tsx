@@ -76,9 +76,10 @@ describe('home feed', () => {
 
   it.each([
     ['a numbered episode', episode(5, { episodeNumber: 12 }), 'Title 100: 12-р анги'],
-    ['an episode without a number', episode(5, { episodeNumber: null }), 'Title 100: '],
-    ['episode number 0', episode(5, { episodeNumber: 0 }), 'Title 100: '],
-    ['an episode without a title', episode(5, { movie: null, episodeNumber: 3 }), ': 3-р анги'],
+    ['an episode without a number', episode(5, { episodeNumber: null }), 'Title 100'],
+    ['episode number 0', episode(5, { episodeNumber: 0 }), 'Title 100'],
+    ['an episode without a title', episode(5, { movie: null, episodeNumber: 3 }), '3-р анги'],
+    ['an episode with neither', episode(5, { movie: null, episodeNumber: null }), 'Episode 5'],
   ])('captions %s in the latest row', async (_label, item, caption) => {
     await openHome(feedFake({ latest: [item] }));
     expect(screen.getByTestId('episode-card-5')).toHaveTextContent(caption, { exact: true });
@@ -93,6 +94,8 @@ describe('home feed', () => {
 
   it.each([
     ['a series episode', episode(6, { episodeNumber: 4 }), 'Title 100: 4-р анги'],
+    ['an episode without a number', episode(6, { episodeNumber: null }), 'Title 100'],
+    ['an episode without a title', episode(6, { movie: null, episodeNumber: 4 }), '4-р анги'],
     [
       'a film by its title type',
       episode(6, { movie: movie(100, { type: { id: 2, name: 'Film', alias: 'movie' } }) }),
