@@ -1,10 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import type { LoadFailure } from '../../api';
+import { LoadFailureView } from '../../components';
 import { alert } from '../../platform/dialog';
 import { MODAL_CLOSED } from './texts';
 
 export type ChooserEntry = { key: string; label: string; chosen: boolean; onPress: () => void };
+
+/** Why a chooser's own list did not come, and how to ask for it again. */
+export type ListFailure = { failure: LoadFailure; onRetry: () => void };
 
 type Props = {
   visible: boolean;
@@ -18,10 +23,20 @@ type Props = {
   layout: 'short' | 'full' | 'fixed';
   /** The choosers that are easy to leave by mistake say so when the system back closes them. */
   alertOnBack?: boolean;
+  /** said in place of the entries when they could not be loaded */
+  listFailure?: ListFailure;
 };
 
 /** A filter chooser: a tap on an entry applies it at once and leaves the chooser open. */
-export function Chooser({ visible, title, entries, onClose, layout, alertOnBack = false }: Props) {
+export function Chooser({
+  visible,
+  title,
+  entries,
+  onClose,
+  layout,
+  alertOnBack = false,
+  listFailure,
+}: Props) {
   const { height } = useWindowDimensions();
   const onBack = () => {
     onClose();
@@ -54,6 +69,14 @@ export function Chooser({ visible, title, entries, onClose, layout, alertOnBack 
           <ScrollView
             style={layout === 'fixed' ? styles.fixedList : layout === 'full' ? styles.fill : undefined}
           >
+            {entries.length === 0 && listFailure ? (
+              <LoadFailureView
+                compact
+                failure={listFailure.failure}
+                onRetry={listFailure.onRetry}
+                testID="chooser-failed"
+              />
+            ) : null}
             {entries.map((entry) => (
               <Pressable
                 key={entry.key}
