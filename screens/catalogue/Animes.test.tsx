@@ -247,13 +247,13 @@ describe('title browser', () => {
   });
 
   it.each([
-    ['status', 'filter-status', true],
-    ['categories', 'filter-categories', true],
-    ['type', 'filter-type', false],
-    ['year', 'filter-year', false],
+    ['status', 'filter-status'],
+    ['categories', 'filter-categories'],
+    ['type', 'filter-type'],
+    ['year', 'filter-year'],
   ])(
-    'closes the %s chooser on the system back, with an alert where it is easy to leave by mistake',
-    async (_label, button, alerts) => {
+    'closes the %s chooser on the system back (Escape on the web), saying nothing',
+    async (_label, button) => {
       const alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
       await openBrowser(browserFake());
       fireEvent.press(screen.getByTestId(button));
@@ -264,7 +264,7 @@ describe('title browser', () => {
       act(() => open[0].props.onRequestClose());
       await waitFor(() => expect(screen.queryByTestId('chooser')).toBeNull());
       expect(chooser).toBeTruthy();
-      expect(alertSpy.mock.calls).toEqual(alerts ? [['Modal has been closed.', undefined, undefined]] : []);
+      expect(alertSpy).not.toHaveBeenCalled();
       alertSpy.mockRestore();
     },
   );

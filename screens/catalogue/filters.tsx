@@ -25,7 +25,6 @@ export function RenderStatusFilter({
         visible={open}
         title="Төлөв"
         layout="short"
-        alertOnBack
         onClose={() => setOpen(false)}
         entries={STATUSES.map((entry) => ({
           key: entry.alias,
@@ -55,7 +54,6 @@ export function RenderCategoriesFilter({ categories, listFailure, chosen, onTogg
         title="Ангилал"
         layout="full"
         listFailure={listFailure}
-        alertOnBack
         onClose={() => setOpen(false)}
         entries={categories.map((category) => ({
           key: String(category.id),
