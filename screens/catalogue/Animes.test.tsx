@@ -279,6 +279,18 @@ describe('title browser', () => {
     },
   );
 
+  it('names the titles that have no picture, and opens them', async () => {
+    const fake = browserFake().on('GET /api/movie/list?', {
+      json: page([movie(1, { image: null }), movie(2, { image: null }), movie(3)]),
+    });
+    await openBrowser(fake);
+    expect(within(await screen.findByTestId('grid-cell-1')).getByText('Title 1')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('grid-cell-2')).getByText('Title 2')).toBeOnTheScreen();
+    expect(screen.getAllByTestId('grid-poster')).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('grid-cell-2'));
+    expect(await screen.findByTestId('opened-Movie')).toHaveTextContent('{"movieId":"2","name":"Title 2"}');
+  });
+
   it('opens a title from the grid', async () => {
     const fake = browserFake();
     await openBrowser(fake);

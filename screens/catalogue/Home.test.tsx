@@ -133,11 +133,12 @@ describe('home feed', () => {
     expect(await screen.findByTestId('opened-Player')).toHaveTextContent('{"episodeId":5}');
   });
 
-  it('opens a title from its poster, and a poster without picture ignores taps', async () => {
+  it('opens a title from its poster, and a poster without picture shows the name but ignores taps', async () => {
     const fake = feedFake().on('GET /api/movie/list?movieStatus=COMPLETED', {
       json: page([movie(3), movie(42, { image: null })]),
     });
     await openHome(fake);
+    expect(within(screen.getByTestId('movie-card-42')).getByText('Title 42')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('movie-card-42'));
     expect(screen.queryByTestId('opened-Movie')).toBeNull();
     fireEvent.press(screen.getByTestId('movie-card-3'));

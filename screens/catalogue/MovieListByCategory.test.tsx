@@ -77,6 +77,15 @@ describe('category list', () => {
     expect(await screen.findByTestId('opened-Movie')).toHaveTextContent('{"movieId":"40","name":"Title 40"}');
   });
 
+  it('names a title or collection entry that has no picture', async () => {
+    const fake = homeFake().on('GET /api/movie/collection/4', {
+      json: [{ movie: movie(40, { image: null }) }, movie(41, { image: null })],
+    });
+    await openList(fake, 'api/movie/collection/4');
+    expect(within(await screen.findByTestId('category-movie-40')).getByText('Title 40')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('category-movie-41')).getByText('Title 41')).toBeOnTheScreen();
+  });
+
   it('tells the three shapes apart and starts the player from an episode', async () => {
     const film = episode(61, { type: { alias: 'movie' } });
     const fake = homeFake().on(`GET ${ONGOING}&page=1`, {
