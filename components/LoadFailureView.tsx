@@ -28,7 +28,7 @@ export function LoadFailureView({ failure, onRetry, retrying, language = 'mn', c
       <View style={styles.line} testID={testID} accessibilityRole="alert">
         <Ionicons name={icon} size={24} color="#9e9e9e" />
         <View style={styles.lineWords}>
-          <Text style={styles.lineTitle} numberOfLines={1}>
+          <Text style={styles.lineTitle} numberOfLines={2}>
             {words.title}
           </Text>
           <Text style={styles.lineText} numberOfLines={2}>
