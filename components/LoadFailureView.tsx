@@ -57,7 +57,14 @@ export function LoadFailureView({ failure, onRetry, retrying, language = 'mn', c
       <Ionicons name={icon} size={44} color="#9e9e9e" />
       <Text style={styles.title}>{words.title}</Text>
       <Text style={styles.text}>{words.text}</Text>
-      <Button text={words.retry} onPress={onRetry} isLoading={retrying} testID={`${testID}-retry`} />
+      {/* outlined: white on the filled blue is too faint to read */}
+      <Button
+        variant="primaryOutline"
+        text={words.retry}
+        onPress={onRetry}
+        isLoading={retrying}
+        testID={`${testID}-retry`}
+      />
     </View>
   );
 }
