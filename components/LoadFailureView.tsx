@@ -31,7 +31,7 @@ export function LoadFailureView({ failure, onRetry, retrying, language = 'mn', c
           <Text style={styles.lineTitle} numberOfLines={2}>
             {words.title}
           </Text>
-          <Text style={styles.lineText} numberOfLines={2}>
+          <Text style={styles.lineText} numberOfLines={3}>
             {words.text}
           </Text>
         </View>
@@ -90,7 +90,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     marginHorizontal: 10,
-    marginTop: 10,
+    marginVertical: 10,
     paddingHorizontal: 12,
     paddingVertical: 10,
     borderRadius: 6,
