@@ -106,13 +106,16 @@ describeJourneys('accessibility', (browser) => {
       await page.waitForSelector(testId('choice-ONGOING'), WAIT);
       await dialogOpened(page);
       await scan(page, 'title browser with a chooser open');
-      // Escape is the browser's back: the chooser closes with an alert that has a title and no message
-      await page.keyboard.press('Escape');
+      // titles that could not be loaded: the failure in place of the grid, with its retry
+      await page.route('**/api/movie/list?movieStatus=ONGOING', (route) =>
+        route.abort('internetdisconnected'),
+      );
+      await page.click(testId('choice-ONGOING'));
+      await page.click(testId('chooser-close'));
       await page.waitForSelector(testId('chooser'), { state: 'detached', ...WAIT });
-      await page.getByTestId('dialog').waitFor(WAIT);
-      await dialogOpened(page);
-      await scan(page, 'title browser with the alert of a closed chooser');
-      await dismissDialog(page);
+      await page.waitForSelector(testId('title-grid-failed'), WAIT);
+      await scan(page, 'title browser whose titles failed');
+      await page.unroute('**/api/movie/list?movieStatus=ONGOING');
 
       const title = await titleWithSections(service);
       await page.click(testId('header-search'));

@@ -203,9 +203,9 @@ describeJourneys('a misbehaving service', (browser) => {
       await page.click(testId('title-back'));
       await page.click(testId('tab-Heart'));
       await page.click(testId('tab-Movie'));
-      await page.getByText('Аниме байхгүй байна', { exact: true }).waitFor(WAIT);
+      await page.waitForSelector(testId('title-grid-failed'), WAIT);
       await page.click(testId('tab-Home'));
-      await page.waitForSelector(testId('home-feed'), WAIT);
+      await page.waitForSelector(testId('home-failed'), WAIT);
       await page.click(testId('tab-User'));
       await page.click(testId('menu-manga'));
       await page.waitForSelector(testId('manga-grid'), WAIT);
@@ -257,8 +257,8 @@ describeJourneys('a misbehaving service', (browser) => {
       await page.locator(testId('title-grid')).evaluate((grid) => {
         grid.scrollTop = grid.scrollHeight;
       });
-      // a failed further page empties the grid
-      await page.getByText('Аниме байхгүй байна', { exact: true }).waitFor(WAIT);
+      // a failed further page says so in place of the grid
+      await page.waitForSelector(testId('title-grid-failed'), WAIT);
       await page.unroute('**/api/**');
 
       await page.click(testId('tab-User'));
@@ -278,16 +278,16 @@ describeJourneys('a misbehaving service', (browser) => {
       await expectCalm(journey);
     }));
 
-  it('the network cut mid-screen: the home rows and the manga list stay empty, an unreadable chapter black, without a message', () =>
+  it('the network cut mid-screen: the home feed says it has no connection, the manga list stays empty, an unreadable chapter black', () =>
     runJourney(browser(), 'faults-cut-lists', {}, async (journey) => {
       const { page } = journey;
       await signIn(page, 1);
       await page.waitForSelector(`${testId('latest-row')} ${startsWith('episode-card-')}`, WAIT);
       await page.route('**/api/**', (route) => route.abort('internetdisconnected'));
-      // the home tab rebuilt without network: its rows stay empty and nothing is said
+      // the home tab rebuilt without network: the feed says so once, in place of its rows
       await page.click(testId('tab-Heart'));
       await page.click(testId('tab-Home'));
-      await page.waitForSelector(testId('home-feed'), WAIT);
+      await page.waitForSelector(testId('home-failed'), WAIT);
       expect(await visible(page, startsWith('episode-card-'), 2_000)).toBe(false);
       await page.click(testId('tab-User'));
       await page.click(testId('menu-manga'));

@@ -126,19 +126,63 @@ describe('title browser', () => {
     expect(fake.sent().filter((line) => line.includes('page='))).toEqual(['GET /api/movie/list?&page=2']);
   });
 
-  it.each<[string, FakeAnswer]>([
-    ['an error status', { status: 500, json: { message: 'boom' } }],
-    ['a body that is not JSON', { text: '<html>' }],
-    ['an answer without a page', { json: { hello: 1 } }],
-  ])('empties the grid when a further page fails with %s', async (_label, answer) => {
-    const fake = browserFake().on('GET /api/movie/list?&page=2', answer);
+  it.each<[string, FakeAnswer, RegExp]>([
+    ['an error status', { status: 500, json: { message: 'boom' } }, /Ачаалж чадсангүй.*\(500\)/],
+    ['a body that is not JSON', { text: '<html>' }, /уншиж чадсангүй/],
+    ['an answer without a page', { json: { hello: 1 } }, /уншиж чадсангүй/],
+    ['no answer at all', { networkError: 'Network request failed' }, /Интернэт холболт алга/],
+  ])(
+    'says why when a further page fails with %s, never that there are none',
+    async (_label, answer, words) => {
+      const fake = browserFake().on('GET /api/movie/list?&page=2', answer);
+      await openBrowser(fake);
+      await screen.findByTestId('grid-cell-2');
+      await scrollToEnd();
+      expect(await screen.findByTestId('title-grid-failed')).toHaveTextContent(words);
+      expect(screen.queryByText('Аниме байхгүй байна')).toBeNull();
+      expect(cells()).toEqual([]);
+      expect(screen.queryByTestId('wait-footer')).toBeNull();
+      // the retry starts again from the first page
+      fake.clear();
+      fireEvent.press(screen.getByTestId('title-grid-failed-retry'));
+      await screen.findByTestId('grid-cell-2');
+      expect(listRequests(fake)).toEqual(['/api/movie/list?']);
+    },
+  );
+
+  it('says why when the first page fails, and shows the empty text only for a list that is empty', async () => {
+    const fake = browserFake().on('GET /api/movie/list?', { networkError: 'Network request failed' });
     await openBrowser(fake);
-    await screen.findByTestId('grid-cell-2');
-    await scrollToEnd();
+    expect(await screen.findByTestId('title-grid-failed')).toHaveTextContent(/Интернэт холболт алга/);
+    expect(screen.queryByText('Аниме байхгүй байна')).toBeNull();
+    fake.on('GET /api/movie/list?', { json: page([]) });
+    fireEvent.press(screen.getByTestId('title-grid-failed-retry'));
     expect(await screen.findByText('Аниме байхгүй байна')).toBeOnTheScreen();
-    expect(cells()).toEqual([]);
-    expect(screen.queryByTestId('wait-footer')).toBeNull();
+    expect(screen.queryByTestId('title-grid-failed')).toBeNull();
   });
+
+  it('signs the member out when the titles answer 401', async () => {
+    const fake = browserFake().on('GET /api/movie/list?', { status: 401, json: { message: 'Unauthorized' } });
+    await openBrowser(fake);
+    expect(await screen.findByTestId('guest-tree')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['type', 'filter-type', 'GET /api/movie/type', TYPES, 'choice-3'],
+    ['categories', 'filter-categories', 'GET /api/movie/category', CATEGORIES, 'choice-5'],
+  ])(
+    'says in the %s chooser that its list failed, and its retry fills it',
+    async (_label, button, request, list, choice) => {
+      const fake = browserFake().on(request, { status: 503, json: { message: 'busy' } });
+      await openBrowser(fake);
+      fireEvent.press(screen.getByTestId(button));
+      expect(await screen.findByTestId('chooser-failed')).toHaveTextContent(/Ачаалж чадсангүй.*\(503\)/);
+      fake.on(request, { json: list });
+      fireEvent.press(screen.getByTestId('chooser-failed-retry'));
+      expect(await screen.findByTestId(choice)).toBeOnTheScreen();
+      expect(screen.queryByTestId('chooser-failed')).toBeNull();
+    },
+  );
 
   it('narrows by categories in choice order, shows chips in list order, and a chip removes its category', async () => {
     const fake = browserFake();
@@ -203,13 +247,13 @@ describe('title browser', () => {
   });
 
   it.each([
-    ['status', 'filter-status', true],
-    ['categories', 'filter-categories', true],
-    ['type', 'filter-type', false],
-    ['year', 'filter-year', false],
+    ['status', 'filter-status'],
+    ['categories', 'filter-categories'],
+    ['type', 'filter-type'],
+    ['year', 'filter-year'],
   ])(
-    'closes the %s chooser on the system back, with an alert where it is easy to leave by mistake',
-    async (_label, button, alerts) => {
+    'closes the %s chooser on the system back (Escape on the web), saying nothing',
+    async (_label, button) => {
       const alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
       await openBrowser(browserFake());
       fireEvent.press(screen.getByTestId(button));
@@ -220,7 +264,7 @@ describe('title browser', () => {
       act(() => open[0].props.onRequestClose());
       await waitFor(() => expect(screen.queryByTestId('chooser')).toBeNull());
       expect(chooser).toBeTruthy();
-      expect(alertSpy.mock.calls).toEqual(alerts ? [['Modal has been closed.', undefined, undefined]] : []);
+      expect(alertSpy).not.toHaveBeenCalled();
       alertSpy.mockRestore();
     },
   );
@@ -234,6 +278,18 @@ describe('title browser', () => {
       await waitFor(() => expect(screen.queryByTestId('chooser')).toBeNull());
     },
   );
+
+  it('names the titles that have no picture, and opens them', async () => {
+    const fake = browserFake().on('GET /api/movie/list?', {
+      json: page([movie(1, { image: null }), movie(2, { image: null }), movie(3)]),
+    });
+    await openBrowser(fake);
+    expect(within(await screen.findByTestId('grid-cell-1')).getByText('Title 1')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('grid-cell-2')).getByText('Title 2')).toBeOnTheScreen();
+    expect(screen.getAllByTestId('grid-poster')).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('grid-cell-2'));
+    expect(await screen.findByTestId('opened-Movie')).toHaveTextContent('{"movieId":"2","name":"Title 2"}');
+  });
 
   it('opens a title from the grid', async () => {
     const fake = browserFake();

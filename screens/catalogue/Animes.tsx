@@ -1,44 +1,30 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import {
-  CategorySchema,
-  decodeList,
-  fetcher,
-  TypeSchema,
-  type Decoder,
-  type MovieRecord,
-  type TypeRecord,
-} from '../../api';
+import type { MovieRecord, TypeRecord } from '../../api';
+import { LoadFailureView, type Request } from '../../components';
+import type { ListFailure } from './Chooser';
 import { RenderCategoriesFilter, RenderPublishedYear, RenderStatusFilter, RenderTypes } from './filters';
 import { GRID_POSTER_HEIGHT, SearchAnimeList } from './SearchAnimeList';
 import { PagedGrid } from './PagedGrid';
 import {
-  fetchAllMovies,
   handleCategory,
   publishedYears,
   refactorParameters,
   toggled,
   type StatusAlias,
 } from './titleBrowser';
-import { usePagedGrid } from './usePagedGrid';
+import { useTitleBrowser } from './useTitleBrowser';
 import { WaitFooter } from './WaitFooter';
 
-/** Loads a list of records once; a failure leaves the list empty and says nothing. */
-function useRecordList<T>(path: string, schema: Decoder<T>): T[] {
-  const [list, setList] = useState<T[]>([]);
-  useEffect(() => {
-    let alive = true;
-    fetcher(path)
-      .then((result) => {
-        if (alive && result.status === 200) setList(decodeList(schema, result.payload));
-      })
-      .catch(() => {});
-    return () => {
-      alive = false;
-    };
-  }, [path, schema]);
-  return list;
+const NONE: never[] = [];
+
+/** A chooser's list and, when its request failed, why and how to ask again. */
+function chooserList<T>({ state, reload }: Request<T[]>): { list: T[]; failure?: ListFailure } {
+  const list = state.data ?? NONE;
+  return state.status === 'failed'
+    ? { list, failure: { failure: state.failure, onRetry: reload } }
+    : { list };
 }
 
 type BrowserChoices = { status?: StatusAlias; type?: TypeRecord; categories: number[]; year?: number };
@@ -73,27 +59,19 @@ function EmptyGrid() {
 }
 
 export function Animes() {
-  const types = useRecordList('/api/movie/type', TypeSchema);
-  const categories = useRecordList('/api/movie/category', CategorySchema);
+  const browser = useTitleBrowser();
+  const types = chooserList(browser.types);
+  const categories = chooserList(browser.categories);
   const years = useMemo(() => publishedYears(), []);
 
   const [choices, setChoices] = useState<BrowserChoices>(NO_CHOICE);
   const { status, type, categories: chosenCategories, year } = choices;
-
-  // Read by the loader when a page is asked for, so the grid never mixes two queries.
-  const query = useRef(queryOf(NO_CHOICE));
-  const loader = useCallback(
-    (page: number | undefined, _counter: number, shown: readonly MovieRecord[]) =>
-      fetchAllMovies(query.current, page, shown),
-    [],
-  );
-  const { items: titles, loading, reload, onEndReached } = usePagedGrid(loader);
+  const { items: titles, loading, failure, reload, onEndReached } = browser.titles;
 
   // Every choice starts again from the first page of the new query.
   const choose = (next: BrowserChoices) => {
     setChoices(next);
-    query.current = queryOf(next);
-    reload();
+    browser.ask(queryOf(next));
   };
   const changeMovieStatus = (alias: StatusAlias) => choose({ ...choices, status: toggled(status, alias) });
   const changeMovieType = (picked: TypeRecord) =>
@@ -102,14 +80,24 @@ export function Animes() {
   const toggleCategory = (id: number) =>
     choose({ ...choices, categories: handleCategory(chosenCategories, id) });
 
-  const chips = categories.filter((category) => chosenCategories.includes(category.id));
+  const chips = categories.list.filter((category) => chosenCategories.includes(category.id));
 
   return (
     <View style={styles.screen} testID="title-browser">
       <View style={styles.filterBar}>
         <RenderStatusFilter status={status} onChoose={changeMovieStatus} />
-        <RenderCategoriesFilter categories={categories} chosen={chosenCategories} onToggle={toggleCategory} />
-        <RenderTypes types={types} chosen={type} onChoose={changeMovieType} />
+        <RenderCategoriesFilter
+          categories={categories.list}
+          listFailure={categories.failure}
+          chosen={chosenCategories}
+          onToggle={toggleCategory}
+        />
+        <RenderTypes
+          types={types.list}
+          listFailure={types.failure}
+          chosen={type}
+          onChoose={changeMovieType}
+        />
         <RenderPublishedYear years={years} chosen={year} onChoose={changeMovieYear} />
       </View>
       {chips.length > 0 ? (
@@ -127,18 +115,23 @@ export function Animes() {
           ))}
         </View>
       ) : null}
-      <PagedGrid
-        testID="title-grid"
-        data={titles}
-        renderItem={renderCell}
-        keyExtractor={titleKey}
-        onEndReached={onEndReached}
-        footer={loading ? LoadingFooter : null}
-        empty={loading ? null : EmptyGrid}
-        rowStyle={styles.gridRow}
-        rowHeight={GRID_ROW_HEIGHT}
-        contentStyle={styles.gridContent}
-      />
+      {failure && !loading ? (
+        // never the empty text: the titles did not come, which says nothing about whether there are any
+        <LoadFailureView failure={failure} onRetry={reload} testID="title-grid-failed" />
+      ) : (
+        <PagedGrid
+          testID="title-grid"
+          data={titles}
+          renderItem={renderCell}
+          keyExtractor={titleKey}
+          onEndReached={onEndReached}
+          footer={loading ? LoadingFooter : null}
+          empty={loading ? null : EmptyGrid}
+          rowStyle={styles.gridRow}
+          rowHeight={GRID_ROW_HEIGHT}
+          contentStyle={styles.gridContent}
+        />
+      )}
     </View>
   );
 }

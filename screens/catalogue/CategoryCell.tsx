@@ -2,8 +2,9 @@ import { useNavigation } from '@react-navigation/native';
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { fallbackImageUrl, imagePathUrl, imageUrl } from '../../api';
+import { imagePathUrl, imageUrl } from '../../api';
 import { shapeOf, type ListElement } from './categoryList';
+import { NoPosterTile } from './NoPosterTile';
 import { movieRouteParams, playerRouteParams, watchedCaption } from './shapes';
 
 /** A cell of a category list, drawn by the shape of its element. */
@@ -39,6 +40,7 @@ export const CategoryCell = memo(function CategoryCell({ element }: { element: L
     );
   }
   const { movie } = shape;
+  const poster = imageUrl(movie.image, 'm', { encode: true });
   return (
     <Pressable
       testID={`category-movie-${movie.id}`}
@@ -47,18 +49,23 @@ export const CategoryCell = memo(function CategoryCell({ element }: { element: L
       style={{ width }}
       onPress={() => navigation.navigate('Movie', movieRouteParams(movie))}
     >
-      <Image
-        source={{ uri: imageUrl(movie.image, 'm', { encode: true }) ?? fallbackImageUrl() }}
-        style={styles.poster}
-        resizeMode="contain"
-        testID="category-cell-image"
-      />
+      {poster ? (
+        <Image
+          source={{ uri: poster }}
+          style={styles.poster}
+          resizeMode="contain"
+          testID="category-cell-image"
+        />
+      ) : (
+        <NoPosterTile name={movie.name} style={[styles.poster, styles.tile]} />
+      )}
     </Pressable>
   );
 });
 
 const styles = StyleSheet.create({
   poster: { width: '100%', height: 170 },
+  tile: { borderRadius: 6 },
   still: { width: '100%', height: 150, borderRadius: 6, backgroundColor: '#2b2b2b' },
   caption: { color: '#fff', fontSize: 12, marginTop: 4 },
 });

@@ -1,10 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { alert } from '../../platform/dialog';
-import { MODAL_CLOSED } from './texts';
+import type { LoadFailure } from '../../api';
+import { LoadFailureView } from '../../components';
 
 export type ChooserEntry = { key: string; label: string; chosen: boolean; onPress: () => void };
+
+/** Why a chooser's own list did not come, and how to ask for it again. */
+export type ListFailure = { failure: LoadFailure; onRetry: () => void };
 
 type Props = {
   visible: boolean;
@@ -16,19 +19,15 @@ type Props = {
    * and there is nothing to tap beside it; `fixed`: a 150-point list over a dimmed screen.
    */
   layout: 'short' | 'full' | 'fixed';
-  /** The choosers that are easy to leave by mistake say so when the system back closes them. */
-  alertOnBack?: boolean;
+  /** said in place of the entries when they could not be loaded */
+  listFailure?: ListFailure;
 };
 
 /** A filter chooser: a tap on an entry applies it at once and leaves the chooser open. */
-export function Chooser({ visible, title, entries, onClose, layout, alertOnBack = false }: Props) {
+export function Chooser({ visible, title, entries, onClose, layout, listFailure }: Props) {
   const { height } = useWindowDimensions();
-  const onBack = () => {
-    onClose();
-    if (alertOnBack) alert(MODAL_CLOSED);
-  };
   return (
-    <Modal transparent visible={visible} onRequestClose={onBack} animationType="fade" aria-label={title}>
+    <Modal transparent visible={visible} onRequestClose={onClose} animationType="fade" aria-label={title}>
       <View style={styles.screen} testID="chooser">
         {layout === 'full' ? null : (
           <Pressable
@@ -54,6 +53,14 @@ export function Chooser({ visible, title, entries, onClose, layout, alertOnBack 
           <ScrollView
             style={layout === 'fixed' ? styles.fixedList : layout === 'full' ? styles.fill : undefined}
           >
+            {entries.length === 0 && listFailure ? (
+              <LoadFailureView
+                compact
+                failure={listFailure.failure}
+                onRetry={listFailure.onRetry}
+                testID="chooser-failed"
+              />
+            ) : null}
             {entries.map((entry) => (
               <Pressable
                 key={entry.key}

@@ -5,16 +5,17 @@ import { Image, Pressable, Text, View } from 'react-native';
 import { fallbackImageUrl, imageUrl, type EpisodeRecord } from '../../api';
 import { getTranslation } from '../../locales';
 import { episodeCardStyles as styles } from './episodeCardStyles';
-import { playerRouteParams } from './shapes';
+import { playerRouteParams, titledCaption } from './shapes';
 
-/** "Title: 12-р анги"; either side stays empty when the episode lacks it. */
+/** "Title: 12-р анги"; an episode without a number (or numbered 0) is captioned by its title alone. */
 export function episodeCardCaption(episode: EpisodeRecord): string {
   const number = episode.episodeNumber;
-  const numberText =
+  return titledCaption(
+    episode,
     typeof number === 'number' && number !== 0
       ? getTranslation('content.series.episodeNumber', { count: number })
-      : '';
-  return `${episode.movie?.name ?? ''}: ${numberText}`;
+      : undefined,
+  );
 }
 
 export const EpisodeCard = memo(function EpisodeCard({ item }: { item: EpisodeRecord }) {

@@ -6,7 +6,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { POSITION_KEYS, writePosition } from '../../components';
 
 import { renderApp } from '../../testing/renderApp';
-import type { FetchFake } from '../../testing/recordingFetch';
+import { deferred, installFetchFake, type FakeAnswer, type FetchFake } from '../../testing/recordingFetch';
 import { DEMO, episode, homeFeedFake, movie, page } from './testFixtures';
 
 jest.mock('../title', () => ({ Movie: jest.requireActual('./testProbe').RouteProbe }));
@@ -68,17 +68,26 @@ describe('home feed', () => {
     expect(screen.queryByTestId(/^watched-card-/)).toBeNull();
   });
 
-  it('keeps the placeholder when the watched request fails or answers nonsense', async () => {
+  it('says the watched row failed in its place, and its retry asks for that row alone', async () => {
     const fake = feedFake().on('GET /api/client/episode/watched?size=6', { status: 200, text: 'not json' });
     await openHome(fake);
-    expect(screen.getAllByTestId('watched-placeholder')).toHaveLength(1);
+    const failed = await screen.findByTestId('watched-row-failed');
+    expect(failed).toHaveTextContent(/Ачаалж чадсангүй/);
+    expect(screen.queryByTestId('watched-placeholder')).toBeNull();
+    fake.clear();
+    fake.on('GET /api/client/episode/watched?size=6', { json: page([{ episode: episode(6) }]) });
+    fireEvent.press(screen.getByTestId('watched-row-failed-retry'));
+    expect(await screen.findByTestId('watched-card-6')).toBeOnTheScreen();
+    expect(feedRequests(fake)).toEqual(['GET /api/client/episode/watched?size=6']);
+    expect(screen.queryByTestId('watched-row-failed')).toBeNull();
   });
 
   it.each([
     ['a numbered episode', episode(5, { episodeNumber: 12 }), 'Title 100: 12-р анги'],
-    ['an episode without a number', episode(5, { episodeNumber: null }), 'Title 100: '],
-    ['episode number 0', episode(5, { episodeNumber: 0 }), 'Title 100: '],
-    ['an episode without a title', episode(5, { movie: null, episodeNumber: 3 }), ': 3-р анги'],
+    ['an episode without a number', episode(5, { episodeNumber: null }), 'Title 100'],
+    ['episode number 0', episode(5, { episodeNumber: 0 }), 'Title 100'],
+    ['an episode without a title', episode(5, { movie: null, episodeNumber: 3 }), '3-р анги'],
+    ['an episode with neither', episode(5, { movie: null, episodeNumber: null }), 'Episode 5'],
   ])('captions %s in the latest row', async (_label, item, caption) => {
     await openHome(feedFake({ latest: [item] }));
     expect(screen.getByTestId('episode-card-5')).toHaveTextContent(caption, { exact: true });
@@ -93,6 +102,8 @@ describe('home feed', () => {
 
   it.each([
     ['a series episode', episode(6, { episodeNumber: 4 }), 'Title 100: 4-р анги'],
+    ['an episode without a number', episode(6, { episodeNumber: null }), 'Title 100'],
+    ['an episode without a title', episode(6, { movie: null, episodeNumber: 4 }), '4-р анги'],
     [
       'a film by its title type',
       episode(6, { movie: movie(100, { type: { id: 2, name: 'Film', alias: 'movie' } }) }),
@@ -122,11 +133,12 @@ describe('home feed', () => {
     expect(await screen.findByTestId('opened-Player')).toHaveTextContent('{"episodeId":5}');
   });
 
-  it('opens a title from its poster, and a poster without picture ignores taps', async () => {
+  it('opens a title from its poster, and a poster without picture shows the name but ignores taps', async () => {
     const fake = feedFake().on('GET /api/movie/list?movieStatus=COMPLETED', {
       json: page([movie(3), movie(42, { image: null })]),
     });
     await openHome(fake);
+    expect(within(screen.getByTestId('movie-card-42')).getByText('Title 42')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('movie-card-42'));
     expect(screen.queryByTestId('opened-Movie')).toBeNull();
     fireEvent.press(screen.getByTestId('movie-card-3'));
@@ -145,22 +157,80 @@ describe('home feed', () => {
     expect(await screen.findByTestId('guest-tree')).toBeOnTheScreen();
   });
 
-  it.each([
-    ['an error status', { status: 500, json: { message: 'boom' } }],
-    ['204', { status: 204 }],
-    ['a body that is not a list', { json: { movie: movie(1) } }],
-    ['a network failure', { networkError: 'Network request failed' }],
-  ])('leaves a collection row empty on %s', async (_label, answer) => {
+  it('leaves a collection row empty when it answers 204', async () => {
     const fake = feedFake({ collections: [{ collectionId: 4, name: 'Summer' }] }).on(
       'GET /api/movie/collection/4',
-      answer,
+      { status: 204 },
     );
     await openHome(fake);
     await waitFor(() => expect(feedRequests(fake)).toContain('GET /api/movie/collection/4'));
     await act(async () => {});
     expect(screen.getByText('SUMMER')).toBeOnTheScreen();
-    expect(screen.getByTestId('member-tree')).toBeOnTheScreen();
     expect(within(screen.getByTestId('collection-row-4')).queryAllByTestId(/^movie-card-/)).toHaveLength(0);
+    expect(screen.queryByTestId('collection-row-4-failed')).toBeNull();
+  });
+
+  it.each([
+    ['an error status', { status: 500, json: { message: 'boom' } }, 'Ачаалж чадсангүй', '(500)'],
+    ['a body that is not a list', { json: { movie: movie(1) } }, 'Ачаалж чадсангүй', 'уншиж'],
+    ['a network failure', { networkError: 'Network request failed' }, 'Интернэт холболт алга', 'Холболтоо'],
+  ])('says a collection row failed on %s, and its retry fills it', async (_label, answer, title, text) => {
+    const fake = feedFake({ collections: [{ collectionId: 4, name: 'Summer' }] }).on(
+      'GET /api/movie/collection/4',
+      answer,
+    );
+    await openHome(fake);
+    const failed = await screen.findByTestId('collection-row-4-failed');
+    expect(failed).toHaveTextContent(new RegExp(`${title}.*${text.replace(/[()]/g, '\\$&')}`));
+    expect(screen.getByText('SUMMER')).toBeOnTheScreen();
+    expect(screen.getByTestId('member-tree')).toBeOnTheScreen();
+    fake.on('GET /api/movie/collection/4', { json: [{ movie: movie(40) }] });
+    fireEvent.press(screen.getByTestId('collection-row-4-failed-retry'));
+    expect(await screen.findByTestId('movie-card-40')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['offline', { networkError: 'Network request failed' }, 'Интернэт холболт алга'],
+    ['refused', { status: 503, json: { message: 'busy' } }, 'Ачаалж чадсангүй'],
+  ])(
+    'says once that the feed failed when every request failed (%s), and retries them all',
+    async (_label, answer, title) => {
+      const fake = installFetchFake().on('GET /api/*', answer);
+      renderApp({ fake, user: DEMO });
+      const failed = await screen.findByTestId('home-failed');
+      expect(failed).toHaveTextContent(new RegExp(title));
+      expect(screen.getAllByText(title)).toHaveLength(1);
+      expect(screen.queryByTestId(/-row-failed$/)).toBeNull();
+      // not the feed's empty look: no section titles, no placeholder
+      expect(screen.queryByText('ҮЗСЭН ГАРГАЛТУУД')).toBeNull();
+      fake.clear();
+      fake.on('GET /api/movie/list?movieStatus=COMPLETED', { json: page([movie(3)]) });
+      fireEvent.press(screen.getByTestId('home-failed-retry'));
+      expect(await screen.findByTestId('movie-card-3')).toBeOnTheScreen();
+      expect(feedRequests(fake)).toEqual(FEED_REQUESTS);
+      // the rows still failing now say so each in its place
+      expect(screen.getAllByTestId(/-failed$/)).toHaveLength(4);
+    },
+  );
+
+  it.each([
+    ['the watched episodes', 'GET /api/client/episode/watched?size=6'],
+    ['the latest episodes', 'GET /api/movie/episode/latest?size=8'],
+  ])('signs the member out when %s answer 401', async (_label, request) => {
+    const fake = feedFake().on(request, { status: 401, json: { message: 'Unauthorized' } });
+    renderApp({ fake, user: DEMO });
+    expect(await screen.findByTestId('guest-tree')).toBeOnTheScreen();
+  });
+
+  it('fills each row as its own answer comes, whatever the others do', async () => {
+    const latest = deferred<FakeAnswer>();
+    const fake = feedFake().on('GET /api/movie/episode/latest?size=8', () => latest.promise);
+    await openHome(fake);
+    expect(screen.getByTestId('movie-card-1')).toBeOnTheScreen();
+    expect(screen.queryByTestId(/^episode-card-/)).toBeNull();
+    await act(async () => latest.resolve({ json: [episode(11)] }));
+    expect(await screen.findByTestId('episode-card-11')).toBeOnTheScreen();
+    expect(screen.getByTestId('movie-card-3')).toBeOnTheScreen();
   });
 
   it('opens the full list from a linked title only', async () => {

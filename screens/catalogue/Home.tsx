@@ -1,76 +1,22 @@
-import { useCallback, useEffect, useState } from 'react';
+import { memo, useCallback } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import {
-  API,
-  CollectionSchema,
-  decodeList,
-  decodePage,
-  EpisodeSchema,
-  fetcher,
-  MovieSchema,
-  WatchedSchema,
-  type CollectionRecord,
-  type EpisodeRecord,
-  type MovieRecord,
-  type WatchedRecord,
-} from '../../api';
-import { episodeProgress, useStoredPositions, type EpisodePosition } from '../../components';
+import type { EpisodeRecord, MovieRecord, WatchedRecord } from '../../api';
+import { episodeProgress, LoadFailureView, useStoredPositions, type EpisodePosition } from '../../components';
 import { ListHeader } from './ListHeader';
 import { CardRow } from './CardRow';
 import { EpisodeCard } from './EpisodeCard';
 import { MovieCard } from './MovieCard';
 import { MovieCollectionsList } from './MovieCollectionsList';
+import {
+  COMPLETED_URL,
+  ONGOING_URL,
+  useFeedRow,
+  useHomeFeed,
+  useWholeFailure,
+  type RowSource,
+} from './useHomeFeed';
 import { WatchedEpisodeCard } from './WatchedEpisodeCard';
-
-export const ONGOING_URL = 'api/movie/list?movieStatus=ONGOING';
-export const COMPLETED_URL = 'api/movie/list?movieStatus=COMPLETED';
-
-type Feed = {
-  watched: WatchedRecord[];
-  latest: EpisodeRecord[];
-  collections: CollectionRecord[];
-  ongoing: MovieRecord[];
-  completed: MovieRecord[];
-};
-
-const EMPTY_FEED: Feed = { watched: [], latest: [], collections: [], ongoing: [], completed: [] };
-
-/**
- * Sends the feed's five requests side by side; each answer with status 200 fills its own row through
- * `fill`. Returns a function that makes later answers void, for a screen that has gone.
- */
-export function loadHomeFeed(fill: <K extends keyof Feed>(key: K, rows: Feed[K]) => void): () => void {
-  let alive = true;
-  const put: typeof fill = (key, rows) => {
-    if (alive) fill(key, rows);
-  };
-  const fromFetcher = (path: string, take: (payload: unknown) => void) =>
-    fetcher(path)
-      .then((result) => {
-        if (result.status === 200) take(result.payload);
-      })
-      .catch(() => {});
-
-  API.get('api/movie/episode/latest?size=8', (result) => {
-    if (result.status === 200) put('latest', decodeList(EpisodeSchema, result.payload));
-  });
-  void fromFetcher('/api/movie/collection', (payload) =>
-    put('collections', decodeList(CollectionSchema, payload)),
-  );
-  API.get('api/client/episode/watched?size=6', (result) => {
-    if (result.status !== 200) return;
-    const watched = decodePage(WatchedSchema, result.payload)?.thisPageElements ?? [];
-    // an empty page keeps whatever the row already shows
-    if (watched.length > 0) put('watched', watched);
-  });
-  const titles = (payload: unknown) => decodePage(MovieSchema, payload)?.thisPageElements ?? [];
-  void fromFetcher(`/${ONGOING_URL}`, (payload) => put('ongoing', titles(payload)));
-  void fromFetcher(`/${COMPLETED_URL}`, (payload) => put('completed', titles(payload)));
-  return () => {
-    alive = false;
-  };
-}
 
 const watchedKey = (item: WatchedRecord | null, index: number) =>
   item ? `${item.episode.id}-${index}` : 'placeholder';
@@ -81,7 +27,31 @@ const PLACEHOLDER_ONLY: (WatchedRecord | null)[] = [null];
 
 const ROW_BATCH = { batchSize: 2, batchPeriod: 200 };
 
-function Sections({ feed, positions }: { feed: Feed; positions: ReadonlyMap<number, EpisodePosition> }) {
+type RowProps<T> = { source: RowSource<T[]>; testID: string };
+
+/** A failed row says so in its own place, with a retry of its own request. */
+function RowFailure<T>({ source, testID }: RowProps<T>) {
+  const state = useFeedRow(source);
+  if (state.status !== 'failed') return null;
+  return (
+    <LoadFailureView
+      compact
+      failure={state.failure}
+      retrying={state.retrying}
+      onRetry={source.load}
+      testID={`${testID}-failed`}
+    />
+  );
+}
+
+const WatchedRow = memo(function WatchedRow({
+  source,
+  positions,
+}: {
+  source: RowSource<WatchedRecord[]>;
+  positions: ReadonlyMap<number, EpisodePosition>;
+}) {
+  const state = useFeedRow(source);
   // the entry's own id names the list entry; the position is the episode's
   const renderWatched = useCallback<ListRenderItem<WatchedRecord | null>>(
     ({ item }) => (
@@ -92,64 +62,103 @@ function Sections({ feed, positions }: { feed: Feed; positions: ReadonlyMap<numb
     ),
     [positions],
   );
+  if (state.status === 'failed') return <RowFailure source={source} testID="watched-row" />;
+  const watched = state.data ?? [];
+  return (
+    <CardRow
+      testID="watched-row"
+      data={watched.length > 0 ? watched : PLACEHOLDER_ONLY}
+      renderItem={renderWatched}
+      keyExtractor={watchedKey}
+      {...ROW_BATCH}
+    />
+  );
+});
+
+function rowOf<T extends { id: number }>(renderItem: ListRenderItem<T>) {
+  return memo(function FeedRow({ source, testID }: RowProps<T>) {
+    const state = useFeedRow(source);
+    if (state.status === 'failed') return <RowFailure source={source} testID={testID} />;
+    return (
+      <CardRow
+        testID={testID}
+        data={state.data ?? []}
+        renderItem={renderItem}
+        keyExtractor={idKey}
+        {...ROW_BATCH}
+      />
+    );
+  });
+}
+
+const EpisodeRow = rowOf(renderEpisode);
+const TitleRow = rowOf(renderMovie);
+
+const CollectionRows = memo(function CollectionRows({ source }: { source: HomeFeedRows['collections'] }) {
+  const state = useFeedRow(source);
+  if (state.status === 'failed') return <RowFailure source={source} testID="collections" />;
+  return (state.data ?? []).map((collection) => (
+    <MovieCollectionsList key={collection.collectionId} item={collection} />
+  ));
+});
+
+type HomeFeedRows = ReturnType<typeof useHomeFeed>['rows'];
+
+const Sections = memo(function Sections({
+  rows,
+  positions,
+}: {
+  rows: HomeFeedRows;
+  positions: ReadonlyMap<number, EpisodePosition>;
+}) {
   return (
     <View style={styles.sections}>
       <ListHeader headerName="Үзсэн гаргалтууд" />
-      <CardRow
-        testID="watched-row"
-        data={feed.watched.length > 0 ? feed.watched : PLACEHOLDER_ONLY}
-        renderItem={renderWatched}
-        keyExtractor={watchedKey}
-        {...ROW_BATCH}
-      />
+      <WatchedRow source={rows.watched} positions={positions} />
       <ListHeader headerName="Шинээр нэмэгдсэн ангиуд" />
-      <CardRow
-        testID="latest-row"
-        data={feed.latest}
-        renderItem={renderEpisode}
-        keyExtractor={idKey}
-        {...ROW_BATCH}
-      />
+      <EpisodeRow source={rows.latest} testID="latest-row" />
       <ListHeader headerName="Орчуулж байгаа" url={ONGOING_URL} />
-      <CardRow
-        testID="ongoing-row"
-        data={feed.ongoing}
-        renderItem={renderMovie}
-        keyExtractor={idKey}
-        {...ROW_BATCH}
-      />
+      <TitleRow source={rows.ongoing} testID="ongoing-row" />
       <ListHeader headerName="Орчуулж дууссан" url={COMPLETED_URL} />
-      <CardRow
-        testID="completed-row"
-        data={feed.completed}
-        renderItem={renderMovie}
-        keyExtractor={idKey}
-        {...ROW_BATCH}
-      />
-      {feed.collections.map((collection) => (
-        <MovieCollectionsList key={collection.collectionId} item={collection} />
-      ))}
+      <TitleRow source={rows.completed} testID="completed-row" />
+      <CollectionRows source={rows.collections} />
     </View>
   );
-}
+});
 
 // The sections scroll together as one page: a vertical list whose single element holds them all.
 const ONE_PAGE = ['feed'];
 
 export function Home() {
-  const [feed, setFeed] = useState<Feed>(EMPTY_FEED);
+  const feed = useHomeFeed();
+  const whole = useWholeFailure(feed);
   // The tab stays mounted under the player, so the positions are followed rather than read on focus.
   const positions = useStoredPositions('episode');
+  const renderPage = useCallback(
+    () => <Sections rows={feed.rows} positions={positions} />,
+    [feed, positions],
+  );
 
-  useEffect(() => loadHomeFeed((key, rows) => setFeed((current) => ({ ...current, [key]: rows }))), []);
-
+  // When nothing at all came, one word for the whole feed rather than five.
+  if (whole) {
+    return (
+      <View style={styles.page} testID="home-feed">
+        <LoadFailureView
+          failure={whole.failure}
+          retrying={whole.retrying}
+          onRetry={feed.reloadAll}
+          testID="home-failed"
+        />
+      </View>
+    );
+  }
   return (
     <FlatList
       testID="home-feed"
       style={styles.page}
       data={ONE_PAGE}
       keyExtractor={(key) => key}
-      renderItem={() => <Sections feed={feed} positions={positions} />}
+      renderItem={renderPage}
     />
   );
 }

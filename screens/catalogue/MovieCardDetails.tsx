@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { imageUrl, type MovieRecord } from '../../api';
+import { NoPosterTile } from './NoPosterTile';
 import { movieRouteParams } from './shapes';
 
 type Props = { item: MovieRecord; style?: StyleProp<ViewStyle>; onLongPress?: () => void };
@@ -19,8 +20,14 @@ export function MovieCardDetails({ item, style, onLongPress }: Props) {
   const { width } = useWindowDimensions();
   const box = [styles.card, { width: width / 3.2 }, style];
   const uri = imageUrl(item.image, 's');
-  // Without a poster there is nothing to recognise the title by, so the space stays empty and inert.
-  if (!uri) return <View style={box} testID={`movie-card-${item.id}`} />;
+  // Without a poster the space takes no taps; it carries the name, so such titles are not all alike.
+  if (!uri) {
+    return (
+      <View style={box} testID={`movie-card-${item.id}`}>
+        <NoPosterTile name={item.name} style={styles.poster} />
+      </View>
+    );
+  }
   return (
     <Pressable
       testID={`movie-card-${item.id}`}

@@ -77,6 +77,15 @@ describe('category list', () => {
     expect(await screen.findByTestId('opened-Movie')).toHaveTextContent('{"movieId":"40","name":"Title 40"}');
   });
 
+  it('names a title or collection entry that has no picture', async () => {
+    const fake = homeFake().on('GET /api/movie/collection/4', {
+      json: [{ movie: movie(40, { image: null }) }, movie(41, { image: null })],
+    });
+    await openList(fake, 'api/movie/collection/4');
+    expect(within(await screen.findByTestId('category-movie-40')).getByText('Title 40')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('category-movie-41')).getByText('Title 41')).toBeOnTheScreen();
+  });
+
   it('tells the three shapes apart and starts the player from an episode', async () => {
     const film = episode(61, { type: { alias: 'movie' } });
     const fake = homeFake().on(`GET ${ONGOING}&page=1`, {
@@ -112,18 +121,34 @@ describe('category list', () => {
     );
   });
 
-  it.each<[string, FakeAnswer]>([
-    ['an error status', { status: 500, json: { message: 'boom' } }],
-    ['a body that is not JSON', { text: '<html>' }],
-  ])('empties the grid when a further page fails with %s', async (_label, answer) => {
-    const fake = homeFake()
-      .on(`GET ${ONGOING}&page=1`, { json: page([movie(1)], 1, 2) })
-      .on(`GET ${ONGOING}&page=2`, answer);
+  it.each<[string, FakeAnswer, RegExp]>([
+    ['an error status', { status: 500, json: { message: 'boom' } }, /Ачаалж чадсангүй.*\(500\)/],
+    ['a body that is not JSON', { text: '<html>' }, /уншиж чадсангүй/],
+    ['no answer at all', { networkError: 'Network request failed' }, /Интернэт холболт алга/],
+  ])(
+    'says why when a further page fails with %s, never that there are none',
+    async (_label, answer, words) => {
+      const fake = homeFake()
+        .on(`GET ${ONGOING}&page=1`, { json: page([movie(1)], 1, 2) })
+        .on(`GET ${ONGOING}&page=2`, answer);
+      await openList(fake, 'api/movie/list?movieStatus=ONGOING');
+      await screen.findByTestId('category-movie-1');
+      await scrollToEnd();
+      expect(await screen.findByTestId('category-grid-failed')).toHaveTextContent(words);
+      expect(cells()).toEqual([]);
+      expect(screen.queryByText('Анимэ байхгүй байна')).toBeNull();
+      expect(screen.queryByText('Та түр хүлээнэ үү...')).toBeNull();
+      // the retry starts again from the first page
+      fake.clear();
+      fireEvent.press(screen.getByTestId('category-grid-failed-retry'));
+      await screen.findByTestId('category-movie-1');
+      expect(fake.sent()).toEqual([`GET ${ONGOING}&page=1`]);
+    },
+  );
+
+  it('signs the member out when the list answers 401', async () => {
+    const fake = homeFake().on(`GET ${ONGOING}&page=1`, { status: 401, json: {} });
     await openList(fake, 'api/movie/list?movieStatus=ONGOING');
-    await screen.findByTestId('category-movie-1');
-    await scrollToEnd();
-    await waitFor(() => expect(cells()).toEqual([]));
-    expect(screen.getByText('Анимэ байхгүй байна')).toBeOnTheScreen();
-    expect(screen.queryByText('Та түр хүлээнэ үү...')).toBeNull();
+    expect(await screen.findByTestId('guest-tree')).toBeOnTheScreen();
   });
 });

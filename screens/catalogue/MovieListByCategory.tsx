@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
+import { LoadFailureView } from '../../components';
 import type { MemberScreenProps } from '../../navigation/routes';
 import { CategoryCell } from './CategoryCell';
 import { elementKey, handleGetData, type ListElement } from './categoryList';
@@ -21,22 +22,26 @@ export function MovieListByCategory({ route }: MemberScreenProps<'MovieListByCat
       handleGetData(url, page, counter, shown),
     [url],
   );
-  const { items, loading, onEndReached } = usePagedGrid(loader);
+  const { items, loading, failure, reload, onEndReached } = usePagedGrid(loader);
 
   return (
     <View style={styles.screen}>
-      <PagedGrid
-        testID="category-grid"
-        data={items}
-        renderItem={renderCell}
-        keyExtractor={elementKey}
-        onEndReached={onEndReached}
-        // the empty text stands even while the first answer is awaited
-        empty={EmptyList}
-        footer={loading ? WaitFooter : null}
-        rowStyle={styles.row}
-        contentStyle={styles.content}
-      />
+      {failure && !loading ? (
+        <LoadFailureView failure={failure} onRetry={reload} testID="category-grid-failed" />
+      ) : (
+        <PagedGrid
+          testID="category-grid"
+          data={items}
+          renderItem={renderCell}
+          keyExtractor={elementKey}
+          onEndReached={onEndReached}
+          // the empty text stands even while the first answer is awaited
+          empty={EmptyList}
+          footer={loading ? WaitFooter : null}
+          rowStyle={styles.row}
+          contentStyle={styles.content}
+        />
+      )}
     </View>
   );
 }

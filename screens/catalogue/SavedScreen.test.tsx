@@ -69,6 +69,27 @@ describe('saved items', () => {
     expect(await screen.findByText('Миний сан хоосон байна')).toBeOnTheScreen();
   });
 
+  it.each<[string, FakeAnswer, RegExp]>([
+    ['no connection', { networkError: 'Network request failed' }, /Интернэт холболт алга/],
+    ['an error status', { status: 500, json: { message: 'boom' } }, /Ачаалж чадсангүй.*\(500\)/],
+    ['an answer that is not a list', { json: { module: 'MOVIE' } }, /Ачаалж чадсангүй/],
+  ])('says the library could not be loaded on %s, never that it is empty', async (_label, answer, words) => {
+    const fake = installFetchFake().on(SAVED, answer);
+    await openSaved(fake);
+    expect(await screen.findByTestId('saved-failed')).toHaveTextContent(words);
+    expect(screen.queryByText('Миний сан хоосон байна')).toBeNull();
+    fake.on(SAVED, { json: ITEMS });
+    fireEvent.press(screen.getByTestId('saved-failed-retry'));
+    expect(await screen.findByTestId('saved-MOVIE-42')).toBeOnTheScreen();
+    expect(screen.queryByTestId('saved-failed')).toBeNull();
+    expect(savedLoads(fake)).toBe(2);
+  });
+
+  it('signs the member out when the sign-in has lapsed', async () => {
+    await openSaved(installFetchFake().on(SAVED, { status: 401, json: { message: 'Unauthorized' } }));
+    expect(await screen.findByTestId('guest-tree')).toBeOnTheScreen();
+  });
+
   it('reloads when it regains focus, and shows what is left', async () => {
     const fake = installFetchFake().on(SAVED, { json: ITEMS });
     await openSaved(fake);
@@ -92,5 +113,6 @@ describe('saved items', () => {
       expect(screen.getByTestId('saved-grid').props.refreshControl.props.refreshing).toBe(false),
     );
     expect(screen.getByTestId('saved-MOVIE-42')).toBeOnTheScreen();
+    expect(screen.getByTestId('saved-failed')).toHaveTextContent(/Ачаалж чадсангүй/);
   });
 });

@@ -1,23 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { API, decodeList, SavedItemSchema, type SavedItemRecord } from '../../api';
-import { PullToRefresh } from '../../components';
+import type { SavedItemRecord } from '../../api';
+import { LoadFailureView, PullToRefresh } from '../../components';
 import { SavedScreenItem } from './SavedScreenItem';
-
-/** Loads the member's saved list; resolves with undefined when the load failed. */
-export function handleGetSavedItem(): Promise<SavedItemRecord[] | undefined> {
-  return new Promise((resolve) => {
-    API.get('api/client/user/savedItem', (result) =>
-      resolve(result.success ? decodeList(SavedItemSchema, result.payload) : undefined),
-    );
-  });
-}
+import { useSavedList } from './useSavedList';
 
 const renderItem: ListRenderItem<SavedItemRecord> = ({ item }) => <SavedScreenItem movie={item} />;
 const itemKey = (item: SavedItemRecord, index: number) => `${item.module}-${item.moduleItemId}-${index}`;
+const NOTHING: SavedItemRecord[] = [];
 
 function EmptyLibrary() {
   return (
@@ -33,28 +24,15 @@ function EmptyLibrary() {
 }
 
 export function SavedScreen() {
-  const [items, setItems] = useState<SavedItemRecord[]>([]);
-  const [loading, setLoading] = useState(false);
-  const alive = useRef(true);
-  useEffect(() => {
-    // set again here: an effect replayed on the same screen must not leave it switched off
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const { state, reload } = useSavedList();
+  const items = state.data ?? NOTHING;
+  const failure = state.status === 'failed' ? state.failure : undefined;
+  const loading = state.status === 'loading';
 
-  const load = useCallback(() => {
-    setLoading(true);
-    void handleGetSavedItem().then((list) => {
-      if (!alive.current) return;
-      if (list) setItems(list);
-      setLoading(false);
-    });
-  }, []);
-
-  // A title or manga opened from here may have been taken out of the library: reload on every return.
-  useFocusEffect(load);
+  // A failed reload keeps the library on screen and says above it that it could not be refreshed.
+  const failureView = failure ? (
+    <LoadFailureView compact={items.length > 0} failure={failure} onRetry={reload} testID="saved-failed" />
+  ) : null;
 
   return (
     <FlatList
@@ -66,8 +44,10 @@ export function SavedScreen() {
       numColumns={3}
       columnWrapperStyle={styles.row}
       contentContainerStyle={items.length === 0 ? styles.emptyContent : styles.content}
-      refreshControl={<PullToRefresh refreshing={loading} onRefresh={load} />}
-      ListEmptyComponent={EmptyLibrary}
+      refreshControl={<PullToRefresh refreshing={loading} onRefresh={reload} />}
+      ListHeaderComponent={items.length > 0 ? failureView : null}
+      // until the first answer the library is neither empty nor failed
+      ListEmptyComponent={failureView ?? (state.status === 'empty' ? EmptyLibrary : null)}
     />
   );
 }

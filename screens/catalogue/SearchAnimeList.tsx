@@ -2,8 +2,9 @@ import { useNavigation } from '@react-navigation/native';
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { fallbackImageUrl, imageUrl, type MovieRecord } from '../../api';
+import { imageUrl, type MovieRecord } from '../../api';
 import { NewSkeleton } from '../../components';
+import { NoPosterTile } from './NoPosterTile';
 import { movieRouteParams } from './shapes';
 
 /** A grid cell is its poster alone, this high whatever the title. */
@@ -24,6 +25,7 @@ export const SearchAnimeList = memo(function SearchAnimeList({ movie }: { movie?
       </View>
     );
   }
+  const uri = imageUrl(movie.image, 's');
   return (
     <Pressable
       testID={`grid-cell-${movie.id}`}
@@ -32,12 +34,11 @@ export const SearchAnimeList = memo(function SearchAnimeList({ movie }: { movie?
       style={{ width }}
       onPress={() => navigation.navigate('Movie', movieRouteParams(movie))}
     >
-      <Image
-        source={{ uri: imageUrl(movie.image, 's') ?? fallbackImageUrl() }}
-        style={styles.poster}
-        resizeMode="cover"
-        testID="grid-poster"
-      />
+      {uri ? (
+        <Image source={{ uri }} style={styles.poster} resizeMode="cover" testID="grid-poster" />
+      ) : (
+        <NoPosterTile name={movie.name} style={styles.poster} />
+      )}
     </Pressable>
   );
 });

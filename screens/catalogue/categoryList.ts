@@ -1,9 +1,10 @@
 import {
-  API,
   byShape,
   CollectionEntrySchema,
   decodeList,
   decodePage,
+  failureOf,
+  loadJson,
   mergePages,
   MovieSchema,
   WatchedSchema,
@@ -55,6 +56,13 @@ function merge(shown: readonly ListElement[], incoming: readonly ListElement[]):
   return mergePages(shown.map(wrap), incoming.map(wrap)).map((entry) => entry.element);
 }
 
+/** A page, or a plain list; anything else is not a list we can read. */
+function listAnswer(payload: unknown) {
+  const decoded = decodePage(ElementSchema, payload);
+  if (decoded) return decoded;
+  return Array.isArray(payload) ? { list: decodeList(ElementSchema, payload) } : undefined;
+}
+
 /**
  * Loads the list at `url`. Given a page number the page is appended to `shown`, the elements on screen
  * when it was asked for; without one the answer replaces them (asking for the page the counter names).
@@ -65,20 +73,17 @@ export function handleGetData(
   counter: number,
   shown: readonly ListElement[],
 ): Promise<PageOutcome<ListElement>> {
-  return new Promise((resolve) => {
-    API.get(categoryListPath(url, page ?? counter), (result) => {
-      if (!result.success || result.status !== 200) return resolve({ ok: false });
-      const decoded = decodePage(ElementSchema, result.payload);
-      if (decoded) {
-        return resolve({
-          ok: true,
-          elements: merge(page === undefined ? [] : shown, decoded.thisPageElements),
-          pageNumber: decoded.pageNumber ?? page ?? counter,
-          lastPageNumber: decoded.lastPageNumber ?? 1,
-        });
-      }
-      // a plain list arrives whole; anything else has nothing to show
-      resolve({ ok: true, elements: decodeList(ElementSchema, result.payload) });
-    });
-  });
+  return loadJson(categoryListPath(url, page ?? counter), listAnswer).then(
+    (decoded): PageOutcome<ListElement> =>
+      'thisPageElements' in decoded
+        ? {
+            ok: true,
+            elements: merge(page === undefined ? [] : shown, decoded.thisPageElements),
+            pageNumber: decoded.pageNumber ?? page ?? counter,
+            lastPageNumber: decoded.lastPageNumber ?? 1,
+          }
+        : // a plain list arrives whole
+          { ok: true, elements: decoded.list },
+    (error: unknown) => ({ ok: false, failure: failureOf(error) }),
+  );
 }

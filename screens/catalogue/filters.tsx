@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
 import type { CategoryRecord, TypeRecord } from '../../api';
-import { Chooser } from './Chooser';
+import { Chooser, type ListFailure } from './Chooser';
 import { FilterButton } from './FilterButton';
 import { STATUSES, type StatusAlias } from './titleBrowser';
 
@@ -25,7 +25,6 @@ export function RenderStatusFilter({
         visible={open}
         title="Төлөв"
         layout="short"
-        alertOnBack
         onClose={() => setOpen(false)}
         entries={STATUSES.map((entry) => ({
           key: entry.alias,
@@ -40,11 +39,12 @@ export function RenderStatusFilter({
 
 type CategoriesProps = {
   categories: readonly CategoryRecord[];
+  listFailure?: ListFailure;
   chosen: readonly number[];
   onToggle: (id: number) => void;
 };
 
-export function RenderCategoriesFilter({ categories, chosen, onToggle }: CategoriesProps) {
+export function RenderCategoriesFilter({ categories, listFailure, chosen, onToggle }: CategoriesProps) {
   const [open, setOpen] = useState(false);
   return (
     <>
@@ -53,7 +53,7 @@ export function RenderCategoriesFilter({ categories, chosen, onToggle }: Categor
         visible={open}
         title="Ангилал"
         layout="full"
-        alertOnBack
+        listFailure={listFailure}
         onClose={() => setOpen(false)}
         entries={categories.map((category) => ({
           key: String(category.id),
@@ -66,9 +66,14 @@ export function RenderCategoriesFilter({ categories, chosen, onToggle }: Categor
   );
 }
 
-type TypesProps = { types: readonly TypeRecord[]; chosen?: TypeRecord; onChoose: (type: TypeRecord) => void };
+type TypesProps = {
+  types: readonly TypeRecord[];
+  listFailure?: ListFailure;
+  chosen?: TypeRecord;
+  onChoose: (type: TypeRecord) => void;
+};
 
-export function RenderTypes({ types, chosen, onChoose }: TypesProps) {
+export function RenderTypes({ types, listFailure, chosen, onChoose }: TypesProps) {
   const [open, setOpen] = useState(false);
   return (
     <>
@@ -81,6 +86,7 @@ export function RenderTypes({ types, chosen, onChoose }: TypesProps) {
         visible={open}
         title="Төрөл"
         layout="fixed"
+        listFailure={listFailure}
         onClose={() => setOpen(false)}
         entries={types.map((type) => ({
           key: String(type.id),

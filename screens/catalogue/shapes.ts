@@ -18,6 +18,15 @@ export function playerRouteParams(episode: EpisodeRecord): MemberStackParamList[
 const FILM_ALIASES = ['movie', 'animeMovie'];
 
 /**
+ * "Title: 12-р анги", leaving out a part the episode lacks together with its colon; with neither part the
+ * episode's own name stands, so no caption is a bare colon or a suffix without its number.
+ */
+export function titledCaption(episode: EpisodeRecord, numberLabel: string | undefined): string {
+  const parts = [episode.movie?.name, numberLabel].filter((part) => part !== undefined && part !== '');
+  return parts.length > 0 ? parts.join(': ') : (episode.name ?? '');
+}
+
+/**
  * The caption of a watched episode, on the home feed and in category lists: a film is named by the episode
  * itself, anything else by its title and number.
  */
@@ -26,8 +35,8 @@ export function watchedCaption(episode: EpisodeRecord): string {
     FILM_ALIASES.includes(alias ?? ''),
   );
   if (film) return episode.name ?? '';
-  const number = typeof episode.episodeNumber === 'number' ? episode.episodeNumber : '';
-  return `${episode.movie?.name ?? ''}: ${number}-р анги`;
+  const number = episode.episodeNumber;
+  return titledCaption(episode, typeof number === 'number' ? `${number}-р анги` : undefined);
 }
 
 /** Whether scrolling to the end of a paged grid may ask for the page the counter names. */

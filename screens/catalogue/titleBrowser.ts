@@ -1,4 +1,4 @@
-import { API, decodePage, mergePages, MovieSchema, type ApiResult, type MovieRecord } from '../../api';
+import { decodePage, failureOf, loadJson, mergePages, MovieSchema, type MovieRecord } from '../../api';
 import type { PageOutcome } from './usePagedGrid';
 
 export type StatusAlias = 'ONGOING' | 'COMPLETED' | 'STOPPED';
@@ -51,19 +51,15 @@ export function fetchAllMovies(
   page?: number,
   shown: readonly MovieRecord[] = [],
 ): Promise<PageOutcome<MovieRecord>> {
-  return new Promise((resolve) => {
-    API.get(titlesPath(query, page), (result: ApiResult) => {
-      const decoded =
-        result.success && result.status === 200 ? decodePage(MovieSchema, result.payload) : undefined;
-      if (!decoded) return resolve({ ok: false });
-      resolve({
-        ok: true,
-        elements: mergePages(page === undefined ? [] : shown, decoded.thisPageElements),
-        pageNumber: decoded.pageNumber ?? page ?? 1,
-        lastPageNumber: decoded.lastPageNumber ?? 1,
-      });
-    });
-  });
+  return loadJson(titlesPath(query, page), (payload) => decodePage(MovieSchema, payload)).then(
+    (decoded): PageOutcome<MovieRecord> => ({
+      ok: true,
+      elements: mergePages(page === undefined ? [] : shown, decoded.thisPageElements),
+      pageNumber: decoded.pageNumber ?? page ?? 1,
+      lastPageNumber: decoded.lastPageNumber ?? 1,
+    }),
+    (error: unknown) => ({ ok: false, failure: failureOf(error) }),
+  );
 }
 
 /** Choosing the chosen entry again clears it. */

@@ -1,10 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import type { LoadFailure } from '../../api';
 import { fetchNextPage } from './shapes';
 
 /** What one load brought: the elements to show, and the page numbers when the answer was a page. */
 export type PageOutcome<T> =
-  { ok: false } | { ok: true; elements: T[]; pageNumber?: number; lastPageNumber?: number };
+  | { ok: false; failure?: LoadFailure }
+  | { ok: true; elements: T[]; pageNumber?: number; lastPageNumber?: number };
 
 /**
  * Given a page number the loader appends that page to `shown`, the elements on screen when it was asked
@@ -24,6 +26,8 @@ export function usePagedGrid<T>(loader: PageLoader<T>) {
   const [items, setItems] = useState<T[]>([]);
   // the first page is asked for as the grid is created
   const [loading, setLoading] = useState(true);
+  // why the last load failed, so the grid says that rather than that there is nothing
+  const [failure, setFailure] = useState<LoadFailure | undefined>(undefined);
 
   // Read inside scroll events, which can fire several times before a render.
   const counter = useRef(1);
@@ -47,6 +51,7 @@ export function usePagedGrid<T>(loader: PageLoader<T>) {
         shown.current = outcome.ok ? outcome.elements : [];
         busy.current = false;
         setItems(shown.current);
+        setFailure(outcome.ok ? undefined : outcome.failure);
         setLoading(false);
       });
     },
@@ -82,5 +87,5 @@ export function usePagedGrid<T>(loader: PageLoader<T>) {
     if (fetchNextPage(counter.current, lastPage.current)) load(counter.current);
   }, [load]);
 
-  return { items, loading, reload, onEndReached };
+  return { items, loading, failure, reload, onEndReached };
 }

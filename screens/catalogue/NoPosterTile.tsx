@@ -1,0 +1,33 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+type Props = { name?: string; style?: StyleProp<ViewStyle>; testID?: string };
+
+/**
+ * In place of a poster the title does not have. The fallback picture is the same for every such title,
+ * so the tile carries the title's name: two of them side by side can be told apart.
+ */
+export function NoPosterTile({ name, style, testID = 'no-poster' }: Props) {
+  return (
+    <View style={[styles.tile, style]} testID={testID}>
+      <Ionicons name="film-outline" size={22} color="#6b6b6b" />
+      {name ? (
+        <Text style={styles.name} numberOfLines={4}>
+          {name}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+    backgroundColor: '#2b2b2b',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#3d3d3d',
+  },
+  name: { color: '#e0e0e0', fontSize: 13, fontWeight: '600', textAlign: 'center', marginTop: 8 },
+});
