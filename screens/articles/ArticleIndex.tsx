@@ -107,6 +107,9 @@ export function ArticleIndex() {
         ListEmptyComponent={
           <EmptyList
             refreshing={pages.refreshing}
+            // rows kept out by the search or the saved filter are no failure to show
+            failure={pages.articles.length === 0 ? pages.failure : undefined}
+            onRetry={pages.onRefresh}
             nothingSaved={savedOnly && bookmarks.size === 0}
             onBrowseAll={() => setSavedOnly(false)}
           />

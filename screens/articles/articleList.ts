@@ -11,7 +11,8 @@ export const CACHE_LIFETIME_MS = 86_400_000;
 
 export type SortKey = 'date' | 'name';
 
-export const articlesPath = (page: number) => `/api/a?size=${PAGE_SIZE}&page=${page}`;
+/** A page of the list, below the service's address. */
+export const articlesPath = (page: number) => `api/a?size=${PAGE_SIZE}&page=${page}`;
 
 /**
  * An article as a row of the list keeps it: without its body, which no row shows and the reader asks
