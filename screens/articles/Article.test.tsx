@@ -145,16 +145,43 @@ describe('the reader', () => {
     expect(screen.queryByText(/min read/)?.props.children ?? undefined).toBe(chip);
   });
 
-  it.each<[string, FakeAnswer]>([
-    ['fails', { networkError: 'offline' }],
-    ['answers another status', { status: 404, json: { message: 'No such article' } }],
-    ['answers only a part of it', { status: 206, json: article(4, { name: 'Half' }) }],
-    ['answers something else than an article', { json: ['no', 'id'] }],
-    ['answers something that is not JSON', { text: '<html>proxy error</html>' }],
-  ])('says so, with a retry and the way back, when the request %s', async (_label, answer) => {
+  const UNABLE = 'Unable to load article';
+  it.each<[string, FakeAnswer, string, string]>([
+    ['fails', { networkError: 'offline' }, UNABLE, 'Check your connection and try again.'],
+    [
+      'answers that it has no such article',
+      { status: 404, json: { message: 'No such article' } },
+      'Article not found',
+      'This page has been removed or never existed.',
+    ],
+    [
+      'answers another status',
+      { status: 500, json: { message: 'down' } },
+      UNABLE,
+      'The service did not answer. Please try again. (500)',
+    ],
+    [
+      'answers only a part of it',
+      { status: 206, json: article(4, { name: 'Half' }) },
+      UNABLE,
+      'The answer could not be read. Please try again.',
+    ],
+    [
+      'answers something else than an article',
+      { json: ['no', 'id'] },
+      UNABLE,
+      'The answer could not be read. Please try again.',
+    ],
+    [
+      'answers something that is not JSON',
+      { text: '<html>proxy error</html>' },
+      UNABLE,
+      'The answer could not be read. Please try again.',
+    ],
+  ])('says why, with a retry and the way back, when the request %s', async (_label, answer, title, text) => {
     const fake = await openReader(answer);
-    await screen.findByText('Unable to load article');
-    expect(screen.getByText('Check your connection and try again.')).toBeTruthy();
+    await screen.findByText(title);
+    expect(screen.getByText(text)).toBeTruthy();
     expect(screen.queryByTestId('reader-loading')).toBeNull();
     expect(screen.getByText('Article')).toBeTruthy();
     expect(screen.queryByLabelText('Share article')).toBeNull();
@@ -177,10 +204,13 @@ describe('the reader', () => {
     expect(fake.sent().filter((line) => line === 'GET /api/a/4')).toHaveLength(1);
   });
 
-  it('shows its spinner, and an empty title, while the article is on its way', async () => {
+  it('shows a skeleton of the page, and an empty title, while the article is on its way', async () => {
     const answer = deferred<FakeAnswer>();
     await openReader(() => answer.promise);
-    expect(screen.getByTestId('reader-loading')).toBeTruthy();
+    const loading = screen.getByTestId('reader-loading');
+    // the picture, two title lines, three facts and the first lines of the body
+    expect(within(loading).getAllByTestId('skeleton')).toHaveLength(12);
+    expect(loading.findAll((node) => (node.type as unknown) === 'ActivityIndicator')).toEqual([]);
     expect(screen.queryByText('Нийтлэл')).toBeNull();
     expect(screen.queryByText('Article')).toBeNull();
     // nothing is bookmarked before the article is known
