@@ -52,6 +52,18 @@ describe('the reader', () => {
     expect(screen.queryByText(/color: red/)).toBeNull();
   });
 
+  const nested = (open: string, close: string, depth: number) =>
+    `${open.repeat(depth)}Deep words${close.repeat(depth)}<p>After the depths</p>`;
+  it.each([
+    ['1,000 nested blocks', nested('<div>', '</div>', 1000)],
+    ['1,000 nested bold runs', nested('<b>', '</b>', 1000)],
+    ['900 spans never closed', nested('<span>', '', 900)],
+  ])('draws a body of %s, every word of it', async (_label, text) => {
+    await openReader({ json: article(4, { text }) });
+    expect(await screen.findByText(/Deep words/)).toBeTruthy();
+    expect(screen.getByText(/After the depths/)).toBeTruthy();
+  });
+
   it.each([
     ['after a line break', '<p>Before</p>\n<script>window.leak = "script text"</script>\n<p>After</p>'],
     ['after text', '<p>Before <style>p { color: "script text" }</style>After</p>'],
@@ -307,6 +319,26 @@ describe('the reader', () => {
       expect(full).not.toBe(empty);
     },
   );
+
+  it('shows the heart the store holds when a full store refuses the bookmark', async () => {
+    const setItem = AsyncStorage.setItem as unknown as jest.Mock;
+    const real = setItem.getMockImplementation()!;
+    await openReader({ json: article(4) });
+    await screen.findByTestId('article-reader');
+    await act(async () => {});
+    setItem.mockImplementation((key: string, value: string) =>
+      key === 'bookmarked_articles' ? Promise.reject(new Error('store full')) : real(key, value),
+    );
+    try {
+      fireEvent.press(screen.getByLabelText('Add bookmark'));
+      await act(async () => {});
+      await screen.findByLabelText('Add bookmark');
+      expect(screen.queryByLabelText('Remove bookmark')).toBeNull();
+      expect(await stored('bookmarked_articles')).toBeNull();
+    } finally {
+      setItem.mockImplementation(real);
+    }
+  });
 
   it('shares the name and the link', async () => {
     const share = jest.spyOn(Share, 'share').mockRejectedValue(new Error('dismissed'));

@@ -10,6 +10,7 @@ import {
   isBookmarked,
   readBookmarkList,
   readTextSize,
+  storedBookmark,
   toggledList,
   writeBookmarkList,
   writeTextSize,
@@ -240,7 +241,8 @@ export function Article({ route, navigation }: ArticleScreenProps<'Article'>) {
       setBookmarked(!bookmarked);
       await writeBookmarkList(toggledList(list, id, bookmarked));
     } catch {
-      // the reader stays quiet about the store
+      // the reader stays quiet about the store, but shows what it holds rather than a change not kept
+      setBookmarked(await storedBookmark(id, bookmarked));
     }
   }, [id, bookmarked]);
 

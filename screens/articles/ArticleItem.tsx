@@ -11,7 +11,13 @@ import { alert } from '../../platform/dialog';
 import { NotificationFeedbackType, notificationAsync, selectionAsync } from '../../platform/haptics';
 import { showSystemToast } from '../../platform/toast';
 import { formatArticleDate } from './articleList';
-import { isBookmarked, readBookmarkList, toggledList, writeBookmarkList } from './articleStore';
+import {
+  isBookmarked,
+  readBookmarkList,
+  storedBookmark,
+  toggledList,
+  writeBookmarkList,
+} from './articleStore';
 import { FontNormalizer } from './FontNormalizer';
 import { articleLink, openShareSheet } from './sharing';
 import { ACCENT, CARD, LINK, MUTED } from './theme';
@@ -70,10 +76,12 @@ export const ArticleItem = memo(function ArticleItem({
       const next = !bookmarked;
       setBookmarked(next);
       void selectionAsync();
-      showSystemToast(next ? 'Saved to bookmarks' : 'Removed from bookmarks');
       await writeBookmarkList(toggledList(list, item.id, bookmarked));
+      // said once it is stored: a store that refuses the write has saved nothing
+      showSystemToast(next ? 'Saved to bookmarks' : 'Removed from bookmarks');
       onBookmarkChange?.(item.id, next);
     } catch {
+      setBookmarked(await storedBookmark(item.id, bookmarked));
       alert('Error', 'Unable to update bookmark');
     } finally {
       toggling.current = false;
