@@ -1,6 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Alert, AppState, DeviceEventEmitter, Linking, ScrollView, Share, StyleSheet } from 'react-native';
+import {
+  Alert,
+  AppState,
+  DeviceEventEmitter,
+  Dimensions,
+  Linking,
+  ScrollView,
+  Share,
+  StyleSheet,
+} from 'react-native';
 
 import { deferred, type FakeAnswer, type FakeHandler } from '../../testing/recordingFetch';
 import { holdStoreReads } from '../../testing/heldStoreReads';
@@ -339,6 +348,24 @@ describe('the reader', () => {
       setItem.mockImplementation(real);
     }
   });
+
+  it.each([
+    [360, 360 - 72 - 100],
+    [1000, 800],
+  ])(
+    'keeps the shortened title of a %i-point window clear of the back, share and bookmark buttons',
+    async (width, most) => {
+      const before = Dimensions.get('window');
+      act(() => Dimensions.set({ window: { ...before, width }, screen: { ...before, width } }));
+      try {
+        await openReader({ json: article(4, { name: 'x'.repeat(40) }) });
+        const title = await screen.findByText(`${'x'.repeat(24)}...`);
+        expect(StyleSheet.flatten(title.props.style).maxWidth).toBe(most);
+      } finally {
+        act(() => Dimensions.set({ window: before, screen: before }));
+      }
+    },
+  );
 
   it('shares the name and the link', async () => {
     const share = jest.spyOn(Share, 'share').mockRejectedValue(new Error('dismissed'));
