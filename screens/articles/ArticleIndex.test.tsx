@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import NetInfo from '@react-native-community/netinfo';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Alert, StyleSheet, ToastAndroid } from 'react-native';
+import { Alert, Dimensions, StyleSheet, ToastAndroid } from 'react-native';
 
 import { deferred, type FakeAnswer } from '../../testing/recordingFetch';
 import { loadCachedArticles } from './articleStore';
@@ -444,6 +444,34 @@ describe('offline and back', () => {
     await reportConnection(true);
     await act(async () => {});
     expect(fake.sent()).toEqual([]);
+  });
+});
+
+describe('rows placed without measuring', () => {
+  it.each([
+    ['a narrow phone, where the icon is the tallest', 320, 1, 174],
+    ['a 360-point phone', 360, 1, 174],
+    ['a 390-point phone, where the picture is', 390, 1, 187],
+    ['large system text, where the text is', 360, 2, 264],
+  ])('on %s, places each row where its card, as drawn, ends', async (_label, width, fontScale, card) => {
+    const before = Dimensions.get('window');
+    act(() =>
+      Dimensions.set({ window: { ...before, width, fontScale }, screen: { ...before, width, fontScale } }),
+    );
+    try {
+      await openArticles({ json: page([article(1), article(2, { image: undefined })], 1, 1) });
+      await screen.findByTestId('article-row-2');
+      for (const id of [1, 2])
+        expect(StyleSheet.flatten(screen.getByTestId(`article-row-${id}`).props.style).height).toBe(card);
+      const rule = StyleSheet.hairlineWidth;
+      expect(list().props.getItemLayout(null, 3)).toEqual({
+        length: card + rule,
+        offset: 3 * (card + rule),
+        index: 3,
+      });
+    } finally {
+      act(() => Dimensions.set({ window: before, screen: before }));
+    }
   });
 });
 
