@@ -8,6 +8,9 @@ jest.setTimeout(180_000);
 const ROWS = startsWith('article-row-');
 const ARTICLE_FACE = { face: true };
 const BANNER = '📱 Offline Mode - Showing Cached Articles';
+// The app's own alert for a lost connection, which a browser may report more than once and late.
+const CONNECTION_LOST = 'No internet connection!';
+const notConnectivity = (title: string) => title !== CONNECTION_LOST;
 
 /** The titles of the dialogs on screen, oldest first; each one is dismissed as it is read. */
 async function dismissDialogs(page: Page): Promise<string[]> {
@@ -48,11 +51,10 @@ describeJourneys('article failures', (browser) => {
         await page.reload();
         await page.waitForSelector(ROWS, WAIT);
         expect(await page.locator(testId('offline-banner')).innerText()).toBe(BANNER);
-        // the device's own report of the lost connection (a browser may send it more than once), and
-        // nothing for the list's requests
+        // the device's own report of the lost connection, and nothing for the list's requests
         const atStart = await dismissDialogs(page);
-        expect(atStart).toContain('No internet connection!');
-        expect(atStart.filter((title) => title !== 'No internet connection!')).toEqual([]);
+        expect(atStart).toContain(CONNECTION_LOST);
+        expect(atStart.filter(notConnectivity)).toEqual([]);
 
         await scrollListToEnd(page);
         expect(await dismissDialogs(page)).toEqual(['Network Error']);
@@ -60,7 +62,7 @@ describeJourneys('article failures', (browser) => {
         await context.setOffline(false);
         await page.locator(testId('offline-banner')).waitFor({ state: 'detached', ...WAIT });
         expect(await page.locator(ROWS).count()).toBeGreaterThan(0);
-        expect(await dismissDialogs(page)).toEqual([]);
+        expect((await dismissDialogs(page)).filter(notConnectivity)).toEqual([]);
       } finally {
         await context.close();
       }
