@@ -74,7 +74,7 @@ function messageOf(text: string): string | undefined {
  */
 export async function loadJson<T>(
   path: string,
-  decodeAnswer: (payload: unknown) => T | undefined,
+  decodeAnswer: (payload: unknown, status: number) => T | undefined,
   signal?: AbortSignal,
 ): Promise<T> {
   let response: Response;
@@ -106,7 +106,7 @@ export async function loadJson<T>(
   } catch {
     throw new LoadFailed({ reason: 'malformed', status: response.status });
   }
-  const decoded = decodeAnswer(payload);
+  const decoded = decodeAnswer(payload, response.status);
   if (decoded === undefined) throw new LoadFailed({ reason: 'malformed', status: response.status });
   return decoded;
 }

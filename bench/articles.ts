@@ -9,13 +9,14 @@
  * the cached one.
  *
  * Paging to the end of a long list: long tasks on the way, the append of the last page beside the
- * third's, DOM size and JS heap after the last page beside after page 3.
+ * third's, DOM size and JS heap after the last page beside after page 3. Then taps on the cards' save
+ * buttons at the end of the list: from the event to the next frame drawn (the browser's event timing).
  *
  * Settings: BENCH_ARTICLE_LATENCY_MS (added to every service answer in the start runs, default 600),
  * BENCH_RUNS (runs of each side on each network, at least 5), BENCH_ARTICLE_COUNT (articles the paging
  * run seeds, default 2000).
  */
-import type { Browser, BrowserContext } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import {
   CPU_THROTTLE,
@@ -126,6 +127,38 @@ export async function benchWarmStarts(browser: Browser, origin: string): Promise
   }
 }
 
+const TAPS = 6;
+
+/**
+ * Taps the save button of the cards in view, one after another, and gives each tap's longest event
+ * timing: from the touch to the next frame drawn after its handlers ran.
+ */
+async function tapSaveButtons(page: Page): Promise<number[]> {
+  await page.evaluate(() => {
+    const durations: number[] = [];
+    (window as unknown as { __taps: number[] }).__taps = durations;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        if (entry.name === 'pointerup' || entry.name === 'click') durations.push(entry.duration);
+    }).observe({ type: 'event', durationThreshold: 16 } as PerformanceObserverInit);
+  });
+  const taps: number[] = [];
+  const buttons = page.locator(`${ROW} [data-testid="article-bookmark-face"]`);
+  const count = Math.min(TAPS, await buttons.count());
+  for (let n = 0; n < count; n += 1) {
+    const before = await page.evaluate(() => (window as unknown as { __taps: number[] }).__taps.length);
+    await buttons.nth(n).tap();
+    // the entries come once the frame after the tap is drawn
+    await page.waitForTimeout(600);
+    const durations = await page.evaluate(
+      (from) => (window as unknown as { __taps: number[] }).__taps.slice(from),
+      before,
+    );
+    taps.push(Math.max(16, ...durations));
+  }
+  return taps;
+}
+
 /** Opens the article face and scrolls on until the last page has come. */
 export async function benchPaging(browser: Browser, origin: string) {
   const cold = await coldPage(browser, origin);
@@ -151,7 +184,7 @@ export async function benchPaging(browser: Browser, origin: string) {
     });
     await page.waitForSelector('[data-testid="articles-end"]', WAIT);
     const rows = await page.evaluate((row) => document.querySelectorAll(row).length, ROW);
-    return { ...result, total: first.totalElements, rows };
+    return { ...result, total: first.totalElements, rows, tapsMs: await tapSaveButtons(page) };
   } finally {
     await cold.close();
   }
@@ -197,5 +230,14 @@ export const articlesBenchmark: Benchmark = {
     const paging = await stage(benchPaging, { face: true, articleCount: ARTICLE_COUNT });
     pagingFigures(figure, note, paging, NETWORKS[0]);
     note(`${paging.total} articles on ${paging.pages} pages; ${paging.rows} rows in the DOM at the end`);
+    figure({
+      name: `tap on a card's save button to the next frame (longest of ${paging.tapsMs.length})`,
+      value: Math.max(...paging.tapsMs),
+      floorName: 'a response a member takes for instant',
+      floor: 200,
+      unit: 'ms',
+      target: { atMost: 1 },
+    });
+    note(`save taps: ${paging.tapsMs.map(ms).join(', ')}`);
   },
 };

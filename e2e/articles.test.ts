@@ -156,22 +156,14 @@ describeJourneys('articles', (browser) => {
       // every article request fails at the network; the page and the face answer still come
       await page.route(/\/api\/a(\?|\/)/, (route) => route.abort('internetdisconnected'));
       await page.reload();
-      await page.getByTestId('dialog').first().waitFor(WAIT);
-      expect(await page.getByTestId('dialog').first().innerText()).toContain(
-        'Unable to fetch latest articles. Showing cached content.',
-      );
+      await page.locator(testId('offline-banner')).waitFor(WAIT);
       expect(await page.locator(testId('offline-banner')).innerText()).toBe(
         '📱 Offline Mode - Showing Cached Articles',
       );
       expect(await rowIds(page)).toEqual(cached);
-      // one alert for each of the two first-page requests of the start
-      for (let shown = 0; shown < 2; shown++) {
-        const dialog = page.getByTestId('dialog').first();
-        await dialog.waitFor(WAIT);
-        expect(await dialog.innerText()).toContain('Network Error');
-        await page.getByTestId('dialog-button-0').first().click();
-      }
-      await page.getByTestId('dialog').waitFor({ state: 'detached', ...WAIT });
+      // the banner says it: the list's own requests at the start open no alert
+      await page.waitForTimeout(1_000);
+      expect(await page.getByTestId('dialog').count()).toBe(0);
     }));
 
   it('asks again for a later page that failed once the member comes back to the end, and only then', () =>

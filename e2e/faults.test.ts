@@ -327,18 +327,17 @@ describeJourneys('a misbehaving service', (browser) => {
       );
     });
 
-    it('answers that are not JSON: the article face, its network alert and the empty list', () =>
+    it('answers that are not JSON: the article face, its list saying the answer could not be read', () =>
       runJourney(browser(), 'faults-articles-not-json', { faults: { notJson: true } }, async (journey) => {
         const { page } = journey;
         // the face answer is unreadable too, and a failed face request gives the article face
         await page.goto('/');
         await page.waitForSelector(testId('article-index'), WAIT);
-        await page.waitForSelector(testId('dialog'), WAIT);
-        expect(await page.locator(testId('dialog')).innerText()).toContain(
-          'Unable to fetch latest articles. Showing cached content.',
-        );
-        await page.click(testId('dialog-button-0'));
-        await page.getByText('No articles found', { exact: true }).waitFor(WAIT);
+        const failure = page.locator(testId('articles-failure'));
+        await failure.waitFor(WAIT);
+        expect(await failure.innerText()).toContain('The answer could not be read. Please try again.');
+        // the list's own requests at the start open no alert
+        expect(await page.locator(testId('dialog')).count()).toBe(0);
         await expectCalm(journey);
       }));
 

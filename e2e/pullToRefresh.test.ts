@@ -137,4 +137,29 @@ describeJourneys('pull-to-refresh', (browser) => {
       expect(sent.slice(before)).toEqual(['/api/a?size=10&page=1']);
       expect(await page.locator(startsWith('article-row-')).count()).toBeGreaterThan(0);
     }));
+  it('a pull on the article list after its end asks for the first page and shows it', () =>
+    runJourney(browser(), 'pull-articles-after-end', { face: true }, async ({ page, context }) => {
+      const cdp = await context.newCDPSession(page);
+      const sent = recordRequests(page);
+      await page.goto('/');
+      await page.waitForSelector(startsWith('article-row-'), WAIT);
+      const firstPage = await page.$$eval(startsWith('article-row-'), (rows) => rows.length);
+      const end = page.locator(testId('articles-end'));
+      for (let tries = 0; tries < 10 && !(await end.isVisible()); tries++) {
+        await page.locator(testId('article-list')).evaluate((list) => {
+          list.scrollTop = list.scrollHeight;
+        });
+        await page.waitForTimeout(400);
+      }
+      await end.waitFor(WAIT);
+      await page.locator(testId('article-list')).evaluate((list) => {
+        list.scrollTop = 0;
+      });
+      await page.waitForSelector(disc, settled);
+      const before = sent.length;
+      await pullToRefresh(page, cdp, 'article-list', '/api/a?size=10&page=1');
+      expect(sent.slice(before)).toEqual(['/api/a?size=10&page=1']);
+      await end.waitFor({ state: 'detached', ...WAIT });
+      expect(await page.$$eval(startsWith('article-row-'), (rows) => rows.length)).toBe(firstPage);
+    }));
 });

@@ -47,11 +47,16 @@ export function ArticleMain() {
   );
 }
 
-// The article's name can be long: its title takes at most 80 % of the header and ends in an ellipsis.
+// Beside the title: the back button with its margin on the left, the reader's share and bookmark buttons
+// with their gaps on the right.
+const BESIDE_TITLE = 72 + 100;
+
+// The article's name can be long: its title takes at most 80 % of the header, never the room of the
+// buttons beside it (a phone 360 points wide has less than that), and ends in an ellipsis.
 function ArticleTitle({ children }: { children: string }) {
   const { width } = useWindowDimensions();
   return (
-    <Text numberOfLines={1} style={[styles.title, { maxWidth: width * 0.8 }]}>
+    <Text numberOfLines={1} style={[styles.title, { maxWidth: Math.min(width * 0.8, width - BESIDE_TITLE) }]}>
       {children}
     </Text>
   );

@@ -1,6 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Alert, AppState, DeviceEventEmitter, Linking, ScrollView, Share, StyleSheet } from 'react-native';
+import {
+  Alert,
+  AppState,
+  DeviceEventEmitter,
+  Dimensions,
+  Linking,
+  ScrollView,
+  Share,
+  StyleSheet,
+} from 'react-native';
 
 import { deferred, type FakeAnswer, type FakeHandler } from '../../testing/recordingFetch';
 import { holdStoreReads } from '../../testing/heldStoreReads';
@@ -50,6 +59,18 @@ describe('the reader', () => {
     });
     expect(screen.queryByText(/secret script text/)).toBeNull();
     expect(screen.queryByText(/color: red/)).toBeNull();
+  });
+
+  const nested = (open: string, close: string, depth: number) =>
+    `${open.repeat(depth)}Deep words${close.repeat(depth)}<p>After the depths</p>`;
+  it.each([
+    ['1,000 nested blocks', nested('<div>', '</div>', 1000)],
+    ['1,000 nested bold runs', nested('<b>', '</b>', 1000)],
+    ['900 spans never closed', nested('<span>', '', 900)],
+  ])('draws a body of %s, every word of it', async (_label, text) => {
+    await openReader({ json: article(4, { text }) });
+    expect(await screen.findByText(/Deep words/)).toBeTruthy();
+    expect(screen.getByText(/After the depths/)).toBeTruthy();
   });
 
   it.each([
@@ -145,16 +166,43 @@ describe('the reader', () => {
     expect(screen.queryByText(/min read/)?.props.children ?? undefined).toBe(chip);
   });
 
-  it.each<[string, FakeAnswer]>([
-    ['fails', { networkError: 'offline' }],
-    ['answers another status', { status: 404, json: { message: 'No such article' } }],
-    ['answers only a part of it', { status: 206, json: article(4, { name: 'Half' }) }],
-    ['answers something else than an article', { json: ['no', 'id'] }],
-    ['answers something that is not JSON', { text: '<html>proxy error</html>' }],
-  ])('says so, with a retry and the way back, when the request %s', async (_label, answer) => {
+  const UNABLE = 'Unable to load article';
+  it.each<[string, FakeAnswer, string, string]>([
+    ['fails', { networkError: 'offline' }, UNABLE, 'Check your connection and try again.'],
+    [
+      'answers that it has no such article',
+      { status: 404, json: { message: 'No such article' } },
+      'Article not found',
+      'This page has been removed or never existed.',
+    ],
+    [
+      'answers another status',
+      { status: 500, json: { message: 'down' } },
+      UNABLE,
+      'The service did not answer. Please try again. (500)',
+    ],
+    [
+      'answers only a part of it',
+      { status: 206, json: article(4, { name: 'Half' }) },
+      UNABLE,
+      'The answer could not be read. Please try again.',
+    ],
+    [
+      'answers something else than an article',
+      { json: ['no', 'id'] },
+      UNABLE,
+      'The answer could not be read. Please try again.',
+    ],
+    [
+      'answers something that is not JSON',
+      { text: '<html>proxy error</html>' },
+      UNABLE,
+      'The answer could not be read. Please try again.',
+    ],
+  ])('says why, with a retry and the way back, when the request %s', async (_label, answer, title, text) => {
     const fake = await openReader(answer);
-    await screen.findByText('Unable to load article');
-    expect(screen.getByText('Check your connection and try again.')).toBeTruthy();
+    await screen.findByText(title);
+    expect(screen.getByText(text)).toBeTruthy();
     expect(screen.queryByTestId('reader-loading')).toBeNull();
     expect(screen.getByText('Article')).toBeTruthy();
     expect(screen.queryByLabelText('Share article')).toBeNull();
@@ -177,10 +225,13 @@ describe('the reader', () => {
     expect(fake.sent().filter((line) => line === 'GET /api/a/4')).toHaveLength(1);
   });
 
-  it('shows its spinner, and an empty title, while the article is on its way', async () => {
+  it('shows a skeleton of the page, and an empty title, while the article is on its way', async () => {
     const answer = deferred<FakeAnswer>();
     await openReader(() => answer.promise);
-    expect(screen.getByTestId('reader-loading')).toBeTruthy();
+    const loading = screen.getByTestId('reader-loading');
+    // the picture, two title lines, three facts and the first lines of the body
+    expect(within(loading).getAllByTestId('skeleton')).toHaveLength(12);
+    expect(loading.findAll((node) => (node.type as unknown) === 'ActivityIndicator')).toEqual([]);
     expect(screen.queryByText('Нийтлэл')).toBeNull();
     expect(screen.queryByText('Article')).toBeNull();
     // nothing is bookmarked before the article is known
@@ -275,6 +326,44 @@ describe('the reader', () => {
       const full = StyleSheet.flatten(heart().props.style).color;
       expect([empty, full]).toEqual([expect.stringMatching(/./), expect.stringMatching(/./)]);
       expect(full).not.toBe(empty);
+    },
+  );
+
+  it('shows the heart the store holds when a full store refuses the bookmark', async () => {
+    const setItem = AsyncStorage.setItem as unknown as jest.Mock;
+    const real = setItem.getMockImplementation()!;
+    await openReader({ json: article(4) });
+    await screen.findByTestId('article-reader');
+    await act(async () => {});
+    setItem.mockImplementation((key: string, value: string) =>
+      key === 'bookmarked_articles' ? Promise.reject(new Error('store full')) : real(key, value),
+    );
+    try {
+      fireEvent.press(screen.getByLabelText('Add bookmark'));
+      await act(async () => {});
+      await screen.findByLabelText('Add bookmark');
+      expect(screen.queryByLabelText('Remove bookmark')).toBeNull();
+      expect(await stored('bookmarked_articles')).toBeNull();
+    } finally {
+      setItem.mockImplementation(real);
+    }
+  });
+
+  it.each([
+    [360, 360 - 72 - 100],
+    [1000, 800],
+  ])(
+    'keeps the shortened title of a %i-point window clear of the back, share and bookmark buttons',
+    async (width, most) => {
+      const before = Dimensions.get('window');
+      act(() => Dimensions.set({ window: { ...before, width }, screen: { ...before, width } }));
+      try {
+        await openReader({ json: article(4, { name: 'x'.repeat(40) }) });
+        const title = await screen.findByText(`${'x'.repeat(24)}...`);
+        expect(StyleSheet.flatten(title.props.style).maxWidth).toBe(most);
+      } finally {
+        act(() => Dimensions.set({ window: before, screen: before }));
+      }
     },
   );
 

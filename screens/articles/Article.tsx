@@ -1,15 +1,16 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { decodeArticle, fetcher, imageUrl, type ArticleRecord } from '../../api';
-import { FailurePanel, TouchArea } from '../../components';
+import { decodeArticle, imageUrl, loadJson, type LoadFailure } from '../../api';
+import { failureWords, FailurePanel, NewSkeleton, TouchArea, useRequest } from '../../components';
 import type { ArticleScreenProps } from '../../navigation/routes';
 import { publishedYear, readingMinutes, shortTitle } from './articleList';
 import {
   isBookmarked,
   readBookmarkList,
   readTextSize,
+  storedBookmark,
   toggledList,
   writeBookmarkList,
   writeTextSize,
@@ -121,6 +122,45 @@ function HeaderActions({
 
 const FAILED_TITLE = 'Article';
 
+// A missing article is not a failed connection: the member is told which.
+const failedTitle = (failure: LoadFailure) =>
+  failure.reason === 'notFound' ? 'Article not found' : 'Unable to load article';
+
+const SKELETON_LINES = ['100%', '94%', '97%', '88%', '92%', '60%'] as const;
+
+/** Stands for the page while the article is on its way: its picture, title, facts and first lines. */
+function ReaderSkeleton() {
+  return (
+    <View style={styles.screen} testID="reader-loading" aria-busy accessibilityLabel="Loading article">
+      <View style={styles.track} />
+      <View style={styles.toolbar} />
+      <View style={styles.content}>
+        <View style={styles.picture}>
+          <NewSkeleton width="100%" height="100%" />
+        </View>
+        <View style={styles.skeletonTitle}>
+          <NewSkeleton width="85%" height={26} />
+        </View>
+        <View style={styles.skeletonTitle}>
+          <NewSkeleton width="55%" height={26} />
+        </View>
+        <View style={styles.facts}>
+          {[56, 48, 86].map((width) => (
+            <View key={width} style={styles.skeletonFact}>
+              <NewSkeleton width={width} height={24} />
+            </View>
+          ))}
+        </View>
+        {SKELETON_LINES.map((width, index) => (
+          <View key={index} style={styles.skeletonLine}>
+            <NewSkeleton width={width} height={14} />
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
 function Fact({ icon, text }: { icon: keyof typeof Ionicons.glyphMap; text: string }) {
   return (
     <View style={styles.fact}>
@@ -132,33 +172,24 @@ function Fact({ icon, text }: { icon: keyof typeof Ionicons.glyphMap; text: stri
 
 export function Article({ route, navigation }: ArticleScreenProps<'Article'>) {
   const { articleId } = route.params;
-  const [article, setArticle] = useState<ArticleRecord>();
+  // getArticle: a skeleton of the page until it arrives; a failure gives the member a retry and the way
+  // back instead of a spinner for ever
+  const loadArticle = useCallback(
+    (signal: AbortSignal) =>
+      // only a whole answer is the article: a part of one (206) would show a cut body as if whole
+      loadJson(
+        `api/a/${articleId}`,
+        (payload, status) => (status === 200 ? decodeArticle(payload) : undefined),
+        signal,
+      ),
+    [articleId],
+  );
+  const { state, reload } = useRequest(loadArticle, { isEmpty: () => false });
+  const article = state.status === 'loaded' ? state.data : undefined;
+  const failure = state.status === 'failed' ? state.failure : undefined;
+  const failed = failure !== undefined;
   const [bookmarked, setBookmarked] = useState(false);
   const [textSize, setTextSize] = useState<TextSize>();
-  const [failed, setFailed] = useState(false);
-  const [attempt, setAttempt] = useState(0);
-
-  useEffect(() => {
-    let alive = true;
-    // getArticle: the spinner until it arrives; a failure gives the member a retry and the way back
-    // instead of a spinner for ever
-    fetcher(`/api/a/${articleId}`)
-      .then((result) => (result.status === 200 ? decodeArticle(result.payload) : undefined))
-      .catch(() => undefined)
-      .then((loaded) => {
-        if (!alive) return;
-        if (loaded) setArticle(loaded);
-        else setFailed(true);
-      });
-    return () => {
-      alive = false;
-    };
-  }, [articleId, attempt]);
-
-  const retry = useCallback(() => {
-    setFailed(false);
-    setAttempt((count) => count + 1);
-  }, []);
 
   const back = useCallback(() => {
     if (navigation.canGoBack()) navigation.goBack();
@@ -210,7 +241,8 @@ export function Article({ route, navigation }: ArticleScreenProps<'Article'>) {
       setBookmarked(!bookmarked);
       await writeBookmarkList(toggledList(list, id, bookmarked));
     } catch {
-      // the reader stays quiet about the store
+      // the reader stays quiet about the store, but shows what it holds rather than a change not kept
+      setBookmarked(await storedBookmark(id, bookmarked));
     }
   }, [id, bookmarked]);
 
@@ -233,15 +265,15 @@ export function Article({ route, navigation }: ArticleScreenProps<'Article'>) {
 
   const minutes = useMemo(() => readingMinutes(article?.text), [article?.text]);
 
-  if (failed) {
+  if (failure) {
     return (
       <View style={styles.centre}>
         <FailurePanel
-          icon="cloud-offline-outline"
-          title="Unable to load article"
-          text="Check your connection and try again."
+          icon={failure.reason === 'offline' ? 'cloud-offline-outline' : 'alert-circle-outline'}
+          title={failedTitle(failure)}
+          text={failureWords(failure, 'en').text}
           retryText="Retry"
-          onRetry={retry}
+          onRetry={reload}
           backText="Back"
           onBack={back}
           testID="reader-error"
@@ -252,13 +284,7 @@ export function Article({ route, navigation }: ArticleScreenProps<'Article'>) {
     );
   }
 
-  if (!article || !textSize) {
-    return (
-      <View style={styles.centre} testID="reader-loading">
-        <ActivityIndicator size="large" color="#fff" />
-      </View>
-    );
-  }
+  if (!article || !textSize) return <ReaderSkeleton />;
 
   const picture = imageUrl(article.image, 's');
   const year = publishedYear(article.published);
@@ -328,4 +354,7 @@ const styles = StyleSheet.create({
   },
   sizeFace: { flexDirection: 'row', alignItems: 'center', height: 28 },
   sizeFaceOff: { opacity: 0.35 },
+  skeletonTitle: { marginBottom: 10 },
+  skeletonFact: { marginRight: 8, marginBottom: 6 },
+  skeletonLine: { marginBottom: 12 },
 });

@@ -1,6 +1,12 @@
 import { memo, useMemo } from 'react';
 import { Linking, useWindowDimensions, View, type GestureResponderEvent } from 'react-native';
-import RenderHtml, { type CustomBlockRenderer, type MixedStyleRecord } from 'react-native-render-html';
+import RenderHtml, {
+  type CustomBlockRenderer,
+  type Document,
+  type MixedStyleRecord,
+  type Node,
+  type NodeWithChildren,
+} from 'react-native-render-html';
 
 import { urls } from '../../api';
 import { openableLink } from './articleList';
@@ -44,6 +50,48 @@ function withoutRawText(html: string): string {
   }
   return rest;
 }
+
+// The renderer walks the parsed body recursively, a few calls deep for each level, so a body nested a
+// thousand levels deep (a thousand unclosed spans take 10 KB) runs it out of stack. No article needs more
+// than a few dozen levels: below this depth an element's text and pictures are kept without the elements
+// that held them.
+export const MAX_BODY_DEPTH = 48;
+
+const withChildren = (node: Node): node is NodeWithChildren =>
+  Array.isArray((node as NodeWithChildren).children);
+
+/** What lies below `node`, in reading order: its texts, pictures and empty elements, unwrapped. */
+function leavesBelow(node: NodeWithChildren): Node[] {
+  const leaves: Node[] = [];
+  const stack = [...node.children].reverse();
+  for (let next = stack.pop(); next !== undefined; next = stack.pop()) {
+    if (withChildren(next) && next.children.length > 0) {
+      for (let at = next.children.length - 1; at >= 0; at -= 1) stack.push(next.children[at]);
+    } else leaves.push(next);
+  }
+  return leaves;
+}
+
+function adopt(parent: NodeWithChildren, children: Node[]) {
+  parent.children = children;
+  children.forEach((child, at) => {
+    child.parent = parent;
+    child.prev = children[at - 1] ?? null;
+    child.next = children[at + 1] ?? null;
+  });
+}
+
+/** Flattens, in place, every element deeper than `limit` into its leaves; walked without recursion. */
+export function flattenBelow(document: Document, limit = MAX_BODY_DEPTH): void {
+  const stack: [NodeWithChildren, number][] = [[document, 0]];
+  for (let next = stack.pop(); next !== undefined; next = stack.pop()) {
+    const [node, depth] = next;
+    if (depth >= limit) adopt(node, leavesBelow(node));
+    else for (const child of node.children) if (withChildren(child)) stack.push([child, depth + 1]);
+  }
+}
+
+const DOM_VISITORS = { onDocument: (document: Document) => flattenBelow(document) };
 
 const baseStyle = (step: TextSize) => ({
   color: '#d0d0d0',
@@ -115,6 +163,7 @@ export const ArticleBody = memo(function ArticleBody({
       baseStyle={base}
       tagsStyles={styles}
       ignoredDomTags={IGNORED_TAGS}
+      domVisitors={DOM_VISITORS}
       // only the reader's own tag styles: a body's inline styles could draw text black on the black page,
       // or a block wider than the screen dressed as one of the app's own messages
       enableCSSInlineProcessing={false}

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import NetInfo from '@react-native-community/netinfo';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Alert, StyleSheet, ToastAndroid } from 'react-native';
+import { Alert, Dimensions, StyleSheet, ToastAndroid } from 'react-native';
 
 import { deferred, type FakeAnswer } from '../../testing/recordingFetch';
 import { loadCachedArticles } from './articleStore';
@@ -50,6 +51,13 @@ async function failSecondPage(failure: FakeAnswer) {
   return fake;
 }
 const networkAlerts = () => alertSpy.mock.calls.filter((call) => call[0] === 'Network Error');
+const pull = () => act(async () => list().props.refreshControl.props.onRefresh());
+const settled = () => waitFor(() => expect(list().props.refreshControl.props.refreshing).toBe(false));
+/** The device reports its connection to everything listening, as it does on a change. */
+const reportConnection = (isConnected: boolean) =>
+  act(async () => {
+    for (const [listener] of (NetInfo.addEventListener as jest.Mock).mock.calls) listener({ isConnected });
+  });
 
 describe('the cache of the first page', () => {
   it.each([
@@ -131,39 +139,71 @@ describe('starting', () => {
     expect(fake.sent().filter((line) => line.startsWith('GET /api/a?'))).toEqual([PAGE_1, PAGE_1]);
   });
 
-  it('without network and with a fresh cache shows the cached page under the banner, with one alert per request', async () => {
+  it('without network and with a fresh cache shows the cached page under the banner, with no alert of its own', async () => {
     await storeCache([article(5), article(6)], Date.now() + DAY);
-    await openArticles({ networkError: 'Network request failed' });
-    await waitFor(() => expect(networkAlerts()).toHaveLength(2));
-    expect(networkAlerts()[0]).toEqual(NETWORK_ERROR);
+    const fake = await openArticles({ networkError: 'Network request failed' });
+    await waitFor(() => expect(fake.sent().filter((line) => line === PAGE_1)).toHaveLength(2));
+    await settled();
     expect(screen.getByText(BANNER)).toBeTruthy();
     expect(shownIds()).toEqual([5, 6]);
+    expect(networkAlerts()).toEqual([]);
   });
 
-  it.each([
-    ['an expired cache', Date.now() - 1],
-    ['no cache', undefined],
-  ])('without network and with %s shows the empty list and the alerts', async (_label, expiry) => {
-    if (expiry !== undefined) await storeCache([article(5)], expiry);
-    await openArticles({ networkError: 'Network request failed' });
-    await waitFor(() => expect(networkAlerts()).toHaveLength(2));
-    expect(screen.getByText('No articles found')).toBeTruthy();
-    expect(screen.getByText('Try adjusting your search or filters.')).toBeTruthy();
-    expect(screen.queryByText(BANNER)).toBeNull();
+  it.each<[string, FakeAnswer, string, string]>([
+    [
+      'no network',
+      { networkError: 'Network request failed' },
+      'No connection',
+      'Check your connection and try again.',
+    ],
+    [
+      'a failing status',
+      { status: 500, json: { message: 'down' } },
+      'Could not load',
+      'The service did not answer. Please try again. (500)',
+    ],
+  ])(
+    'with %s and no usable cache says why there are no rows, and tries again on its button',
+    async (_label, failure, title, text) => {
+      await storeCache([article(5)], Date.now() - 1);
+      const fake = await openArticles(failure);
+      const view = await screen.findByTestId('articles-failure');
+      await settled();
+      expect(within(view).getByText(title)).toBeTruthy();
+      expect(within(view).getByText(text)).toBeTruthy();
+      expect(screen.queryByText('No articles found')).toBeNull();
+      expect(screen.queryByText(BANNER)).toBeNull();
+      expect(networkAlerts()).toEqual([]);
+
+      fake.clear();
+      fake.on(PAGE_1, { json: page([article(1)], 1, 3) });
+      fireEvent.press(screen.getByTestId('articles-failure-retry'));
+      await screen.findByTestId('article-row-1');
+      expect(fake.sent()).toEqual([PAGE_1]);
+      expect(screen.queryByTestId('articles-failure')).toBeNull();
+    },
+  );
+
+  it('suggests other filters, not a failure, when rows are there but none is let through', async () => {
+    await openArticles({ json: page([article(1)], 1, 1) });
+    await screen.findByTestId('article-row-1');
+    fireEvent.changeText(screen.getByTestId('article-search'), 'nothing like it');
+    expect(await screen.findByText('Try adjusting your search or filters.')).toBeTruthy();
+    expect(screen.queryByTestId('articles-failure')).toBeNull();
   });
 
   it.each<[string, FakeAnswer]>([
     ['an empty answer', { status: 204 }],
     ['an answer that is not a page', { json: [article(1)] }],
     ['a failing status', { status: 500, json: { message: 'down' } }],
-  ])('shows the cache after %s', async (label, answer) => {
+  ])('shows the cache after %s', async (_label, answer) => {
     await storeCache([article(5)], Date.now() + DAY);
     await openArticles(answer);
     await screen.findByTestId('article-row-5');
     await waitFor(() => expect(screen.queryByTestId('articles-skeletons')).toBeNull());
     expect(screen.getByText(BANNER)).toBeTruthy();
-    // only a request that fails outright is told about
-    expect(networkAlerts()).toHaveLength(label === 'a failing status' ? 2 : 0);
+    // the list's own requests at opening are told by the banner alone
+    expect(networkAlerts()).toEqual([]);
     expect(await stored('cached_articles')).toMatchObject({ thisPageElements: [{ id: 5 }] });
   });
 
@@ -294,19 +334,144 @@ describe('paging', () => {
     expect(fake.sent().filter((line) => line.startsWith('GET /api/a?'))).toEqual([PAGE_1, PAGE_1]);
   });
 
-  it('refreshes the page the member has reached on a pull', async () => {
-    const fake = await openArticles({ json: page([article(1)], 1, 3) });
-    fake.on(pagePath(2), { json: page([article(2)], 2, 3) });
+  it('starts again from the first page on a pull after the end, shows it, and pages on from there', async () => {
+    const fake = await openArticles({ json: page([article(1)], 1, 2) });
+    fake.on(pagePath(2), { json: page([article(2)], 2, 2) });
     await screen.findByTestId('article-row-1');
-    await waitFor(() => expect(screen.queryByTestId('articles-skeletons')).toBeNull());
+    await settled();
+    reachEnd();
+    await screen.findByText('End of data');
+    fake.clear();
+    fake.on(PAGE_1, {
+      json: page(
+        [article(7, { name: 'Just published', published: '2024-02-01T10:00:00' }), article(1)],
+        1,
+        2,
+      ),
+    });
+    await pull();
+    await screen.findByText('Just published');
+    await settled();
+    expect(fake.sent()).toEqual([PAGE_1]);
+    expect(shownIds()).toEqual([7, 1]);
+    expect(screen.queryByText('End of data')).toBeNull();
+
     reachEnd();
     await screen.findByTestId('article-row-2');
+    expect(fake.sent()).toEqual([PAGE_1, pagePath(2)]);
+  });
+
+  it('drops a later page still on its way when a pull starts the list again', async () => {
+    const fake = await openArticles({ json: page([article(1)], 1, 3) });
+    await screen.findByTestId('article-row-1');
+    await settled();
+    const late = deferred<FakeAnswer>();
+    fake.on(pagePath(2), () => late.promise);
+    reachEnd();
+    await waitFor(() => expect(fake.sent()).toContain(pagePath(2)));
+    fake.on(PAGE_1, { json: page([article(1, { name: 'Fresh one' })], 1, 3) });
+    await pull();
+    await screen.findByText('Fresh one');
+    expect(fake.requests.find((request) => `GET ${request.path}` === pagePath(2))?.aborted).toBe(true);
+    await act(async () => late.resolve({ json: page([article(2)], 2, 3) }));
+    await settled();
+    expect(shownIds()).toEqual([1]);
+  });
+});
+
+describe('offline and back', () => {
+  beforeEach(() => (NetInfo.addEventListener as jest.Mock).mockClear());
+
+  it('alerts once for each pull or page the member asks for that fails, and never for its own asking', async () => {
+    await storeCache([article(5), article(6)], Date.now() + DAY);
+    const fake = await openArticles({ networkError: 'Network request failed' });
+    fake.on(pagePath(2), { networkError: 'Network request failed' });
+    await waitFor(() => expect(fake.sent().filter((line) => line === PAGE_1)).toHaveLength(2));
+    await settled();
+    await reportConnection(false);
+    await reportConnection(false);
+    expect(networkAlerts()).toEqual([]);
+
+    await pull();
+    await settled();
+    expect(networkAlerts()).toEqual([NETWORK_ERROR]);
+    reachEnd();
+    await settled();
+    expect(networkAlerts()).toHaveLength(2);
+    // the end the list reports again by itself is not the member asking
+    reachEnd();
+    await settled();
+    expect(networkAlerts()).toHaveLength(2);
+    expect(shownIds()).toEqual([5, 6]);
+    expect(screen.getByText(BANNER)).toBeTruthy();
+  });
+
+  it.each([
+    ['a cached page', true],
+    ['the failure view', false],
+  ])(
+    'asks for the first page again as the connection returns over %s, and the banner goes',
+    async (_label, cached) => {
+      if (cached) await storeCache([article(5)], Date.now() + DAY);
+      const fake = await openArticles({ networkError: 'Network request failed' });
+      await waitFor(() => expect(fake.sent().filter((line) => line === PAGE_1)).toHaveLength(2));
+      await settled();
+      await reportConnection(false);
+      fake.clear();
+      fake.on(PAGE_1, { json: page([article(1)], 1, 3) });
+      // a report that the device is still connected is no return
+      await reportConnection(false);
+      expect(fake.sent()).toEqual([]);
+      await reportConnection(true);
+      await screen.findByTestId('article-row-1');
+      expect(fake.sent()).toEqual([PAGE_1]);
+      expect(screen.queryByText(BANNER)).toBeNull();
+      expect(screen.queryByTestId('articles-failure')).toBeNull();
+      expect(networkAlerts()).toEqual([]);
+    },
+  );
+
+  it('asks again for a later page that failed as the connection returns, and nothing while all is shown', async () => {
+    const fake = await failSecondPage({ networkError: 'Network request failed' });
+    await reportConnection(false);
+    fake.on(pagePath(2), { json: page([article(2)], 2, 3) });
+    await reportConnection(true);
+    await screen.findByTestId('article-row-2');
+    await settled();
+    expect(fake.sent()).toEqual([pagePath(2), pagePath(2)]);
     fake.clear();
-    fake.on(pagePath(2), { json: page([article(2, { name: 'Fresh two' })], 2, 3) });
-    await act(async () => list().props.refreshControl.props.onRefresh());
-    await screen.findByText('Fresh two');
-    expect(fake.sent()).toEqual([pagePath(2)]);
-    expect(shownIds()).toEqual([1, 2]);
+    await reportConnection(false);
+    await reportConnection(true);
+    await act(async () => {});
+    expect(fake.sent()).toEqual([]);
+  });
+});
+
+describe('rows placed without measuring', () => {
+  it.each([
+    ['a narrow phone, where the icon is the tallest', 320, 1, 174],
+    ['a 360-point phone', 360, 1, 174],
+    ['a 390-point phone, where the picture is', 390, 1, 187],
+    ['large system text, where the text is', 360, 2, 264],
+  ])('on %s, places each row where its card, as drawn, ends', async (_label, width, fontScale, card) => {
+    const before = Dimensions.get('window');
+    act(() =>
+      Dimensions.set({ window: { ...before, width, fontScale }, screen: { ...before, width, fontScale } }),
+    );
+    try {
+      await openArticles({ json: page([article(1), article(2, { image: undefined })], 1, 1) });
+      await screen.findByTestId('article-row-2');
+      for (const id of [1, 2])
+        expect(StyleSheet.flatten(screen.getByTestId(`article-row-${id}`).props.style).height).toBe(card);
+      const rule = StyleSheet.hairlineWidth;
+      expect(list().props.getItemLayout(null, 3)).toEqual({
+        length: card + rule,
+        offset: 3 * (card + rule),
+        index: 3,
+      });
+    } finally {
+      act(() => Dimensions.set({ window: before, screen: before }));
+    }
   });
 });
 

@@ -1,10 +1,18 @@
 import { useCallback } from 'react';
-import { FlatList, StyleSheet, Text, TextInput, View, type ListRenderItem } from 'react-native';
+import {
+  FlatList,
+  StyleSheet,
+  Text,
+  TextInput,
+  useWindowDimensions,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 
 import type { ArticleRecord } from '../../api';
 import { PullToRefresh } from '../../components';
 import { selectionAsync } from '../../platform/haptics';
-import { END_THRESHOLD } from './articleList';
+import { cardHeight, END_THRESHOLD } from './articleList';
 import { ArticleItem } from './ArticleItem';
 import { FilterChip } from './FilterChip';
 import { EmptyList, listFooter } from './ListEnds';
@@ -31,6 +39,19 @@ export function ArticleIndex() {
     void selectionAsync();
   };
 
+  const { width, fontScale } = useWindowDimensions();
+  const height = cardHeight(width, fontScale);
+  // a row is its card and the rule under it
+  const rowLength = height + StyleSheet.hairlineWidth;
+  const getItemLayout = useCallback(
+    (_rows: ArrayLike<ArticleRecord> | null | undefined, index: number) => ({
+      length: rowLength,
+      offset: rowLength * index,
+      index,
+    }),
+    [rowLength],
+  );
+
   const renderItem: ListRenderItem<ArticleRecord> = useCallback(
     ({ item }) => (
       <ArticleItem
@@ -38,9 +59,10 @@ export function ArticleIndex() {
         isRead={read.has(item.id)}
         onOpen={markAsRead}
         onBookmarkChange={handleBookmarkChange}
+        height={height}
       />
     ),
-    [read, markAsRead, handleBookmarkChange],
+    [read, markAsRead, handleBookmarkChange, height],
   );
 
   return (
@@ -94,6 +116,7 @@ export function ArticleIndex() {
         data={visible}
         keyExtractor={articleKey}
         renderItem={renderItem}
+        getItemLayout={getItemLayout}
         extraData={read}
         ItemSeparatorComponent={Separator}
         onEndReached={onEndReached}
@@ -107,6 +130,9 @@ export function ArticleIndex() {
         ListEmptyComponent={
           <EmptyList
             refreshing={pages.refreshing}
+            // rows kept out by the search or the saved filter are no failure to show
+            failure={pages.articles.length === 0 ? pages.failure : undefined}
+            onRetry={pages.onRefresh}
             nothingSaved={savedOnly && bookmarks.size === 0}
             onBrowseAll={() => setSavedOnly(false)}
           />

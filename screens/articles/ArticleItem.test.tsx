@@ -239,6 +239,21 @@ describe('bookmarks from the list', () => {
     expect(await stored('bookmarked_articles')).toEqual([1]);
   });
 
+  it.each([
+    ['save', 2, 'Save'],
+    ['removal', 1, 'Saved'],
+  ])('shows what is stored when a full store refuses a %s', async (_label, id, shown) => {
+    await AsyncStorage.setItem('bookmarked_articles', JSON.stringify([1]));
+    await openList();
+    await waitFor(() => expect(row(1).getByText('Saved')).toBeTruthy());
+    breakBookmarkStore('setItem');
+    fireEvent.press(row(id).getByTestId('article-bookmark'));
+    await waitFor(() => expect(alerts()).toEqual([['Error', 'Unable to update bookmark']]));
+    expect(row(id).getByText(shown)).toBeTruthy();
+    expect(toasts()).toEqual([]);
+    expect(screen.getByTestId('chip-saved-badge')).toHaveTextContent('1');
+  });
+
   it('reads an unreadable stored list as empty, and replaces it with a readable one', async () => {
     await AsyncStorage.setItem('bookmarked_articles', '{not json');
     await openList();

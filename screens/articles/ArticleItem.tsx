@@ -10,8 +10,14 @@ import type { ArticleStackParamList } from '../../navigation/routes';
 import { alert } from '../../platform/dialog';
 import { NotificationFeedbackType, notificationAsync, selectionAsync } from '../../platform/haptics';
 import { showSystemToast } from '../../platform/toast';
-import { formatArticleDate } from './articleList';
-import { isBookmarked, readBookmarkList, toggledList, writeBookmarkList } from './articleStore';
+import { formatArticleDate, ICON_HEIGHT } from './articleList';
+import {
+  isBookmarked,
+  readBookmarkList,
+  storedBookmark,
+  toggledList,
+  writeBookmarkList,
+} from './articleStore';
 import { FontNormalizer } from './FontNormalizer';
 import { articleLink, openShareSheet } from './sharing';
 import { ACCENT, CARD, LINK, MUTED } from './theme';
@@ -26,6 +32,8 @@ export type ArticleItemProps = {
   isRead: boolean;
   onOpen?: (id: number) => void;
   onBookmarkChange?: (id: number, bookmarked: boolean) => void;
+  /** the height every card of the list has (`cardHeight`) */
+  height?: number;
 };
 
 export const ArticleItem = memo(function ArticleItem({
@@ -33,6 +41,7 @@ export const ArticleItem = memo(function ArticleItem({
   isRead,
   onOpen,
   onBookmarkChange,
+  height,
 }: ArticleItemProps) {
   const navigation = useNavigation<NativeStackNavigationProp<ArticleStackParamList>>();
   const [bookmarked, setBookmarked] = useState(false);
@@ -70,10 +79,12 @@ export const ArticleItem = memo(function ArticleItem({
       const next = !bookmarked;
       setBookmarked(next);
       void selectionAsync();
-      showSystemToast(next ? 'Saved to bookmarks' : 'Removed from bookmarks');
       await writeBookmarkList(toggledList(list, item.id, bookmarked));
+      // said once it is stored: a store that refuses the write has saved nothing
+      showSystemToast(next ? 'Saved to bookmarks' : 'Removed from bookmarks');
       onBookmarkChange?.(item.id, next);
     } catch {
+      setBookmarked(await storedBookmark(item.id, bookmarked));
       alert('Error', 'Unable to update bookmark');
     } finally {
       toggling.current = false;
@@ -101,7 +112,7 @@ export const ArticleItem = memo(function ArticleItem({
 
   return (
     <Pressable
-      style={styles.card}
+      style={[styles.card, height !== undefined && { height }]}
       onPress={open}
       // a link rather than a button: the row holds buttons of its own
       accessibilityRole="link"
@@ -187,11 +198,11 @@ export const ArticleItem = memo(function ArticleItem({
 });
 
 const styles = StyleSheet.create({
-  card: { flexDirection: 'row', padding: 12, backgroundColor: CARD },
+  card: { flexDirection: 'row', padding: 12, backgroundColor: CARD, overflow: 'hidden' },
   pictureColumn: { width: '33.33%' },
   picture: { width: '100%', aspectRatio: 0.75, borderRadius: 8 },
-  iconBox: { height: 150, borderRadius: 8, backgroundColor: '#222', justifyContent: 'center' },
-  icon: { width: '100%', height: 150 },
+  iconBox: { height: ICON_HEIGHT, borderRadius: 8, backgroundColor: '#222', justifyContent: 'center' },
+  icon: { width: '100%', height: ICON_HEIGHT },
   textColumn: { flex: 1, paddingLeft: 12, justifyContent: 'center' },
   titleLine: { flexDirection: 'row', alignItems: 'center' },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: ACCENT, marginRight: 6 },

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Button, Loading, LOADING_SIZE } from '../../components';
+import type { LoadFailure } from '../../api';
+import { Button, Loading, LOADING_SIZE, LoadFailureView } from '../../components';
 import { SkeletonRow } from './SkeletonRow';
 import { MUTED } from './theme';
 
@@ -28,13 +29,27 @@ export function listFooter(loadingMore: boolean, lastPage: boolean) {
 
 type EmptyListProps = {
   refreshing: boolean;
+  /** why the first page could not be had: said instead of suggesting other filters */
+  failure: LoadFailure | undefined;
+  onRetry: () => void;
   /** The saved-only choice stands with nothing saved: the way back to every article is offered. */
   nothingSaved: boolean;
   onBrowseAll: () => void;
 };
 
 /** In place of the rows: placeholders while a page is on its way, else why there are none. */
-export function EmptyList({ refreshing, nothingSaved, onBrowseAll }: EmptyListProps) {
+export function EmptyList({ refreshing, failure, onRetry, nothingSaved, onBrowseAll }: EmptyListProps) {
+  if (failure) {
+    return (
+      <LoadFailureView
+        failure={failure}
+        onRetry={onRetry}
+        retrying={refreshing}
+        language="en"
+        testID="articles-failure"
+      />
+    );
+  }
   if (refreshing) {
     return (
       <View testID="articles-skeletons">

@@ -11,7 +11,8 @@ export const CACHE_LIFETIME_MS = 86_400_000;
 
 export type SortKey = 'date' | 'name';
 
-export const articlesPath = (page: number) => `/api/a?size=${PAGE_SIZE}&page=${page}`;
+/** A page of the list, below the service's address. */
+export const articlesPath = (page: number) => `api/a?size=${PAGE_SIZE}&page=${page}`;
 
 /**
  * An article as a row of the list keeps it: without its body, which no row shows and the reader asks
@@ -77,6 +78,22 @@ export function nextPageToLoad(page: ArticlePage | undefined): number | undefine
   const last = page?.lastPageNumber;
   if (!next || !last || next > last) return undefined;
   return next;
+}
+
+const CARD_PADDING = 12;
+/** The picture's stand-in: the app's icon on a dark block. */
+export const ICON_HEIGHT = 150;
+// The title line, two lines of description, the facts and the buttons, with the gaps between them.
+const TEXT_COLUMN = 120;
+
+/**
+ * A card's height in a window `windowWidth` wide: its picture column (a third of the row, three wide and
+ * four high, or the icon) or its text, whichever is taller, and its padding. Every card has it, so the
+ * list places rows by their number instead of measuring each one as it is drawn.
+ */
+export function cardHeight(windowWidth: number, fontScale = 1): number {
+  const picture = (windowWidth - 2 * CARD_PADDING) / 3 / 0.75;
+  return Math.ceil(Math.max(picture, ICON_HEIGHT, TEXT_COLUMN * fontScale)) + 2 * CARD_PADDING;
 }
 
 /** How near its end, in view heights, the list asks for its next page. */

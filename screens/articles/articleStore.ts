@@ -59,6 +59,19 @@ export async function readBookmarkList(): Promise<number[]> {
 }
 
 /**
+ * Whether the store holds the id after a change that may not have been kept (a full store refuses the
+ * write): what a button shows then, rather than the change it asked for. `before` stands when the list
+ * cannot even be read.
+ */
+export async function storedBookmark(id: number, before: boolean): Promise<boolean> {
+  try {
+    return (await readBookmarkList()).includes(id);
+  } catch {
+    return before;
+  }
+}
+
+/**
  * The list with the id added, or with every copy of it removed. An id already there is not added again:
  * the screen that asks may show an older state than the list holds (a bookmark made in the reader).
  */

@@ -1,7 +1,16 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
-import { decodeArticlePage, fetcher, type ArticlePage, type ArticleRecord } from '../../api';
+import {
+  decodeArticlePage,
+  failureOf,
+  isAbort,
+  loadJson,
+  type ArticlePage,
+  type ArticleRecord,
+  type LoadFailure,
+} from '../../api';
+import * as connectivity from '../../platform/connectivity';
 import { alert } from '../../platform/dialog';
 import { articlesPath, awayFromEnd, nextPageToLoad, takeInPage } from './articleList';
 import { earlyCachedArticles, loadCachedArticles as readCache, saveArticlesToCache } from './articleStore';
@@ -19,23 +28,47 @@ function earlyShown(): Shown {
 }
 
 /**
+ * Who sent a request. The member hears of a failure of their own pull or scroll; the list's own asking
+ * (as it opens, as the connection returns) shows its failure in the list, where the banner or the
+ * failure view already says it.
+ */
+type Cause = 'member' | 'list';
+
+/** An answer that came but held no page: the service is there, so no alert is owed. */
+const answeredWithoutPage = (failure: LoadFailure) =>
+  failure.reason === 'malformed' && failure.status !== undefined && failure.status < 300;
+
+/**
  * The list's pages: the cached first page, then a fresh one over it, then one page more each time the
- * list reaches its end. A failed answer shows the cache under the offline banner.
+ * list reaches its end. A pull starts again from the first page. A failed first page shows the cache
+ * under the offline banner, or, without one, why there is nothing.
  */
 export function useArticlePages() {
-  const [pageNumber, setPageNumber] = useState(1);
   const [shown, take] = useReducer(showPage, undefined, earlyShown);
   const [refreshing, setRefreshing] = useState(false);
   const [loadingMore, setLoadingMore] = useState(false);
   const [offline, setOffline] = useState(() => earlyCachedArticles() !== undefined);
+  const [failure, setFailure] = useState<LoadFailure>();
 
   // Read inside handlers that may run before the next render.
-  const pageNumberRef = useRef(1);
   const busy = useRef(0);
   const pageShown = useRef<ArticlePage | undefined>(shown.page);
+  const offlineShown = useRef(offline);
+  const failureShown = useRef<LoadFailure | undefined>(undefined);
+  // The rows came from the service: a cache read after a failure must not put older rows over them.
+  const fresh = useRef(false);
+  // The later page asked for last; asking for it again needs a failure and the member's return.
+  const laterAsked = useRef(1);
+  // Requests are numbered as they are sent. A first page starts the list again, so a later page sent
+  // before it is dropped (and aborted), and a first page is shown only if no newer one has been.
+  const sent = useRef(0);
+  const lineStart = useRef(0);
+  const firstShown = useRef(0);
+  const laterOut = useRef(new Set<AbortController>());
   // The list reports its end once per content height: a report that came while a request was in
   // flight is kept for when it is done, or paging would stall until the list changed height.
   const endPending = useRef(false);
+  const askNext = useRef<(page: number) => void>(() => {});
   // A later page that failed is asked for again when the member comes back to the end. The end the list
   // reports by itself as the loading footer goes is not that, or a failing page would be asked for in a
   // loop: only a scroll away from the end arms the next try.
@@ -45,79 +78,123 @@ export function useArticlePages() {
   useEffect(
     () => () => {
       alive.current = false;
+      laterOut.current.forEach((controller) => controller.abort());
     },
     [],
   );
 
-  const loadCachedArticles = useCallback(async () => {
-    const page = await readCache();
-    if (!page || !alive.current) return;
-    pageShown.current = page;
-    take(page);
-    setOffline(true);
+  const markOffline = useCallback((value: boolean) => {
+    offlineShown.current = value;
+    setOffline(value);
   }, []);
 
-  const getArticles = useCallback(async () => {
-    const page = pageNumberRef.current;
-    const pageFailed = () => {
-      if (page === 1) return;
-      failedPage.current = page;
-      retryArmed.current = false;
-    };
-    busy.current += 1;
-    setRefreshing(true);
-    if (page > 1) setLoadingMore(true);
-    try {
-      const result = await fetcher(articlesPath(page));
-      const payload = result.status === 200 ? decodeArticlePage(result.payload) : undefined;
-      if (!payload) {
-        pageFailed();
-        await loadCachedArticles();
-      } else if (alive.current) {
+  const markFailure = useCallback((value: LoadFailure | undefined) => {
+    failureShown.current = value;
+    setFailure(value);
+  }, []);
+
+  const loadCachedArticles = useCallback(async () => {
+    const page = await readCache();
+    if (!page || !alive.current || fresh.current) return;
+    pageShown.current = page;
+    take(page);
+    markOffline(true);
+  }, [markOffline]);
+
+  const request = useCallback(
+    async (page: number, cause: Cause) => {
+      if (!alive.current) return;
+      const number = ++sent.current;
+      const controller = new AbortController();
+      if (page === 1) {
+        lineStart.current = number;
+        laterOut.current.forEach((later) => later.abort());
+        laterOut.current.clear();
+      } else {
+        laterAsked.current = page;
+        laterOut.current.add(controller);
+      }
+      const current = () =>
+        alive.current && (page === 1 ? number > firstShown.current : number > lineStart.current);
+      busy.current += 1;
+      setRefreshing(true);
+      if (page > 1) setLoadingMore(true);
+      try {
+        const payload = await loadJson(articlesPath(page), decodeArticlePage, controller.signal);
+        if (!current()) return;
+        if (page === 1) firstShown.current = number;
         if (failedPage.current === page) failedPage.current = undefined;
+        fresh.current = true;
         pageShown.current = payload;
         take(payload);
-        setOffline(false);
+        markOffline(false);
+        markFailure(undefined);
         if (page === 1) await saveArticlesToCache(payload);
-      }
-    } catch {
-      pageFailed();
-      await loadCachedArticles();
-      alert('Network Error', 'Unable to fetch latest articles. Showing cached content.', [{ text: 'OK' }]);
-    } finally {
-      busy.current -= 1;
-      if (alive.current && busy.current === 0) {
-        setLoadingMore(false);
-        setRefreshing(false);
-        if (endPending.current) {
-          endPending.current = false;
-          const next = nextPageToLoad(pageShown.current);
-          if (next !== undefined) setPageNumber(next);
+      } catch (error) {
+        if (isAbort(error) || !current()) return;
+        const failed = failureOf(error);
+        if (page === 1) {
+          if (!fresh.current) markFailure(failed);
+        } else {
+          failedPage.current = page;
+          retryArmed.current = false;
+        }
+        await loadCachedArticles();
+        if (cause === 'member' && !answeredWithoutPage(failed)) {
+          alert('Network Error', 'Unable to fetch latest articles. Showing cached content.', [
+            { text: 'OK' },
+          ]);
+        }
+      } finally {
+        laterOut.current.delete(controller);
+        busy.current -= 1;
+        if (alive.current && busy.current === 0) {
+          setLoadingMore(false);
+          setRefreshing(false);
+          if (endPending.current) {
+            endPending.current = false;
+            const next = nextPageToLoad(pageShown.current);
+            if (next !== undefined && next !== laterAsked.current) askNext.current(next);
+          }
         }
       }
-    }
-  }, [loadCachedArticles]);
+    },
+    [loadCachedArticles, markFailure, markOffline],
+  );
 
-  // The page-number watcher: page 1 as the screen opens, then each page that paging asks for.
   useEffect(() => {
-    pageNumberRef.current = pageNumber;
-    // the request's own flags go up with it, in the same render pass as the page change
+    askNext.current = (page) => void request(page, 'member');
+  }, [request]);
+
+  // checkNetworkAndLoadArticles: the first page at once, and again once the cache has been read, so a
+  // fresh page always ends up over the cached one
+  useEffect(() => {
+    // the request's own flags go up with it, in the same render pass as the screen's first
     // eslint-disable-next-line react-hooks/set-state-in-effect
-    void getArticles();
-  }, [pageNumber, getArticles]);
-
-  // checkNetworkAndLoadArticles: the cache first, then a fresh first page that replaces it
-  useEffect(() => {
+    void request(1, 'list');
     const checkNetworkAndLoadArticles = async () => {
       try {
         await loadCachedArticles();
-        await getArticles();
+        await request(1, 'list');
       } catch {
         await loadCachedArticles();
       }
     };
     void checkNetworkAndLoadArticles();
-  }, [getArticles, loadCachedArticles]);
+  }, [request, loadCachedArticles]);
+
+  // Back online: the list asks again for what it could not have, without the member's pull.
+  useEffect(() => {
+    let connected: boolean | null = null;
+    return connectivity.subscribe(({ isConnected }) => {
+      const returned = connected === false && isConnected === true;
+      if (isConnected !== null) connected = isConnected;
+      if (!returned) return;
+      if (offlineShown.current || failureShown.current) void request(1, 'list');
+      else if (failedPage.current !== undefined && busy.current === 0)
+        void request(failedPage.current, 'list');
+    });
+  }, [request]);
 
   /** The list's end is reached while it shows `rowsShown` rows. */
   const endReached = useCallback(
@@ -129,14 +206,14 @@ export function useArticlePages() {
       }
       const next = nextPageToLoad(pageShown.current);
       if (next === undefined) return;
-      // the page number already holds a page that failed: setting it again would ask for nothing
-      if (next !== pageNumberRef.current) setPageNumber(next);
+      // the page asked for last is asked again only after it failed and the member came back
+      if (next !== laterAsked.current) void request(next, 'member');
       else if (next === failedPage.current && retryArmed.current) {
         retryArmed.current = false;
-        void getArticles();
+        void request(next, 'member');
       }
     },
-    [getArticles],
+    [request],
   );
 
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -144,7 +221,13 @@ export function useArticlePages() {
     if (awayFromEnd(event.nativeEvent)) retryArmed.current = true;
   }, []);
 
-  const onRefresh = useCallback(() => void getArticles(), [getArticles]);
+  // A pull starts the list again from its first page, so articles published since can appear.
+  const onRefresh = useCallback(() => {
+    laterAsked.current = 1;
+    failedPage.current = undefined;
+    endPending.current = false;
+    void request(1, 'member');
+  }, [request]);
 
   return {
     articles: shown.articles,
@@ -152,6 +235,8 @@ export function useArticlePages() {
     refreshing,
     loadingMore,
     offline,
+    /** why the first page could not be had, while nothing fresh is shown */
+    failure,
     endReached,
     onScroll,
     onRefresh,
