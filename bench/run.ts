@@ -15,6 +15,8 @@ import { type ExportPlatform, ensureExport } from '../service/webExport';
 import { articlesBenchmark } from './articles';
 import { catalogueBenchmark } from './catalogue';
 import { CPU_THROTTLE, coldPage } from './floor';
+import { interactionsBenchmark } from './interactions';
+import { lighthouseBenchmark } from './lighthouse';
 import { mangaReaderBenchmark } from './manga';
 import { type BenchContext, type Benchmark, type Section, makeFigure, renderReport, table } from './report';
 import { serviceQueriesBenchmark } from './serviceQueries';
@@ -129,6 +131,8 @@ const bundleSizes: Benchmark = {
 const BENCHMARKS: Benchmark[] = [
   startupBenchmark,
   waitsBenchmark,
+  interactionsBenchmark,
+  lighthouseBenchmark,
   catalogueBenchmark,
   mangaReaderBenchmark,
   titleScrollBenchmark,
