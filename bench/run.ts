@@ -12,6 +12,7 @@ import { brotliCompressSync, constants as zlib } from 'node:zlib';
 
 import { ROOT, findChromium } from '../e2e/harness';
 import { type ExportPlatform, ensureExport } from '../service/webExport';
+import { androidStartBenchmark } from './androidStart';
 import { articlesBenchmark } from './articles';
 import { catalogueBenchmark } from './catalogue';
 import { CPU_THROTTLE, coldPage } from './floor';
@@ -140,6 +141,7 @@ const BENCHMARKS: Benchmark[] = [
   serviceQueriesBenchmark,
   articlesBenchmark,
   bundleSizes,
+  androidStartBenchmark,
 ];
 
 function gitCommit(): string | null {
