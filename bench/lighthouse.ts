@@ -45,7 +45,7 @@ async function audit(chromiumPath: string, url: string): Promise<Audit> {
     if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
     const numeric = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
     return {
-      score: (lhr.categories.performance.score ?? NaN) * 100,
+      score: Math.round((lhr.categories.performance.score ?? NaN) * 100),
       blockingMs: numeric('total-blocking-time'),
       largestPaintMs: numeric('largest-contentful-paint'),
       bootupMs: numeric('bootup-time'),
