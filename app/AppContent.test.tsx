@@ -73,6 +73,57 @@ describe('face choice', () => {
   });
 });
 
+describe('an offline start', () => {
+  const OFFLINE: FakeAnswer = { networkError: 'Network request failed' };
+  const connectivityListener = () => (NetInfo.addEventListener as jest.Mock).mock.calls.at(-1)[0];
+
+  it.each<[string, string, FakeAnswer]>([
+    ['false', 'route-Login', { json: false }],
+    ['the empty text', 'route-Login', { json: '' }],
+    ['true', 'article-tree', { json: true }],
+    ['a failure again', 'article-tree', OFFLINE],
+  ])('asks the face again once the network returns; %s then gives %s', async (_label, shown, second) => {
+    const answers = [OFFLINE, second];
+    const { fake } = renderApp({ faceAnswer: () => answers.shift() ?? { json: false } });
+    const listener = connectivityListener();
+    act(() => listener({ isConnected: false }));
+    expect(await screen.findByTestId('article-tree')).toBeOnTheScreen();
+    const faceRequests = () => fake.sent().filter((request) => request === FACE);
+    expect(faceRequests()).toHaveLength(1);
+    act(() => listener({ isConnected: true }));
+    await waitFor(() => expect(faceRequests()).toHaveLength(2));
+    expect(await screen.findByTestId(shown)).toBeOnTheScreen();
+    // once: another drop and return asks nothing more
+    act(() => listener({ isConnected: false }));
+    act(() => listener({ isConnected: true }));
+    await act(async () => {});
+    expect(faceRequests()).toHaveLength(2);
+  });
+
+  it('asks again when the network was back before the failure was known', async () => {
+    const first = deferred<FakeAnswer>();
+    const answers = [() => first.promise, () => Promise.resolve<FakeAnswer>({ json: false })];
+    const { fake } = renderApp({ faceAnswer: () => answers.shift()!() });
+    const listener = connectivityListener();
+    act(() => listener({ isConnected: false }));
+    act(() => listener({ isConnected: true }));
+    await act(async () => first.resolve(OFFLINE));
+    expect(await screen.findByTestId('route-Login')).toBeOnTheScreen();
+    expect(fake.sent().filter((request) => request === FACE)).toHaveLength(2);
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['answered', { json: false }],
+    ['failed while the network stayed up', OFFLINE],
+  ])('asks nothing more when the first request %s', async (_label, answer) => {
+    const { fake } = renderApp({ faceAnswer: answer });
+    await screen.findByTestId(answer === OFFLINE ? 'article-tree' : 'guest-tree');
+    act(() => connectivityListener()({ isConnected: true }));
+    await act(async () => {});
+    expect(fake.sent().filter((request) => request === FACE)).toHaveLength(1);
+  });
+});
+
 describe('splash', () => {
   afterEach(() => act(() => settleFont([true, null])));
 

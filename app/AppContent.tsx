@@ -20,7 +20,7 @@ import { DialogHost } from '../platform/dialog';
 import { ICON_FONT, launchFinished } from '../platform/launch';
 import { ErrorBoundary, LoadBoundary } from './ErrorBoundary';
 import { useGlobalState } from './globalState';
-import { checkAndroidFake, listenForConnectivity, onFetchUpdateAsync } from './startup';
+import { askFaceAgainOnReturn, checkAndroidFake, listenForConnectivity, onFetchUpdateAsync } from './startup';
 import { navigationTheme } from './theme';
 
 const splash = require('../assets/splash.png');
@@ -50,9 +50,16 @@ export function AppContent() {
 
   useEffect(() => {
     void onFetchUpdateAsync();
-    listenForConnectivity();
+    // An offline start shows the article face; the face is asked again once the network returns.
+    const again = askFaceAgainOnReturn(() =>
+      checkAndroidFake((result) => {
+        if (result.success) setShowArticleFace(() => result.payload);
+      }),
+    );
+    listenForConnectivity(again.backOnline);
     checkAndroidFake((result) => {
       if (result.success) setShowArticleFace(() => result.payload);
+      else again.failed();
       setFaceCheckPending(false);
     });
   }, []);

@@ -8,13 +8,47 @@ export async function onFetchUpdateAsync(): Promise<void> {
   await checkAndApply();
 }
 
-/** Opens the connectivity alert for every report that the device is offline; kept for the app's life. */
-export function listenForConnectivity(): void {
+/**
+ * Opens the connectivity alert for every report that the device is offline, and calls `onBackOnline` for
+ * each report of a connection after one of none; kept for the app's life.
+ */
+export function listenForConnectivity(onBackOnline: () => void = () => undefined): void {
+  let offline = false;
   connectivity.subscribe((report) => {
     if (report.isConnected === false) {
+      offline = true;
       alert('No internet connection!', 'Please check your internet connection', [{ text: 'OK' }]);
+    } else if (report.isConnected === true && offline) {
+      offline = false;
+      onBackOnline();
     }
   });
+}
+
+/**
+ * A face request that failed for want of a network is asked once more when the connection comes back,
+ * whichever of the two is known first. The article face stays the rule for a failure; only a second
+ * answer can change it.
+ */
+export function askFaceAgainOnReturn(askAgain: () => void): { failed: () => void; backOnline: () => void } {
+  let failed = false;
+  let back = false;
+  let asked = false;
+  const maybeAsk = () => {
+    if (!failed || !back || asked) return;
+    asked = true;
+    askAgain();
+  };
+  return {
+    failed: () => {
+      failed = true;
+      maybeAsk();
+    },
+    backOnline: () => {
+      back = true;
+      maybeAsk();
+    },
+  };
 }
 
 /** Asks the service which face to show. */

@@ -96,14 +96,15 @@ export async function coldPage(browser: Browser, baseUrl: string): Promise<ColdP
 
 /**
  * Installed in every measured page, app and floor alike (as text: the runner's compiler wraps named
- * functions in helpers the page does not have). It notes the first touch of a tap, the first frame any
- * video element presents of an episode's address, the page's long tasks, and the last
- * moment its elements changed.
+ * functions in helpers the page does not have). It notes the first touch of a tap (when it happened, not
+ * when the page got round to it), the first frame any video element presents of an episode's address,
+ * the page's long tasks, and the last moment its elements changed.
  */
 const WATCH = `(() => {
   const bench = { tappedAt: undefined, firstFrameAt: undefined, longTasks: [] };
   window.__bench = bench;
-  document.addEventListener('pointerdown', () => { if (bench.tappedAt === undefined) bench.tappedAt = performance.now(); }, { capture: true });
+  // the event's own time stamp: a page too busy to run the handler at once makes the member wait all the same
+  document.addEventListener('pointerdown', (event) => { if (bench.tappedAt === undefined) bench.tappedAt = event.timeStamp; }, { capture: true });
   try {
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) bench.longTasks.push({ start: entry.startTime, duration: entry.duration });

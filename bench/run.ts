@@ -12,9 +12,12 @@ import { brotliCompressSync, constants as zlib } from 'node:zlib';
 
 import { ROOT, findChromium } from '../e2e/harness';
 import { type ExportPlatform, ensureExport } from '../service/webExport';
+import { androidStartBenchmark } from './androidStart';
 import { articlesBenchmark } from './articles';
 import { catalogueBenchmark } from './catalogue';
 import { CPU_THROTTLE, coldPage } from './floor';
+import { interactionsBenchmark } from './interactions';
+import { lighthouseBenchmark } from './lighthouse';
 import { mangaReaderBenchmark } from './manga';
 import { picturesBenchmark } from './pictures';
 import { type BenchContext, type Benchmark, type Section, makeFigure, renderReport, table } from './report';
@@ -131,6 +134,8 @@ const bundleSizes: Benchmark = {
 const BENCHMARKS: Benchmark[] = [
   startupBenchmark,
   waitsBenchmark,
+  interactionsBenchmark,
+  lighthouseBenchmark,
   catalogueBenchmark,
   mangaReaderBenchmark,
   titleScrollBenchmark,
@@ -140,6 +145,7 @@ const BENCHMARKS: Benchmark[] = [
   picturesBenchmark,
   articlesBenchmark,
   bundleSizes,
+  androidStartBenchmark,
 ];
 
 function gitCommit(): string | null {

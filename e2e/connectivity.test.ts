@@ -1,4 +1,4 @@
-import { SIGN_IN_VISIBLE, describeJourneys, runJourney } from './harness';
+import { ARTICLE_FACE, SIGN_IN_VISIBLE, describeJourneys, runJourney } from './harness';
 
 jest.setTimeout(120_000);
 
@@ -25,5 +25,20 @@ describeJourneys('connectivity', (browser) => {
         await dialog.waitFor({ state: 'detached', timeout: 10_000 });
         await context.setOffline(false);
       }
+    }));
+
+  it('opens the sign-in once the network returns after a start whose face request failed', () =>
+    runJourney(browser(), 'connectivity-face-again', { face: false }, async ({ page, context }) => {
+      const face = '**/api/app/fake/android';
+      await page.route(face, (route) => route.abort('internetdisconnected'));
+      await page.goto('/');
+      await page.waitForSelector(ARTICLE_FACE, { timeout: 30_000 });
+
+      await context.setOffline(true);
+      await page.getByTestId('dialog').first().waitFor({ timeout: 10_000 });
+      await page.unroute(face);
+      await context.setOffline(false);
+      await page.waitForSelector(SIGN_IN_VISIBLE, { timeout: 30_000 });
+      expect(await page.locator(ARTICLE_FACE).count()).toBe(0);
     }));
 });

@@ -1,5 +1,3 @@
-import { I18n, type TranslateOptions } from 'i18n-js';
-
 export const LOCALES = ['en-US', 'mn-MN'] as const;
 export type Locale = (typeof LOCALES)[number];
 export const DEFAULT_LOCALE: Locale = 'mn-MN';
@@ -18,17 +16,36 @@ export const TRANSLATIONS = {
   },
 };
 
-const i18n = new I18n(TRANSLATIONS);
-i18n.defaultLocale = DEFAULT_LOCALE;
-i18n.locale = DEFAULT_LOCALE;
-i18n.enableFallback = true;
-// A placeholder without its option stays as written, instead of i18n-js's "[missing ... value]" text.
-i18n.missingPlaceholder = (_i18n, placeholder) => placeholder;
-// A key missing from the table shows its last segment rather than a "[missing ...]" sentence.
-i18n.missingBehavior = 'guess';
+/** Values for a text's placeholders, by name. */
+export type TranslateOptions = { [name: string]: unknown };
 
+type Table = { [key: string]: string | Table };
+
+// The locale never changes at run time and is its own fallback, so every lookup is made in one table.
+const TABLE: Table = TRANSLATIONS[DEFAULT_LOCALE];
+const PLACEHOLDER = /%\{([^}]+)\}/g;
+
+/**
+ * A key the table lacks shows its last segment in words ("nothingHere" reads "nothing here"); a
+ * placeholder without its option stays as written.
+ */
 export function getTranslation(key: string, options: TranslateOptions = {}): string {
-  return i18n.t(key, options);
+  let found: string | Table | undefined = TABLE;
+  for (const part of key.split('.')) found = typeof found === 'object' ? found[part] : undefined;
+  if (typeof found !== 'string') {
+    return key
+      .split('.')
+      .slice(-1)[0]
+      .replace('_', ' ')
+      .replace(
+        /([a-z])([A-Z])/g,
+        (_match, lower: string, upper: string) => `${lower} ${upper.toLowerCase()}`,
+      );
+  }
+  return found.replace(PLACEHOLDER, (placeholder, name: string) => {
+    const value = options[name];
+    return value === undefined || value === null ? placeholder : String(value);
+  });
 }
 
 declare global {

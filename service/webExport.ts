@@ -29,6 +29,9 @@ export const APP_SOURCES = [
   'assets',
   'index.ts',
   'app.json',
+  // how the bundles are built
+  'babel.config.js',
+  'metro.config.js',
   'public',
   // the steps after Expo's own export live here, with the service paths its worker leaves alone
   'service/webExport.ts',
