@@ -161,11 +161,12 @@ describe('frame', () => {
     expect(screen.getByTestId('status-bar-block')).toBeOnTheScreen();
   });
 
-  it('opens one connectivity alert per offline report', async () => {
+  it('opens one connectivity alert per drop of the connection, however often the drop is reported', async () => {
     const alert = jest.spyOn(Alert, 'alert');
     renderApp();
     await screen.findByTestId('guest-tree');
     const listener = (NetInfo.addEventListener as jest.Mock).mock.calls.at(-1)[0];
+    act(() => listener({ isConnected: false }));
     act(() => listener({ isConnected: false }));
     act(() => listener({ isConnected: true }));
     // not known yet is no report of being offline

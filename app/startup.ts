@@ -9,13 +9,15 @@ export async function onFetchUpdateAsync(): Promise<void> {
 }
 
 /**
- * Opens the connectivity alert for every report that the device is offline, and calls `onBackOnline` for
+ * Opens the connectivity alert once for each drop of the connection, and calls `onBackOnline` for
  * each report of a connection after one of none; kept for the app's life.
  */
 export function listenForConnectivity(onBackOnline: () => void = () => undefined): void {
   let offline = false;
   connectivity.subscribe((report) => {
     if (report.isConnected === false) {
+      // a browser may report one drop several times: the member hears of it once
+      if (offline) return;
       offline = true;
       alert('No internet connection!', 'Please check your internet connection', [{ text: 'OK' }]);
     } else if (report.isConnected === true && offline) {
