@@ -3,7 +3,6 @@ import { useEffect, useRef, useState } from 'react';
 import {
   Image,
   KeyboardAvoidingView,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -67,7 +66,7 @@ export function Login({ navigation }: GuestScreenProps<'Login'>) {
         style={[styles.background, { height: screenHeight, width: screenHeight * BACKGROUND_RATIO }]}
         resizeMode="cover"
       />
-      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
+      <KeyboardAvoidingView style={styles.fill} behavior="height">
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Lumaret" />
           {signedOutReason === 'lapsed' ? (
