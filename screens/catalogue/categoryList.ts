@@ -48,23 +48,23 @@ export function categoryListPath(url: string, page: number): string {
   return url.includes('?') ? `${url}&page=${page}` : url;
 }
 
-const wrap = (element: ListElement) => ({ id: elementKey(element), element });
+/** A list element under its identity: the form the list is kept in, so that a page's merge costs that page. */
+export type CategoryEntry = { id: string; element: ListElement };
 
-/** Merges by each element's identity, with the one page merge of the app. */
-function merge(shown: readonly ListElement[], incoming: readonly ListElement[]): ListElement[] {
-  return mergePages(shown.map(wrap), incoming.map(wrap)).map((entry) => entry.element);
-}
+const wrap = (element: ListElement): CategoryEntry => ({ id: elementKey(element), element });
+
+export const entryKey = (entry: CategoryEntry) => entry.id;
 
 /**
- * Loads the list at `url`. Given a page number the page is appended to `shown`, the elements on screen
+ * Loads the list at `url`. Given a page number the page is appended to `shown`, the entries on screen
  * when it was asked for; without one the answer replaces them (asking for the page the counter names).
  */
 export function handleGetData(
   url: string,
   page: number | undefined,
   counter: number,
-  shown: readonly ListElement[],
-): Promise<PageOutcome<ListElement>> {
+  shown: readonly CategoryEntry[],
+): Promise<PageOutcome<CategoryEntry>> {
   return new Promise((resolve) => {
     API.get(categoryListPath(url, page ?? counter), (result) => {
       if (!result.success || result.status !== 200) return resolve({ ok: false });
@@ -72,13 +72,13 @@ export function handleGetData(
       if (decoded) {
         return resolve({
           ok: true,
-          elements: merge(page === undefined ? [] : shown, decoded.thisPageElements),
+          elements: mergePages(page === undefined ? [] : shown, decoded.thisPageElements.map(wrap)),
           pageNumber: decoded.pageNumber ?? page ?? counter,
           lastPageNumber: decoded.lastPageNumber ?? 1,
         });
       }
       // a plain list arrives whole; anything else has nothing to show
-      resolve({ ok: true, elements: decodeList(ElementSchema, result.payload) });
+      resolve({ ok: true, elements: decodeList(ElementSchema, result.payload).map(wrap) });
     });
   });
 }
