@@ -13,7 +13,7 @@ import { brotliCompressSync, constants as zlib } from 'node:zlib';
 import { ROOT, findChromium } from '../e2e/harness';
 import { type ExportPlatform, ensureExport } from '../service/webExport';
 import { articlesBenchmark } from './articles';
-import { catalogueBenchmark } from './catalogue';
+import { catalogueBenchmark, categoryListBenchmark } from './catalogue';
 import { CPU_THROTTLE, coldPage } from './floor';
 import { mangaReaderBenchmark } from './manga';
 import { type BenchContext, type Benchmark, type Section, makeFigure, renderReport, table } from './report';
@@ -130,6 +130,7 @@ const BENCHMARKS: Benchmark[] = [
   startupBenchmark,
   waitsBenchmark,
   catalogueBenchmark,
+  categoryListBenchmark,
   mangaReaderBenchmark,
   titleScrollBenchmark,
   signInBurstBenchmark,
