@@ -96,15 +96,22 @@ export async function coldPage(browser: Browser, baseUrl: string): Promise<ColdP
 
 /**
  * Installed in every measured page, app and floor alike (as text: the runner's compiler wraps named
- * functions in helpers the page does not have). It notes the first touch of a tap (when it happened, not
- * when the page got round to it), the first frame any video element presents of an episode's address,
- * the page's long tasks, and the last moment its elements changed.
+ * functions in helpers the page does not have). It notes the first touch of a tap, the first frame any
+ * video element presents of an episode's address, the page's long tasks, each input event's wait for its
+ * next paint, and the last moment its elements changed.
  */
 const WATCH = `(() => {
   const bench = { tappedAt: undefined, firstFrameAt: undefined, longTasks: [] };
   window.__bench = bench;
-  // the event's own time stamp: a page too busy to run the handler at once makes the member wait all the same
+  // the event's own time stamp: the moment the finger came down, not when a busy page got to the handler
   document.addEventListener('pointerdown', (event) => { if (bench.tappedAt === undefined) bench.tappedAt = event.timeStamp; }, { capture: true });
+  // Event Timing: each input event from its time stamp to the next paint after its handlers ran
+  bench.events = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) if (entry.interactionId) bench.events.push({ name: entry.name, start: entry.startTime, duration: entry.duration });
+    }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+  } catch {}
   try {
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) bench.longTasks.push({ start: entry.startTime, duration: entry.duration });
@@ -170,6 +177,25 @@ export async function firstFrameSinceTap(page: Page, timeout = 120_000): Promise
     { polling: 'raf', timeout },
   );
   return (await handle.jsonValue()) as number;
+}
+
+/**
+ * The longest wait of an input event since `since` (the page's clock) for the paint after its handlers:
+ * what the member feels as the page answering the touch or the key. 0 when none took 16 ms.
+ */
+export async function longestInteraction(page: Page, since: number): Promise<number> {
+  return page.evaluate(
+    (from) =>
+      Math.max(
+        0,
+        ...(
+          window as unknown as { __bench: { events: { start: number; duration: number }[] } }
+        ).__bench.events
+          .filter((event) => event.start >= from)
+          .map((event) => event.duration),
+      ),
+    since,
+  );
 }
 
 export interface LongTask {

@@ -14,7 +14,7 @@ import { ROOT, findChromium } from '../e2e/harness';
 import { type ExportPlatform, ensureExport } from '../service/webExport';
 import { androidStartBenchmark } from './androidStart';
 import { articlesBenchmark } from './articles';
-import { catalogueBenchmark } from './catalogue';
+import { catalogueBenchmark, categoryListBenchmark } from './catalogue';
 import { CPU_THROTTLE, coldPage } from './floor';
 import { interactionsBenchmark } from './interactions';
 import { lighthouseBenchmark } from './lighthouse';
@@ -137,6 +137,7 @@ const BENCHMARKS: Benchmark[] = [
   interactionsBenchmark,
   lighthouseBenchmark,
   catalogueBenchmark,
+  categoryListBenchmark,
   mangaReaderBenchmark,
   titleScrollBenchmark,
   signInBurstBenchmark,

@@ -15,13 +15,17 @@ import type { Browser, Page } from 'playwright-core';
 import { signIn, testId } from '../e2e/steps';
 import {
   CPU_THROTTLE,
+  NETWORKS,
   FLOOR_PREFIX,
   RUNS,
   coldPage,
   firstFrameSinceTap,
+  longestInteraction,
+  median,
   sideBySide,
   sideBySideFigures,
   sinceTap,
+  spreadOf,
   type ColdPage,
   type Network,
 } from './floor';
@@ -90,6 +94,39 @@ async function signedInFloor(cold: ColdPage, address: string): Promise<void> {
   await cold.page.goto(address);
 }
 
+/** The longest input event since the tap, to its next paint. */
+async function tapInteraction(page: Page): Promise<number> {
+  const tappedAt = await page.evaluate(
+    () => (window as unknown as { __bench: { tappedAt?: number } }).__bench.tappedAt ?? 0,
+  );
+  return longestInteraction(page, tappedAt);
+}
+
+/**
+ * Signs in, opens the search with its first answer shown, then, slowed, types one letter: the longest
+ * wait of the typing's events for their next paint. The letter's own answer must have been drawn too.
+ */
+async function typedSearchRun(browser: Browser, baseUrl: string, network: Network): Promise<number> {
+  const cold = await coldPage(browser, baseUrl);
+  try {
+    const { page } = cold;
+    await signIn(page, DEMO.loginname, DEMO.password);
+    await page.click(testId('header-search'), WAIT);
+    await page.waitForSelector('[data-testid^="list-card-"]', WAIT);
+    await page.focus(testId('search-input'));
+    await settled(page);
+    await cold.slowDown(network);
+    const since = await page.evaluate(() => performance.now());
+    const answered = page.waitForResponse((r) => r.url().includes('/api/movie/list?q=a&'), WAIT);
+    await page.keyboard.type('a');
+    await answered;
+    await page.waitForSelector('[data-testid="search-results"], [data-testid="search-failure"]', WAIT);
+    return await longestInteraction(page, since);
+  } finally {
+    await cold.close();
+  }
+}
+
 const WATCHED_PICTURE = { selector: '[data-testid="watched-card-image"]', picture: true };
 const EPISODE_ROW = { selector: '[data-testid^="episode-row-"]' };
 
@@ -128,8 +165,10 @@ export const waitsBenchmark: Benchmark = {
   name: `Taps to what they bring (cold, CPU slowed ${CPU_THROTTLE}×, plain network and Fast 3G, ${RUNS} runs a side)`,
   needsBrowser: true,
   async run({ stage, figure, note }) {
-    const { choices, signInRuns, titleRuns, episodeRuns } = await stage(
+    const { choices, signInRuns, titleRuns, episodeRuns, cardInteractions, typedInteractions } = await stage(
       async (browser, origin) => {
+        // on the plain network, where the page's own work is all there is between the event and its paint
+        const cardInteractions: number[] = [];
         const choices = await feedChoices(browser, origin);
         const run = (network: Network, steps: Parameters<typeof tapRun>[3]) =>
           tapRun(browser, origin, network, steps);
@@ -162,7 +201,11 @@ export const waitsBenchmark: Benchmark = {
                 await cold.page.waitForSelector(titleCard, WAIT);
                 return titleCard;
               },
-              after: (page) => sinceTap(page, EPISODE_ROW),
+              after: async (page) => {
+                const wait = await sinceTap(page, EPISODE_ROW);
+                if (network.name === 'plain') cardInteractions.push(await tapInteraction(page));
+                return wait;
+              },
             }),
           floor: (network) =>
             run(network, {
@@ -194,7 +237,11 @@ export const waitsBenchmark: Benchmark = {
               after: (page) => firstFrameSinceTap(page),
             }),
         });
-        return { choices, signInRuns, titleRuns, episodeRuns };
+        const typedInteractions: number[] = [];
+        await typedSearchRun(browser, origin, NETWORKS[0]); // warm-up, dropped
+        for (let run = 0; run < RUNS; run += 1)
+          typedInteractions.push(await typedSearchRun(browser, origin, NETWORKS[0]));
+        return { choices, signInRuns, titleRuns, episodeRuns, cardInteractions, typedInteractions };
       },
       { rateLimits: { signIn: WIDE_OPEN } },
     );
@@ -220,6 +267,26 @@ export const waitsBenchmark: Benchmark = {
       episodeRuns,
       { plain: { atMost: 2 }, 'Fast 3G': { atMost: 1.3 } },
     );
+    for (const [name, samples] of [
+      [
+        'a card opening its title: the tap to the next paint (Event Timing, plain)',
+        cardInteractions.slice(1),
+      ],
+      [
+        'a letter typed into the search: its events to the next paint (Event Timing, plain)',
+        typedInteractions,
+      ],
+    ] as const) {
+      figure({
+        name,
+        value: median(samples),
+        spread: spreadOf(samples),
+        floorName: 'an interaction',
+        floor: 200,
+        unit: 'ms',
+        target: { atMost: 1 },
+      });
+    }
     note(
       `title ${choices.titleId} of the home feed's ongoing row; episode ${choices.episodeId} of its newest row`,
     );

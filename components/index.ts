@@ -25,5 +25,6 @@ export {
 export { usePositionWriter } from './usePositionWriter';
 export { useFocusChanges, type FocusChange } from './useFocusChanges';
 export { useRequest, type Loader, type Request, type RequestOptions, type RequestState } from './useRequest';
+export { AHEAD_FOR_MS, requestsAhead, type RequestsAhead } from './requestsAhead';
 export { LoadFailureView } from './LoadFailureView';
 export { failureWords, SESSION_ENDED_TEXT, type FailureLanguage, type FailureWords } from './failureText';

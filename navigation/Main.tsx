@@ -15,6 +15,7 @@ import {
   titleOptions,
   transparentOptions,
 } from './options';
+import { requestsAtTap, type AskAhead } from './requestsAtTap';
 import type { MemberStackParamList } from './routes';
 import { TabNavigator } from './TabNavigator';
 
@@ -22,8 +23,21 @@ const Stack = createNativeStackNavigator<MemberStackParamList>();
 
 // The title page, the player and the manga screens come as chunks of their own, fetched ahead once the
 // tabs are up (`preloadMemberScreens`), so a tap never waits for them.
-const Movie = lazyComponent('Movie', () => import('../screens/title').then((area) => area.Movie));
-const Player = lazyComponent('Player', () => import('../screens/player').then((area) => area.Player));
+// A tap on a title or an episode starts the screen's requests before the push, once its code is here.
+const ASK_AHEAD: Partial<Record<keyof MemberStackParamList, AskAhead>> = {};
+const Movie = lazyComponent('Movie', () =>
+  import('../screens/title').then((area) => {
+    ASK_AHEAD.Movie = area.askTitleAhead;
+    return area.Movie;
+  }),
+);
+const Player = lazyComponent('Player', () =>
+  import('../screens/player').then((area) => {
+    ASK_AHEAD.Player = area.askPlayerAhead;
+    return area.Player;
+  }),
+);
+const memberRouter = requestsAtTap<MemberStackParamList>(ASK_AHEAD);
 const NotificationsScreen = lazyComponent('NotificationsScreen', () =>
   import('../screens/manga').then((area) => area.NotificationsScreen),
 );
@@ -60,6 +74,7 @@ export function Main() {
         initialRouteName="Tabs"
         screenOptions={sharedStackOptions}
         screenListeners={orientationListeners(MEMBER_ORIENTATION)}
+        UNSTABLE_router={memberRouter}
       >
         <Stack.Screen name="Tabs" component={TabNavigator} options={noHeader} />
         <Stack.Screen name="Movie" component={Movie} options={transparentOptions} />

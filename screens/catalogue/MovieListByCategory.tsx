@@ -4,12 +4,12 @@ import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { LoadFailureView } from '../../components';
 import type { MemberScreenProps } from '../../navigation/routes';
 import { CategoryCell } from './CategoryCell';
-import { elementKey, handleGetData, type ListElement } from './categoryList';
+import { entryKey, handleGetData, type CategoryEntry } from './categoryList';
 import { PagedGrid } from './PagedGrid';
 import { usePagedGrid } from './usePagedGrid';
 import { WaitFooter } from './WaitFooter';
 
-const renderCell: ListRenderItem<ListElement> = ({ item }) => <CategoryCell element={item} />;
+const renderCell: ListRenderItem<CategoryEntry> = ({ item }) => <CategoryCell element={item.element} />;
 
 function EmptyList() {
   return <Text style={styles.empty}>Анимэ байхгүй байна</Text>;
@@ -18,7 +18,7 @@ function EmptyList() {
 export function MovieListByCategory({ route }: MemberScreenProps<'MovieListByCategory'>) {
   const { url } = route.params;
   const loader = useCallback(
-    (page: number | undefined, counter: number, shown: readonly ListElement[]) =>
+    (page: number | undefined, counter: number, shown: readonly CategoryEntry[]) =>
       handleGetData(url, page, counter, shown),
     [url],
   );
@@ -33,7 +33,7 @@ export function MovieListByCategory({ route }: MemberScreenProps<'MovieListByCat
           testID="category-grid"
           data={items}
           renderItem={renderCell}
-          keyExtractor={elementKey}
+          keyExtractor={entryKey}
           onEndReached={onEndReached}
           // the empty text stands even while the first answer is awaited
           empty={EmptyList}

@@ -91,21 +91,69 @@ describe('search', () => {
     expect(screen.getByTestId('list-card-9')).toBeOnTheScreen();
   });
 
-  it.each<[string, FakeAnswer]>([
-    ['an error status', { status: 500, json: { message: 'boom' } }],
-    ['no answer', { networkError: 'Network request failed' }],
-    ['a body that is not JSON', { text: 'oops' }],
-  ])('keeps the earlier results and ends the indicator on %s', async (_label, answer) => {
-    const fake = searchFake().on('GET /api/movie/list?q=x&pageSize=40', answer);
+  it.each<[string, FakeAnswer, string]>([
+    [
+      'an error status',
+      { status: 500, json: { message: 'boom' } },
+      'Үйлчилгээ хариу өгсөнгүй. Дахин оролдоно уу. (500)',
+    ],
+    [
+      'a refused term',
+      { status: 400, json: { message: 'q is too long' } },
+      'Үйлчилгээ хариу өгсөнгүй. Дахин оролдоно уу. (400)',
+    ],
+    ['no answer', { networkError: 'Network request failed' }, 'Холболтоо шалгаад дахин оролдоно уу.'],
+    ['a body that is not JSON', { text: 'oops' }, 'Ирсэн хариуг уншиж чадсангүй. Дахин оролдоно уу.'],
+  ])(
+    'says the search failed on %s, never the earlier results nor the empty text',
+    async (_label, answer, said) => {
+      const fake = searchFake().on('GET /api/movie/list?q=x&pageSize=40', answer);
+      await openSearch(fake);
+      await screen.findByTestId('list-card-1');
+      // the failure settles in the same turn as the typing: both inside act, so React sees the update
+      await act(async () => {
+        fireEvent.changeText(screen.getByTestId('search-input'), 'x');
+      });
+      expect(searches(fake)).toHaveLength(2);
+      expect(await screen.findByText(said)).toBeOnTheScreen();
+      expect(screen.queryByTestId('loading')).toBeNull();
+      expect(screen.queryByTestId('list-card-1')).toBeNull();
+      expect(screen.queryByText('Илэрц байхгүй байна')).toBeNull();
+      fake.on('GET /api/movie/list?q=x&pageSize=40', { json: page([movie(6)]) });
+      fireEvent.press(screen.getByTestId('search-failure-retry'));
+      expect(await screen.findByTestId('list-card-6')).toBeOnTheScreen();
+      expect(searches(fake).slice(-2)).toEqual([
+        'GET /api/movie/list?q=x&pageSize=40',
+        'GET /api/movie/list?q=x&pageSize=40',
+      ]);
+    },
+  );
+
+  it('gives up the search for a text the member has changed since', async () => {
+    const fake = searchFake();
+    const late = deferred<FakeAnswer>();
+    fake.on('GET /api/movie/list?q=a&pageSize=40', () => late.promise);
+    fake.on('GET /api/movie/list?q=ab&pageSize=40', { json: page([movie(7)]) });
     await openSearch(fake);
     await screen.findByTestId('list-card-1');
-    // the failure settles in the same turn as the typing: both inside act, so React sees the update
-    await act(async () => {
-      fireEvent.changeText(screen.getByTestId('search-input'), 'x');
-    });
-    expect(searches(fake)).toHaveLength(2);
-    await waitFor(() => expect(screen.queryByTestId('loading')).toBeNull());
-    expect(screen.getByTestId('list-card-1')).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByTestId('search-input'), 'a');
+    fireEvent.changeText(screen.getByTestId('search-input'), 'ab');
+    await screen.findByTestId('list-card-7');
+    const asked = (q: string) =>
+      fake.requests.find((request) => request.path === `/api/movie/list?q=${q}&pageSize=40`);
+    expect(asked('a')?.aborted).toBe(true);
+    expect(asked('ab')?.aborted).toBeUndefined();
+  });
+
+  it('keeps the text within what the service takes, and says so', async () => {
+    const fake = searchFake();
+    await openSearch(fake);
+    expect(screen.queryByTestId('search-limit')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('search-input'), 'я'.repeat(250));
+    await waitFor(() => expect(searches(fake)).toHaveLength(2));
+    expect(searches(fake)[1]).toBe(`GET /api/movie/list?q=${'%D1%8F'.repeat(200)}&pageSize=40`);
+    expect(screen.getByTestId('search-input').props.value).toHaveLength(200);
+    expect(screen.getByTestId('search-limit')).toHaveTextContent('Хайлт 200 тэмдэгтээс урт байж болохгүй');
   });
 
   it('searches again for the current text on pull-down', async () => {

@@ -1,26 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, StyleSheet, Text, TextInput, View, type ListRenderItem } from 'react-native';
 
-import { decodePage, encodeComponent, fetcher, MovieSchema, type MovieRecord } from '../../api';
-import { Loading, LOADING_SIZE, PullToRefresh } from '../../components';
+import type { MovieRecord } from '../../api';
+import { Loading, LOADING_SIZE, LoadFailureView, PullToRefresh } from '../../components';
 import { MovieListCard } from './MovieListCard';
-
-/** The text goes whole into `q`: "&", "#" or "+" are part of what is searched for. */
-export function searchPath(text: string): string {
-  return `/api/movie/list?q=${encodeComponent(text)}&pageSize=40`;
-}
-
-/** One search; resolves with the titles found, or undefined when the answer brought none to show. */
-export async function searchMovie(text: string): Promise<MovieRecord[] | undefined> {
-  try {
-    const result = await fetcher(searchPath(text));
-    if (result.status !== 200) return undefined;
-    return decodePage(MovieSchema, result.payload)?.thisPageElements;
-  } catch {
-    return undefined;
-  }
-}
+import { SEARCH_MAX_LENGTH, useSearch, withinLimit } from './useSearch';
 
 const renderResult: ListRenderItem<MovieRecord> = ({ item }) => <MovieListCard movie={item} />;
 const resultKey = (movie: MovieRecord) => String(movie.id);
@@ -28,41 +13,28 @@ const Gap = () => <View style={styles.gap} />;
 
 export function Search() {
   const [text, setText] = useState('');
-  const [results, setResults] = useState<MovieRecord[]>([]);
-  // the screen opens with the search for the empty text already under way
-  const [loading, setLoading] = useState(true);
-  // Only the newest search may change the list or end the indicator: an older answer arriving late
-  // would otherwise show results for a text no longer in the field.
-  const latest = useRef(0);
-  const alive = useRef(true);
-  useEffect(() => {
-    // set again here: an effect replayed on the same screen must not leave it switched off
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const { state, reload } = useSearch(text);
 
-  const request = useCallback((query: string) => {
-    const mine = ++latest.current;
-    void searchMovie(query).then((found) => {
-      if (!alive.current || mine !== latest.current) return;
-      if (found) setResults(found);
-      setLoading(false);
-    });
-  }, []);
-
-  useEffect(() => request(''), [request]);
-
-  const run = (query: string) => {
-    setLoading(true);
-    request(query);
-  };
-
-  const onChangeText = (value: string) => {
-    setText(value);
-    run(value);
-  };
+  // While a search is out the indicator stands alone: the list on screen belongs to another text.
+  let body;
+  if (state.status === 'loading') body = <Loading size={LOADING_SIZE.large} />;
+  else if (state.status === 'failed')
+    body = <LoadFailureView failure={state.failure} onRetry={reload} testID="search-failure" />;
+  else
+    body = (
+      <FlatList
+        testID="search-results"
+        data={state.data}
+        renderItem={renderResult}
+        keyExtractor={resultKey}
+        ItemSeparatorComponent={Gap}
+        ListFooterComponent={Gap}
+        contentContainerStyle={styles.list}
+        refreshControl={<PullToRefresh refreshing={false} onRefresh={reload} />}
+        keyboardShouldPersistTaps="handled"
+        ListEmptyComponent={<Text style={styles.empty}>Илэрц байхгүй байна</Text>}
+      />
+    );
 
   return (
     <View style={styles.screen}>
@@ -72,28 +44,19 @@ export function Search() {
           testID="search-input"
           style={styles.input}
           value={text}
-          onChangeText={onChangeText}
+          onChangeText={(value) => setText(withinLimit(value))}
+          maxLength={SEARCH_MAX_LENGTH}
           placeholder="Хайлт ..."
           placeholderTextColor="#777"
           autoCorrect={false}
         />
       </View>
-      {loading ? (
-        <Loading size={LOADING_SIZE.large} />
-      ) : (
-        <FlatList
-          testID="search-results"
-          data={results}
-          renderItem={renderResult}
-          keyExtractor={resultKey}
-          ItemSeparatorComponent={Gap}
-          ListFooterComponent={Gap}
-          contentContainerStyle={styles.list}
-          refreshControl={<PullToRefresh refreshing={false} onRefresh={() => run(text)} />}
-          keyboardShouldPersistTaps="handled"
-          ListEmptyComponent={<Text style={styles.empty}>Илэрц байхгүй байна</Text>}
-        />
-      )}
+      {text.length >= SEARCH_MAX_LENGTH ? (
+        <Text style={styles.note} testID="search-limit">
+          {`Хайлт ${SEARCH_MAX_LENGTH} тэмдэгтээс урт байж болохгүй`}
+        </Text>
+      ) : null}
+      {body}
     </View>
   );
 }
@@ -114,4 +77,5 @@ const styles = StyleSheet.create({
   list: { paddingHorizontal: 10 },
   gap: { height: 10 },
   empty: { color: '#bcbcbc', textAlign: 'center', marginTop: 40, fontSize: 14 },
+  note: { color: '#bcbcbc', fontSize: 13, marginHorizontal: 12, marginTop: -4, marginBottom: 6 },
 });

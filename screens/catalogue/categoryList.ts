@@ -49,12 +49,12 @@ export function categoryListPath(url: string, page: number): string {
   return url.includes('?') ? `${url}&page=${page}` : url;
 }
 
-const wrap = (element: ListElement) => ({ id: elementKey(element), element });
+/** A list element under its identity: the form the list is kept in, so that a page's merge costs that page. */
+export type CategoryEntry = { id: string; element: ListElement };
 
-/** Merges by each element's identity, with the one page merge of the app. */
-function merge(shown: readonly ListElement[], incoming: readonly ListElement[]): ListElement[] {
-  return mergePages(shown.map(wrap), incoming.map(wrap)).map((entry) => entry.element);
-}
+const wrap = (element: ListElement): CategoryEntry => ({ id: elementKey(element), element });
+
+export const entryKey = (entry: CategoryEntry) => entry.id;
 
 /** A page, or a plain list; anything else is not a list we can read. */
 function listAnswer(payload: unknown) {
@@ -64,26 +64,26 @@ function listAnswer(payload: unknown) {
 }
 
 /**
- * Loads the list at `url`. Given a page number the page is appended to `shown`, the elements on screen
+ * Loads the list at `url`. Given a page number the page is appended to `shown`, the entries on screen
  * when it was asked for; without one the answer replaces them (asking for the page the counter names).
  */
 export function handleGetData(
   url: string,
   page: number | undefined,
   counter: number,
-  shown: readonly ListElement[],
-): Promise<PageOutcome<ListElement>> {
+  shown: readonly CategoryEntry[],
+): Promise<PageOutcome<CategoryEntry>> {
   return loadJson(categoryListPath(url, page ?? counter), listAnswer).then(
-    (decoded): PageOutcome<ListElement> =>
+    (decoded): PageOutcome<CategoryEntry> =>
       'thisPageElements' in decoded
         ? {
             ok: true,
-            elements: merge(page === undefined ? [] : shown, decoded.thisPageElements),
+            elements: mergePages(page === undefined ? [] : shown, decoded.thisPageElements.map(wrap)),
             pageNumber: decoded.pageNumber ?? page ?? counter,
             lastPageNumber: decoded.lastPageNumber ?? 1,
           }
         : // a plain list arrives whole
-          { ok: true, elements: decoded.list },
+          { ok: true, elements: decoded.list.map(wrap) },
     (error: unknown) => ({ ok: false, failure: failureOf(error) }),
   );
 }

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { fetchEpisodeRecord, fetchNextEpisode, type EpisodeRecord } from '../../api';
+import type { EpisodeRecord } from '../../api';
 import { SOURCE_NAMES_WAIT_MS } from '../../platform/video';
+import { takeEpisodeRecords } from './playerOpening';
 
 /** The episode record if it comes within `ms`; the video does not wait longer for its names. */
 export function namesWithin(
@@ -28,12 +29,13 @@ export function useEpisodeRecords(episodeId: number | undefined) {
   useEffect(() => {
     if (episodeId == null) return undefined;
     let current = true;
-    const asked = fetchEpisodeRecord(episodeId).catch(() => undefined);
-    record.current = asked;
-    void asked.then((episode) => {
+    // usually asked already by the tap that opened the player
+    const asked = takeEpisodeRecords(episodeId);
+    record.current = asked.record;
+    void asked.record.then((episode) => {
       if (current) setShown({ of: episodeId, episode });
     });
-    void fetchNextEpisode(episodeId).then((episode) => {
+    void asked.next.then((episode) => {
       if (current) setNext({ after: episodeId, episode });
     });
     return () => {

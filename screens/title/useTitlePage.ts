@@ -1,12 +1,9 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 
-import { API, type MovieRecord, type SectionRecord } from '../../api';
+import type { ApiResult, MovieRecord, SectionRecord } from '../../api';
 import {
   checkAvailableLists,
   EMPTY_LISTS,
-  EPISODE_TYPES,
-  episodeListPath,
-  getDefaultSection,
   INITIAL_TAB,
   NONE_ANSWERED,
   tabOf,
@@ -16,7 +13,8 @@ import {
   type TabState,
 } from './episodeLists';
 import { devWarn } from '../../platform/devLog';
-import { episodesOf, titleOf } from './titleRecords';
+import { askList, openTitle, takeTitleOpening, type ListAsked } from './titleOpening';
+import { episodesOf } from './titleRecords';
 
 type ListsState = { lists: EpisodeLists; answered: AnsweredLists; tab: TabState };
 
@@ -74,61 +72,54 @@ export function useTitlePage(movieId: string): TitlePage {
   const episodeRequests = useRef({ sent: 0, shown: 0 });
   const selected = useRef<number | undefined>(undefined);
 
-  const fetchEpisodes = useCallback(
-    (movie: number, code: EpisodeTypeCode = 'episode', sectionId?: number) => {
-      const requests = episodeRequests.current;
-      const ticket = code === 'episode' ? ++requests.sent : 0;
-      API.get(episodeListPath(code, { sectionId, movieId: movie }), (result) => {
-        const final = code !== 'episode' || ticket === requests.sent;
-        if (!result.success) devWarn(`episode list ${code} not loaded`, result.status);
-        let items = result.success ? episodesOf(result.payload) : undefined;
-        if (code === 'episode' && items) {
-          if (ticket < requests.shown) items = undefined;
-          else requests.shown = ticket;
-        }
-        dispatch({ kind: 'answer', code, items, final });
-      });
-    },
-    [],
-  );
+  const showEpisodes = useCallback(({ code, answer }: ListAsked) => {
+    const requests = episodeRequests.current;
+    const ticket = code === 'episode' ? ++requests.sent : 0;
+    void answer.then((result: ApiResult) => {
+      const final = code !== 'episode' || ticket === requests.sent;
+      if (!result.success) devWarn(`episode list ${code} not loaded`, result.status);
+      let items = result.success ? episodesOf(result.payload) : undefined;
+      if (code === 'episode' && items) {
+        if (ticket < requests.shown) items = undefined;
+        else requests.shown = ticket;
+      }
+      dispatch({ kind: 'answer', code, items, final });
+    });
+  }, []);
 
   const selectSectionOf = useCallback(
     (movie: number, sectionId: number) => {
       if (selected.current === sectionId) return;
       selected.current = sectionId;
       setSelectedSection(sectionId);
-      fetchEpisodes(movie, 'episode', sectionId);
+      showEpisodes(askList(movie, 'episode', sectionId));
     },
-    [fetchEpisodes],
+    [showEpisodes],
   );
 
   useEffect(() => {
     let gone = false;
-    API.get(`api/movie/${encodeURIComponent(movieId)}`, (result) => {
+    // the tap that opened the page has usually asked already; a retry asks afresh
+    const opening = attempt === 0 ? takeTitleOpening(movieId) : openTitle(movieId);
+    void opening.opened.then((opened) => {
       if (gone) return;
-      const movie = result.status === 200 ? titleOf(result.payload) : undefined;
-      if (!movie) {
+      if (!opened) {
         setStatus('failed');
         return;
       }
+      const { movie, preferred, lists: asked } = opened;
       setTitle(movie);
       setStatus('ready');
-      const titleSections = movie.sections ?? [];
-      const first = titleSections[0]?.id;
-      const preferred = getDefaultSection(titleSections);
-      setSections(titleSections);
+      setSections(movie.sections ?? []);
       selected.current = preferred;
       setSelectedSection(preferred);
-      for (const { code } of EPISODE_TYPES) {
-        fetchEpisodes(movie.id, code, code === 'episode' ? first : undefined);
-      }
-      // the first section's list is already on its way
-      if (preferred !== undefined && preferred !== first) fetchEpisodes(movie.id, 'episode', preferred);
+      asked.forEach(showEpisodes);
     });
     return () => {
       gone = true;
+      opening.drop();
     };
-  }, [movieId, attempt, fetchEpisodes]);
+  }, [movieId, attempt, showEpisodes]);
 
   const retry = useCallback(() => {
     if (status !== 'failed') return;
