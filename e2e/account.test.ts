@@ -142,7 +142,7 @@ describeJourneys('account', (browser) => {
       await shown(page, 'password-new').fill('new pass&+=1');
       await shown(page, 'password-repeat').fill('new pass&+=1');
       await shown(page, 'password-save').click();
-      await dismissDialog(page, 'Буруу байна.');
+      await dismissDialog(page, 'Одоогийн нууц үг буруу байна');
 
       await shown(page, 'password-current').fill(DEMO.password);
       await shown(page, 'password-save').click();
