@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { cardOfEpisode } from '../../components/continueWatching';
 import type { MemberScreenProps } from '../../navigation/routes';
 import { useVideoPlayer, VideoView, type VideoPlayer } from '../../platform/video';
 import { isAcceptedRate } from './controlMath';
@@ -55,6 +56,7 @@ export function Player({ navigation, route }: MemberScreenProps<'Player'>) {
     moveTo: playback.moveTo,
     applyRate: playback.changeRate,
     hasEpisodeSource: source.hasEpisodeSource,
+    card: cardOfEpisode(records.episode),
   });
   const { moveTo } = playback;
   const { moved } = resume;
