@@ -18,6 +18,7 @@ import {
 import { episodeProgress, useStoredPositions, type EpisodePosition } from '../../components';
 import { ListHeader } from './ListHeader';
 import { CardRow } from './CardRow';
+import { ContinueRow } from './ContinueRow';
 import { EpisodeCard } from './EpisodeCard';
 import { MovieCard } from './MovieCard';
 import { MovieCollectionsList } from './MovieCollectionsList';
@@ -94,6 +95,7 @@ function Sections({ feed, positions }: { feed: Feed; positions: ReadonlyMap<numb
   );
   return (
     <View style={styles.sections}>
+      <ContinueRow positions={positions} />
       <ListHeader headerName="Үзсэн гаргалтууд" />
       <CardRow
         testID="watched-row"
