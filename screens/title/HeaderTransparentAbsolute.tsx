@@ -1,10 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { API, type MovieRecord } from '../../api';
 import { buttonState, useFocusChanges, useSavedItem } from '../../components';
+import { ContinueBadge } from './ContinueBadge';
+import type { ContinueBadge as Badge } from './continueTitle';
 import { titleOf } from './titleRecords';
 
 /**
@@ -15,9 +17,12 @@ type Props = {
   id: string;
   /** Raised by each retry of a page whose title failed: what the header asked for then may have failed too. */
   attempt?: number;
+  badge?: Badge;
 };
 
-export function HeaderTransparentAbsolute({ id, attempt = 0 }: Props) {
+const WAITING: Badge = { kind: 'waiting' };
+
+export function HeaderTransparentAbsolute({ id, attempt = 0, badge = WAITING }: Props) {
   const navigation = useNavigation();
   const { saved, check, toggle } = useSavedItem('movie', id);
   const copy = useRef<MovieRecord | undefined>(undefined);
@@ -70,9 +75,7 @@ export function HeaderTransparentAbsolute({ id, attempt = 0 }: Props) {
         >
           <Ionicons name={saved ? 'heart' : 'heart-outline'} size={22} color="#fff" />
         </Pressable>
-        <View style={styles.badge} testID="title-badge">
-          <Text style={styles.badgeText}>ҮЗЭХ</Text>
-        </View>
+        <ContinueBadge badge={badge} />
       </View>
     </View>
   );
@@ -96,6 +99,4 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.5)',
   },
   saved: { backgroundColor: 'red' },
-  badge: { backgroundColor: '#000', borderRadius: 4, paddingHorizontal: 8, paddingVertical: 4 },
-  badgeText: { color: '#fff', fontSize: 11, fontWeight: 'bold' },
 });

@@ -23,6 +23,7 @@ import { imageTransform } from './imageMotion';
 import { MovieEpisodeOfMovie } from './MovieEpisodeOfMovie';
 import { TabRow } from './TabRow';
 import { TitleDetails } from './TitleDetails';
+import { useContinueBadge } from './useContinueBadge';
 import { useTitlePage } from './useTitlePage';
 
 const IMAGE_HEIGHT = 450;
@@ -46,12 +47,16 @@ const keyOfLine = (line: Line) => line.key;
 /** The page of one title: its image, details, episode tabs and the current tab's list, in one scroll. */
 export function Movie({ route, navigation }: MemberScreenProps<'Movie'>) {
   const { movieId } = route.params;
+  const page = useTitlePage(movieId);
   const { title, status, retry, attempt, lists, tab, chooseTab, sections, selectedSection, selectSection } =
-    useTitlePage(movieId);
+    page;
+  const badge = useContinueBadge(lists, page.answered);
   // Set before the first paint, so the stack's own header never shows on this route.
   useLayoutEffect(() => {
-    navigation.setOptions({ header: () => <HeaderTransparentAbsolute id={movieId} attempt={attempt} /> });
-  }, [navigation, movieId, attempt]);
+    navigation.setOptions({
+      header: () => <HeaderTransparentAbsolute id={movieId} attempt={attempt} badge={badge} />,
+    });
+  }, [navigation, movieId, attempt, badge]);
   const { width, height } = useWindowDimensions();
 
   // The offset lives on the UI thread: the image follows each frame without a render of this page.

@@ -46,6 +46,7 @@ export type TitlePage = {
   /** How many times the title has been asked for again. */
   attempt: number;
   lists: EpisodeLists;
+  answered: AnsweredLists;
   tab: TabState;
   chooseTab: (code: EpisodeTypeCode) => void;
   sections: SectionRecord[];
@@ -64,7 +65,7 @@ export function useTitlePage(movieId: string): TitlePage {
   const [attempt, setAttempt] = useState(0);
   const [sections, setSections] = useState<SectionRecord[]>([]);
   const [selectedSection, setSelectedSection] = useState<number | undefined>(undefined);
-  const [{ lists, tab }, dispatch] = useReducer(listsReducer, INITIAL_LISTS);
+  const [listing, dispatch] = useReducer(listsReducer, INITIAL_LISTS);
   // Requests for the regular episodes are numbered. An answer is shown unless a later request's answer
   // was shown before it: the first section's episodes fill the page while the default section's are
   // still out, and an older section's late answer never covers the one the picker names. Only the
@@ -141,5 +142,5 @@ export function useTitlePage(movieId: string): TitlePage {
     [title, selectSectionOf],
   );
 
-  return { title, status, retry, attempt, lists, tab, chooseTab, sections, selectedSection, selectSection };
+  return { title, status, retry, attempt, ...listing, chooseTab, sections, selectedSection, selectSection };
 }
