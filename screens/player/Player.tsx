@@ -16,6 +16,7 @@ import { PLAYER_RED } from './SliderTrack';
 import { SettingsDialog } from './SettingsDialog';
 import { useControlsVisibility } from './useControlsVisibility';
 import { useEpisodeRecords } from './useEpisodeRecords';
+import { useNextEpisodePreload } from './useNextEpisodePreload';
 import { useNowPlaying } from './useNowPlaying';
 import { usePictureFrame } from './usePictureFrame';
 import { usePlaybackSource } from './usePlaybackSource';
@@ -108,7 +109,9 @@ export function Player({ navigation, route }: MemberScreenProps<'Player'>) {
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
   const closeSettings = useCallback(() => setSettingsOpen(false), []);
   const nextEpisode = records.next;
+  const handOverNext = useNextEpisodePreload(nextEpisode, playback.currentTime, playback.duration);
   const playNext = () => {
+    if (nextEpisode) handOverNext(nextEpisode.id);
     if (nextEpisode) navigation.replace('Player', { episodeId: nextEpisode.id, id });
   };
 

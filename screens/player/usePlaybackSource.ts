@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { fetchVideoAddress, SAMPLE_VIDEO_URL, type EpisodeRecord } from '../../api';
 import type { VideoPlayer } from '../../platform/video';
+import { takeHandedAddress } from './nextPreload';
 import { mayRetry, OPENING_SOURCE, sourceAfter, type SourceEvent } from './sourceState';
 import { namedSource } from './useNowPlaying';
 
@@ -57,7 +58,7 @@ export function usePlaybackSource({ player, episodeId, id, names, isOpen, applyS
   /** Resolves the address (the caller has set loading) and hands it to the player. */
   const getVideoUrl = useCallback(
     async (again = false) => {
-      const found = await fetchVideoAddress({ episodeId, id });
+      const found = takeHandedAddress(episodeId) ?? (await fetchVideoAddress({ episodeId, id }));
       const episode = await names();
       const address = found ?? SAMPLE_VIDEO_URL;
       if (!isOpen()) return;
