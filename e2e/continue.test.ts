@@ -114,6 +114,29 @@ describeJourneys('continue watching', (browser) => {
       await shoot(page, 'continue-row-watched');
     }));
 
+  it('a long press takes an episode out of the row, and its place stays', () =>
+    runJourney(browser(), 'continue-row-remove', {}, async ({ page }) => {
+      await signIn(page, 'demo', 'demo1234');
+      await page.click(testId('episode-card-7'));
+      await playingFrom(page, 0.5);
+      for (let step = 0; step < 3; step += 1) await page.keyboard.press('ArrowRight');
+      await playingFrom(page, 30);
+      await leavePlayer(page);
+      const card = page.locator(testId('continue-card-7'));
+      await card.hover();
+      await page.mouse.down();
+      await page.waitForSelector(testId('dialog'), WAIT);
+      await page.mouse.up();
+      await shoot(page, 'continue-row-remove-dialog');
+      const remove = page.locator(testId('dialog-button-1'));
+      expect(await remove.textContent()).toBe('Энэ мөрөөс хасах');
+      await remove.click();
+      await page.waitForSelector(testId('continue-section'), { state: 'detached', ...WAIT });
+      // the place is kept: the episode still opens where it was left
+      await page.click(testId('episode-card-7'));
+      await page.waitForSelector(testId('player-resume-note'), WAIT);
+    }));
+
   it('the next episode starts from the address fetched in the last 30 s of the one before', () =>
     runJourney(browser(), 'continue-next', {}, async ({ page }) => {
       const asked: { path: string; range?: string }[] = [];
