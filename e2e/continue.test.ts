@@ -82,7 +82,9 @@ describeJourneys('continue watching', (browser) => {
         testId('title-badge-line'),
         WAIT,
       );
-      expect(await badge.getAttribute('aria-label')).toMatch(/^ҮЗЭХ: .+ · 0:[3-5]\d$/);
+      expect(await badge.evaluate((element: HTMLElement) => element.innerText.replace(/\s+/g, ' '))).toMatch(
+        /^ҮЗЭХ \d+-р анги · 0:[3-5]\d$/,
+      );
       await shoot(page, 'continue-badge-in-progress');
 
       await badge.click();

@@ -18,7 +18,7 @@ export function ContinueBadge({ badge }: { badge: Badge }) {
         if (play) navigation.navigate('Player', play.params);
       }}
       accessibilityRole="button"
-      accessibilityLabel={play ? `ҮЗЭХ: ${play.line}` : 'ҮЗЭХ'}
+      // named by its two lines, so the name a reader hears is the text a member sees
       accessibilityState={{ disabled: !play, busy: badge.kind === 'waiting' }}
       testID="title-badge"
     >

@@ -37,8 +37,7 @@ describe('the title badge', () => {
     await writePosition('episode', { id: 12, seconds: 750, duration: 1440 });
     const fake = titleFake({ json: [episode(11), episode(12), episode(13)] });
     await openTitle(fake);
-    await waitFor(() => expect(badge()).toHaveProp('accessibilityLabel', 'ҮЗЭХ: 12-р анги · 12:30'));
-    expect(screen.getByTestId('title-badge-line')).toHaveTextContent('12-р анги · 12:30');
+    await waitFor(() => expect(badge()).toHaveTextContent('ҮЗЭХ12-р анги · 12:30'));
     const sent = fake.sent();
     fireEvent.press(badge());
     expect(await screen.findByTestId('opened-Player')).toHaveTextContent(
