@@ -16,19 +16,28 @@ export function videoAddressPath({ episodeId, id }: VideoRouteParams): string | 
   return undefined;
 }
 
-function getText(path: string): Promise<Response> {
-  return fetch(API_URL + path, { method: 'GET', credentials: 'include', headers: { Accept: 'text/plain' } });
+function getText(path: string, signal?: AbortSignal): Promise<Response> {
+  return fetch(API_URL + path, {
+    method: 'GET',
+    credentials: 'include',
+    headers: { Accept: 'text/plain' },
+    ...(signal ? { signal } : {}),
+  });
 }
 
 /**
  * The playable address of an episode (or of a title when no episode is named), or undefined when the
- * service does not give one: an answer that is not OK, an empty text, or no answer at all.
+ * service does not give one: an answer that is not OK, an empty text, or no answer at all (also one the
+ * caller gave up on through `signal`).
  */
-export async function fetchVideoAddress(params: VideoRouteParams): Promise<string | undefined> {
+export async function fetchVideoAddress(
+  params: VideoRouteParams,
+  signal?: AbortSignal,
+): Promise<string | undefined> {
   const path = videoAddressPath(params);
   if (path === undefined) return undefined;
   try {
-    const response = await getText(path);
+    const response = await getText(path, signal);
     if (!response.ok) return undefined;
     const text = (await response.text()).trim();
     return text === '' ? undefined : API_URL + text;

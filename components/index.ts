@@ -14,6 +14,7 @@ export { TouchArea, type TouchAreaProps } from './TouchArea';
 export { PullToRefresh, type PullToRefreshProps } from './PullToRefresh';
 export { useSavedItem, type SavedItemDetails, type SavedItemState } from './useSavedItem';
 export * from './positions';
+export * from './continueWatching';
 export { useStoredPositions } from './useStoredPositions';
 export {
   episodeProgress,

@@ -14,6 +14,18 @@ export type EpisodePosition = {
   /** once watched to within `WATCHED_WITHIN` seconds of its end, the episode stays watched */
   watched: boolean;
   at: number;
+  /** what the home feed's row of episodes in progress shows; an entry without it is not in that row */
+  card?: EpisodeCard;
+};
+
+/** An episode's card as the player last knew it: its title, the title's picture and its own label. */
+export type EpisodeCard = {
+  /** the title's id */
+  movie: number;
+  title: string;
+  label: string;
+  section?: number;
+  image?: { name: string; ext: string };
 };
 
 export type ChapterPosition = {
@@ -60,11 +72,35 @@ export function isWatched(seconds: number, duration: number): boolean {
   return duration > 0 && seconds >= duration - WATCHED_WITHIN;
 }
 
+const isText = (value: unknown): value is string => typeof value === 'string' && value !== '';
+
+/** A card that cannot be read is no card: the place itself still counts. */
+export function decodeEpisodeCard(value: unknown): EpisodeCard | undefined {
+  if (!isRecord(value)) return undefined;
+  const { movie, title, label, section, image } = value;
+  if (!isNumber(movie) || !isText(title) || typeof label !== 'string') return undefined;
+  const card: EpisodeCard = { movie, title, label };
+  if (isNumber(section)) card.section = section;
+  if (isRecord(image) && isText(image.name)) {
+    card.image = { name: image.name, ext: typeof image.ext === 'string' ? image.ext : '' };
+  }
+  return card;
+}
+
 const DECODERS: { [K in PositionKind]: (value: Record<string, unknown>) => Positions[K] | undefined } = {
-  episode: ({ id, seconds, duration, watched, at }) =>
-    isNumber(id) && isCount(seconds) && isCount(duration) && isNumber(at)
-      ? { id, seconds, duration, watched: watched === true || isWatched(seconds, duration), at }
-      : undefined,
+  episode: ({ id, seconds, duration, watched, at, card }) => {
+    if (!(isNumber(id) && isCount(seconds) && isCount(duration) && isNumber(at))) return undefined;
+    const entry: EpisodePosition = {
+      id,
+      seconds,
+      duration,
+      watched: watched === true || isWatched(seconds, duration),
+      at,
+    };
+    const shown = decodeEpisodeCard(card);
+    if (shown) entry.card = shown;
+    return entry;
+  },
   chapter: ({ id, manga, page, offset, pages, finished, at }) =>
     isNumber(id) &&
     isNumber(manga) &&
@@ -108,7 +144,10 @@ export function decodePositions<K extends PositionKind>(kind: K, stored: string 
   return entries.sort((a, b) => b.at - a.at).slice(0, POSITIONS_KEPT);
 }
 
-/** The list with the report put first in place of its id's older entry, the sticky marks carried over. */
+/**
+ * The list with the report put first in place of its id's older entry, the sticky marks carried over, and
+ * the episode's card when the report has none (the player writes before the episode's record has come).
+ */
 export function withPosition<K extends PositionKind>(
   kind: K,
   list: readonly Positions[K][],
@@ -118,6 +157,7 @@ export function withPosition<K extends PositionKind>(
   const before = list.find((entry) => entry.id === report.id) as Record<string, unknown> | undefined;
   const entry = DECODERS[kind]({
     ...report,
+    card: (report as { card?: unknown }).card ?? before?.card,
     at,
     watched: before?.watched === true,
     finished: before?.finished === true,
@@ -152,23 +192,44 @@ export async function readPosition<K extends PositionKind>(
   return (await readPositions(kind)).find((entry) => entry.id === id);
 }
 
-export function writePosition<K extends PositionKind>(
+function rewrite<K extends PositionKind>(
   kind: K,
-  report: PositionReport<K>,
-  now = Date.now(),
+  change: (list: Positions[K][]) => Positions[K][],
 ): Promise<void> {
   const write = queues[kind].then(async () => {
     const list = decodePositions(kind, await keyValueStore.getItem(POSITION_KEYS[kind]));
-    // a clock that went back still puts the newest report first
-    const at = Math.max(now, (list[0]?.at ?? 0) + 1);
-    if (
-      await keyValueStore.setItem(POSITION_KEYS[kind], JSON.stringify(withPosition(kind, list, report, at)))
-    ) {
+    if (await keyValueStore.setItem(POSITION_KEYS[kind], JSON.stringify(change(list)))) {
       listeners[kind].forEach((listener) => listener());
     }
   });
   queues[kind] = write.catch(() => undefined);
   return queues[kind] as Promise<void>;
+}
+
+export function writePosition<K extends PositionKind>(
+  kind: K,
+  report: PositionReport<K>,
+  now = Date.now(),
+): Promise<void> {
+  return rewrite(kind, (list) => {
+    // a clock that went back still puts the newest report first
+    const at = Math.max(now, (list[0]?.at ?? 0) + 1);
+    return withPosition(kind, list, report, at);
+  });
+}
+
+/**
+ * Takes an episode out of the row of episodes in progress: only its card goes, so its place and its
+ * watched mark stay where the title page shows them, and the player's next report brings the card back.
+ */
+export function forgetEpisodeCard(id: number): Promise<void> {
+  return rewrite('episode', (list) =>
+    list.map((entry) => {
+      if (entry.id !== id) return entry;
+      const { card: _dropped, ...kept } = entry;
+      return kept;
+    }),
+  );
 }
 
 /** Calls back after every stored change of the kind; returns the unsubscribe. */

@@ -1,4 +1,10 @@
-import { decodePositions, POSITION_KEYS, POSITIONS_KEPT, type PositionKind } from '../components/positions';
+import {
+  decodeEpisodeCard,
+  decodePositions,
+  POSITION_KEYS,
+  POSITIONS_KEPT,
+  type PositionKind,
+} from '../components/positions';
 import { isRateChoice } from '../screens/player/controlMath';
 
 /**
@@ -32,8 +38,14 @@ const positionsList = (kind: PositionKind) => (value: string) => {
   );
 };
 
+// an episode's card, once written, must read back: the home feed's row is drawn from it alone
+const episodeCards = (value: string) => {
+  const list = parsed(value) as { card?: unknown }[];
+  return list.every((entry) => entry.card === undefined || decodeEpisodeCard(entry.card) !== undefined);
+};
+
 const CHECKS: Record<string, (value: string) => boolean> = {
-  [POSITION_KEYS.episode]: positionsList('episode'),
+  [POSITION_KEYS.episode]: (value) => positionsList('episode')(value) && episodeCards(value),
   [POSITION_KEYS.chapter]: positionsList('chapter'),
   [POSITION_KEYS.article]: positionsList('article'),
   pref_playback_rate: (value) => isRateChoice(Number(value)),

@@ -5,6 +5,7 @@ import type { EpisodeRecord, MovieRecord, WatchedRecord } from '../../api';
 import { episodeProgress, LoadFailureView, useStoredPositions, type EpisodePosition } from '../../components';
 import { ListHeader } from './ListHeader';
 import { CardRow } from './CardRow';
+import { ContinueRow } from './ContinueRow';
 import { EpisodeCard } from './EpisodeCard';
 import { MovieCard } from './MovieCard';
 import { MovieCollectionsList } from './MovieCollectionsList';
@@ -113,6 +114,7 @@ const Sections = memo(function Sections({
 }) {
   return (
     <View style={styles.sections}>
+      <ContinueRow positions={positions} />
       <ListHeader headerName="Үзсэн гаргалтууд" />
       <WatchedRow source={rows.watched} positions={positions} />
       <ListHeader headerName="Шинээр нэмэгдсэн ангиуд" />

@@ -42,10 +42,13 @@ const reachHome = async (app: FuzzApp) => {
   await app.tap(/^tab-Home/);
 };
 
-// A readable position of the watched episode, one under the entry's own id, and members a damaged store holds.
+// A readable position of the watched episode, one under the entry's own id, an episode in progress with
+// its card and one with a damaged card, and members a damaged store holds.
 const STORED_POSITIONS = JSON.stringify([
   { id: 7, seconds: 1300, duration: 1200, watched: false, at: 3 },
   { id: 70, seconds: 10, duration: 1200, watched: false, at: 2 },
+  { id: 71, seconds: 300, duration: 1200, at: 4, card: { movie: 5, title: 'Title 5', label: '1-р анги' } },
+  { id: 72, seconds: 300, duration: 1200, at: 5, card: { movie: '5', title: 7, image: 'x' } },
   { id: 7, seconds: -4, duration: 'long', at: 9 },
   { id: null, seconds: 10, duration: 20, at: 1 },
   {},
@@ -60,6 +63,16 @@ fuzzScreens('catalogue', [
     requests: FEED_REQUESTS,
     stored: { keyValue: { [POSITION_KEYS.episode]: STORED_POSITIONS } },
     reach: reachHome,
+  },
+  {
+    name: 'Home feed: an episode taken out of the row in progress',
+    user: DEMO,
+    requests: FEED_REQUESTS,
+    stored: { keyValue: { [POSITION_KEYS.episode]: STORED_POSITIONS } },
+    reach: async (app) => {
+      await reachHome(app);
+      await app.longPress(/^continue-card-\d+$/);
+    },
   },
   {
     name: 'Quick view',

@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { cardOfEpisode } from '../../components/continueWatching';
 import type { MemberScreenProps } from '../../navigation/routes';
 import { useVideoPlayer, VideoView, type VideoPlayer } from '../../platform/video';
 import { isAcceptedRate, openingVolume } from './controlMath';
@@ -16,6 +17,7 @@ import { SettingsDialog } from './SettingsDialog';
 import { useControlsVisibility } from './useControlsVisibility';
 import { useEpisodeRecords } from './useEpisodeRecords';
 import { useFailureReason } from './useFailureReason';
+import { useNextEpisodePreload } from './useNextEpisodePreload';
 import { useNowPlaying } from './useNowPlaying';
 import { usePictureFrame } from './usePictureFrame';
 import { usePlaybackSource } from './usePlaybackSource';
@@ -56,6 +58,7 @@ export function Player({ navigation, route }: MemberScreenProps<'Player'>) {
     moveTo: playback.moveTo,
     applyRate: playback.changeRate,
     hasEpisodeSource: source.hasEpisodeSource,
+    card: cardOfEpisode(records.episode),
   });
   const { moveTo } = playback;
   const { moved } = resume;
@@ -107,10 +110,13 @@ export function Player({ navigation, route }: MemberScreenProps<'Player'>) {
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
   const closeSettings = useCallback(() => setSettingsOpen(false), []);
   const nextEpisode = records.next;
+  const handOverNext = useNextEpisodePreload(nextEpisode, playback.currentTime, playback.duration);
   const playNext = () => {
     // the speed is stored; the level goes along with the route, so the next episode sounds as this one did
-    if (nextEpisode)
+    if (nextEpisode) {
+      handOverNext(nextEpisode.id);
       navigation.replace('Player', { episodeId: nextEpisode.id, id, volume: playback.currentVolume() });
+    }
   };
 
   usePlayerKeys(player, { ...moves, toggleMute: playback.toggleMute, goBack, settingsOpen, closeSettings });

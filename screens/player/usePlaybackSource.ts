@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { fetchVideoAddress, SAMPLE_VIDEO_URL, type EpisodeRecord } from '../../api';
 import type { VideoPlayer } from '../../platform/video';
 import { takeVideoAddress } from './playerOpening';
+import { takeHandedAddress } from './nextPreload';
 import { mayRetry, OPENING_SOURCE, sourceAfter, type SourceEvent } from './sourceState';
 import { namedSource } from './useNowPlaying';
 
@@ -58,10 +59,11 @@ export function usePlaybackSource({ player, episodeId, id, names, isOpen, applyS
   /** Resolves the address (the caller has set loading) and hands it to the player. */
   const getVideoUrl = useCallback(
     async (again = false) => {
-      // the opening's address was usually asked for by the tap; a retry asks again
-      const found = await (again
-        ? fetchVideoAddress({ episodeId, id })
-        : takeVideoAddress({ episodeId, id }));
+      // the opening's address was usually asked for by the tap, or made ready by the episode before;
+      // a retry asks again
+      const found = again
+        ? await fetchVideoAddress({ episodeId, id })
+        : (takeHandedAddress(episodeId) ?? (await takeVideoAddress({ episodeId, id })));
       const episode = await names();
       const address = found ?? SAMPLE_VIDEO_URL;
       if (!isOpen()) return;

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { readPosition, type EpisodePosition } from '../../components/positions';
+import { readPosition, type EpisodeCard, type EpisodePosition } from '../../components/positions';
 import { usePositionWriter } from '../../components/usePositionWriter';
 import type { VideoPlayer } from '../../platform/video';
 import { lengthOf, readPlaybackRate, RESUME_NOTE_MS, resumeAt } from './resume';
@@ -17,6 +17,8 @@ type ResumeOptions = {
    * stands in for an address that could not be had, is not this episode's, and neither is its place
    */
   hasEpisodeSource: () => boolean;
+  /** what the home feed's row shows of the episode, once its record has come */
+  card?: EpisodeCard;
 };
 
 export type Resume = {
@@ -54,11 +56,18 @@ const openingState = () => ({
  * reported while it plays, written when the screen goes and when the episode ends. Nothing is reported
  * before the opening's decision, so an early time never overwrites the stored place.
  */
-export function useResume({ player, episodeId, moveTo, applyRate, hasEpisodeSource }: ResumeOptions): Resume {
+export function useResume({
+  player,
+  episodeId,
+  moveTo,
+  applyRate,
+  hasEpisodeSource,
+  card,
+}: ResumeOptions): Resume {
   const [note, setNote] = useState<number | undefined>(undefined);
-  const actions = useRef({ moveTo, applyRate, hasEpisodeSource });
+  const actions = useRef({ moveTo, applyRate, hasEpisodeSource, card });
   useEffect(() => {
-    actions.current = { moveTo, applyRate, hasEpisodeSource };
+    actions.current = { moveTo, applyRate, hasEpisodeSource, card };
   });
 
   const writer = usePositionWriter('episode');
@@ -79,7 +88,7 @@ export function useResume({ player, episodeId, moveTo, applyRate, hasEpisodeSour
       if (episodeId === undefined || !state.decided) return;
       if (!(state.ready || (moved && actions.current.hasEpisodeSource()))) return;
       state.place = seconds;
-      writer.report({ id: episodeId, seconds, duration: state.length });
+      writer.report({ id: episodeId, seconds, duration: state.length, card: actions.current.card });
     },
     [episodeId, writer],
   );

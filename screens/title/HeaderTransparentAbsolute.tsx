@@ -1,11 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
 import { API, type MovieRecord } from '../../api';
 import { buttonState, useFocusChanges, useSavedItem } from '../../components';
+import { ContinueBadge } from './ContinueBadge';
+import type { ContinueBadge as Badge } from './continueTitle';
 import { headerShade } from './imageMotion';
 import { titleOf } from './titleRecords';
 
@@ -19,9 +21,12 @@ type Props = {
   attempt?: number;
   /** The page's scroll offset and its picture's height: the row takes a background once the picture has gone. */
   scroll?: { y: SharedValue<number>; pictureHeight: number };
+  badge?: Badge;
 };
 
-export function HeaderTransparentAbsolute({ id, attempt = 0, scroll }: Props) {
+const WAITING: Badge = { kind: 'waiting' };
+
+export function HeaderTransparentAbsolute({ id, attempt = 0, scroll, badge = WAITING }: Props) {
   const navigation = useNavigation();
   const { saved, check, toggle } = useSavedItem('movie', id);
   const copy = useRef<MovieRecord | undefined>(undefined);
@@ -80,9 +85,7 @@ export function HeaderTransparentAbsolute({ id, attempt = 0, scroll }: Props) {
           >
             <Ionicons name={saved ? 'heart' : 'heart-outline'} size={22} color="#fff" />
           </Pressable>
-          <View style={styles.badge} testID="title-badge">
-            <Text style={styles.badgeText}>ҮЗЭХ</Text>
-          </View>
+          <ContinueBadge badge={badge} />
         </View>
       </View>
     </View>
@@ -108,6 +111,4 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.5)',
   },
   saved: { backgroundColor: 'red' },
-  badge: { backgroundColor: '#000', borderRadius: 4, paddingHorizontal: 8, paddingVertical: 4 },
-  badgeText: { color: '#fff', fontSize: 11, fontWeight: 'bold' },
 });

@@ -24,6 +24,7 @@ import { MovieEpisodeOfMovie } from './MovieEpisodeOfMovie';
 import { TabRow } from './TabRow';
 import { TitleDetails } from './TitleDetails';
 import { EpisodeRowsSkeleton, TitleSkeleton } from './TitleSkeleton';
+import { useContinueBadge } from './useContinueBadge';
 import { useTitlePage } from './useTitlePage';
 
 const IMAGE_HEIGHT = 450;
@@ -62,6 +63,7 @@ export function Movie({ route, navigation }: MemberScreenProps<'Movie'>) {
     selectedSection,
     selectSection,
   } = useTitlePage(movieId);
+  const badge = useContinueBadge(lists, answered);
   const { width, height } = useWindowDimensions();
   // The offset lives on the UI thread: the image follows each frame without a render of this page.
   const scrollY = useSharedValue(0);
@@ -72,9 +74,11 @@ export function Movie({ route, navigation }: MemberScreenProps<'Movie'>) {
   useLayoutEffect(() => {
     const scroll = { y: scrollY, pictureHeight };
     navigation.setOptions({
-      header: () => <HeaderTransparentAbsolute id={movieId} attempt={attempt} scroll={scroll} />,
+      header: () => (
+        <HeaderTransparentAbsolute id={movieId} attempt={attempt} scroll={scroll} badge={badge} />
+      ),
     });
-  }, [navigation, movieId, attempt, scrollY, pictureHeight]);
+  }, [navigation, movieId, attempt, scrollY, pictureHeight, badge]);
 
   const onScroll = useAnimatedScrollHandler((event) => {
     scrollY.set(event.contentOffset.y);

@@ -1,0 +1,47 @@
+import { useNavigation } from '@react-navigation/native';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import type { ContinueBadge as Badge } from './continueTitle';
+
+/**
+ * The header's "ҮЗЭХ": it continues the title where the member is in it, and says which episode under
+ * its word. It stays inert while the lists are out and when the title has nothing to play.
+ */
+export function ContinueBadge({ badge }: { badge: Badge }) {
+  const navigation = useNavigation();
+  const play = badge.kind === 'play' ? badge : undefined;
+  return (
+    <Pressable
+      style={[styles.badge, !play && styles.inert]}
+      disabled={!play}
+      onPress={() => {
+        if (play) navigation.navigate('Player', play.params);
+      }}
+      accessibilityRole="button"
+      // named by its two lines, so the name a reader hears is the text a member sees
+      accessibilityState={{ disabled: !play, busy: badge.kind === 'waiting' }}
+      testID="title-badge"
+    >
+      <Text style={styles.word}>ҮЗЭХ</Text>
+      {play ? (
+        <Text style={styles.line} numberOfLines={1} testID="title-badge-line">
+          {play.line}
+        </Text>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  badge: {
+    backgroundColor: '#000',
+    borderRadius: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    alignItems: 'center',
+    maxWidth: 140,
+  },
+  inert: { opacity: 0.5 },
+  word: { color: '#fff', fontSize: 11, fontWeight: 'bold' },
+  line: { color: '#ccc', fontSize: 9, marginTop: 1 },
+});
