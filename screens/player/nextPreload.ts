@@ -17,6 +17,11 @@ export function handOverAddress(episodeId: number, address: string, now = Date.n
   handed = { episodeId, address, at: now };
 }
 
+/** Whether a fresh address for this episode waits to be taken: its opening then asks for none. */
+export function hasHandedAddress(episodeId: unknown, now = Date.now()): boolean {
+  return handed !== undefined && handed.episodeId === episodeId && now - handed.at <= HANDED_ADDRESS_MS;
+}
+
 /** The address handed over for this episode, once; none for another episode or after it may have lapsed. */
 export function takeHandedAddress(episodeId: unknown, now = Date.now()): string | undefined {
   const taken = handed;

@@ -7,6 +7,7 @@ import {
   type VideoRouteParams,
 } from '../../api';
 import { requestsAhead } from '../../components';
+import { hasHandedAddress } from './nextPreload';
 
 export type EpisodeRecordsAsked = {
   record: Promise<EpisodeRecord | undefined>;
@@ -32,7 +33,8 @@ const recordsAhead = requestsAhead(
  * frame waits on it, then the records for the names and the next episode.
  */
 export function askPlayerAhead(params: VideoRouteParams & { episodeId?: number }): void {
-  if (videoAddressPath(params) !== undefined) addressAhead.ask(params);
+  // the episode before made this one's address ready as it ended: asking again would be a second request
+  if (videoAddressPath(params) !== undefined && !hasHandedAddress(params.episodeId)) addressAhead.ask(params);
   if (typeof params.episodeId === 'number') recordsAhead.ask({ episodeId: params.episodeId });
 }
 
