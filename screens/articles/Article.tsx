@@ -15,10 +15,12 @@ import {
   writeTextSize,
 } from './articleStore';
 import { ArticleBody } from './ArticleBody';
+import { SavedCopyNote } from './SavedCopyNote';
 import { sizedText, steppedTextSize, TEXT_SIZES, type TextSize } from './FontNormalizer';
 import { articleLink, openShareSheet } from './sharing';
 import { ACCENT, MUTED, PAGE } from './theme';
 import { useReadingPlace } from './useReadingPlace';
+import { useSavedCopy } from './useSavedCopy';
 
 const SMALLEST = TEXT_SIZES[0];
 const LARGEST = TEXT_SIZES[TEXT_SIZES.length - 1];
@@ -137,6 +139,8 @@ export function Article({ route, navigation }: ArticleScreenProps<'Article'>) {
   const [textSize, setTextSize] = useState<TextSize>();
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
+  const saved = useSavedCopy(articleId, article);
+  const { openCopy, bookmarkChanged } = saved;
 
   useEffect(() => {
     let alive = true;
@@ -144,7 +148,7 @@ export function Article({ route, navigation }: ArticleScreenProps<'Article'>) {
     // instead of a spinner for ever
     fetcher(`/api/a/${articleId}`)
       .then((result) => (result.status === 200 ? decodeArticle(result.payload) : undefined))
-      .catch(() => undefined)
+      .catch(openCopy)
       .then((loaded) => {
         if (!alive) return;
         if (loaded) setArticle(loaded);
@@ -153,7 +157,7 @@ export function Article({ route, navigation }: ArticleScreenProps<'Article'>) {
     return () => {
       alive = false;
     };
-  }, [articleId, attempt]);
+  }, [articleId, attempt, openCopy]);
 
   const retry = useCallback(() => {
     setFailed(false);
@@ -209,10 +213,11 @@ export function Article({ route, navigation }: ArticleScreenProps<'Article'>) {
       const list = await readBookmarkList();
       setBookmarked(!bookmarked);
       await writeBookmarkList(toggledList(list, id, bookmarked));
+      if (article) bookmarkChanged(article, !bookmarked);
     } catch {
       // the reader stays quiet about the store
     }
-  }, [id, bookmarked]);
+  }, [id, bookmarked, article, bookmarkChanged]);
 
   const shareArticle = useCallback(async () => {
     if (!article) return;
@@ -260,7 +265,7 @@ export function Article({ route, navigation }: ArticleScreenProps<'Article'>) {
     );
   }
 
-  const picture = imageUrl(article.image, 's');
+  const picture = saved.fromCopy ? saved.picture : imageUrl(article.image, 's');
   const year = publishedYear(article.published);
 
   return (
@@ -278,6 +283,7 @@ export function Article({ route, navigation }: ArticleScreenProps<'Article'>) {
         contentContainerStyle={styles.content}
         testID="reader-scroll"
       >
+        {saved.fromCopy ? <SavedCopyNote /> : null}
         {picture ? <Image source={{ uri: picture }} style={styles.picture} testID="reader-picture" /> : null}
         <Text style={[styles.title, { fontSize: sizedText(TITLE_SIZE, textSize) }]}>
           {article.name ?? ''}
