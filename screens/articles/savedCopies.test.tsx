@@ -140,7 +140,7 @@ describe('opening a saved article', () => {
     await screen.findByText('Words kept on the phone');
     const note = within(screen.getByTestId('reader-saved-copy'));
     expect(note.getByText('Saved copy — you are offline.')).toBeTruthy();
-    expect(note.getByText('Saved copies keep the latest 100 articles, up to 2 MB.')).toBeTruthy();
+    expect(note.getByText('Saved copies keep the latest 100 articles, up to 2\u00a0MB.')).toBeTruthy();
     expect(screen.getByTestId('reader-picture').props.source).toEqual({
       uri: 'http://10.0.2.2:8080/resource/cover 4_s.png',
     });

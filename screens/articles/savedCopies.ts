@@ -13,7 +13,8 @@ export const COPIES_KEPT = 100;
 // key-value database holds 6 MB in all, a browser's local storage about 5 million characters. The copies
 // take at most this much of it, so that a bookmark or a place can always still be written.
 export const COPIES_BUDGET_BYTES = 2 * 1024 * 1024;
-export const COPIES_BUDGET_TEXT = `Saved copies keep the latest ${COPIES_KEPT} articles, up to 2 MB.`;
+// the size is never broken from its unit at the end of a line
+export const COPIES_BUDGET_TEXT = `Saved copies keep the latest ${COPIES_KEPT} articles, up to 2\u00a0MB.`;
 
 export type CopyEntry = { id: number; bytes: number };
 
