@@ -168,6 +168,22 @@ describe('opening a saved article', () => {
     await waitFor(async () => expect(await stored(copyKey(4))).toEqual(fresh));
   });
 
+  it('online takes the picture of a kept copy only when it is another', async () => {
+    await storeCopies([KEPT]);
+    const prefetch = jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
+    const fake = await openList({ json: { ...KEPT, readCount: 99 } });
+    fireEvent.press(screen.getByTestId('article-row-4'));
+    await waitFor(async () => expect(await stored(copyKey(4))).toEqual({ ...KEPT, readCount: 99 }));
+    expect(prefetch).not.toHaveBeenCalled();
+
+    await leaveReader();
+    fake.on('GET /api/a/4', { json: { ...KEPT, image: { name: 'new cover', ext: 'png' } } });
+    fireEvent.press(screen.getByTestId('article-row-4'));
+    await waitFor(() =>
+      expect(prefetch.mock.calls).toEqual([['http://10.0.2.2:8080/resource/new cover_s.png']]),
+    );
+  });
+
   it.each([
     ['not JSON', '{"id":4,'],
     ['not an article', '["Kept read"]'],

@@ -101,7 +101,8 @@ export function keepSavedCopy(article: ArticleRecord): Promise<void> {
   return inTurn(() => keep(article));
 }
 
-async function keep(article: ArticleRecord): Promise<void> {
+/** `kept`: the readable copy kept before, whose picture is on the device already. */
+async function keep(article: ArticleRecord, kept?: ArticleRecord): Promise<void> {
   const key = savedCopyKey(article.id);
   const value = JSON.stringify(article);
   const entry = { id: article.id, bytes: storedBytes(key, value) };
@@ -110,14 +111,14 @@ async function keep(article: ArticleRecord): Promise<void> {
   // a copy larger than the whole budget is not kept at all, rather than pushing out every other
   const fits = entry.bytes <= COPIES_BUDGET_BYTES;
   const listed = entries.flatMap((kept, index) => (index !== at ? [kept] : fits ? [entry] : []));
-  const { kept, dropped } = withinBound(at < 0 && fits ? [entry, ...listed] : listed);
+  const { kept: staying, dropped } = withinBound(at < 0 && fits ? [entry, ...listed] : listed);
   if (!fits && at >= 0) dropped.push(entry);
-  const keeping = kept.includes(entry);
+  const keeping = staying.includes(entry);
   if (keeping && !(await keyValueStore.setItem(key, value))) return;
-  if (!(await keyValueStore.setItem(SAVED_COPIES, JSON.stringify(kept)))) return;
+  if (!(await keyValueStore.setItem(SAVED_COPIES, JSON.stringify(staying)))) return;
   await forget(dropped);
   const picture = pictureOf(article);
-  if (keeping && picture) await keepPicture(picture);
+  if (keeping && picture && picture !== pictureOf(kept)) await keepPicture(picture);
 }
 
 /** Drops the article's copy and its picture. */
@@ -151,7 +152,7 @@ export function retakeSavedCopy(article: ArticleRecord): Promise<void> {
     ]);
     const listed = copyEntries(list).some((entry) => entry.id === article.id);
     if (listed && value === JSON.stringify(article)) return;
-    await keep(article);
+    await keep(article, listed ? readable(article.id, value) : undefined);
   });
 }
 
