@@ -5,12 +5,14 @@ import {
   POSITIONS_KEPT,
   type PositionKind,
 } from '../components/positions';
+import { decodeArticle } from '../api';
+import { COPIES_BUDGET_BYTES, COPIES_KEPT, copyEntries } from '../screens/articles/savedCopies';
 import { isRateChoice } from '../screens/player/controlMath';
 
 /**
  * What the device stores must hold for a later start to use them: the article cache a readable first
- * page, bookmarks and read marks lists of ids, the list preferences, positions, player speed, text size and remembered login in the forms
- * their readers accept. `before` is what was stored when the case began: read marks are never lost.
+ * page, bookmarks and read marks lists of ids, the list preferences, the saved copies within their bound,
+ * positions, player speed, text size and remembered login in the forms their readers accept. `before` is what was stored when the case began: read marks are never lost.
  */
 type Stored = Record<string, string | null | undefined>;
 
@@ -69,12 +71,31 @@ const CHECKS: Record<string, (value: string) => boolean> = {
   asyncRemember: (value) => value === 'true',
   rememberedLoginname: (value) => value.length > 0,
   isFinger: (value) => value === 'true' || value === 'false',
+  // the list of saved copies reads back whole, within its count and its bytes
+  saved_copies: (value) => {
+    const list = parsed(value);
+    const entries = copyEntries(value);
+    return (
+      Array.isArray(list) &&
+      entries.length === list.length &&
+      entries.length <= COPIES_KEPT &&
+      entries.reduce((sum, entry) => sum + entry.bytes, 0) <= COPIES_BUDGET_BYTES
+    );
+  },
+};
+
+const SAVED_COPY = /^saved_copy_(\d+)$/;
+const checkOf = (key: string): ((value: string) => boolean) | undefined => {
+  const copy = SAVED_COPY.exec(key);
+  // a saved copy is the record of the article its key names
+  if (copy) return (value) => decodeArticle(parsed(value))?.id === Number(copy[1]);
+  return CHECKS[key];
 };
 
 export function storedStateProblems(after: Stored, before: Stored = {}): string[] {
   const problems: string[] = [];
   for (const [key, value] of Object.entries(after)) {
-    const check = CHECKS[key];
+    const check = checkOf(key);
     // a damaged value the case began with and left alone is read leniently, not written by the screen
     if (value == null || !check || value === before[key]) continue;
     if (!check(value)) problems.push(`stored ${key} is unusable: ${JSON.stringify(value).slice(0, 120)}`);
@@ -83,6 +104,10 @@ export function storedStateProblems(after: Stored, before: Stored = {}): string[
   if (cache !== (after.articles_cache_expiry != null)) {
     problems.push('the article cache and its expiry are not stored together');
   }
+  // a copy is stored before it is listed and unlisted before it goes, so every listed copy is there
+  const unstored = copyEntries(after.saved_copies).filter(({ id }) => after[`saved_copy_${id}`] == null);
+  if (unstored.length)
+    problems.push(`saved copies listed but not stored: ${unstored.map((e) => e.id).join(', ')}`);
   const readBefore = before.read_articles == null ? [] : (idList(before.read_articles) ?? []);
   const readAfter = after.read_articles == null ? [] : (idList(after.read_articles) ?? []);
   const lost = readBefore.filter((id) => !readAfter.includes(id));

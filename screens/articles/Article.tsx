@@ -16,10 +16,12 @@ import {
   writeTextSize,
 } from './articleStore';
 import { ArticleBody } from './ArticleBody';
+import { SavedCopyNote } from './SavedCopyNote';
 import { sizedText, steppedTextSize, TEXT_SIZES, type TextSize } from './FontNormalizer';
 import { articleLink, openShareSheet } from './sharing';
 import { ACCENT, MUTED, PAGE } from './theme';
 import { useReadingPlace } from './useReadingPlace';
+import { useFreshCopy, useSavedCopy } from './useSavedCopy';
 
 const SMALLEST = TEXT_SIZES[0];
 const LARGEST = TEXT_SIZES[TEXT_SIZES.length - 1];
@@ -174,6 +176,8 @@ export function Article({ route, navigation }: ArticleScreenProps<'Article'>) {
   const { articleId } = route.params;
   // getArticle: a skeleton of the page until it arrives; a failure gives the member a retry and the way
   // back instead of a spinner for ever
+  const saved = useSavedCopy(articleId);
+  const { openCopy, bookmarkChanged } = saved;
   const loadArticle = useCallback(
     (signal: AbortSignal) =>
       // only a whole answer is the article: a part of one (206) would show a cut body as if whole
@@ -181,8 +185,13 @@ export function Article({ route, navigation }: ArticleScreenProps<'Article'>) {
         `api/a/${articleId}`,
         (payload, status) => (status === 200 ? decodeArticle(payload) : undefined),
         signal,
-      ),
-    [articleId],
+      ).catch(async (error: unknown) => {
+        // with no answer at all, a saved copy stands in; any other failure is shown as it is
+        const copy = await openCopy(error);
+        if (copy) return copy;
+        throw error;
+      }),
+    [articleId, openCopy],
   );
   const { state, reload } = useRequest(loadArticle, { isEmpty: () => false });
   const article = state.status === 'loaded' ? state.data : undefined;
@@ -190,6 +199,7 @@ export function Article({ route, navigation }: ArticleScreenProps<'Article'>) {
   const failed = failure !== undefined;
   const [bookmarked, setBookmarked] = useState(false);
   const [textSize, setTextSize] = useState<TextSize>();
+  useFreshCopy(article, saved.fromCopy);
 
   const back = useCallback(() => {
     if (navigation.canGoBack()) navigation.goBack();
@@ -240,11 +250,12 @@ export function Article({ route, navigation }: ArticleScreenProps<'Article'>) {
       const list = await readBookmarkList();
       setBookmarked(!bookmarked);
       await writeBookmarkList(toggledList(list, id, bookmarked));
+      if (article) bookmarkChanged(article, !bookmarked);
     } catch {
       // the reader stays quiet about the store, but shows what it holds rather than a change not kept
       setBookmarked(await storedBookmark(id, bookmarked));
     }
-  }, [id, bookmarked]);
+  }, [id, bookmarked, article, bookmarkChanged]);
 
   const shareArticle = useCallback(async () => {
     if (!article) return;
@@ -286,7 +297,7 @@ export function Article({ route, navigation }: ArticleScreenProps<'Article'>) {
 
   if (!article || !textSize) return <ReaderSkeleton />;
 
-  const picture = imageUrl(article.image, 's');
+  const picture = saved.fromCopy ? saved.picture : imageUrl(article.image, 's');
   const year = publishedYear(article.published);
 
   return (
@@ -304,6 +315,7 @@ export function Article({ route, navigation }: ArticleScreenProps<'Article'>) {
         contentContainerStyle={styles.content}
         testID="reader-scroll"
       >
+        {saved.fromCopy ? <SavedCopyNote /> : null}
         {picture ? <Image source={{ uri: picture }} style={styles.picture} testID="reader-picture" /> : null}
         <Text style={[styles.title, { fontSize: sizedText(TITLE_SIZE, textSize) }]}>
           {article.name ?? ''}

@@ -37,6 +37,20 @@ const JUNK_PLACES = {
   },
 };
 
+// Saved copies as a member who bookmarked two articles has them: one readable, one damaged.
+const SAVED = {
+  keyValue: {
+    ...USED_BEFORE.keyValue,
+    bookmarked_articles: '[1, 2, 5]',
+    saved_copies: JSON.stringify([
+      { id: 1, bytes: 600 },
+      { id: 2, bytes: 40 },
+    ]),
+    saved_copy_1: JSON.stringify(FULL),
+    saved_copy_2: '{"id":2,',
+  },
+};
+
 const SCROLLED = {
   nativeEvent: {
     contentOffset: { y: 300 },
@@ -68,7 +82,7 @@ fuzzScreens('articles', [
     face: 'articles',
     stored: USED_BEFORE,
     fixed: { [pagePath(2)]: { json: SECOND } },
-    requests: { [PAGE_1]: FIRST },
+    requests: { [PAGE_1]: FIRST, 'GET /api/a/*': FULL },
     reach: async (app) => {
       await app.settle();
       await app.tap('article-bookmark');
@@ -87,6 +101,20 @@ fuzzScreens('articles', [
       await app.settle();
       await app.tap('reader-bookmark');
       await app.tap('reader-share');
+    },
+  },
+  {
+    name: 'Saved article, offline or online',
+    face: 'articles',
+    stored: SAVED,
+    fixed: { [PAGE_1]: { json: FIRST } },
+    requests: { 'GET /api/a/*': FULL },
+    reach: async (app) => {
+      if (!(await app.tap(/^article-row-/))) return;
+      await app.settle();
+      await app.tap('reader-bookmark');
+      await app.settle();
+      await app.tap('reader-bookmark');
     },
   },
   {

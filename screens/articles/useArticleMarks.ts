@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import * as keyValueStore from '../../platform/keyValueStore';
 import { showSystemToast } from '../../platform/toast';
 import { BOOKMARKS, idList, READ_ARTICLES } from './articleStore';
+import { dropSavedCopy, takeSavedCopy } from './savedCopies';
 
 /**
  * The bookmarks and read marks the rows show, read from the device as the list opens. A read mark is
@@ -58,6 +59,7 @@ export function useArticleMarks() {
       return next;
     });
     showSystemToast(bookmarked ? 'Saved to bookmarks' : 'Removed from bookmarks');
+    void (bookmarked ? takeSavedCopy(id) : dropSavedCopy(id));
   }, []);
 
   return { bookmarks, read, markAsRead, handleBookmarkChange };

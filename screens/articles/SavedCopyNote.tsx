@@ -1,0 +1,33 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { COPIES_BUDGET_TEXT } from './savedCopies';
+import { MUTED } from './theme';
+
+/** Above an article drawn from its kept copy: why it may be older than the service's, and what is kept. */
+export function SavedCopyNote() {
+  return (
+    <View style={styles.note} testID="reader-saved-copy">
+      <Ionicons name="cloud-offline-outline" size={18} color="#fff" />
+      <View style={styles.texts}>
+        <Text style={styles.title}>Saved copy — you are offline.</Text>
+        <Text style={styles.budget}>{COPIES_BUDGET_TEXT}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  note: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    padding: 10,
+    marginBottom: 14,
+    borderRadius: 10,
+    backgroundColor: '#1f2a36',
+  },
+  texts: { flex: 1 },
+  title: { color: '#fff', fontSize: 14, fontWeight: '600' },
+  budget: { color: MUTED, fontSize: 12, marginTop: 2 },
+});
