@@ -63,7 +63,14 @@ const styles = StyleSheet.create({
     backgroundColor: '#c62828',
   },
   startText: { color: '#fff', fontSize: 15, fontWeight: 'bold', flexShrink: 1 },
-  order: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end', gap: 4, minHeight: 36, paddingHorizontal: 4 },
+  order: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-end',
+    gap: 4,
+    minHeight: 36,
+    paddingHorizontal: 4,
+  },
   orderText: { color: '#ccc', fontSize: 13 },
   pressed: { opacity: 0.7 },
 });

@@ -344,19 +344,14 @@ describe('the way into a manga and the chapter order', () => {
     offset: 0,
     pages: 10,
     at,
-    ...(finished ? { finished } : {}),
+    finished,
   });
   const LIST = [chapter(3), chapter(2), chapter(1)];
 
   it.each<[string, ReturnType<typeof place>[], number | undefined, string | undefined]>([
     ['nothing read yet: the first chapter', [], 1, 'Эхнээс унших'],
     ['a chapter half read', [place(2, 7, 4, 10)], 2, 'Үргэлжлүүлэх · Chapter 2'],
-    [
-      'two half read: the newest',
-      [place(3, 7, 1, 20), place(2, 7, 4, 10)],
-      3,
-      'Үргэлжлүүлэх · Chapter 3',
-    ],
+    ['two half read: the newest', [place(3, 7, 1, 20), place(2, 7, 4, 10)], 3, 'Үргэлжлүүлэх · Chapter 3'],
     ['every place finished: the first chapter', [place(2, 7, 9, 10, true)], 1, 'Эхнээс унших'],
     ['a place of another manga only', [place(9, 8, 1, 10)], 1, 'Эхнээс унших'],
     ['a place of a chapter the list no longer holds', [place(6, 7, 1, 10)], 1, 'Эхнээс унших'],
@@ -427,17 +422,20 @@ describe('the way into a manga and the chapter order', () => {
     ['not JSON', '{oops'],
     ['an object', '{"7":"oldest"}'],
     ['entries of the wrong forms', '[{"id":"7","order":"oldest"},{"id":7,"order":"up"},null,7]'],
-  ])('lists newest first when the stored orders are %s, and stores a readable list', async (_label, value) => {
-    await AsyncStorage.setItem('manga_chapter_order', value);
-    await openManga(mangaFake({ chapters: { json: LIST } }));
-    await waitFor(() => expect(shownOrder()).toEqual([3, 2, 1]));
-    await act(async () => undefined);
-    expect(shownOrder()).toEqual([3, 2, 1]);
-    fireEvent.press(screen.getByTestId('chapter-order'));
-    await waitFor(async () =>
-      expect(await AsyncStorage.getItem('manga_chapter_order')).toBe('[{"id":7,"order":"oldest"}]'),
-    );
-  });
+  ])(
+    'lists newest first when the stored orders are %s, and stores a readable list',
+    async (_label, value) => {
+      await AsyncStorage.setItem('manga_chapter_order', value);
+      await openManga(mangaFake({ chapters: { json: LIST } }));
+      await waitFor(() => expect(shownOrder()).toEqual([3, 2, 1]));
+      await act(async () => undefined);
+      expect(shownOrder()).toEqual([3, 2, 1]);
+      fireEvent.press(screen.getByTestId('chapter-order'));
+      await waitFor(async () =>
+        expect(await AsyncStorage.getItem('manga_chapter_order')).toBe('[{"id":7,"order":"oldest"}]'),
+      );
+    },
+  );
 
   it('keeps the latest choices only, one per manga, and forgets a manga put back to newest first', () => {
     let list = decodeChapterOrders(null);

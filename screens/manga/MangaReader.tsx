@@ -26,11 +26,14 @@ import { NewSkeleton, readPosition, usePositionWriter } from '../../components';
 import type { MemberScreenProps } from '../../navigation/routes';
 import { HeaderManga } from './HeaderManga';
 import { ReaderPage } from './ReaderPage';
+import { useChapterPreload } from './useChapterPreload';
 import { chapterLabel } from './mangaDetails';
 import {
   currentPageAt,
   endInView,
+  firstViewCount,
   imageWindow,
+  nearChapterEnd,
   offsetOfPlace,
   overlayAfterScroll,
   pageLayout,
@@ -68,6 +71,8 @@ export function MangaReader({ route }: MemberScreenProps<'MangaReader'>) {
   // Nothing is reported until the strip stands where the chapter opens: the top of a chapter whose
   // stored place is further down must not be written over that place.
   const placed = useRef(false);
+  // the same, for what follows the place the member reads at: the next chapter's preload
+  const [placedIn, setPlacedIn] = useState<number>();
   const [endReached, setEndReached] = useState(false);
   const writer = usePositionWriter('chapter');
 
@@ -77,6 +82,9 @@ export function MangaReader({ route }: MemberScreenProps<'MangaReader'>) {
   // Answers are applied only while their chapter is still the one open: a late answer for a chapter the
   // member has moved away from would otherwise show its pages or neighbours under the new header.
   const open = useRef(chapter.id);
+  const { start: startPreload, take: takePreload } = useChapterPreload((received) =>
+    received.slice(0, firstViewCount(pageLayout(received, width).heights, viewHeight.current)),
+  );
   useEffect(() => {
     const id = chapter.id;
     open.current = id;
@@ -97,15 +105,23 @@ export function MangaReader({ route }: MemberScreenProps<'MangaReader'>) {
       setOpening(place);
       holdAtOpening({ opening: place });
     });
-    API.get(`api/manga/chapter/${id}`, (result) => {
+    const showPages = (received: ChapterPageRecord[]) => {
       if (open.current !== id) return;
-      // a chapter whose pages cannot be had shows none, not those of the chapter left behind
-      const received = result.success ? decodeChapterPages(result.payload) : [];
       setPages(received);
       holdAtOpening({ pages: received });
       lastOffset.current = 0;
       setLoading(false);
-    });
+    };
+    // a chapter made ready at the end of the one before is not asked for again
+    const preloaded = takePreload(id);
+    if (preloaded) {
+      preloaded.then(showPages, () => showPages([]));
+    } else {
+      API.get(`api/manga/chapter/${id}`, (result) => {
+        // a chapter whose pages cannot be had shows none, not those of the chapter left behind
+        showPages(result.success ? decodeChapterPages(result.payload) : []);
+      });
+    }
     const neighbour = (isNext: boolean, set: (record: Neighbour) => void) =>
       API.get(`api/manga/chapter/${id}/next?isNext=${isNext}`, (result) => {
         if (open.current === id && result.success) set(decodeNeighbour(result.payload));
@@ -147,6 +163,7 @@ export function MangaReader({ route }: MemberScreenProps<'MangaReader'>) {
       if (placed.current || !opening || layout.heights.length === 0) return;
       const y = offsetOfPlace(layout, opening.page, opening.offset);
       placed.current = true;
+      setPlacedIn(chapter.id);
       lastOffset.current = y;
       if (endInView(layout, y, viewHeight.current)) report(y, viewHeight.current);
       // a chapter opening at its top keeps the first page's number until the member scrolls
@@ -156,7 +173,7 @@ export function MangaReader({ route }: MemberScreenProps<'MangaReader'>) {
       setHeld(imageWindow(layout.heights, y, viewHeight.current));
       setCurrentPage(currentPageAt(layout.heights, y, viewHeight.current) ?? layout.heights.length);
     },
-    [opening, layout, report],
+    [opening, layout, report, chapter.id],
   );
 
   const onScroll = useCallback(
@@ -201,6 +218,13 @@ export function MangaReader({ route }: MemberScreenProps<'MangaReader'>) {
     },
     [canMoveTo, writer],
   );
+  // Near the end of the chapter, read from where it was placed, the next one is made ready.
+  const nearEnd = placedIn === chapter.id && !loading && nearChapterEnd(pages.length, currentPage);
+  const preloadable = nearEnd && canMoveTo(next) ? (next.id as number) : undefined;
+  useEffect(() => {
+    if (preloadable !== undefined) startPreload(preloadable);
+  }, [preloadable, startPreload]);
+
   const goToPreviousChapter = () => moveTo(previous);
   const goToNextChapter = () => moveTo(next);
 
