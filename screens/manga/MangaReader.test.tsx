@@ -1,6 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { FlatList, Image } from 'react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import type { ChapterRecord } from '../../api';
 import {
@@ -848,5 +850,75 @@ describe('zoom', () => {
     expect(offsetAfterZoom(offset, focus, from, to)).toBeCloseTo(after);
     // the point under the focus is the same part of the strip before and after
     if (from > 0 && after > 0) expect((after + focus) / to).toBeCloseTo((offset + focus) / from);
+  });
+});
+
+describe('zoom on the strip', () => {
+  beforeEach(() => AsyncStorage.clear());
+  afterEach(() => jest.restoreAllMocks());
+
+  const box = (id: number) => {
+    const { width, height } = screen.getByTestId(`reader-page-${id}`).props.style;
+    return [width, height];
+  };
+  const pinch = (scale: number, focalX: number, focalY: number) =>
+    act(() =>
+      fireGestureHandler(getByGestureTestId('reader-pinch'), [
+        { state: State.BEGAN, scale: 1, focalX, focalY },
+        { state: State.ACTIVE, scale: 1, focalX, focalY },
+        { scale, focalX, focalY },
+        { state: State.END, scale, focalX, focalY },
+      ]),
+    );
+
+  it('lays the pages out larger under a pinch, held at three times, with the place under the fingers kept', async () => {
+    const jumps = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    await openReader(readerFake({ 2: { pages: { json: TEN } } }));
+    await screen.findByTestId('manga-reader');
+    layOut(10, 750);
+    scrollTo(1500);
+    expect(indicator()).toBe('3 / 10');
+    await pinch(2, 375, 667);
+    expect(box(3)).toEqual([1500, 1500]);
+    // 2167 points into the strip was under the fingers; at twice the size it is at 4334, still 667 down
+    expect(jumps).toHaveBeenLastCalledWith({ offset: 3667, animated: false });
+    scrollTo(3667);
+    expect(indicator()).toBe('3 / 10');
+    await pinch(5, 375, 667);
+    expect(box(3)).toEqual([2250, 2250]);
+    // pinched back below fit, it stays at fit
+    await pinch(0.1, 375, 667);
+    expect(box(3)).toEqual([750, 750]);
+  });
+
+  it('zooms in with a double tap at fit, and back to fit with another', async () => {
+    await openReader(readerFake({ 2: { pages: { json: TEN } } }));
+    await screen.findByTestId('manga-reader');
+    layOut(10, 750);
+    const doubleTap = () =>
+      act(() =>
+        fireGestureHandler(getByGestureTestId('reader-double-tap'), [
+          { state: State.BEGAN, x: 100, y: 100 },
+          { state: State.ACTIVE, x: 100, y: 100 },
+          { state: State.END, x: 100, y: 100 },
+        ]),
+      );
+    await doubleTap();
+    expect(box(1)).toEqual([1500, 1500]);
+    await doubleTap();
+    expect(box(1)).toEqual([750, 750]);
+  });
+
+  it('keeps the stored place the same across a zoom: a page and how far into it', async () => {
+    await openReader(readerFake({ 2: { pages: { json: TEN } } }));
+    await screen.findByTestId('manga-reader');
+    layOut(10, 750);
+    scrollTo(1875);
+    await waitFor(async () => expect(await storedPlace(2)).toEqual(place(2, 2, 0.5, 10)));
+    await pinch(2, 375, 0);
+    scrollTo(3750);
+    goBack();
+    await screen.findByTestId('manga-page');
+    expect(await storedPlace(2)).toEqual(place(2, 2, 0.5, 10));
   });
 });

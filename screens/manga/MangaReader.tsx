@@ -1,9 +1,18 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentProps,
+  type RefObject,
+} from 'react';
 import {
   FlatList,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -13,6 +22,7 @@ import {
   type LayoutChangeEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+import { GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import {
@@ -27,6 +37,7 @@ import type { MemberScreenProps } from '../../navigation/routes';
 import { HeaderManga } from './HeaderManga';
 import { ReaderPage } from './ReaderPage';
 import { useChapterPreload } from './useChapterPreload';
+import { useStripZoom } from './useStripZoom';
 import { chapterLabel } from './mangaDetails';
 import {
   currentPageAt,
@@ -47,6 +58,8 @@ type Chapter = { id: number; number?: number | string };
 type Opening = { id: number; page: number; offset: number };
 
 const FADE_MS = 300;
+// both pans are the browser's own scrolling (the library's list of values has no pair of them)
+const PAN_ONLY = 'pan-x pan-y' as ComponentProps<typeof GestureDetector>['touchAction'];
 const keyOf = (page: ChapterPageRecord) => String(page.id);
 
 /** One chapter as a strip of full-width pages, with an overlay to move between chapters. */
@@ -76,7 +89,18 @@ export function MangaReader({ route }: MemberScreenProps<'MangaReader'>) {
   const [endReached, setEndReached] = useState(false);
   const writer = usePositionWriter('chapter');
 
-  const layout = useMemo(() => pageLayout(pages, width), [pages, width]);
+  const across = useRef<ScrollView>(null);
+  const zoomArea = useRef<View>(null);
+  const { zoom, gesture, onAcrossScroll, fit } = useStripZoom({
+    stripRef: strip as RefObject<FlatList<unknown> | null>,
+    acrossRef: across,
+    areaRef: zoomArea,
+    offsetYRef: lastOffset,
+    shown: !loading,
+  });
+  // zoomed, the pages are laid out wider: a place (a page and how far into it) means the same at any scale
+  const stripWidth = width * zoom;
+  const layout = useMemo(() => pageLayout(pages, stripWidth), [pages, stripWidth]);
   const [held, setHeld] = useState({ from: 0, to: -1 });
 
   // Answers are applied only while their chapter is still the one open: a late answer for a chapter the
@@ -210,13 +234,14 @@ export function MangaReader({ route }: MemberScreenProps<'MangaReader'>) {
       setLoading(true);
       setCurrentPage(1);
       setEndReached(false);
+      fit();
       // The chapter left behind's neighbours are not this one's: until its own answers come (or if they
       // fail), there is no way on rather than a wrong one.
       setPrevious({});
       setNext({});
       setChapter({ id: neighbour.id as number, number: neighbour.episodeNumber });
     },
-    [canMoveTo, writer],
+    [canMoveTo, writer, fit],
   );
   // Near the end of the chapter, read from where it was placed, the next one is made ready.
   const nearEnd = placedIn === chapter.id && !loading && nearChapterEnd(pages.length, currentPage);
@@ -232,13 +257,13 @@ export function MangaReader({ route }: MemberScreenProps<'MangaReader'>) {
     ({ item: page, index }) => (
       <ReaderPage
         page={page}
-        width={width}
+        width={stripWidth}
         height={layout.heights[index]}
         active={index >= held.from && index <= held.to}
         onTap={toggleOverlay}
       />
     ),
-    [width, layout, held, toggleOverlay],
+    [stripWidth, layout, held, toggleOverlay],
   );
   const getItemLayout = useCallback(
     (_: unknown, index: number) => ({
@@ -277,26 +302,45 @@ export function MangaReader({ route }: MemberScreenProps<'MangaReader'>) {
 
   return (
     <View style={styles.screen} testID="manga-reader">
-      <FlatList
-        testID="reader-strip"
-        ref={strip}
-        data={pages}
-        renderItem={renderItem}
-        keyExtractor={keyOf}
-        getItemLayout={getItemLayout}
-        extraData={held}
-        onScroll={onScroll}
-        onLayout={onLayout}
-        scrollEventThrottle={16}
-        // the pages of a first view and those read ahead of it are there from the start
-        initialNumToRender={READ_AHEAD + 2}
-        maxToRenderPerBatch={3}
-        windowSize={5}
-        contentContainerStyle={pages.length === 0 ? styles.emptyStrip : undefined}
-        // Nothing to read: a tap still brings the overlay, whose back arrow leads out.
-        ListEmptyComponent={<Pressable testID="reader-empty" style={styles.empty} onPress={toggleOverlay} />}
-        ListFooterComponent={endCard}
-      />
+      {/* on the web the page pans with one finger; two are the strip's pinch, not the page's zoom */}
+      <GestureDetector gesture={gesture} touchAction={PAN_ONLY}>
+        <View ref={zoomArea} style={styles.zoomArea} testID="reader-zoom">
+          <ScrollView
+            ref={across}
+            horizontal
+            // at fit the strip is as wide as the screen: nothing to pan across
+            scrollEnabled={zoom > 1}
+            showsHorizontalScrollIndicator={false}
+            onScroll={(event) => onAcrossScroll(event.nativeEvent.contentOffset.x)}
+            scrollEventThrottle={16}
+            contentContainerStyle={{ width: stripWidth }}
+          >
+            <FlatList
+              testID="reader-strip"
+              style={{ width: stripWidth }}
+              ref={strip}
+              data={pages}
+              renderItem={renderItem}
+              keyExtractor={keyOf}
+              getItemLayout={getItemLayout}
+              extraData={held}
+              onScroll={onScroll}
+              onLayout={onLayout}
+              scrollEventThrottle={16}
+              // the pages of a first view and those read ahead of it are there from the start
+              initialNumToRender={READ_AHEAD + 2}
+              maxToRenderPerBatch={3}
+              windowSize={5}
+              contentContainerStyle={pages.length === 0 ? styles.emptyStrip : undefined}
+              // Nothing to read: a tap still brings the overlay, whose back arrow leads out.
+              ListEmptyComponent={
+                <Pressable testID="reader-empty" style={styles.empty} onPress={toggleOverlay} />
+              }
+              ListFooterComponent={endCard}
+            />
+          </ScrollView>
+        </View>
+      </GestureDetector>
       <Animated.View
         testID="reader-header"
         style={[styles.header, fade]}
@@ -360,6 +404,7 @@ export function MangaReader({ route }: MemberScreenProps<'MangaReader'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#000' },
+  zoomArea: { flex: 1 },
   emptyStrip: { flexGrow: 1 },
   empty: { flex: 1 },
   header: { position: 'absolute', top: 0, left: 0, right: 0 },
