@@ -30,7 +30,7 @@ export function ChapterActions({ start, totalChapter, manga, order, onToggleOrde
         onPress={() => navigation.navigate('MangaReader', { item: start.chapter, totalChapter, manga })}
       >
         <Ionicons name={start.continues ? 'play' : 'book'} size={18} color="#fff" />
-        <Text style={styles.startText} numberOfLines={1}>
+        <Text testID="manga-continue-text" style={styles.startText} numberOfLines={1}>
           {readingStartText(start)}
         </Text>
       </Pressable>
@@ -51,7 +51,7 @@ export function ChapterActions({ start, totalChapter, manga, order, onToggleOrde
 }
 
 const styles = StyleSheet.create({
-  block: { marginTop: 20, marginBottom: 10, gap: 10 },
+  block: { marginTop: 4, marginBottom: 10, gap: 10 },
   start: {
     flexDirection: 'row',
     alignItems: 'center',

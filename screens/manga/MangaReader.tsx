@@ -89,6 +89,7 @@ export function MangaReader({ route }: MemberScreenProps<'MangaReader'>) {
   const [endReached, setEndReached] = useState(false);
   const writer = usePositionWriter('chapter');
 
+  const ready = !loading && opening?.id === chapter.id;
   const across = useRef<ScrollView>(null);
   const zoomArea = useRef<View>(null);
   const { zoom, gesture, onAcrossScroll, fit } = useStripZoom({
@@ -96,7 +97,7 @@ export function MangaReader({ route }: MemberScreenProps<'MangaReader'>) {
     acrossRef: across,
     areaRef: zoomArea,
     offsetYRef: lastOffset,
-    shown: !loading,
+    shown: ready,
   });
   // zoomed, the pages are laid out wider: a place (a page and how far into it) means the same at any scale
   const stripWidth = width * zoom;
@@ -177,7 +178,6 @@ export function MangaReader({ route }: MemberScreenProps<'MangaReader'>) {
     [layout, manga, chapter.id, writer],
   );
 
-  const ready = !loading && opening?.id === chapter.id;
   // The jump waits for the pages' proportions (they come with the pages' answer), the stored place and
   // the strip's own size; then the indicator starts there, not at the top.
   const onLayout = useCallback(
