@@ -799,32 +799,29 @@ describe('the next chapter made ready', () => {
     ['out of the reader', () => fireEvent.press(screen.getByTestId('reader-back')), true],
     // the chapter made ready is the one opened: its request is taken over, not sent again
     ['to the chapter being made ready', () => fireEvent.press(screen.getByTestId('reader-next')), false],
-  ])(
-    'with the next chapter’s pages on their way, the member goes %s: the request is given up, %s',
-    async (_label, leave, abort) => {
-      const prefetch = jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
-      const slow = deferred<FakeAnswer>();
-      const fake = readerFake({ 2: { pages: { json: TEN } }, 3: { pages: () => slow.promise } });
-      await openReader(fake);
+  ])('with the next chapter’s pages on their way, the member goes %s', async (_label, leave, abort) => {
+    const prefetch = jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
+    const slow = deferred<FakeAnswer>();
+    const fake = readerFake({ 2: { pages: { json: TEN } }, 3: { pages: () => slow.promise } });
+    await openReader(fake);
+    await screen.findByTestId('manga-reader');
+    layOut(10, 750);
+    scrollTo(6166);
+    await waitFor(() => expect(asked(fake, '/api/manga/chapter/3')).toHaveLength(1));
+    fireEvent.press(screen.getByTestId('reader-page-9'));
+    await screen.findByTestId('reader-previous');
+    leave();
+    await act(async () => slow.resolve({ json: TEN }));
+    await act(async () => undefined);
+    expect(asked(fake, '/api/manga/chapter/3').map((request) => request.aborted === true)).toEqual([abort]);
+    // a chapter left has nothing fetched; one already open draws its own pictures
+    expect(prefetch).not.toHaveBeenCalled();
+    if (!abort) {
       await screen.findByTestId('manga-reader');
-      layOut(10, 750);
-      scrollTo(6166);
-      await waitFor(() => expect(asked(fake, '/api/manga/chapter/3')).toHaveLength(1));
-      fireEvent.press(screen.getByTestId('reader-page-9'));
-      await screen.findByTestId('reader-previous');
-      leave();
-      await act(async () => slow.resolve({ json: TEN }));
-      await act(async () => undefined);
-      expect(asked(fake, '/api/manga/chapter/3').map((request) => request.aborted === true)).toEqual([abort]);
-      // a chapter left has nothing fetched; one already open draws its own pictures
-      expect(prefetch).not.toHaveBeenCalled();
-      if (!abort) {
-        await screen.findByTestId('manga-reader');
-        expect(screen.getByTestId('reader-title').props.children).toBe('Chapter 3 / Berserk');
-        expect(indicator()).toBe('1 / 10');
-      }
-    },
-  );
+      expect(screen.getByTestId('reader-title').props.children).toBe('Chapter 3 / Berserk');
+      expect(indicator()).toBe('1 / 10');
+    }
+  });
 });
 
 describe('zoom', () => {
