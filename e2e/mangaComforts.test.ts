@@ -33,6 +33,27 @@ const rowsShown = (page: Page) =>
       rows.map((row) => row.getAttribute('data-testid') ?? '').filter((id) => /^chapter-\d+$/.test(id)),
     );
 
+const firstShownPageWidth = (page: Page) =>
+  page
+    .locator(`${testId('reader-strip')} ${startsWith('reader-page-')}`)
+    .first()
+    .evaluate((element) => element.getBoundingClientRect().width);
+
+/** Two fingers put down near each other about a point and spread apart, as a phone browser reports them. */
+async function pinchApart(page: Page, x: number, y: number) {
+  const session = await page.context().newCDPSession(page);
+  const fingers = (gap: number) => [
+    { x, y: y - gap, id: 1 },
+    { x, y: y + gap, id: 2 },
+  ];
+  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(40) });
+  for (let gap = 50; gap <= 160; gap += 10) {
+    await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(gap) });
+  }
+  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await session.detach();
+}
+
 async function leaveReader(page: Page) {
   const { width, height } = page.viewportSize() ?? { width: 390, height: 844 };
   await page.mouse.click(width / 2, height / 2);
@@ -128,6 +149,31 @@ describeJourneys('manga comforts', (browser) => {
         );
         expect(await textOf(page, 'page-indicator')).toBe(before);
         await screenshot(page, `${width}x${height}-zoomed`);
+
+        // a double tap goes back to fit; two fingers spread apart zoom in again
+        const pageWidth = () => firstShownPageWidth(page);
+        await page.mouse.dblclick(width / 2, height / 2);
+        await page.waitForFunction(
+          (want) =>
+            Math.abs(
+              (document.querySelector(`${want.strip} [data-testid^="reader-page-"]`)?.getBoundingClientRect()
+                .width ?? 0) - want.fit,
+            ) < 1,
+          { strip: testId('reader-strip'), fit: fitWidth },
+          WAIT,
+        );
+        expect(await textOf(page, 'page-indicator')).toBe(before);
+        await pinchApart(page, width / 2, height / 2);
+        await page.waitForFunction(
+          (want) =>
+            (document.querySelector(`${want.strip} [data-testid^="reader-page-"]`)?.getBoundingClientRect()
+              .width ?? 0) >
+            want.fit * 1.3,
+          { strip: testId('reader-strip'), fit: fitWidth },
+          WAIT,
+        );
+        expect(await pageWidth()).toBeLessThanOrEqual(fitWidth * 3 + 1);
+        await screenshot(page, `${width}x${height}-pinched`);
 
         // back at the manga page, the button goes on with the chapter being read; the order is kept
         await leaveReader(page);
