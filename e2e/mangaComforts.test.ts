@@ -79,13 +79,13 @@ describeJourneys('manga comforts', (browser) => {
         const start = page.locator(testId('manga-continue'));
         await start.waitFor(WAIT);
         expect(await textOf(page, 'manga-continue-text')).toBe('Эхнээс унших');
-        expect(await textOf(page, 'chapter-order-text')).toBe('Шинэ нь эхэнд');
+        expect(await textOf(page, 'manga-chapter-order-text')).toBe('Шинэ нь эхэнд');
         await page.waitForSelector(testId(`chapter-${first.id}`), WAIT);
         const newestFirst = await rowsShown(page);
         expect(newestFirst[0]).toBe(`chapter-${chapters[0].id}`);
 
-        await page.click(testId('chapter-order'));
-        await waitForText(page, 'chapter-order-text', 'Хуучин нь эхэнд');
+        await page.click(testId('manga-chapter-order'));
+        await waitForText(page, 'manga-chapter-order-text', 'Хуучин нь эхэнд');
         expect(await rowsShown(page)).toEqual([...newestFirst].reverse());
         await screenshot(page, `${width}x${height}-oldest-first`);
 
@@ -178,7 +178,7 @@ describeJourneys('manga comforts', (browser) => {
         // back at the manga page, the button goes on with the chapter being read; the order is kept
         await leaveReader(page);
         await waitForText(page, 'manga-continue-text', `Үргэлжлүүлэх · Chapter ${second.episodeNumber}`);
-        expect(await textOf(page, 'chapter-order-text')).toBe('Хуучин нь эхэнд');
+        expect(await textOf(page, 'manga-chapter-order-text')).toBe('Хуучин нь эхэнд');
         await screenshot(page, `${width}x${height}-continue`);
       }),
   );

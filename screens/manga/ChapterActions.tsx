@@ -35,14 +35,14 @@ export function ChapterActions({ start, totalChapter, manga, order, onToggleOrde
         </Text>
       </Pressable>
       <Pressable
-        testID="chapter-order"
+        testID="manga-chapter-order"
         accessibilityRole="button"
         accessibilityLabel={ORDER_TEXT[order]}
         style={({ pressed }) => [styles.order, pressed && styles.pressed]}
         onPress={onToggleOrder}
       >
         <Ionicons name="swap-vertical" size={16} color="#ccc" />
-        <Text testID="chapter-order-text" style={styles.orderText}>
+        <Text testID="manga-chapter-order-text" style={styles.orderText}>
           {ORDER_TEXT[order]}
         </Text>
       </Pressable>

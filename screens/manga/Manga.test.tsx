@@ -395,10 +395,10 @@ describe('the way into a manga and the chapter order', () => {
     await openManga(fake);
     await waitFor(() => expect(shownOrder()).toEqual([3, 2, 1]));
     await act(async () => undefined);
-    expect(screen.getByTestId('chapter-order-text').props.children).toBe('Шинэ нь эхэнд');
-    fireEvent.press(screen.getByTestId('chapter-order'));
+    expect(screen.getByTestId('manga-chapter-order-text').props.children).toBe('Шинэ нь эхэнд');
+    fireEvent.press(screen.getByTestId('manga-chapter-order'));
     expect(shownOrder()).toEqual([1, 2, 3]);
-    expect(screen.getByTestId('chapter-order-text').props.children).toBe('Хуучин нь эхэнд');
+    expect(screen.getByTestId('manga-chapter-order-text').props.children).toBe('Хуучин нь эхэнд');
     await waitFor(async () =>
       expect(await AsyncStorage.getItem('manga_chapter_order')).toBe(
         '[{"id":7,"order":"oldest"},{"id":8,"order":"oldest"}]',
@@ -411,7 +411,7 @@ describe('the way into a manga and the chapter order', () => {
     screen.unmount();
     await openManga(mangaFake({ chapters: { json: LIST } }));
     await waitFor(() => expect(shownOrder()).toEqual([1, 2, 3]));
-    fireEvent.press(screen.getByTestId('chapter-order'));
+    fireEvent.press(screen.getByTestId('manga-chapter-order'));
     expect(shownOrder()).toEqual([3, 2, 1]);
     await waitFor(async () =>
       expect(await AsyncStorage.getItem('manga_chapter_order')).toBe('[{"id":8,"order":"oldest"}]'),
@@ -430,7 +430,7 @@ describe('the way into a manga and the chapter order', () => {
       await waitFor(() => expect(shownOrder()).toEqual([3, 2, 1]));
       await act(async () => undefined);
       expect(shownOrder()).toEqual([3, 2, 1]);
-      fireEvent.press(screen.getByTestId('chapter-order'));
+      fireEvent.press(screen.getByTestId('manga-chapter-order'));
       await waitFor(async () =>
         expect(await AsyncStorage.getItem('manga_chapter_order')).toBe('[{"id":7,"order":"oldest"}]'),
       );

@@ -59,7 +59,7 @@ fuzzScreens('manga', [
       if (!(await openList(app)) || !(await app.tap('manga-cell-7'))) return;
       await app.tap('manga-save');
       await app.tap('manga-description');
-      await app.tap('chapter-order');
+      await app.tap('manga-chapter-order');
       await app.tap('manga-continue');
     },
   },
