@@ -7,6 +7,7 @@ import {
 } from '../components/positions';
 import { decodeArticle } from '../api';
 import { COPIES_BUDGET_BYTES, COPIES_KEPT, copyEntries } from '../screens/articles/savedCopies';
+import { CHAPTER_ORDER_KEY, CHAPTER_ORDERS_KEPT, decodeChapterOrders } from '../screens/manga/chapterOrder';
 import { isRateChoice } from '../screens/player/controlMath';
 
 /**
@@ -50,6 +51,15 @@ const CHECKS: Record<string, (value: string) => boolean> = {
   [POSITION_KEYS.episode]: (value) => positionsList('episode')(value) && episodeCards(value),
   [POSITION_KEYS.chapter]: positionsList('chapter'),
   [POSITION_KEYS.article]: positionsList('article'),
+  // the chapter orders read back whole as well: every entry decodes, one per manga, within the bound
+  [CHAPTER_ORDER_KEY]: (value) => {
+    const list = parsed(value);
+    return (
+      Array.isArray(list) &&
+      list.length <= CHAPTER_ORDERS_KEPT &&
+      decodeChapterOrders(value).length === list.length
+    );
+  },
   pref_playback_rate: (value) => isRateChoice(Number(value)),
   pref_text_size: (value) => ['small', 'medium', 'large'].includes(value),
   cached_articles: (value) => {

@@ -10,7 +10,8 @@ import {
   type FakeHandler,
   type FetchFake,
 } from '../../testing/recordingFetch';
-import { chapterLabel, publishedDate } from './mangaDetails';
+import { CHAPTER_ORDERS_KEPT, decodeChapterOrders, withChapterOrder } from './chapterOrder';
+import { chapterLabel, chapterMarks, publishedDate, readingStart, readingStartText } from './mangaDetails';
 import { RenderStatus } from './RenderStatus';
 import { renderApp } from '../../testing/renderApp';
 import { chapter, manga, MEMBER, mangaPage, mangaRequests, openMangaList } from './testSupport';
@@ -77,6 +78,7 @@ describe('manga page', () => {
       expect(await screen.findByText('Манганы бүлэг байхгүй байна')).toBeTruthy();
       expect(screen.getByTestId('manga-details')).toBeTruthy();
       expect(screen.queryByTestId('manga-description')).toBeNull();
+      expect(screen.queryByTestId('manga-continue')).toBeNull();
     },
   );
 
@@ -329,5 +331,127 @@ describe('status and chapter lines', () => {
     [undefined, undefined],
   ])('number %s is labelled %s', (number, label) => {
     expect(chapterLabel(number)).toBe(label);
+  });
+});
+
+describe('the way into a manga and the chapter order', () => {
+  beforeEach(() => AsyncStorage.clear());
+
+  const place = (id: number, manga: number, page: number, at: number, finished = false) => ({
+    id,
+    manga,
+    page,
+    offset: 0,
+    pages: 10,
+    at,
+    finished,
+  });
+  const LIST = [chapter(3), chapter(2), chapter(1)];
+
+  it.each<[string, ReturnType<typeof place>[], number | undefined, string | undefined]>([
+    ['nothing read yet: the first chapter', [], 1, 'Эхнээс унших'],
+    ['a chapter half read', [place(2, 7, 4, 10)], 2, 'Үргэлжлүүлэх · Chapter 2'],
+    ['two half read: the newest', [place(3, 7, 1, 20), place(2, 7, 4, 10)], 3, 'Үргэлжлүүлэх · Chapter 3'],
+    ['every place finished: the first chapter', [place(2, 7, 9, 10, true)], 1, 'Эхнээс унших'],
+    ['a place of another manga only', [place(9, 8, 1, 10)], 1, 'Эхнээс унших'],
+    ['a place of a chapter the list no longer holds', [place(6, 7, 1, 10)], 1, 'Эхнээс унших'],
+  ])('picks, with %s', (_label, places, id, text) => {
+    const start = readingStart(LIST, chapterMarks(places, 7));
+    expect(start?.chapter.id).toBe(id);
+    expect(start && readingStartText(start)).toBe(text);
+  });
+
+  it('offers nothing to start without chapters, and words a chapter without a number plainly', () => {
+    expect(readingStart([], new Map())).toBeUndefined();
+    expect(readingStartText({ chapter: chapter(4, { episodeNumber: 0 }), continues: true })).toBe(
+      'Үргэлжлүүлэх',
+    );
+  });
+
+  it('opens the chapter being read from the button, which the reader then opens at its stored page', async () => {
+    await AsyncStorage.setItem('positions_chapter', JSON.stringify([place(2, 7, 4, 10)]));
+    await openManga(mangaFake({ chapters: { json: LIST } }));
+    const button = await screen.findByTestId('manga-continue');
+    await waitFor(() => expect(screen.getByText('Үргэлжлүүлэх · Chapter 2')).toBeTruthy());
+    fireEvent.press(button);
+    const opened = JSON.parse((await screen.findByTestId('opened-MangaReader')).props.children);
+    expect(opened).toEqual({ item: chapter(2), totalChapter: 3, manga: 7 });
+  });
+
+  it('starts from the first chapter when nothing is being read', async () => {
+    await openManga(mangaFake({ chapters: { json: LIST } }));
+    fireEvent.press(await screen.findByText('Эхнээс унших'));
+    const opened = JSON.parse((await screen.findByTestId('opened-MangaReader')).props.children);
+    expect(opened.item).toEqual(chapter(1));
+  });
+
+  const shownOrder = () =>
+    screen.queryAllByTestId(/^chapter-\d+$/).map((row) => Number(row.props.testID.slice(8)));
+
+  it('keeps the order chosen for each manga on the device', async () => {
+    // another manga's choice is not this one's
+    await AsyncStorage.setItem('manga_chapter_order', '[{"id":8,"order":"oldest"}]');
+    const fake = mangaFake({ chapters: { json: LIST } });
+    await openManga(fake);
+    await waitFor(() => expect(shownOrder()).toEqual([3, 2, 1]));
+    await act(async () => undefined);
+    expect(screen.getByTestId('manga-chapter-order-text').props.children).toBe('Шинэ нь эхэнд');
+    fireEvent.press(screen.getByTestId('manga-chapter-order'));
+    expect(shownOrder()).toEqual([1, 2, 3]);
+    expect(screen.getByTestId('manga-chapter-order-text').props.children).toBe('Хуучин нь эхэнд');
+    await waitFor(async () =>
+      expect(await AsyncStorage.getItem('manga_chapter_order')).toBe(
+        '[{"id":7,"order":"oldest"},{"id":8,"order":"oldest"}]',
+      ),
+    );
+    // nothing of it goes to the service
+    expect(fake.sent().filter((line) => !line.startsWith('GET '))).toEqual([]);
+
+    // a later start of the app lists this manga oldest first again
+    screen.unmount();
+    await openManga(mangaFake({ chapters: { json: LIST } }));
+    await waitFor(() => expect(shownOrder()).toEqual([1, 2, 3]));
+    fireEvent.press(screen.getByTestId('manga-chapter-order'));
+    expect(shownOrder()).toEqual([3, 2, 1]);
+    await waitFor(async () =>
+      expect(await AsyncStorage.getItem('manga_chapter_order')).toBe('[{"id":8,"order":"oldest"}]'),
+    );
+  });
+
+  it.each([
+    ['not JSON', '{oops'],
+    ['an object', '{"7":"oldest"}'],
+    ['entries of the wrong forms', '[{"id":"7","order":"oldest"},{"id":7,"order":"up"},null,7]'],
+  ])(
+    'lists newest first when the stored orders are %s, and stores a readable list',
+    async (_label, value) => {
+      await AsyncStorage.setItem('manga_chapter_order', value);
+      await openManga(mangaFake({ chapters: { json: LIST } }));
+      await waitFor(() => expect(shownOrder()).toEqual([3, 2, 1]));
+      await act(async () => undefined);
+      expect(shownOrder()).toEqual([3, 2, 1]);
+      fireEvent.press(screen.getByTestId('manga-chapter-order'));
+      await waitFor(async () =>
+        expect(await AsyncStorage.getItem('manga_chapter_order')).toBe('[{"id":7,"order":"oldest"}]'),
+      );
+    },
+  );
+
+  it('keeps the latest choices only, one per manga, and forgets a manga put back to newest first', () => {
+    let list = decodeChapterOrders(null);
+    for (let id = 1; id <= CHAPTER_ORDERS_KEPT + 1; id++) list = withChapterOrder(list, id, 'oldest');
+    expect(list).toHaveLength(CHAPTER_ORDERS_KEPT);
+    expect(list[0]).toEqual({ id: CHAPTER_ORDERS_KEPT + 1, order: 'oldest' });
+    expect(list.some((entry) => entry.id === 1)).toBe(false);
+    list = withChapterOrder(list, 5, 'oldest');
+    expect(list.filter((entry) => entry.id === 5)).toEqual([{ id: 5, order: 'oldest' }]);
+    expect(list[0].id).toBe(5);
+    expect(withChapterOrder(list, 5, 'newest').some((entry) => entry.id === 5)).toBe(false);
+    expect(
+      decodeChapterOrders('[{"id":3,"order":"oldest"},{"id":3,"order":"newest"},{"id":4,"order":"newest"}]'),
+    ).toEqual([
+      { id: 3, order: 'oldest' },
+      { id: 4, order: 'newest' },
+    ]);
   });
 });

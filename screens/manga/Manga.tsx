@@ -12,9 +12,12 @@ import {
 } from '../../api';
 import { useFocusChanges, useStoredPositions } from '../../components';
 import type { MemberScreenProps } from '../../navigation/routes';
-import { chapterMarks } from './mangaDetails';
+import { ChapterActions } from './ChapterActions';
+import { orderedChapters } from './chapterOrder';
+import { chapterMarks, readingStart } from './mangaDetails';
 import { RenderMangaDetails } from './RenderMangaDetails';
 import { RenderMangaList } from './RenderMangaList';
+import { useChapterOrder } from './useChapterOrder';
 
 /** The page of one manga: its details and the list of its chapters. */
 export function Manga({ route }: MemberScreenProps<'Manga'>) {
@@ -56,6 +59,10 @@ export function Manga({ route }: MemberScreenProps<'Manga'>) {
   const mangaId = Number(item);
   const positions = useStoredPositions('chapter');
   const marks = useMemo(() => chapterMarks(positions.values(), mangaId), [positions, mangaId]);
+  const start = useMemo(() => readingStart(chapters, marks), [chapters, marks]);
+  const knownManga = Number.isFinite(mangaId) ? mangaId : undefined;
+  const [order, toggleOrder] = useChapterOrder(knownManga);
+  const shownChapters = useMemo(() => orderedChapters(chapters, order), [chapters, order]);
 
   // Copied from each record that arrives; a record is kept only when it names a manga.
   const categories = useMemo<CategoryRecord[]>(
@@ -68,17 +75,26 @@ export function Manga({ route }: MemberScreenProps<'Manga'>) {
   return (
     <View style={styles.page} testID="manga-page">
       <RenderMangaList
-        chapters={chapters}
+        chapters={shownChapters}
         refreshing={refreshing}
         onRefresh={refreshChapters}
-        manga={Number.isFinite(mangaId) ? mangaId : undefined}
+        manga={knownManga}
         marks={marks}
         ListHeaderComponent={
-          <RenderMangaDetails
-            manga={shown}
-            imageAnime={imageUrl(shown.image, 'm', { encode: true })}
-            categories={categories}
-          />
+          <>
+            <RenderMangaDetails
+              manga={shown}
+              imageAnime={imageUrl(shown.image, 'm', { encode: true })}
+              categories={categories}
+            />
+            <ChapterActions
+              start={start}
+              totalChapter={chapters.length}
+              manga={knownManga}
+              order={order}
+              onToggleOrder={toggleOrder}
+            />
+          </>
         }
       />
     </View>

@@ -1,6 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
+import { FlatList, Image } from 'react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import type { ChapterRecord } from '../../api';
 import {
@@ -11,7 +13,16 @@ import {
   type FetchFake,
 } from '../../testing/recordingFetch';
 import { holdStoreReads } from '../../testing/heldStoreReads';
-import { currentPageAt, imageWindow, overlayAfterScroll, pageLayout } from './reader';
+import {
+  clampZoom,
+  currentPageAt,
+  firstViewCount,
+  imageWindow,
+  nearChapterEnd,
+  offsetAfterZoom,
+  overlayAfterScroll,
+  pageLayout,
+} from './reader';
 import { chapter, manga, mangaPage, mangaRequests, openMangaList, pages } from './testSupport';
 
 const BERSERK = manga(7, { name: 'Berserk' });
@@ -547,17 +558,19 @@ describe('end of a chapter', () => {
     const card = await screen.findByTestId('chapter-end-next');
     expect(within(card).getByText('Дараах')).toBeTruthy();
     expect(within(card).getByText('Chapter 3')).toBeTruthy();
-    // it waits for the member: no other chapter is asked for
-    expect(readerRequests(fake).filter((path) => path.startsWith('/api/manga/chapter/3'))).toEqual([]);
+    // it waits for the member: nothing opens, only the next chapter's pages are made ready
+    expect(readerRequests(fake).filter((path) => path.startsWith('/api/manga/chapter/3'))).toEqual([
+      '/api/manga/chapter/3',
+    ]);
 
     fake.clear();
     fireEvent.press(card);
     await screen.findByTestId('manga-reader');
     expect(screen.getByTestId('reader-title').props.children).toBe('Chapter 3 / Berserk');
     expect(indicator()).toBe('1 / 2');
-    await waitFor(() => expect(readerRequests(fake)).toHaveLength(3));
+    // the pages in hand are not asked for again
+    await waitFor(() => expect(readerRequests(fake)).toHaveLength(2));
     expect(readerRequests(fake).sort()).toEqual([
-      '/api/manga/chapter/3',
       '/api/manga/chapter/3/next?isNext=false',
       '/api/manga/chapter/3/next?isNext=true',
     ]);
@@ -711,5 +724,198 @@ describe('the reader over a chapter’s life', () => {
     await openReader(readerFake());
     const image = await screen.findByTestId('page-image-2');
     expect(image.props.style).toEqual(expect.objectContaining({ width: 750, height: 1050 }));
+  });
+});
+
+describe('the next chapter made ready', () => {
+  beforeEach(() => AsyncStorage.clear());
+  afterEach(() => jest.restoreAllMocks());
+
+  const asked = (fake: FetchFake, path: string) => fake.requests.filter((request) => request.path === path);
+
+  it.each([
+    [10, 5, false],
+    [10, 6, true],
+    [10, 10, true],
+    [3, 1, true],
+    [0, 1, false],
+  ])('a chapter of %s pages read at page %s is near its end: %s', (count, page, near) => {
+    expect(nearChapterEnd(count, page)).toBe(near);
+  });
+
+  it.each([
+    [[750, 750, 750], 1334, 2],
+    [[750, 750, 750], 1500, 2],
+    [[200, 200, 200, 200], 1334, 4],
+    [[], 1334, 0],
+  ])('pages %j fill a first view of %s with %s of them', (heights, h, count) => {
+    expect(firstViewCount(heights, h)).toBe(count);
+  });
+
+  // ten pages of 750 in a 1334 view: the middle is on page 6, four pages before the end, from 3083 on
+  it.each([
+    [0, false],
+    [3082, false],
+    [3083, true],
+  ])('at offset %s the next chapter’s pages are asked for: %s', async (y, wanted) => {
+    const fake = readerFake({ 2: { pages: { json: TEN } } });
+    await openReader(fake);
+    await screen.findByTestId('manga-reader');
+    layOut(10, 750);
+    scrollTo(y);
+    await act(async () => undefined);
+    expect(asked(fake, '/api/manga/chapter/3')).toHaveLength(wanted ? 1 : 0);
+    // once only, however far the member reads on
+    scrollTo(6166);
+    await act(async () => undefined);
+    expect(asked(fake, '/api/manga/chapter/3')).toHaveLength(1);
+  });
+
+  it('fetches the pictures of the next chapter’s first view into the image cache', async () => {
+    const prefetch = jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
+    await openReader(readerFake({ 2: { pages: { json: TEN } }, 3: { pages: { json: pages(1, 1, 1) } } }));
+    await screen.findByTestId('manga-reader');
+    layOut(10, 750);
+    scrollTo(6166);
+    await waitFor(() =>
+      expect(prefetch.mock.calls.map(([uri]) => uri)).toEqual([
+        'http://10.0.2.2:8080/resource/page%201.png',
+        'http://10.0.2.2:8080/resource/page%202.png',
+      ]),
+    );
+  });
+
+  it('asks for nothing ahead before the chapter stands at its place', async () => {
+    const fake = readerFake();
+    await openReader(fake);
+    await screen.findByTestId('manga-reader');
+    scrollTo(800);
+    await act(async () => undefined);
+    expect(asked(fake, '/api/manga/chapter/3')).toHaveLength(0);
+  });
+
+  it.each<[string, () => void, boolean]>([
+    ['to the previous chapter', () => fireEvent.press(screen.getByTestId('reader-previous')), true],
+    ['out of the reader', () => fireEvent.press(screen.getByTestId('reader-back')), true],
+    // the chapter made ready is the one opened: its request is taken over, not sent again
+    ['to the chapter being made ready', () => fireEvent.press(screen.getByTestId('reader-next')), false],
+  ])('with the next chapter’s pages on their way, the member goes %s', async (_label, leave, abort) => {
+    const prefetch = jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
+    const slow = deferred<FakeAnswer>();
+    const fake = readerFake({ 2: { pages: { json: TEN } }, 3: { pages: () => slow.promise } });
+    await openReader(fake);
+    await screen.findByTestId('manga-reader');
+    layOut(10, 750);
+    scrollTo(6166);
+    await waitFor(() => expect(asked(fake, '/api/manga/chapter/3')).toHaveLength(1));
+    fireEvent.press(screen.getByTestId('reader-page-9'));
+    await screen.findByTestId('reader-previous');
+    leave();
+    await act(async () => slow.resolve({ json: TEN }));
+    await act(async () => undefined);
+    expect(asked(fake, '/api/manga/chapter/3').map((request) => request.aborted === true)).toEqual([abort]);
+    // a chapter left has nothing fetched; one already open draws its own pictures
+    expect(prefetch).not.toHaveBeenCalled();
+    if (!abort) {
+      await screen.findByTestId('manga-reader');
+      expect(screen.getByTestId('reader-title').props.children).toBe('Chapter 3 / Berserk');
+      expect(indicator()).toBe('1 / 10');
+    }
+  });
+});
+
+describe('zoom', () => {
+  it.each([
+    [0.5, 1],
+    [1, 1],
+    [2.2, 2.2],
+    [3, 3],
+    [4, 3],
+    [NaN, 1],
+  ])('a scale of %s is held at %s', (scale, held) => {
+    expect(clampZoom(scale)).toBe(held);
+  });
+
+  it.each([
+    // the point 300 points down the view, 1300 into the strip, stays under the fingers
+    ['in twice', 1000, 300, 1, 2, 2300],
+    ['back to fit', 2300, 300, 2, 1, 1000],
+    ['about the view’s top', 1000, 0, 1, 3, 3000],
+    ['near the strip’s start, never before it', 0, 300, 2, 1, 0],
+    ['from no scale', 500, 100, 0, 2, 500],
+  ])('keeps the place zooming %s', (_label, offset, focus, from, to, after) => {
+    expect(offsetAfterZoom(offset, focus, from, to)).toBeCloseTo(after);
+    // the point under the focus is the same part of the strip before and after
+    if (from > 0 && after > 0) expect((after + focus) / to).toBeCloseTo((offset + focus) / from);
+  });
+});
+
+describe('zoom on the strip', () => {
+  beforeEach(() => AsyncStorage.clear());
+  afterEach(() => jest.restoreAllMocks());
+
+  const box = (id: number) => {
+    const { width, height } = screen.getByTestId(`reader-page-${id}`).props.style;
+    return [width, height];
+  };
+  const pinch = (scale: number, focalX: number, focalY: number) =>
+    act(() =>
+      fireGestureHandler(getByGestureTestId('reader-pinch'), [
+        { state: State.BEGAN, scale: 1, focalX, focalY },
+        { state: State.ACTIVE, scale: 1, focalX, focalY },
+        { scale, focalX, focalY },
+        { state: State.END, scale, focalX, focalY },
+      ]),
+    );
+
+  it('lays the pages out larger under a pinch, held at three times, with the place under the fingers kept', async () => {
+    const jumps = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    await openReader(readerFake({ 2: { pages: { json: TEN } } }));
+    await screen.findByTestId('manga-reader');
+    layOut(10, 750);
+    scrollTo(1500);
+    expect(indicator()).toBe('3 / 10');
+    await pinch(2, 375, 667);
+    expect(box(3)).toEqual([1500, 1500]);
+    // 2167 points into the strip was under the fingers; at twice the size it is at 4334, still 667 down
+    expect(jumps).toHaveBeenLastCalledWith({ offset: 3667, animated: false });
+    scrollTo(3667);
+    expect(indicator()).toBe('3 / 10');
+    await pinch(5, 375, 667);
+    expect(box(3)).toEqual([2250, 2250]);
+    // pinched back below fit, it stays at fit
+    await pinch(0.1, 375, 667);
+    expect(box(3)).toEqual([750, 750]);
+  });
+
+  it('zooms in with a double tap at fit, and back to fit with another', async () => {
+    await openReader(readerFake({ 2: { pages: { json: TEN } } }));
+    await screen.findByTestId('manga-reader');
+    layOut(10, 750);
+    const doubleTap = () =>
+      act(() =>
+        fireGestureHandler(getByGestureTestId('reader-double-tap'), [
+          { state: State.BEGAN, x: 100, y: 100 },
+          { state: State.ACTIVE, x: 100, y: 100 },
+          { state: State.END, x: 100, y: 100 },
+        ]),
+      );
+    await doubleTap();
+    expect(box(1)).toEqual([1500, 1500]);
+    await doubleTap();
+    expect(box(1)).toEqual([750, 750]);
+  });
+
+  it('keeps the stored place the same across a zoom: a page and how far into it', async () => {
+    await openReader(readerFake({ 2: { pages: { json: TEN } } }));
+    await screen.findByTestId('manga-reader');
+    layOut(10, 750);
+    scrollTo(1875);
+    await waitFor(async () => expect(await storedPlace(2)).toEqual(place(2, 2, 0.5, 10)));
+    await pinch(2, 375, 0);
+    scrollTo(3750);
+    goBack();
+    await screen.findByTestId('manga-page');
+    expect(await storedPlace(2)).toEqual(place(2, 2, 0.5, 10));
   });
 });

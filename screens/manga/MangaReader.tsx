@@ -1,9 +1,18 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentProps,
+  type RefObject,
+} from 'react';
 import {
   FlatList,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -13,6 +22,7 @@ import {
   type LayoutChangeEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+import { GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import {
@@ -26,11 +36,15 @@ import { NewSkeleton, readPosition, usePositionWriter } from '../../components';
 import type { MemberScreenProps } from '../../navigation/routes';
 import { HeaderManga } from './HeaderManga';
 import { ReaderPage } from './ReaderPage';
+import { useChapterPreload } from './useChapterPreload';
+import { useStripZoom } from './useStripZoom';
 import { chapterLabel } from './mangaDetails';
 import {
   currentPageAt,
   endInView,
+  firstViewCount,
   imageWindow,
+  nearChapterEnd,
   offsetOfPlace,
   overlayAfterScroll,
   pageLayout,
@@ -44,6 +58,8 @@ type Chapter = { id: number; number?: number | string };
 type Opening = { id: number; page: number; offset: number };
 
 const FADE_MS = 300;
+// both pans are the browser's own scrolling (the library's list of values has no pair of them)
+const PAN_ONLY = 'pan-x pan-y' as ComponentProps<typeof GestureDetector>['touchAction'];
 const keyOf = (page: ChapterPageRecord) => String(page.id);
 
 /** One chapter as a strip of full-width pages, with an overlay to move between chapters. */
@@ -68,15 +84,32 @@ export function MangaReader({ route }: MemberScreenProps<'MangaReader'>) {
   // Nothing is reported until the strip stands where the chapter opens: the top of a chapter whose
   // stored place is further down must not be written over that place.
   const placed = useRef(false);
+  // the same, for what follows the place the member reads at: the next chapter's preload
+  const [placedIn, setPlacedIn] = useState<number>();
   const [endReached, setEndReached] = useState(false);
   const writer = usePositionWriter('chapter');
 
-  const layout = useMemo(() => pageLayout(pages, width), [pages, width]);
+  const ready = !loading && opening?.id === chapter.id;
+  const across = useRef<ScrollView>(null);
+  const zoomArea = useRef<View>(null);
+  const { zoom, gesture, onAcrossScroll, fit } = useStripZoom({
+    stripRef: strip as RefObject<FlatList<unknown> | null>,
+    acrossRef: across,
+    areaRef: zoomArea,
+    offsetYRef: lastOffset,
+    shown: ready,
+  });
+  // zoomed, the pages are laid out wider: a place (a page and how far into it) means the same at any scale
+  const stripWidth = width * zoom;
+  const layout = useMemo(() => pageLayout(pages, stripWidth), [pages, stripWidth]);
   const [held, setHeld] = useState({ from: 0, to: -1 });
 
   // Answers are applied only while their chapter is still the one open: a late answer for a chapter the
   // member has moved away from would otherwise show its pages or neighbours under the new header.
   const open = useRef(chapter.id);
+  const { start: startPreload, take: takePreload } = useChapterPreload((received) =>
+    received.slice(0, firstViewCount(pageLayout(received, width).heights, viewHeight.current)),
+  );
   useEffect(() => {
     const id = chapter.id;
     open.current = id;
@@ -97,15 +130,23 @@ export function MangaReader({ route }: MemberScreenProps<'MangaReader'>) {
       setOpening(place);
       holdAtOpening({ opening: place });
     });
-    API.get(`api/manga/chapter/${id}`, (result) => {
+    const showPages = (received: ChapterPageRecord[]) => {
       if (open.current !== id) return;
-      // a chapter whose pages cannot be had shows none, not those of the chapter left behind
-      const received = result.success ? decodeChapterPages(result.payload) : [];
       setPages(received);
       holdAtOpening({ pages: received });
       lastOffset.current = 0;
       setLoading(false);
-    });
+    };
+    // a chapter made ready at the end of the one before is not asked for again
+    const preloaded = takePreload(id);
+    if (preloaded) {
+      preloaded.then(showPages, () => showPages([]));
+    } else {
+      API.get(`api/manga/chapter/${id}`, (result) => {
+        // a chapter whose pages cannot be had shows none, not those of the chapter left behind
+        showPages(result.success ? decodeChapterPages(result.payload) : []);
+      });
+    }
     const neighbour = (isNext: boolean, set: (record: Neighbour) => void) =>
       API.get(`api/manga/chapter/${id}/next?isNext=${isNext}`, (result) => {
         if (open.current === id && result.success) set(decodeNeighbour(result.payload));
@@ -137,7 +178,6 @@ export function MangaReader({ route }: MemberScreenProps<'MangaReader'>) {
     [layout, manga, chapter.id, writer],
   );
 
-  const ready = !loading && opening?.id === chapter.id;
   // The jump waits for the pages' proportions (they come with the pages' answer), the stored place and
   // the strip's own size; then the indicator starts there, not at the top.
   const onLayout = useCallback(
@@ -147,6 +187,7 @@ export function MangaReader({ route }: MemberScreenProps<'MangaReader'>) {
       if (placed.current || !opening || layout.heights.length === 0) return;
       const y = offsetOfPlace(layout, opening.page, opening.offset);
       placed.current = true;
+      setPlacedIn(chapter.id);
       lastOffset.current = y;
       if (endInView(layout, y, viewHeight.current)) report(y, viewHeight.current);
       // a chapter opening at its top keeps the first page's number until the member scrolls
@@ -156,7 +197,7 @@ export function MangaReader({ route }: MemberScreenProps<'MangaReader'>) {
       setHeld(imageWindow(layout.heights, y, viewHeight.current));
       setCurrentPage(currentPageAt(layout.heights, y, viewHeight.current) ?? layout.heights.length);
     },
-    [opening, layout, report],
+    [opening, layout, report, chapter.id],
   );
 
   const onScroll = useCallback(
@@ -193,14 +234,22 @@ export function MangaReader({ route }: MemberScreenProps<'MangaReader'>) {
       setLoading(true);
       setCurrentPage(1);
       setEndReached(false);
+      fit();
       // The chapter left behind's neighbours are not this one's: until its own answers come (or if they
       // fail), there is no way on rather than a wrong one.
       setPrevious({});
       setNext({});
       setChapter({ id: neighbour.id as number, number: neighbour.episodeNumber });
     },
-    [canMoveTo, writer],
+    [canMoveTo, writer, fit],
   );
+  // Near the end of the chapter, read from where it was placed, the next one is made ready.
+  const nearEnd = placedIn === chapter.id && !loading && nearChapterEnd(pages.length, currentPage);
+  const preloadable = nearEnd && canMoveTo(next) ? (next.id as number) : undefined;
+  useEffect(() => {
+    if (preloadable !== undefined) startPreload(preloadable);
+  }, [preloadable, startPreload]);
+
   const goToPreviousChapter = () => moveTo(previous);
   const goToNextChapter = () => moveTo(next);
 
@@ -208,13 +257,13 @@ export function MangaReader({ route }: MemberScreenProps<'MangaReader'>) {
     ({ item: page, index }) => (
       <ReaderPage
         page={page}
-        width={width}
+        width={stripWidth}
         height={layout.heights[index]}
         active={index >= held.from && index <= held.to}
         onTap={toggleOverlay}
       />
     ),
-    [width, layout, held, toggleOverlay],
+    [stripWidth, layout, held, toggleOverlay],
   );
   const getItemLayout = useCallback(
     (_: unknown, index: number) => ({
@@ -253,26 +302,45 @@ export function MangaReader({ route }: MemberScreenProps<'MangaReader'>) {
 
   return (
     <View style={styles.screen} testID="manga-reader">
-      <FlatList
-        testID="reader-strip"
-        ref={strip}
-        data={pages}
-        renderItem={renderItem}
-        keyExtractor={keyOf}
-        getItemLayout={getItemLayout}
-        extraData={held}
-        onScroll={onScroll}
-        onLayout={onLayout}
-        scrollEventThrottle={16}
-        // the pages of a first view and those read ahead of it are there from the start
-        initialNumToRender={READ_AHEAD + 2}
-        maxToRenderPerBatch={3}
-        windowSize={5}
-        contentContainerStyle={pages.length === 0 ? styles.emptyStrip : undefined}
-        // Nothing to read: a tap still brings the overlay, whose back arrow leads out.
-        ListEmptyComponent={<Pressable testID="reader-empty" style={styles.empty} onPress={toggleOverlay} />}
-        ListFooterComponent={endCard}
-      />
+      {/* on the web the page pans with one finger; two are the strip's pinch, not the page's zoom */}
+      <GestureDetector gesture={gesture} touchAction={PAN_ONLY}>
+        <View ref={zoomArea} style={styles.zoomArea} testID="reader-zoom">
+          <ScrollView
+            ref={across}
+            horizontal
+            // at fit the strip is as wide as the screen: nothing to pan across
+            scrollEnabled={zoom > 1}
+            showsHorizontalScrollIndicator={false}
+            onScroll={(event) => onAcrossScroll(event.nativeEvent.contentOffset.x)}
+            scrollEventThrottle={16}
+            contentContainerStyle={{ width: stripWidth }}
+          >
+            <FlatList
+              testID="reader-strip"
+              style={{ width: stripWidth }}
+              ref={strip}
+              data={pages}
+              renderItem={renderItem}
+              keyExtractor={keyOf}
+              getItemLayout={getItemLayout}
+              extraData={held}
+              onScroll={onScroll}
+              onLayout={onLayout}
+              scrollEventThrottle={16}
+              // the pages of a first view and those read ahead of it are there from the start
+              initialNumToRender={READ_AHEAD + 2}
+              maxToRenderPerBatch={3}
+              windowSize={5}
+              contentContainerStyle={pages.length === 0 ? styles.emptyStrip : undefined}
+              // Nothing to read: a tap still brings the overlay, whose back arrow leads out.
+              ListEmptyComponent={
+                <Pressable testID="reader-empty" style={styles.empty} onPress={toggleOverlay} />
+              }
+              ListFooterComponent={endCard}
+            />
+          </ScrollView>
+        </View>
+      </GestureDetector>
       <Animated.View
         testID="reader-header"
         style={[styles.header, fade]}
@@ -336,6 +404,7 @@ export function MangaReader({ route }: MemberScreenProps<'MangaReader'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#000' },
+  zoomArea: { flex: 1 },
   emptyStrip: { flexGrow: 1 },
   empty: { flex: 1 },
   header: { position: 'absolute', top: 0, left: 0, right: 0 },

@@ -7,7 +7,7 @@ import { MangaChapterItem } from './MangaChapterItem';
 import type { ChapterMark } from './mangaDetails';
 
 type Props = {
-  chapters: ChapterRecord[];
+  chapters: readonly ChapterRecord[];
   ListHeaderComponent: ReactElement;
   refreshing: boolean;
   onRefresh: () => void;

@@ -37,6 +37,18 @@ fuzzScreens('manga', [
     name: 'Manga page',
     user: MEMBER,
     fixed: LIST,
+    // chapter orders beside junk: a manga id as text, an unknown order, not records
+    stored: {
+      keyValue: {
+        manga_chapter_order: JSON.stringify([
+          { id: 7, order: 'oldest' },
+          { id: '8', order: 'oldest' },
+          { id: 9, order: 'up' },
+          'junk',
+          null,
+        ]),
+      },
+    },
     requests: {
       'GET /api/manga/7': BERSERK,
       'GET /api/manga/chapter/listManga?mangaId=7': [chapter(2, { episodeNumber: '1.5' }), chapter(1)],
@@ -47,6 +59,8 @@ fuzzScreens('manga', [
       if (!(await openList(app)) || !(await app.tap('manga-cell-7'))) return;
       await app.tap('manga-save');
       await app.tap('manga-description');
+      await app.tap('manga-chapter-order');
+      await app.tap('manga-continue');
     },
   },
   {

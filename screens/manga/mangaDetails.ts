@@ -39,3 +39,27 @@ export function chapterMarks(
   }
   return marks;
 }
+
+/** What the button above the chapters opens: the chapter being read, else the manga's first chapter. */
+export type ReadingStart<T> = { chapter: T; continues: boolean };
+
+/**
+ * The chapter being read (its mark, from the newest unfinished place of this manga) when the list holds
+ * it, else the first chapter: the last of the service's list, which comes newest first.
+ */
+export function readingStart<T extends { id: number }>(
+  chapters: readonly T[],
+  marks: ReadonlyMap<number, ChapterMark>,
+): ReadingStart<T> | undefined {
+  const reading = chapters.find((chapter) => marks.get(chapter.id) === 'reading');
+  if (reading) return { chapter: reading, continues: true };
+  const first = chapters.at(-1);
+  return first ? { chapter: first, continues: false } : undefined;
+}
+
+/** The button's words: "Үргэлжлүүлэх · Chapter 3" for a chapter being read, "Эхнээс унших" otherwise. */
+export function readingStartText(start: ReadingStart<{ episodeNumber?: unknown }>): string {
+  if (!start.continues) return 'Эхнээс унших';
+  const label = chapterLabel(start.chapter.episodeNumber);
+  return label ? `Үргэлжлүүлэх · ${label}` : 'Үргэлжлүүлэх';
+}

@@ -103,3 +103,40 @@ export function offsetOfPlace(strip: Strip, page: number, offset: number): numbe
   const index = Math.min(count - 1, Math.max(0, Math.floor(page)));
   return strip.offsets[index] + fraction(offset) * strip.heights[index];
 }
+
+/** The next chapter is made ready once fewer than this many pages are left below the one being read. */
+export const PRELOAD_WITHIN = 5;
+
+/** Whether the chapter's end is near enough for the next chapter to be made ready. */
+export function nearChapterEnd(pageCount: number, currentPage: number): boolean {
+  return pageCount > 0 && pageCount - currentPage < PRELOAD_WITHIN;
+}
+
+/** How many pages from the top fill the first view: the pictures a chapter opened at its top shows first. */
+export function firstViewCount(heights: readonly number[], h: number): number {
+  let count = 0;
+  let top = 0;
+  while (count < heights.length && top < h) {
+    top += heights[count];
+    count += 1;
+  }
+  return count;
+}
+
+export const MIN_ZOOM = 1;
+export const MAX_ZOOM = 3;
+/** One ctrl+wheel notch on the web changes the zoom by this factor. */
+export const WHEEL_ZOOM_STEP = 1.1;
+
+export function clampZoom(scale: number): number {
+  return Number.isFinite(scale) ? Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, scale)) : MIN_ZOOM;
+}
+
+/**
+ * The scroll offset, along one axis, that keeps the point under `focus` (measured from the view's edge)
+ * in place when the strip goes from scale `from` to scale `to`. Never before the strip's start.
+ */
+export function offsetAfterZoom(offset: number, focus: number, from: number, to: number): number {
+  if (!(from > 0) || !(to > 0)) return Math.max(0, offset);
+  return Math.max(0, ((offset + focus) * to) / from - focus);
+}

@@ -1,0 +1,76 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useNavigation } from '@react-navigation/native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { ChapterRecord } from '../../api';
+import type { ChapterOrder } from './chapterOrder';
+import { readingStartText, type ReadingStart } from './mangaDetails';
+
+const ORDER_TEXT: Record<ChapterOrder, string> = { newest: 'Шинэ нь эхэнд', oldest: 'Хуучин нь эхэнд' };
+
+type Props = {
+  start?: ReadingStart<ChapterRecord>;
+  totalChapter: number;
+  manga?: number;
+  order: ChapterOrder;
+  onToggleOrder: () => void;
+};
+
+/** Above the chapters: the way into the manga (on where the member was, or from its start) and the order. */
+export function ChapterActions({ start, totalChapter, manga, order, onToggleOrder }: Props) {
+  const navigation = useNavigation();
+  if (!start) return null;
+  return (
+    <View style={styles.block}>
+      <Pressable
+        testID="manga-continue"
+        accessibilityRole="button"
+        style={({ pressed }) => [styles.start, pressed && styles.pressed]}
+        // the reader opens a chapter at its stored place by itself
+        onPress={() => navigation.navigate('MangaReader', { item: start.chapter, totalChapter, manga })}
+      >
+        <Ionicons name={start.continues ? 'play' : 'book'} size={18} color="#fff" />
+        <Text testID="manga-continue-text" style={styles.startText} numberOfLines={1}>
+          {readingStartText(start)}
+        </Text>
+      </Pressable>
+      <Pressable
+        testID="manga-chapter-order"
+        accessibilityRole="button"
+        accessibilityLabel={ORDER_TEXT[order]}
+        style={({ pressed }) => [styles.order, pressed && styles.pressed]}
+        onPress={onToggleOrder}
+      >
+        <Ionicons name="swap-vertical" size={16} color="#ccc" />
+        <Text testID="manga-chapter-order-text" style={styles.orderText}>
+          {ORDER_TEXT[order]}
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { marginTop: 4, marginBottom: 10, gap: 10 },
+  start: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    minHeight: 44,
+    paddingHorizontal: 16,
+    borderRadius: 8,
+    backgroundColor: '#c62828',
+  },
+  startText: { color: '#fff', fontSize: 15, fontWeight: 'bold', flexShrink: 1 },
+  order: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-end',
+    gap: 4,
+    minHeight: 36,
+    paddingHorizontal: 4,
+  },
+  orderText: { color: '#ccc', fontSize: 13 },
+  pressed: { opacity: 0.7 },
+});

@@ -1,0 +1,30 @@
+import { useCallback, useEffect, useState } from 'react';
+
+import { readChapterOrder, writeChapterOrder, type ChapterOrder } from './chapterOrder';
+
+/**
+ * A manga's chapter order as the member left it on this device, and its toggle. A toggle before the
+ * stored choice has been read wins over that read.
+ */
+export function useChapterOrder(manga: number | undefined): [ChapterOrder, () => void] {
+  const [order, setOrder] = useState<{ manga?: number; order: ChapterOrder }>({ order: 'newest' });
+  useEffect(() => {
+    if (manga === undefined) return;
+    let live = true;
+    void readChapterOrder(manga).then((stored) => {
+      if (live) setOrder((shown) => (shown.manga === manga ? shown : { manga, order: stored }));
+    });
+    return () => {
+      live = false;
+    };
+  }, [manga]);
+
+  const current = order.manga === manga ? order.order : 'newest';
+  const toggle = useCallback(() => {
+    if (manga === undefined) return;
+    const next: ChapterOrder = current === 'newest' ? 'oldest' : 'newest';
+    setOrder({ manga, order: next });
+    void writeChapterOrder(manga, next);
+  }, [manga, current]);
+  return [current, toggle];
+}
