@@ -57,9 +57,23 @@ export function fetchNextEpisode(episodeId: number | string): Promise<EpisodeRec
   return episodeAnswer(`api/movie/episode/${episodeId}/next`);
 }
 
+/**
+ * The episode being played, and whether the service said it has no such episode (a 404, which no other
+ * failure means): an episode kept on the device from before may have been taken down since.
+ */
+export async function fetchEpisodeRecordOrGone(
+  episodeId: number | string,
+): Promise<{ record: EpisodeRecord | undefined; gone: boolean }> {
+  const result = await getJson(API_URL + `api/movie/episode/${episodeId}`);
+  return {
+    record: result.success ? decode(EpisodeSchema, result.payload) : undefined,
+    gone: result.status === 404,
+  };
+}
+
 /** The episode being played, for the title and episode the player names; none on any failure. */
 export function fetchEpisodeRecord(episodeId: number | string): Promise<EpisodeRecord | undefined> {
-  return episodeAnswer(`api/movie/episode/${episodeId}`);
+  return fetchEpisodeRecordOrGone(episodeId).then((answer) => answer.record);
 }
 
 /**

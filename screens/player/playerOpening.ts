@@ -1,12 +1,12 @@
 import {
-  fetchEpisodeRecord,
+  fetchEpisodeRecordOrGone,
   fetchNextEpisode,
   fetchVideoAddress,
   videoAddressPath,
   type EpisodeRecord,
   type VideoRouteParams,
 } from '../../api';
-import { requestsAhead } from '../../components';
+import { forgetEpisodeCard, requestsAhead } from '../../components';
 import { hasHandedAddress } from './nextPreload';
 
 export type EpisodeRecordsAsked = {
@@ -15,7 +15,13 @@ export type EpisodeRecordsAsked = {
 };
 
 export function askEpisodeRecords(episodeId: number): EpisodeRecordsAsked {
-  return { record: fetchEpisodeRecord(episodeId).catch(() => undefined), next: fetchNextEpisode(episodeId) };
+  const asked = fetchEpisodeRecordOrGone(episodeId);
+  // an episode the service no longer has leaves the row of episodes in progress without a word
+  void asked.then(({ gone }) => (gone ? forgetEpisodeCard(episodeId) : undefined)).catch(() => undefined);
+  return {
+    record: asked.then((answer) => answer.record).catch(() => undefined),
+    next: fetchNextEpisode(episodeId),
+  };
 }
 
 const addressAhead = requestsAhead(
