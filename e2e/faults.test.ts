@@ -46,10 +46,17 @@ async function signIn(page: Page, tries = 8) {
   await page.fill(testId('login-password'), 'demo1234');
   for (let attempt = 1; attempt <= tries; attempt++) {
     await page.click(testId('login-submit'));
-    const outcome = await page.waitForSelector(`${testId('member-tree')}, ${startsWith('toast-')}`, WAIT);
-    if ((await outcome.getAttribute('data-testid')) === 'member-tree') return;
+    // The button is busy until the sign-in has run its course: then comes the member tree, a toast, or
+    // (the token or user request failing after the sign-in itself) the form again, without a word.
+    await page.waitForFunction(
+      (submit) => document.querySelector(submit)?.getAttribute('aria-busy') !== 'true',
+      testId('login-submit'),
+      WAIT,
+    );
+    if (await visible(page, testId('member-tree'), 1_000)) return;
     // the toast goes before the next try, so the next outcome is the next answer's
-    await page.waitForSelector(startsWith('toast-'), { state: 'detached', ...WAIT });
+    if (await visible(page, startsWith('toast-'), 1_000))
+      await page.waitForSelector(startsWith('toast-'), { state: 'detached', ...WAIT });
   }
   throw new Error(`no sign-in in ${tries} tries`);
 }

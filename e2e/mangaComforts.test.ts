@@ -61,6 +61,18 @@ async function leaveReader(page: Page) {
   await page.waitForSelector(`${testId('manga-page')}:visible`, WAIT);
 }
 
+/** The page indicator once it has stood still for half a second: a busy page may still be settling a scroll. */
+async function settledIndicator(page: Page): Promise<string> {
+  let last = await textOf(page, 'page-indicator');
+  for (let tries = 0; tries < 20; tries++) {
+    await page.waitForTimeout(500);
+    const now = await textOf(page, 'page-indicator');
+    if (now === last) return now;
+    last = now;
+  }
+  return last;
+}
+
 describeJourneys('manga comforts', (browser) => {
   it.each([
     [360, 740],
@@ -132,7 +144,7 @@ describeJourneys('manga comforts', (browser) => {
           testId('page-indicator'),
           WAIT,
         );
-        const before = await textOf(page, 'page-indicator');
+        const before = await settledIndicator(page);
         const firstPage = page.locator(`${testId('reader-strip')} ${startsWith('reader-page-')}`).first();
         const fitWidth = (await firstPage.boundingBox())?.width ?? 0;
         await page.mouse.move(width / 2, height / 2);
@@ -147,7 +159,7 @@ describeJourneys('manga comforts', (browser) => {
           { strip: testId('reader-strip'), fit: fitWidth },
           WAIT,
         );
-        expect(await textOf(page, 'page-indicator')).toBe(before);
+        expect(await settledIndicator(page)).toBe(before);
         await screenshot(page, `${width}x${height}-zoomed`);
 
         // a double tap goes back to fit; two fingers spread apart zoom in again
@@ -162,7 +174,7 @@ describeJourneys('manga comforts', (browser) => {
           { strip: testId('reader-strip'), fit: fitWidth },
           WAIT,
         );
-        expect(await textOf(page, 'page-indicator')).toBe(before);
+        expect(await settledIndicator(page)).toBe(before);
         await pinchApart(page, width / 2, height / 2);
         await page.waitForFunction(
           (want) =>

@@ -214,6 +214,8 @@ describe('bookmarks from the list', () => {
   it('shows a bookmark made in the reader once the list is back, and the card then removes it', async () => {
     await openList();
     fireEvent.press(screen.getByTestId('article-row-1'));
+    // the header's heart keeps only a loaded article: under load the press must wait for it
+    await screen.findByTestId('article-reader');
     fireEvent.press(await screen.findByLabelText('Add bookmark'));
     await waitFor(async () => expect(await stored('bookmarked_articles')).toEqual([1]));
     // under the reader the card still shows what it read before
@@ -288,6 +290,8 @@ describe('a bookmark check slow to read the store', () => {
     await openList();
     reads.stop();
     fireEvent.press(screen.getByTestId('article-row-1'));
+    // the header's heart keeps only a loaded article: under load the press must wait for it
+    await screen.findByTestId('article-reader');
     fireEvent.press(await screen.findByLabelText('Add bookmark'));
     await waitFor(async () => expect(await stored('bookmarked_articles')).toEqual([1]));
     act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
