@@ -53,10 +53,13 @@ async function signIn(page: Page, tries = 8) {
       testId('login-submit'),
       WAIT,
     );
-    if (await visible(page, testId('member-tree'), 1_000)) return;
+    // the member tree may still be on its way; a silent stay shows neither within the wait
+    const outcome = await page
+      .waitForSelector(`${testId('member-tree')}, ${startsWith('toast-')}`, { timeout: 10_000 })
+      .catch(() => null);
+    if (outcome && (await outcome.getAttribute('data-testid')) === 'member-tree') return;
     // the toast goes before the next try, so the next outcome is the next answer's
-    if (await visible(page, startsWith('toast-'), 1_000))
-      await page.waitForSelector(startsWith('toast-'), { state: 'detached', ...WAIT });
+    if (outcome) await page.waitForSelector(startsWith('toast-'), { state: 'detached', ...WAIT });
   }
   throw new Error(`no sign-in in ${tries} tries`);
 }

@@ -72,6 +72,13 @@ describe('the copies’ bound', () => {
     expect(await AsyncStorage.getItem(copyKey(2))).toBeNull();
   });
 
+  it('keeps no copy of an article whose id the list could not read back', async () => {
+    await keepSavedCopy(article(1));
+    await keepSavedCopy(article(1, { id: -2.5e-323 }));
+    expect(await keptIds()).toEqual([1]);
+    expect(await AsyncStorage.getItem(copyKey(-2.5e-323))).toBeNull();
+  });
+
   it('weighs a copy by its key and value in UTF-8', () => {
     expect(storedBytes('k', 'é€')).toBe(6);
   });

@@ -103,6 +103,8 @@ export function keepSavedCopy(article: ArticleRecord): Promise<void> {
 
 /** `kept`: the readable copy kept before, whose picture is on the device already. */
 async function keep(article: ArticleRecord, kept?: ArticleRecord): Promise<void> {
+  // an id the kept list could not read back would leave a copy no list names
+  if (!isCount(article.id)) return;
   const key = savedCopyKey(article.id);
   const value = JSON.stringify(article);
   const entry = { id: article.id, bytes: storedBytes(key, value) };
