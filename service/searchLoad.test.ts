@@ -73,12 +73,12 @@ describe('searches under load', () => {
 
   it('stops a read past its time budget, and answers the next one on a fresh thread', async () => {
     const app = await buildService({ dbPath, face: false });
-    const pool = new ReadPool(app.lumaret.db, { running: 1, waiting: 1, timeBudgetMs: 50 });
+    const pool = new ReadPool(app.lumaret.db, { running: 1, waiting: 1, timeBudgetMs: 200 });
     try {
       // Counts far past the budget, yet ends by itself: a thread in the midst of a query cannot be
       // stopped until the query returns, and one that never did would hold its process for good.
       const slow =
-        'WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 5000000) SELECT COUNT(*) FROM n';
+        'WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 30000000) SELECT COUNT(*) FROM n';
       await expect(pool.run((reader) => reader.get(slow, []))).rejects.toEqual(new ReadRefused('slow'));
       await expect(pool.run((reader) => reader.get('SELECT COUNT(*) AS n FROM movies', []))).resolves.toEqual(
         {
