@@ -82,9 +82,9 @@ function count(answers: Answer[]) {
 }
 
 async function idleResident(base: string, pid: number): Promise<number> {
-  const agent = clientFrom('127.0.0.1', 1);
-  for (let i = 0; i < 50; i += 1) await fetchThrough(agent, `${base}/api/app/fake/android`);
-  agent.destroy();
+  const client = clientFrom('127.0.0.1', 1);
+  for (let i = 0; i < 50; i += 1) await fetchThrough(client, `${base}/api/app/fake/android`);
+  client.destroy();
   await sleep(1000);
   return memoryOf(pid).resident;
 }
@@ -102,14 +102,14 @@ export const picturesBenchmark: Benchmark = {
         const pid = service.child.pid!;
         const idle = await idleResident(service.base, pid);
         const stopWatching = watchMemory(pid);
-        const agent = clientFrom('127.0.0.1', AT_ONCE);
+        const client = clientFrom('127.0.0.1', AT_ONCE);
         const started = performance.now();
         const left = [...addresses];
         let refusals = 0;
         await Promise.all(
           Array.from({ length: AT_ONCE }, async () => {
             for (let next = left.shift(); next !== undefined; next = left.shift()) {
-              const answer = await fetchThrough(agent, `${service.base}${next}`);
+              const answer = await fetchThrough(client, `${service.base}${next}`);
               if (answer.status === 503) {
                 refusals += 1;
                 await sleep(1000);
@@ -120,7 +120,7 @@ export const picturesBenchmark: Benchmark = {
         );
         const peak = stopWatching();
         const drawnMs = performance.now() - started;
-        agent.destroy();
+        client.destroy();
         await sleep(SETTLE_MS);
         const settled = memoryOf(pid).resident;
         note(
@@ -159,10 +159,10 @@ export const picturesBenchmark: Benchmark = {
         let next = 0;
         const floodDone = Promise.all(
           Array.from({ length: FLOOD_IN_FLIGHT }, async (_, i) => {
-            const agent = flooders[i % flooders.length];
+            const client = flooders[i % flooders.length];
             while (flooding) {
               const address = addresses[next++ % addresses.length];
-              flood.push(await fetchThrough(agent, `${service.base}${address}`));
+              flood.push(await fetchThrough(client, `${service.base}${address}`));
             }
           }),
         );
@@ -179,7 +179,7 @@ export const picturesBenchmark: Benchmark = {
         await sleep(Math.max(0, remaining));
         flooding = false;
         await floodDone;
-        for (const agent of [...flooders, member]) agent.destroy();
+        for (const client of [...flooders, member]) client.destroy();
         const answered = answers.filter((answer) => answer.status === 200).length;
         note(
           `flood of ${FLOOD_IN_FLIGHT} in flight from ${FLOOD_ADDRESSES.length} addresses for ${FLOOD_MS / 1000} s: ${count(flood)}; the member's ${own.length}: ${count(answers)}, the slowest in ${Math.max(...answers.map((answer) => answer.ms)).toFixed(0)} ms`,
