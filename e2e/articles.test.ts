@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { describeJourneys, runJourney, SIGN_IN_VISIBLE } from './harness';
-import { recordRequests, scrollToEnd, startsWith, tapBeside, testId, WAIT } from './steps';
+import { recordRequests, scrollToEnd, scrollToEndFor, startsWith, tapBeside, testId, WAIT } from './steps';
 
 jest.setTimeout(180_000);
 
@@ -38,13 +38,16 @@ describeJourneys('articles', (browser) => {
       const end = page.locator(testId('articles-end'));
       for (let tries = 0; tries < 10 && !(await end.isVisible()); tries++) {
         const before = (await rowIds(page)).length;
-        await scrollToEnd(page, 'article-list');
-        await page.waitForFunction(
-          (count) =>
-            document.querySelectorAll('[data-testid^="article-row-"]').length > count ||
-            document.querySelector('[data-testid="articles-end"]'),
-          before,
-          WAIT,
+        await scrollToEndFor(
+          page,
+          'article-list',
+          page.waitForFunction(
+            (count) =>
+              document.querySelectorAll('[data-testid^="article-row-"]').length > count ||
+              document.querySelector('[data-testid="articles-end"]'),
+            before,
+            WAIT,
+          ),
         );
       }
       await end.waitFor(WAIT);

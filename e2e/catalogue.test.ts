@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { describeJourneys, runJourney } from './harness';
-import { recordRequests, scrollToEnd, signIn, startsWith, testId, WAIT } from './steps';
+import { recordRequests, scrollToEnd, scrollToEndFor, signIn, startsWith, testId, WAIT } from './steps';
 
 jest.setTimeout(180_000);
 
@@ -43,8 +43,7 @@ describeJourneys('catalogue', (browser) => {
       expect(last).toBeGreaterThan(1);
       for (let pageNumber = 2; pageNumber <= last; pageNumber += 1) {
         const next = answerOf(page, (path) => path === `/api/movie/list?&page=${pageNumber}`);
-        await scrollToEnd(page, 'title-grid');
-        const newest = await next;
+        const newest = await scrollToEndFor(page, 'title-grid', next);
         // the grid is virtualised: the newest page's cells are the ones drawn at its end
         const lastTitle = newest.thisPageElements[newest.thisPageElements.length - 1];
         await page.waitForSelector(testId(`grid-cell-${lastTitle.id}`), WAIT);

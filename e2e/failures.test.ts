@@ -1,25 +1,12 @@
 import type { Page } from 'playwright-core';
 
 import { SIGN_IN_VISIBLE, describeJourneys, runJourney } from './harness';
-import { WAIT, signIn, startsWith, testId } from './steps';
+import { WAIT, dismissDialogs, signIn, startsWith, testId } from './steps';
 
 jest.setTimeout(180_000);
 
 const NARROW = { width: 360, height: 740 };
 const WIDE = { width: 390, height: 844 };
-
-/** Dismisses the connection dialogs a drop brings, however many reports of it the browser made. */
-async function dismissDialogs(page: Page, options = WAIT) {
-  const dialog = page.getByTestId('dialog');
-  await dialog.waitFor(options);
-  for (let clicks = 0; clicks < 5 && (await dialog.count()) > 0; clicks++) {
-    await page
-      .getByTestId('dialog-button-0')
-      .click({ timeout: 2_000 })
-      .catch(() => undefined);
-  }
-  await dialog.waitFor({ state: 'detached', ...WAIT });
-}
 
 /** Notes, from now on, every empty text a list puts on the page, even one shown only for a moment. */
 async function watchEmptyTexts(page: Page) {

@@ -49,20 +49,28 @@ describeJourneys('resume', (browser) => {
       await page.keyboard.press('Escape');
       await page.waitForSelector(testId('player-screen'), { state: 'detached', ...WAIT });
 
+      const portrait = page.viewportSize()!;
       await openLongEpisode(page);
       // the phone turns as the player takes landscape
       await page.setViewportSize({ width: 740, height: 360 });
       const note = page.locator(testId('player-resume-note'));
       await note.waitFor(WAIT);
+      expect(await note.textContent()).toMatch(/^Resumed at 0:[2-5]\dStart over$/);
+      await page.screenshot({ path: path.join(ARTIFACTS, 'resume-note-740x360.png') });
       await playingFrom(page, left);
       expect(await page.locator('video').evaluate((element: HTMLVideoElement) => element.playbackRate)).toBe(
         1.5,
       );
-      expect(await note.textContent()).toMatch(/^Resumed at 0:[2-5]\dStart over$/);
-      await page.screenshot({ path: path.join(ARTIFACTS, 'resume-note-740x360.png') });
       await page.setViewportSize({ width: 844, height: 390 });
       await page.screenshot({ path: path.join(ARTIFACTS, 'resume-note-844x390.png') });
+      await page.keyboard.press('Escape');
+      await page.waitForSelector(testId('player-screen'), { state: 'detached', ...WAIT });
+      await page.setViewportSize(portrait);
 
+      // Opened once more and Start over pressed while its note is up: the note lasts five seconds, which
+      // the checks and pictures above may outlast on a busy machine.
+      await openLongEpisode(page);
+      await note.waitFor(WAIT);
       // a plain click: nothing of the control layer stands over the button
       await page.click(testId('player-start-over'));
       await note.waitFor({ state: 'detached', ...WAIT });

@@ -1,5 +1,5 @@
 import { describeJourneys, runJourney } from './harness';
-import { signIn, startsWith, testId, WAIT } from './steps';
+import { dismissDialogs, signIn, startsWith, testId, WAIT } from './steps';
 
 jest.setTimeout(180_000);
 
@@ -10,6 +10,9 @@ describeJourneys('search', (browser) => {
       await page.click(testId('header-search'));
       await page.waitForSelector(startsWith('list-card-'), WAIT);
       await context.setOffline(true);
+      // the app's own word on the lost connection stands over the screen, and takes the keys, until it is
+      // put away
+      await dismissDialogs(page);
       await page.locator(testId('search-input')).pressSequentially('a');
       const failure = page.locator(testId('search-failure'));
       await failure.waitFor(WAIT);
@@ -17,10 +20,6 @@ describeJourneys('search', (browser) => {
       expect(await page.locator(startsWith('list-card-')).count()).toBe(0);
       expect(await page.getByText('Илэрц байхгүй байна').count()).toBe(0);
       await context.setOffline(false);
-      // the app's own word on the lost connection stands over the screen until it is put away
-      await page.waitForSelector(testId('dialog'), WAIT);
-      while ((await page.locator(testId('dialog')).count()) > 0)
-        await page.click(testId('dialog-button-0'), { timeout: 2_000 }).catch(() => undefined);
       const again = page.waitForResponse((r) => r.url().includes('/api/movie/list?q=a&'), WAIT);
       await page.click(testId('search-failure-retry'));
       expect((await again).status()).toBe(200);

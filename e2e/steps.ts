@@ -50,6 +50,22 @@ export async function scrollToEnd(page: Page, id: string) {
   });
 }
 
+/**
+ * Scrolls a list to its end again each second until `awaited` settles: a scroll that lands while the list
+ * is still measuring what it last drew asks for nothing, and a member would simply scroll once more.
+ */
+export async function scrollToEndFor<T>(page: Page, id: string, awaited: Promise<T>): Promise<T> {
+  let settled = false;
+  const outcome = awaited.finally(() => {
+    settled = true;
+  });
+  while (!settled) {
+    await scrollToEnd(page, id);
+    await Promise.race([outcome.catch(() => undefined), page.waitForTimeout(1000)]);
+  }
+  return outcome;
+}
+
 /** A tap 7 points past the edge of a button's face: inside the touch area the button promises. */
 export async function tapBeside(page: Page, face: Locator, side: 'left' | 'above' | 'below') {
   const box = await face.boundingBox();
@@ -134,4 +150,17 @@ export async function scanScreen(
     ]);
   }, exceptions);
   return violations.filter((v) => v.nodes.length > 0).map((v) => ({ screen, ...v }));
+}
+
+/** Dismisses the connection dialogs a drop brings, however many reports of it the browser made. */
+export async function dismissDialogs(page: Page, options = WAIT) {
+  const dialog = page.getByTestId('dialog');
+  await dialog.waitFor(options);
+  for (let clicks = 0; clicks < 5 && (await dialog.count()) > 0; clicks++) {
+    await page
+      .getByTestId('dialog-button-0')
+      .click({ timeout: 2_000 })
+      .catch(() => undefined);
+  }
+  await dialog.waitFor({ state: 'detached', ...WAIT });
 }

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { describeJourneys, runJourney } from './harness';
-import { recordRequests, scrollToEnd, signIn, startsWith, testId, WAIT } from './steps';
+import { recordRequests, scrollToEndFor, signIn, startsWith, testId, WAIT } from './steps';
 
 jest.setTimeout(180_000);
 
@@ -92,8 +92,7 @@ describeJourneys('title page', (browser) => {
       await page.click(testId('chooser-close'));
       await completed;
       const second = page.waitForResponse((r) => r.url().endsWith('movieStatus=COMPLETED&page=2'), WAIT);
-      await scrollToEnd(page, 'title-grid');
-      const pageTwo = (await (await second).json()) as Found;
+      const pageTwo = (await (await scrollToEndFor(page, 'title-grid', second)).json()) as Found;
       const lastTitle = pageTwo.thisPageElements[pageTwo.thisPageElements.length - 1];
       await page.waitForSelector(testId(`grid-cell-${lastTitle.id}`), WAIT);
       // the grid settles once the second page is laid out under the end of the first

@@ -328,7 +328,8 @@ describe('the defaults a service started without overrides has', () => {
       statuses.push(await signInAs(app, `nobody-${i}`, 'nope-nope', '10.10.0.1'));
     expect(statuses.filter((status) => status === 401)).toHaveLength(30);
     expect(statuses.at(-1)).toBe(429);
-  });
+    // thirty-one real password checks one after another: seconds on a machine busy with other suites
+  }, FLOOD_TIMEOUT);
 });
 
 describe('numbers in addresses and queries', () => {

@@ -32,8 +32,10 @@ export function useStripZoom({ stripRef, acrossRef, areaRef, offsetYRef, shown }
   const current = useSharedValue(MIN_ZOOM);
   const pinchFrom = useSharedValue(MIN_ZOOM);
   const offsetXRef = useRef(0);
-  // the zoom step not yet carried out on the offsets: from which scale, about which point
-  const pending = useSharedValue<{ from: number; focusX: number; focusY: number } | undefined>(undefined);
+  // the zoom step not yet carried out on the offsets: from which scale to which, about which point
+  const pending = useSharedValue<{ from: number; to: number; focusX: number; focusY: number } | undefined>(
+    undefined,
+  );
 
   const zoomTo = useCallback(
     (scale: number, focusX: number, focusY: number) => {
@@ -41,17 +43,19 @@ export function useStripZoom({ stripRef, acrossRef, areaRef, offsetYRef, shown }
       const from = current.get();
       if (to === from) return;
       // a step not yet drawn is folded into this one: its offsets were never moved
-      pending.set({ from: pending.get()?.from ?? from, focusX, focusY });
+      pending.set({ from: pending.get()?.from ?? from, to, focusX, focusY });
       current.set(to);
       setZoom(to);
     },
     [current, pending],
   );
 
-  // the strip is drawn at its new size first; only then do the offsets exist to be moved to
+  // The strip is drawn at its new size first; only then do the offsets exist to be moved to. Wheel steps
+  // come faster than frames: a drawing that a later step has already overtaken leaves the offsets to the
+  // drawing of that step, which moves them once, from the scale they were last moved at.
   useEffect(() => {
     const step = pending.get();
-    if (!step) return;
+    if (!step || step.to !== zoom) return;
     pending.set(undefined);
     const place = {
       x: offsetAfterZoom(offsetXRef.current, step.focusX, step.from, zoom),
