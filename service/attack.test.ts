@@ -322,14 +322,18 @@ describe('the defaults a service started without overrides has', () => {
     expect(retryAfter).toBeGreaterThan(14 * 60);
   });
 
-  it('refuses a client address after thirty sign-ins in a minute', async () => {
-    const statuses = [];
-    for (let i = 0; i < 31; i += 1)
-      statuses.push(await signInAs(app, `nobody-${i}`, 'nope-nope', '10.10.0.1'));
-    expect(statuses.filter((status) => status === 401)).toHaveLength(30);
-    expect(statuses.at(-1)).toBe(429);
-    // thirty-one real password checks one after another: seconds on a machine busy with other suites
-  }, FLOOD_TIMEOUT);
+  it(
+    'refuses a client address after thirty sign-ins in a minute',
+    async () => {
+      const statuses = [];
+      for (let i = 0; i < 31; i += 1)
+        statuses.push(await signInAs(app, `nobody-${i}`, 'nope-nope', '10.10.0.1'));
+      expect(statuses.filter((status) => status === 401)).toHaveLength(30);
+      expect(statuses.at(-1)).toBe(429);
+      // thirty-one real password checks one after another: seconds on a machine busy with other suites
+    },
+    FLOOD_TIMEOUT,
+  );
 });
 
 describe('numbers in addresses and queries', () => {
