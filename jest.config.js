@@ -10,7 +10,11 @@ module.exports = {
       modulePathIgnorePatterns,
       preset: 'jest-expo/android',
       setupFiles: ['<rootDir>/jest.setup.js'],
-      setupFilesAfterEnv: ['<rootDir>/testing/cleanup.ts', '<rootDir>/testing/quietConsole.ts'],
+      setupFilesAfterEnv: [
+        '<rootDir>/testing/timeLimit.ts',
+        '<rootDir>/testing/cleanup.ts',
+        '<rootDir>/testing/quietConsole.ts',
+      ],
       testMatch: ['<rootDir>/{app,api,locales,navigation,components,platform,screens}/**/*.test.{ts,tsx}'],
       testPathIgnorePatterns: ['\\.loopback\\.test\\.'],
       transformIgnorePatterns: [
@@ -22,7 +26,7 @@ module.exports = {
       displayName: 'clients',
       modulePathIgnorePatterns,
       testEnvironment: 'node',
-      setupFilesAfterEnv: ['<rootDir>/testing/quietConsole.ts'],
+      setupFilesAfterEnv: ['<rootDir>/testing/timeLimit.ts', '<rootDir>/testing/quietConsole.ts'],
       testMatch: ['<rootDir>/api/**/*.loopback.test.ts'],
       // babel-preset-expo reads EXPO_PUBLIC_* settings through this module, shipped untranspiled.
       transformIgnorePatterns: ['node_modules/(?!expo/virtual/)'],
@@ -31,7 +35,7 @@ module.exports = {
       displayName: 'service',
       modulePathIgnorePatterns,
       testEnvironment: 'node',
-      setupFilesAfterEnv: ['<rootDir>/testing/quietConsole.ts'],
+      setupFilesAfterEnv: ['<rootDir>/testing/timeLimit.ts', '<rootDir>/testing/quietConsole.ts'],
       testMatch: ['<rootDir>/service/**/*.test.ts'],
       // fastify.inject needs `cookie`, which ships as ES modules only; Jest's CommonJS runtime needs it transformed.
       transformIgnorePatterns: ['node_modules/(?!cookie/)'],
@@ -40,7 +44,7 @@ module.exports = {
       displayName: 'tools',
       modulePathIgnorePatterns,
       testEnvironment: 'node',
-      setupFilesAfterEnv: ['<rootDir>/testing/quietConsole.ts'],
+      setupFilesAfterEnv: ['<rootDir>/testing/timeLimit.ts', '<rootDir>/testing/quietConsole.ts'],
       testMatch: ['<rootDir>/{scripts,testing}/**/*.test.ts'],
     },
     {
@@ -48,14 +52,14 @@ module.exports = {
       displayName: 'android',
       modulePathIgnorePatterns,
       testEnvironment: 'node',
-      setupFilesAfterEnv: ['<rootDir>/testing/quietConsole.ts'],
+      setupFilesAfterEnv: ['<rootDir>/testing/timeLimit.ts', '<rootDir>/testing/quietConsole.ts'],
       testMatch: ['<rootDir>/release/**/*.test.ts'],
     },
     {
       displayName: 'e2e',
       modulePathIgnorePatterns,
       testEnvironment: 'node',
-      setupFilesAfterEnv: ['<rootDir>/testing/quietConsole.ts'],
+      setupFilesAfterEnv: ['<rootDir>/testing/timeLimit.ts', '<rootDir>/testing/quietConsole.ts'],
       testMatch: ['<rootDir>/e2e/**/*.test.ts'],
       // one web export for all journey files, built before they start in parallel
       globalSetup: '<rootDir>/e2e/globalSetup.ts',

@@ -1,4 +1,4 @@
-/* global afterEach, beforeAll, jest */
+/* global afterEach, beforeAll */
 // Replaces the testing library's automatic cleanup (RNTL_SKIP_AUTO_CLEANUP, set in jest.setup.js).
 // Its own waits a turn of the event loop outside act before unmounting, and timers that come due in
 // that turn (a list drawing its cells in batches, the tab bar settling) update screens React was not
@@ -17,10 +17,6 @@ beforeAll(() => {
 // A wait is for what a member would see, not a speed limit: the whole suite runs its projects side by
 // side, and a screen's first render in a fresh worker can outlast the default second on a busy machine.
 configure({ asyncUtilTimeout: 5000 });
-
-// Above those 5 s, so a wait that never comes true fails with its own assertion rather than as a bare
-// test timeout. Set here: jest reads a time limit only from its top-level settings, not a project's.
-jest.setTimeout(15_000);
 
 // runs after the test file has been read, so its module mocks are in place for the code it loads
 beforeAll(loadEveryLazyComponent, 60_000);
