@@ -10,13 +10,12 @@
  * Settings: BENCH_SERVICE_TITLES (default 50000), BENCH_SERVICE_ROUNDS (default 25, at least 5).
  * Run alone with `BENCH_ONLY=service npm run bench`.
  */
-import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import type { ServiceOptions } from '../service/app';
 import type { Benchmark } from './report';
+import { startServiceChild } from './serviceChild';
 
 const TITLES = Number(process.env.BENCH_SERVICE_TITLES ?? 50_000);
 const ROUNDS = Math.max(5, Number(process.env.BENCH_SERVICE_ROUNDS ?? 25));
@@ -32,24 +31,6 @@ const SEARCHES = [
   { name: 'search, rare term "Мөнх Баатар 131"', path: search('Мөнх Баатар 131') },
   { name: 'search, no match "Наруто"', path: search('Наруто') },
 ];
-
-function launch(options: Partial<ServiceOptions>): Promise<{ child: ChildProcess; base: string }> {
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', path.join(__dirname, 'serviceProcess.ts'), JSON.stringify(options)],
-    { stdio: ['ignore', 'pipe', 'inherit'] },
-  );
-  return new Promise((resolve, reject) => {
-    let said = '';
-    child.stdout!.on('data', (data: Buffer) => {
-      said += data.toString();
-      const port = /listening (\d+)/.exec(said)?.[1];
-      if (port) resolve({ child, base: `http://127.0.0.1:${port}` });
-    });
-    child.once('error', reject);
-    child.once('exit', (code) => reject(new Error(`the service process ended with code ${code}`)));
-  });
-}
 
 async function ask(url: string): Promise<{ ms: number; status: number; body: ArrayBuffer }> {
   const started = performance.now();
@@ -76,7 +57,11 @@ export const serviceQueriesBenchmark: Benchmark = {
   async run({ figure, note }) {
     const dataDir = mkdtempSync(path.join(tmpdir(), 'lumaret-bench-queries-'));
     const seedStarted = performance.now();
-    const { child, base } = await launch({ dbPath: path.join(dataDir, 'lumaret.db'), catalogueSize: TITLES });
+    const service = await startServiceChild({
+      dbPath: path.join(dataDir, 'lumaret.db'),
+      catalogueSize: TITLES,
+    });
+    const { base } = service;
     try {
       note(
         `service seeded with ${TITLES} titles and listening in ${((performance.now() - seedStarted) / 1000).toFixed(1)} s`,
@@ -140,7 +125,7 @@ export const serviceQueriesBenchmark: Benchmark = {
         });
       });
     } finally {
-      child.kill('SIGTERM');
+      await service.stop();
       rmSync(dataDir, { recursive: true, force: true });
     }
   },

@@ -10,12 +10,10 @@
  * in the measuring process, the client's own handling of 200 answers would be counted as the service's.
  * Run alone with `BENCH_ONLY=sign-in npm run bench`.
  */
-import { type ChildProcess, spawn } from 'node:child_process';
-import path from 'node:path';
 
-import type { ServiceOptions } from '../service/app';
 import { median } from './floor';
 import type { Benchmark } from './report';
+import { startServiceChild } from './serviceChild';
 
 const BURST = 200;
 const ALONE_SAMPLES = 1000;
@@ -30,25 +28,6 @@ export const WIDE_OPEN = {
 function p99(samples: number[]): number {
   const sorted = [...samples].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * 0.99) - 1)];
-}
-
-/** Starts the service in its own process and resolves with it and its address once it listens. */
-function serviceProcess(options: Partial<ServiceOptions>): Promise<{ child: ChildProcess; base: string }> {
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', path.join(__dirname, 'serviceProcess.ts'), JSON.stringify(options)],
-    { stdio: ['ignore', 'pipe', 'inherit'] },
-  );
-  return new Promise((resolve, reject) => {
-    let seen = '';
-    child.stdout!.on('data', (data: Buffer) => {
-      seen += data.toString();
-      const port = /listening (\d+)/.exec(seen)?.[1];
-      if (port) resolve({ child, base: `http://127.0.0.1:${port}` });
-    });
-    child.once('error', reject);
-    child.once('exit', (code) => reject(new Error(`the service process ended with code ${code}`)));
-  });
 }
 
 async function timed(url: string): Promise<number> {
@@ -70,7 +49,8 @@ export const signInBurstBenchmark: Benchmark = {
   name: 'Sign-in burst',
   needsBrowser: false,
   async run({ figure, note, webDir }) {
-    const { child, base } = await serviceProcess({ rateLimits: { signIn: WIDE_OPEN }, webRoot: webDir });
+    const service = await startServiceChild({ rateLimits: { signIn: WIDE_OPEN }, webRoot: webDir });
+    const { base } = service;
     try {
       const face = `${base}/api/app/fake/android`;
       const files = FILES.map((file) => ({ file, url: `${base}/${file}` }));
@@ -165,7 +145,7 @@ export const signInBurstBenchmark: Benchmark = {
         });
       });
     } finally {
-      child.kill('SIGTERM');
+      await service.stop();
     }
   },
 };

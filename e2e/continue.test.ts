@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { Page, Request } from 'playwright-core';
 
 import { describeJourneys, runJourney } from './harness';
-import { signIn, testId, WAIT } from './steps';
+import { signIn, testId, WAIT, playingFrom } from './steps';
 
 jest.setTimeout(240_000);
 
@@ -23,17 +23,6 @@ async function shoot(
     await page.setViewportSize({ width, height });
     await page.screenshot({ path: path.join(ARTIFACTS, `${name}-${width}x${height}.png`) });
   }
-}
-
-async function playingFrom(page: Page, seconds: number) {
-  await page.waitForFunction(
-    (at) => {
-      const element = document.querySelector('video');
-      return !!element && !element.paused && element.currentTime >= at;
-    },
-    seconds,
-    WAIT,
-  );
 }
 
 /** Waits for something the page's requests show, as the journey goes on. */
@@ -175,14 +164,7 @@ describeJourneys('continue watching', (browser) => {
       ]);
       await page.click(testId('player-next'));
       await page.waitForSelector(testId('player-screen'), WAIT);
-      await page.waitForFunction(
-        () => {
-          const element = document.querySelector('video');
-          return !!element && !element.paused && element.currentTime > 0.5;
-        },
-        undefined,
-        WAIT,
-      );
+      await playingFrom(page, 0.5);
       expect(asked.filter((request) => request.path === nextAddress)).toHaveLength(1);
       await page.screenshot({ path: path.join(ARTIFACTS, 'continue-next-playing-844x390.png') });
     }));

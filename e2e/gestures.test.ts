@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { describeJourneys, runJourney } from './harness';
-import { signIn, startsWith, testId, WAIT } from './steps';
+import { signIn, startsWith, testId, WAIT, playingFrom } from './steps';
 
 jest.setTimeout(180_000);
 
@@ -16,14 +16,7 @@ async function openPlayer(page: Page, landscape: { width: number; height: number
   await card.click();
   await page.waitForSelector(testId('player-screen'), WAIT);
   await page.setViewportSize(landscape);
-  await page.waitForFunction(
-    () => {
-      const element = document.querySelector('video');
-      return !!element && !element.paused && element.currentTime > 0.5;
-    },
-    undefined,
-    WAIT,
-  );
+  await playingFrom(page, 0.5);
   return episodeId;
 }
 

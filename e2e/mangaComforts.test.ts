@@ -1,29 +1,23 @@
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
-
 import type { Page } from 'playwright-core';
 
 import { describeJourneys, runJourney } from './harness';
-import { WAIT, openManga, recordRequests, signIn, startsWith, testId } from './steps';
+import {
+  WAIT,
+  openManga,
+  recordRequests,
+  signIn,
+  startsWith,
+  testId,
+  leaveReader,
+  screenshotIn,
+  textOf,
+  waitForText,
+  scrollToEnd,
+} from './steps';
 
 jest.setTimeout(180_000);
 
-const SHOTS = path.join(__dirname, 'artifacts', 'mangaComforts');
-
-async function screenshot(page: Page, name: string) {
-  mkdirSync(SHOTS, { recursive: true });
-  await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
-}
-
-const textOf = (page: Page, id: string) => page.locator(testId(id)).innerText();
-
-async function waitForText(page: Page, id: string, text: string) {
-  await page.waitForFunction(
-    (want) => document.querySelector(want.id)?.textContent === want.text,
-    { id: testId(id), text },
-    WAIT,
-  );
-}
+const screenshot = screenshotIn('mangaComforts');
 
 /** The chapter rows as drawn, top to bottom. */
 const rowsShown = (page: Page) =>
@@ -52,13 +46,6 @@ async function pinchApart(page: Page, x: number, y: number) {
   }
   await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await session.detach();
-}
-
-async function leaveReader(page: Page) {
-  const { width, height } = page.viewportSize() ?? { width: 390, height: 844 };
-  await page.mouse.click(width / 2, height / 2);
-  await page.click(testId('reader-back'));
-  await page.waitForSelector(`${testId('manga-page')}:visible`, WAIT);
 }
 
 /** The page indicator once it has stood still for half a second: a busy page may still be settling a scroll. */
@@ -108,15 +95,11 @@ describeJourneys('manga comforts', (browser) => {
         const nextPages = `/api/manga/chapter/${second.id}`;
         expect(requests).not.toContain(nextPages);
         const asked = page.waitForRequest((request) => request.url().endsWith(nextPages), WAIT);
-        await page.locator(testId('reader-strip')).evaluate((strip) => {
-          strip.scrollTop = strip.scrollHeight;
-        });
+        await scrollToEnd(page, 'reader-strip');
         const card = page.locator(testId('chapter-end-next'));
         await card.waitFor(WAIT);
         // the card lengthens the strip: down to it again
-        await page.locator(testId('reader-strip')).evaluate((strip) => {
-          strip.scrollTop = strip.scrollHeight;
-        });
+        await scrollToEnd(page, 'reader-strip');
         await asked;
         expect(requests.filter((sent) => sent === nextPages)).toHaveLength(1);
         await screenshot(page, `${width}x${height}-end-ready`);

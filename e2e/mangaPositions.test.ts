@@ -1,37 +1,19 @@
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
-
-import type { Page } from 'playwright-core';
-
 import { describeJourneys, runJourney } from './harness';
-import { WAIT, openManga, signIn, testId } from './steps';
+import {
+  WAIT,
+  openManga,
+  signIn,
+  testId,
+  leaveReader,
+  screenshotIn,
+  textOf,
+  waitForText,
+  scrollToEnd,
+} from './steps';
 
 jest.setTimeout(180_000);
 
-const SHOTS = path.join(__dirname, 'artifacts', 'mangaPositions');
-
-async function screenshot(page: Page, name: string) {
-  mkdirSync(SHOTS, { recursive: true });
-  await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
-}
-
-const textOf = (page: Page, id: string) => page.locator(testId(id)).innerText();
-
-async function waitForText(page: Page, id: string, text: string) {
-  await page.waitForFunction(
-    (want) => document.querySelector(want.id)?.textContent === want.text,
-    { id: testId(id), text },
-    WAIT,
-  );
-}
-
-/** A tap in the middle of the strip brings the overlay; its back arrow leads to the manga page. */
-async function leaveReader(page: Page) {
-  const { width, height } = page.viewportSize() ?? { width: 390, height: 844 };
-  await page.mouse.click(width / 2, height / 2);
-  await page.click(testId('reader-back'));
-  await page.waitForSelector(`${testId('manga-page')}:visible`, WAIT);
-}
+const screenshot = screenshotIn('mangaPositions');
 
 describeJourneys('manga positions', (browser) => {
   it.each([
@@ -78,14 +60,10 @@ describeJourneys('manga positions', (browser) => {
       await screenshot(page, `${width}x${height}-reopened`);
 
       // at the strip's end, the way on: nothing opens until it is tapped
-      await page.locator(testId('reader-strip')).evaluate((strip) => {
-        strip.scrollTop = strip.scrollHeight;
-      });
+      await scrollToEnd(page, 'reader-strip');
       const card = page.locator(testId('chapter-end-next'));
       await card.waitFor(WAIT);
-      await page.locator(testId('reader-strip')).evaluate((strip) => {
-        strip.scrollTop = strip.scrollHeight;
-      });
+      await scrollToEnd(page, 'reader-strip');
       expect(await card.innerText()).toContain('Дараах');
       expect(await card.innerText()).toContain(`Chapter ${second.episodeNumber}`);
       expect(await textOf(page, 'page-indicator')).toBe(`${total} / ${total}`);

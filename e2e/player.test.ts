@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Page } from 'playwright-core';
 
 import { describeJourneys, runJourney } from './harness';
-import { signIn, startsWith, testId, WAIT } from './steps';
+import { signIn, startsWith, testId, WAIT, showControls, press } from './steps';
 
 jest.setTimeout(180_000);
 
@@ -124,19 +124,6 @@ async function playingPast(page: Page, seconds: number) {
     seconds,
     WAIT,
   );
-}
-
-/** The controls hide by themselves while the video plays; a tap on the video brings them back. */
-async function showControls(page: Page) {
-  if ((await page.locator(testId('player-controls')).count()) === 0) {
-    await page.click(testId('player-tap-area'), { position: { x: 200, y: 20 } });
-  }
-  await page.waitForSelector(testId('player-controls'), WAIT);
-}
-
-async function press(page: Page, id: string) {
-  await showControls(page);
-  await page.click(testId(id));
 }
 
 describeJourneys('player', (browser) => {

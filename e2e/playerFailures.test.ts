@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Page, Route } from 'playwright-core';
 
 import { describeJourneys, ROOT, runJourney } from './harness';
-import { signIn, testId, WAIT } from './steps';
+import { signIn, testId, WAIT, press } from './steps';
 
 jest.setTimeout(180_000);
 
@@ -31,18 +31,6 @@ async function openEpisodeWithNext(page: Page, service: FastifyInstance, landsca
     return id;
   }
   throw new Error('no episode of the newest row has a next one');
-}
-
-async function showControls(page: Page) {
-  if ((await page.locator(testId('player-controls')).count()) === 0) {
-    await page.click(testId('player-tap-area'), { position: { x: 200, y: 20 } });
-  }
-  await page.waitForSelector(testId('player-controls'), WAIT);
-}
-
-async function press(page: Page, id: string) {
-  await showControls(page);
-  await page.click(testId(id));
 }
 
 const volumeLabel = (page: Page) => page.locator(testId('settings-volume')).innerText();

@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { describeJourneys, runJourney } from './harness';
-import { signIn, testId, WAIT } from './steps';
+import { signIn, testId, WAIT, playingFrom } from './steps';
 
 jest.setTimeout(180_000);
 
@@ -18,18 +18,6 @@ async function openLongEpisode(page: Page) {
   await page.waitForSelector(testId(LONG_EPISODE_CARD), WAIT);
   await page.click(testId(LONG_EPISODE_CARD));
   await page.waitForSelector(testId('player-screen'), WAIT);
-}
-
-/** Waits until the video plays on from at least `seconds`, at its own speed. */
-async function playingFrom(page: Page, seconds: number) {
-  await page.waitForFunction(
-    (at) => {
-      const element = document.querySelector('video');
-      return !!element && !element.paused && element.currentTime >= at;
-    },
-    seconds,
-    WAIT,
-  );
 }
 
 describeJourneys('resume', (browser) => {

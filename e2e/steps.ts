@@ -1,4 +1,5 @@
-import { readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
 
 import type { AxeResults, ImpactValue } from 'axe-core';
 import type { Locator, Page, Request } from 'playwright-core';
@@ -163,4 +164,57 @@ export async function dismissDialogs(page: Page, options = WAIT) {
       .catch(() => undefined);
   }
   await dialog.waitFor({ state: 'detached', ...WAIT });
+}
+
+/** A picture of the page, kept under e2e/artifacts/<folder>/ to be looked at after a run. */
+export function screenshotIn(folder: string) {
+  const shots = path.join(__dirname, 'artifacts', folder);
+  return async (page: Page, name: string) => {
+    mkdirSync(shots, { recursive: true });
+    await page.screenshot({ path: path.join(shots, `${name}.png`) });
+  };
+}
+
+export const textOf = (page: Page, id: string) => page.locator(testId(id)).innerText();
+
+export async function waitForText(page: Page, id: string, text: string) {
+  await page.waitForFunction(
+    (want) => document.querySelector(want.id)?.textContent === want.text,
+    { id: testId(id), text },
+    WAIT,
+  );
+}
+
+/** A tap in the middle of the strip brings the overlay; its back arrow leads to the manga page. */
+export async function leaveReader(page: Page) {
+  const { width, height } = page.viewportSize() ?? { width: 390, height: 844 };
+  await page.mouse.click(width / 2, height / 2);
+  await page.click(testId('reader-back'));
+  await page.waitForSelector(`${testId('manga-page')}:visible`, WAIT);
+}
+
+/** Waits until the video plays on from at least `seconds`, at its own speed. */
+export async function playingFrom(page: Page, seconds: number) {
+  await page.waitForFunction(
+    (at) => {
+      const element = document.querySelector('video');
+      return !!element && !element.paused && element.currentTime >= at;
+    },
+    seconds,
+    WAIT,
+  );
+}
+
+/** The controls hide by themselves while the video plays; a tap on the video brings them back. */
+export async function showControls(page: Page) {
+  if ((await page.locator(testId('player-controls')).count()) === 0) {
+    await page.click(testId('player-tap-area'), { position: { x: 200, y: 20 } });
+  }
+  await page.waitForSelector(testId('player-controls'), WAIT);
+}
+
+/** One of the player's controls pressed, bringing the controls back first. */
+export async function press(page: Page, id: string) {
+  await showControls(page);
+  await page.click(testId(id));
 }

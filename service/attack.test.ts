@@ -4,7 +4,7 @@ import { connect, type Socket } from 'node:net';
 import { hostname, networkInterfaces } from 'node:os';
 import path from 'node:path';
 
-import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 
 import { addressKey } from './http/clients';
 import { connectionLimitsFor } from './http/connections';
@@ -12,7 +12,7 @@ import { WindowCounter } from './http/limits';
 import { drawPicture, drawPictureInTurns, PictureCache } from './images/picture';
 import { buildService } from './app';
 import { settingsFromEnv, SettingError } from './settings';
-import { serviceForFile, signIn, startService } from './testing';
+import { post, serviceForFile, signIn, withService } from './testing';
 
 const limit = (max: number) => ({
   perAddress: { max: 100, windowMs: 60_000 },
@@ -22,21 +22,6 @@ const byAddress = (max: number) => ({
   perAddress: { max, windowMs: 60_000 },
   perAccount: { max: 100, windowMs: 60_000 },
 });
-
-async function withService<T>(
-  options: Parameters<typeof startService>[0],
-  run: (app: FastifyInstance) => Promise<T>,
-) {
-  const app = await startService(options);
-  try {
-    return await run(app);
-  } finally {
-    await app.close();
-  }
-}
-
-const post = (app: FastifyInstance, url: string, payload: unknown, remoteAddress = '127.0.0.1') =>
-  app.inject({ method: 'POST', url, payload: payload as InjectOptions['payload'], remoteAddress });
 
 // The answer a member sees past a cap, as the service must word it.
 const TOO_MANY_TRIES_TEXT = 'Хэт олон оролдлого хийлээ. Түр хүлээгээд дахин оролдоно уу.';

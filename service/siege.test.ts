@@ -1,28 +1,13 @@
 import { request } from 'node:http';
 import { connect, type Socket } from 'node:net';
 
-import type { FastifyInstance, InjectOptions } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import { ConnectionTable } from './http/connections';
 import { CountEstimate, WindowCounter } from './http/limits';
 import { buildService } from './app';
 import { settingsFromEnv } from './settings';
-import { startService } from './testing';
-
-async function withService<T>(
-  options: Parameters<typeof startService>[0],
-  run: (app: FastifyInstance) => Promise<T>,
-) {
-  const app = await startService(options);
-  try {
-    return await run(app);
-  } finally {
-    await app.close();
-  }
-}
-
-const post = (app: FastifyInstance, url: string, payload: unknown, remoteAddress = '127.0.0.1') =>
-  app.inject({ method: 'POST', url, payload: payload as InjectOptions['payload'], remoteAddress });
+import { post, startService, withService } from './testing';
 
 // real hashes, a thread started for each service: slower than the default on a busy machine
 const HASHING_TIMEOUT = 30_000;

@@ -30,6 +30,20 @@ export function startService(options: ServiceOptions = {}): Promise<FastifyInsta
   });
 }
 
+/** A service of its own for one test, closed when the test is done with it. */
+export async function withService<T>(options: ServiceOptions, run: (app: FastifyInstance) => Promise<T>) {
+  const app = await startService(options);
+  try {
+    return await run(app);
+  } finally {
+    await app.close();
+  }
+}
+
+/** A POST from a chosen client address, as the service's limits count clients. */
+export const post = (app: FastifyInstance, url: string, payload: unknown, remoteAddress = '127.0.0.1') =>
+  app.inject({ method: 'POST', url, payload: payload as InjectOptions['payload'], remoteAddress });
+
 export interface Member {
   cookies: Record<string, string>;
   get(url: string): Promise<LightMyRequestResponse>;
