@@ -72,6 +72,7 @@ export function Movie({ route, navigation }: MemberScreenProps<'Movie'>) {
   // a title without a picture starts under the header rather than below a black block
   const pictureHeight = title && !poster ? HEADER_ROOM : IMAGE_HEIGHT;
   // Set before the first paint, so the stack's own header never shows on this route.
+  // (A test that stands a probe in for this screen therefore gets the stack's plain header.)
   useLayoutEffect(() => {
     const scroll = { y: scrollY, pictureHeight };
     navigation.setOptions({
