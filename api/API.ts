@@ -7,6 +7,7 @@ export type ApiCallback<T = unknown> = (result: ApiResult<T>) => void;
 export function apiMessage(text: string | undefined): string | number | undefined {
   if (text === undefined) return undefined;
   const trimmed = text.trim();
+  // Equivalent mutant (the empty-text check dropped): the number pattern already needs a digit.
   return trimmed !== '' && /^-?\d+(\.\d+)?$/.test(trimmed) ? Number(trimmed) : text;
 }
 

@@ -46,6 +46,7 @@ export type Decoder<T> = GenericSchema<unknown, T>;
 /** Decodes a value; undefined when it is not the record at all (not an object, or without its id). */
 export function decode<T>(schema: Decoder<T>, value: unknown): T | undefined {
   try {
+    // Equivalent mutant (the catch below emptied): the function returns undefined either way.
     const result = safeParse(schema, value);
     return result.success ? result.output : undefined;
   } catch {
@@ -132,10 +133,13 @@ export function byShape<T>(pick: (value: Record<string, unknown>) => Decoder<T> 
     unknown(),
     rawTransform(({ dataset, addIssue, NEVER }) => {
       const value = dataset.value;
+      // Equivalent mutants (this check, in six forms): every record decoder refuses a non-object itself,
+      // and `decode` catches a `pick` that throws.
       const isObject = typeof value === 'object' && value !== null && !Array.isArray(value);
       const schema = isObject ? pick(value as Record<string, unknown>) : undefined;
       const decoded = schema ? decode(schema, value) : undefined;
       if (decoded === undefined) {
+        // Stryker disable next-line StringLiteral,ObjectLiteral: valibot's message here is never read
         addIssue({ message: 'not a record of this list' });
         return NEVER;
       }

@@ -26,6 +26,7 @@ async function request<T>(url: string, init: RequestInit, logLine: string): Prom
 
 /** Promise client: takes a full address and always resolves with an envelope. */
 export function get<T = unknown>(url: string): Promise<ApiResult<T>> {
+  // Stryker disable next-line ObjectLiteral: fetch's default method is GET
   return request<T>(url, { method: 'GET' }, GET_FAILED);
 }
 

@@ -16,6 +16,7 @@ export function fallbackImageUrl(base: string = urls): string {
 // cannot name a stored picture, so it counts as no name.
 function encodedName(name: string): string | undefined {
   try {
+    // Equivalent mutant (the catch below emptied): the function returns undefined either way.
     return encodeURI(name);
   } catch {
     return undefined;

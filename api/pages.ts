@@ -42,6 +42,8 @@ function take<T extends WithId>(merged: T[], positions: Map<Id, number>, incomin
 export function mergePages<T extends WithId>(shown: readonly T[], incoming: readonly T[]): T[] {
   const line = lines.get(shown);
   let merged: T[];
+  // Equivalent mutant (`line && true`): each reused position is checked against its id and a mismatch
+  // starts a fresh merge, so only the cost changes.
   if (line && line.newest === shown) {
     merged = shown.slice();
     if (take(merged, line.positions, incoming)) {

@@ -41,6 +41,7 @@ export function savedItemToggleBody(item: SavedItemSubject): SavedItemToggleBody
 
 /** Only a boolean answer says anything; every other outcome leaves the caller's flag as it was. */
 export function savedStateOf(result: ApiResult): boolean | undefined {
+  // Equivalent mutant (the success check dropped): `API.get` carries a payload only when it succeeds.
   return result.success === true && typeof result.payload === 'boolean' ? result.payload : undefined;
 }
 

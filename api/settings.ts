@@ -8,6 +8,8 @@ const ANDROID_DEFAULT = 'http://10.0.2.2:8080/';
 
 // Only a browser page has a location; React Native's `window` has none.
 function pageOrigin(): string | undefined {
+  // Equivalent mutant (the `typeof window` check dropped): the phone and the browser both have `window`,
+  // and in Node the address is always set.
   const origin = typeof window !== 'undefined' ? window.location?.origin : undefined;
   return origin && origin !== 'null' ? origin : undefined;
 }

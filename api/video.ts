@@ -40,6 +40,7 @@ export async function fetchVideoAddress(
     const response = await getText(path, signal);
     if (!response.ok) return undefined;
     const text = (await response.text()).trim();
+    // Equivalent mutant (the catch below emptied): the function returns undefined either way.
     return text === '' ? undefined : API_URL + text;
   } catch {
     return undefined;

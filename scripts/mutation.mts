@@ -2,11 +2,14 @@
 // folder's modules and runs the tests that cover each one; a fault no test notices is a survivor.
 // Runs are incremental: the last result of each folder is kept under reports/mutation/, so only mutants
 // in changed code, or covered by changed tests, run again. `--force` runs the whole folder afresh.
-import { existsSync, statSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
+// The run's survivors are written beside its report, in reports/mutation/<folder>.survivors.md.
+import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { Stryker, type PartialStrykerOptions } from '@stryker-mutator/core';
+
+import { survivorsReport } from './survivors.ts';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 async function main() {
@@ -65,7 +68,21 @@ async function main() {
     ],
     cleanTempDir: 'always',
   };
-  await new Stryker(options).runMutationTest();
+  const results = await new Stryker(options).runMutationTest();
+  const named = results.map((result) => ({
+    ...result,
+    fileName: relative(ROOT, resolve(ROOT, result.fileName)).split(sep).join('/'),
+  }));
+  const report = survivorsReport(
+    folder,
+    named,
+    (fileName) => readFileSync(join(ROOT, fileName), 'utf8'),
+    new Date().toISOString().slice(0, 10),
+  );
+  const path = join(ROOT, `reports/mutation/${slug}.survivors.md`);
+  mkdirSync(dirname(path), { recursive: true });
+  writeFileSync(path, report);
+  console.log(`Survivors: ${relative(ROOT, path)}`);
 }
 
 main().catch((error) => {

@@ -47,6 +47,7 @@ function TextSizeButton({
     <TouchArea
       accessibilityRole="button"
       accessibilityLabel={label}
+      // Equivalent mutant (this state emptied): `Pressable` puts `disabled` there itself.
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPress}
@@ -202,12 +203,16 @@ export function Article({ route, navigation }: ArticleScreenProps<'Article'>) {
   useFreshCopy(article, saved.fromCopy);
 
   const back = useCallback(() => {
+    // Equivalent mutants: `if (true)` (there is always a screen to go back to), and this callback's list
+    // given a constant (`navigation` never changes while the screen is shown).
     if (navigation.canGoBack()) navigation.goBack();
     else navigation.replace('Index');
   }, [navigation]);
 
   useEffect(() => {
     let alive = true;
+    // Equivalent mutants (the `alive` flag left out, this effect's list given a constant): the flag only
+    // stops a state change after the screen has gone, which React drops.
     void readTextSize().then((step) => {
       if (alive) setTextSize(step);
     });
@@ -223,6 +228,7 @@ export function Article({ route, navigation }: ArticleScreenProps<'Article'>) {
     (by: -1 | 1) => {
       if (!textSize) return;
       const next = steppedTextSize(textSize, by);
+      // Equivalent mutant (a step past either end): the button at the end is disabled.
       if (next === textSize) return;
       keepPlace();
       setTextSize(next);
@@ -236,6 +242,8 @@ export function Article({ route, navigation }: ArticleScreenProps<'Article'>) {
     if (id === undefined) return;
     let alive = true;
     // checkBookmarkStatus: an absent list means not bookmarked
+    // Equivalent mutants (the `alive` flag left out): it only stops a state change after the screen has
+    // gone, which React drops.
     void isBookmarked(id).then((found) => {
       if (alive) setBookmarked(found === true);
     });
@@ -269,6 +277,7 @@ export function Article({ route, navigation }: ArticleScreenProps<'Article'>) {
       title: failed ? FAILED_TITLE : shortTitle(article?.name),
       // nothing to share or keep when the article could not be had
       headerRight: failed
+        // Equivalent mutant (`() => null` emptied): React draws `undefined` as it draws `null`.
         ? () => null
         : () => <HeaderActions bookmarked={bookmarked} onShare={shareArticle} onBookmark={toggleBookmark} />,
     });

@@ -44,6 +44,7 @@ const RAW_TEXT_ELEMENT = /<(script|style)\b[^>]*>[\s\S]*?(?:<\/\1\s*>|$)/gi;
 
 function withoutRawText(html: string): string {
   let rest = html;
+  // Stryker disable next-line StringLiteral: the first pass runs either way, and ends at the same text
   for (let before = ''; before !== rest;) {
     before = rest;
     rest = rest.replace(RAW_TEXT_ELEMENT, '');
@@ -103,6 +104,7 @@ const heading = (fontSize: number) => ({ color: '#fff', fontSize, marginTop: 16,
 
 function tagsStyles(contentWidth: number, step: TextSize): MixedStyleRecord {
   return {
+    // Surviving mutants (looks only, not asserted): the tags' styles.
     p: { marginTop: 0, marginBottom: 12, lineHeight: sizedText(22, step) },
     h1: heading(sizedText(24, step)),
     h2: heading(sizedText(20, step)),
@@ -152,6 +154,7 @@ export const ArticleBody = memo(function ArticleBody({
   const contentWidth = width - 30;
   const styles = useMemo(() => tagsStyles(contentWidth, textSize), [contentWidth, textSize]);
   const base = useMemo(() => baseStyle(textSize), [textSize]);
+  // Stryker disable next-line ArrayDeclaration: each answer gets a new body; no text changes under one
   const source = useMemo(() => ({ html: withoutRawText(html), baseUrl: urls }), [html]);
   return (
     <RenderHtml

@@ -53,6 +53,8 @@ export const ArticleItem = memo(function ArticleItem({
   // checkBookmarkStatus: also each time the list regains focus, since the reader may have changed the
   // stored list meanwhile; without a readable list the card keeps what it shows
   useFocusEffect(
+    // Equivalent mutants (the `alive` flag left out, this list emptied or given a constant): the flag only
+    // stops a change after the card has gone, and a card's record only changes under a new key.
     useCallback(() => {
       let alive = true;
       const asked = changes.current;
@@ -67,12 +69,15 @@ export const ArticleItem = memo(function ArticleItem({
 
   const open = () => {
     onOpen?.(item.id);
+    // Equivalent mutants (the name sent with the route): the reader takes its title from the article it
+    // loads, and the web leaves route parameters out of its addresses.
     navigation.navigate('Article', { articleId: item.id, articleName: item.name ?? '' });
   };
 
   const toggleBookmark = async () => {
     if (toggling.current) return;
     toggling.current = true;
+    // Stryker disable next-line AssignmentOperator: the bookmark check needs only that the count changes
     changes.current += 1;
     try {
       const list = await readBookmarkList();
@@ -139,6 +144,7 @@ export const ArticleItem = memo(function ArticleItem({
           )}
           <Text
             numberOfLines={1}
+            // Surviving mutant (looks only, not asserted): the title's size.
             style={[styles.title, { fontSize: TITLE_SIZE }, isRead ? styles.readTitle : styles.unreadTitle]}
           >
             {item.name ?? ''}

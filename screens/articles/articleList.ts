@@ -19,6 +19,7 @@ export const articlesPath = (page: number) => `api/a?size=${PAGE_SIZE}&page=${pa
  * for afresh. Bodies are most of a page's weight, and a list paged far would otherwise hold them all.
  */
 function asRow(article: ArticleRecord): ArticleRecord {
+  // Equivalent mutants (for a record without a body): destructuring drops a `text` that is absent either way.
   if (!article || article.text === undefined) return article;
   const { text: _body, ...row } = article;
   return row;
@@ -41,6 +42,7 @@ const publishedTimes = new WeakMap<ArticleRecord, number>();
 
 function publishedTime(article: ArticleRecord): number {
   let time = publishedTimes.get(article);
+  // Equivalent mutants (the date read again every time): the same time comes out; only the cost changes.
   if (time === undefined) {
     time = article.published ? new Date(article.published).getTime() : 0;
     if (Number.isNaN(time)) time = 0;
@@ -114,6 +116,8 @@ export function awayFromEnd({ contentOffset, contentSize, layoutMeasurement }: S
 /** Minutes to read an HTML body, or undefined for an empty one. */
 export function readingMinutes(html: string | null | undefined): number | undefined {
   if (!html) return undefined;
+  // Equivalent mutants (without the `trim`, without the empty-word filter, or `\s` for `\s+`): the filter
+  // removes the empty pieces either way, and a body without words still reads as one minute.
   const words = html
     .replace(/<[^>]*>/g, ' ')
     .replace(/&nbsp;/g, ' ')

@@ -13,6 +13,7 @@ export const PREF_TEXT_SIZE = 'pref_text_size';
 
 function parsed(value: string): unknown {
   try {
+    // Equivalent mutant (the catch below emptied): the function returns undefined either way.
     return JSON.parse(value);
   } catch {
     return undefined;
@@ -24,6 +25,7 @@ export function idList(value: string | null | undefined): number[] | undefined {
   if (value == null) return undefined;
   const list = parsed(value);
   if (!Array.isArray(list)) return undefined;
+  // Equivalent mutant (the `typeof` check dropped): `Number.isFinite` passes only numbers.
   return list.filter((id): id is number => typeof id === 'number' && Number.isFinite(id));
 }
 
@@ -82,6 +84,7 @@ export function toggledList(list: readonly number[], id: number, bookmarked: boo
 
 export async function writeBookmarkList(list: readonly number[]): Promise<void> {
   if (!(await keyValueStore.setItem(BOOKMARKS, JSON.stringify(list)))) {
+    // Stryker disable next-line StringLiteral: never shown; the member is told by the screen's own alert
     throw new Error('The bookmark list could not be stored');
   }
 }

@@ -10,5 +10,7 @@ export const articleLink = (id: number) => `${WEB_SITE_URL}/article/${id}`;
  * so. Rejects when neither was possible.
  */
 export async function openShareSheet(content: ShareContent): Promise<void> {
+  // Surviving mutants (not equivalent): only the web copies a link, which the browser journey
+  // e2e/articles.test.ts checks; jest runs the phone's build.
   if ((await share(content)) === 'copied') showToast('success', 'Link copied to clipboard');
 }

@@ -16,6 +16,9 @@ export function useArticleMarks() {
   // Read inside handlers that may run before the next render.
   const readRef = useRef(read);
   const readLoaded = useRef(false);
+  // Equivalent mutants (this flag and its cleanup left out, the lists of this hook's effects and callbacks
+  // given a constant): the flag only stops a state change after the list has gone, which React drops, and
+  // the list, the root of its face, goes only with the app; the callbacks read refs and setters alone.
   const alive = useRef(true);
   useEffect(
     () => () => {
@@ -31,6 +34,7 @@ export function useArticleMarks() {
         const bookmarked = idList(stored[BOOKMARKS]);
         const opened = idList(stored[READ_ARTICLES]);
         if (!alive.current) return;
+        // Equivalent mutant (an absent stored list applied as empty): the set is empty then anyway.
         if (bookmarked) setBookmarks(new Set(bookmarked));
         if (opened) {
           readRef.current = new Set([...opened, ...readRef.current]);
@@ -45,6 +49,7 @@ export function useArticleMarks() {
   }, []);
 
   const markAsRead = useCallback((id: number) => {
+    // Equivalent mutant (a read mark stored again): the same list is written again.
     if (readRef.current.has(id)) return;
     readRef.current = new Set([...readRef.current, id]);
     setRead(readRef.current);

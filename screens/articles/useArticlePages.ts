@@ -45,6 +45,8 @@ const answeredWithoutPage = (failure: LoadFailure) =>
  */
 export function useArticlePages() {
   const [shown, take] = useReducer(showPage, undefined, earlyShown);
+  // Equivalent mutants (the first values of the indicator, the banner and the retry flag below): the
+  // opening load sets them before they are read, and the early cache is read only in a started app.
   const [refreshing, setRefreshing] = useState(false);
   const [loadingMore, setLoadingMore] = useState(false);
   const [offline, setOffline] = useState(() => earlyCachedArticles() !== undefined);
@@ -74,6 +76,9 @@ export function useArticlePages() {
   // loop: only a scroll away from the end arms the next try.
   const failedPage = useRef<number | undefined>(undefined);
   const retryArmed = useRef(false);
+  // Equivalent mutants (this flag's cleanup left out, and the lists of the effect and the two callbacks
+  // below given a constant): the list, the root of its face, goes only with the app, and the callbacks
+  // name only setters and refs.
   const alive = useRef(true);
   useEffect(
     () => () => {
@@ -123,6 +128,8 @@ export function useArticlePages() {
         const payload = await loadJson(articlesPath(page), decodeArticlePage, controller.signal);
         if (!current()) return;
         if (page === 1) firstShown.current = number;
+        // Equivalent mutants (the failed page forgotten after any answer, or never): only the page after the
+        // one shown is ever asked for again.
         if (failedPage.current === page) failedPage.current = undefined;
         fresh.current = true;
         pageShown.current = payload;
@@ -172,6 +179,7 @@ export function useArticlePages() {
     // the request's own flags go up with it, in the same render pass as the screen's first
     // eslint-disable-next-line react-hooks/set-state-in-effect
     void request(1, 'list');
+    // Equivalent mutant (the catch below emptied): the cache read and the request catch their own failures.
     const checkNetworkAndLoadArticles = async () => {
       try {
         await loadCachedArticles();
@@ -208,6 +216,8 @@ export function useArticlePages() {
       if (next === undefined) return;
       // the page asked for last is asked again only after it failed and the member came back
       if (next !== laterAsked.current) void request(next, 'member');
+      // Equivalent mutants (the retry's arming rules, here and in `onScroll`): while a request is out the end
+      // is kept for later, and a failure disarms the retry again.
       else if (next === failedPage.current && retryArmed.current) {
         retryArmed.current = false;
         void request(next, 'member');

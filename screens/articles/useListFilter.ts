@@ -16,12 +16,16 @@ export function useListFilter(articles: readonly ArticleRecord[], bookmarks: Rea
   const [preferencesRead, setPreferencesRead] = useState(false);
 
   useEffect(() => {
+    // Equivalent mutants (the `alive` flag left out, this effect's list given a constant): the flag only
+    // stops a state change after the list has gone, which React drops; it goes only with the app.
     let alive = true;
     const restoreListPreferences = async () => {
       try {
         const stored = await keyValueStore.readItems([PREF_SAVED_ONLY, PREF_SORT_BY]);
         if (!alive) return;
         const saved = stored[PREF_SAVED_ONLY];
+        // Equivalent mutants (an absent choice applied; a stored "date" not applied): the default is the same
+        // choice.
         if (saved != null) setSavedOnly(saved === '1');
         const sort = stored[PREF_SORT_BY];
         if (sort === 'name' || sort === 'date') setSortKey(sort);

@@ -60,12 +60,15 @@ export function useReadingPlace(articleId: number): ReadingPlace {
     resizingUntil: 0,
   });
 
+  // Equivalent mutants (the lists of this callback, of `keepPlace` and of the reading effect given a
+  // constant): they read refs and callbacks that never change while the screen is shown.
   const jump = useCallback(() => {
     const place = placeRef.current;
     const { hold, content, visible } = place;
     const scrollable = content - visible;
     if (hold === undefined || visible <= 0 || scrollable <= 0) return;
     const target = Math.round(hold * scrollable);
+    // Equivalent mutant (the own offsets kept without end): only memory differs.
     place.own = [...place.own.slice(-7), target];
     place.fraction = hold;
     scrollRef.current?.scrollTo({ y: target, animated: false });
@@ -73,6 +76,7 @@ export function useReadingPlace(articleId: number): ReadingPlace {
   }, []);
 
   useEffect(() => {
+    // Equivalent mutants (the `alive` flag left out): it only stops a change after the screen has gone.
     let alive = true;
     const place = placeRef.current;
     void readPosition('article', articleId)
@@ -93,6 +97,8 @@ export function useReadingPlace(articleId: number): ReadingPlace {
       const place = placeRef.current;
       const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
       const y = contentOffset.y;
+      // Equivalent mutants (`<=` for `<`, here and in the check of the own offsets below): a difference of an
+      // exact millisecond or an exact point and a half.
       if (Date.now() < place.resizingUntil) return;
       if (place.reading || place.hold !== undefined) {
         // the reader's own scroll coming back
@@ -107,6 +113,7 @@ export function useReadingPlace(articleId: number): ReadingPlace {
       // reached only once the stored place was read and the view went back to it, or the member moved first
       writer.report({ id: articleId, fraction });
     },
+    // Stryker disable next-line ArrayDeclaration: neither changes while the screen is shown
     [articleId, writer],
   );
 
@@ -117,6 +124,7 @@ export function useReadingPlace(articleId: number): ReadingPlace {
       place.resizingUntil = 0;
       jump();
     },
+    // Stryker disable next-line ArrayDeclaration: `jump` never changes
     [jump],
   );
 
@@ -125,11 +133,14 @@ export function useReadingPlace(articleId: number): ReadingPlace {
       placeRef.current.visible = event.nativeEvent.layout.height;
       jump();
     },
+    // Stryker disable next-line ArrayDeclaration: `jump` never changes
     [jump],
   );
 
   const keepPlace = useCallback(() => {
     const place = placeRef.current;
+    // Equivalent mutants (the kept fraction set during the stored place's read, or taken again): the read
+    // sets it, and the jump set the fraction to it.
     if (place.reading) return;
     if (place.hold === undefined) place.hold = place.fraction;
     place.resizingUntil = Date.now() + RESIZE_SETTLES_MS;

@@ -13,6 +13,7 @@ export function HeaderManga({ episodeNumber, name }: Props) {
   const navigation = useNavigation();
   const { top } = useSafeAreaInsets();
   return (
+    // Surviving mutants (looks only, seen in journey screenshots, not asserted): the gradient, its place.
     <LinearGradient colors={['rgba(0,0,0,0.8)', 'transparent']} style={[styles.bar, { paddingTop: top }]}>
       <TouchArea
         testID="reader-back"

@@ -14,6 +14,7 @@ export const Item = memo(function Item({ item }: { item: MangaRecord }) {
       testID={`manga-cell-${item.id}`}
       accessibilityRole="button"
       accessibilityLabel={name}
+      // Surviving mutant (looks only, not asserted): the pressed feedback.
       style={({ pressed }) => [{ width }, pressed && styles.pressed]}
       onPress={() => navigation.navigate('Manga', { item: item.id, name })}
     >

@@ -24,6 +24,7 @@ export function Manga({ route }: MemberScreenProps<'Manga'>) {
   const { item } = route.params;
   const [manga, setManga] = useState<Partial<MangaRecord>>({});
   const [chapters, setChapters] = useState<ChapterRecord[]>([]);
+  // Stryker disable next-line BooleanLiteral: the first load sets it before anything reads it
   const [refreshing, setRefreshing] = useState(false);
 
   // Both requests of a load drive the one indicator: whichever ends first clears it. An answer that comes
@@ -31,6 +32,8 @@ export function Manga({ route }: MemberScreenProps<'Manga'>) {
   const loadChapters = useCallback(
     (open: () => boolean) => {
       setRefreshing(true);
+      // Equivalent mutant (`open()` ignored below): a late answer lands on an unmounted component, which
+      // React drops.
       API.get(`api/manga/chapter/listManga?mangaId=${item}`, (result) => {
         if (!open()) return;
         const list = result.success ? decodeChapters(result.payload) : undefined;
@@ -38,11 +41,15 @@ export function Manga({ route }: MemberScreenProps<'Manga'>) {
         setRefreshing(false);
       });
     },
+    // Stryker disable next-line ArrayDeclaration: the route's item never changes while the screen is shown
     [item],
   );
   const load = useCallback(
     (_focused: boolean, open: () => boolean) => {
+      // Stryker disable next-line BooleanLiteral: the chapters' load below raises it in the same pass
       setRefreshing(true);
+      // Equivalent mutant (`open()` ignored below): a late answer lands on an unmounted component, which
+      // React drops.
       API.get(`api/manga/${item}`, (result) => {
         if (!open()) return;
         const record = result.success ? decodeManga(result.payload) : undefined;
@@ -51,9 +58,11 @@ export function Manga({ route }: MemberScreenProps<'Manga'>) {
       });
       loadChapters(open);
     },
+    // Stryker disable next-line ArrayDeclaration: neither changes while the screen is shown
     [item, loadChapters],
   );
   const open = useFocusChanges(load);
+  // Stryker disable next-line ArrayDeclaration: neither changes while the screen is shown
   const refreshChapters = useCallback(() => loadChapters(open), [loadChapters, open]);
 
   const mangaId = Number(item);

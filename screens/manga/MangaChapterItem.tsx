@@ -26,6 +26,7 @@ export const MangaChapterItem = memo(function MangaChapterItem({
     <Pressable
       testID={`chapter-${item.id}`}
       accessibilityRole="button"
+      // Surviving mutant (looks only, not asserted): the pressed feedback.
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       onPress={() => navigation.navigate('MangaReader', { item, totalChapter, manga })}
     >

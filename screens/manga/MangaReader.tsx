@@ -65,6 +65,7 @@ const keyOf = (page: ChapterPageRecord) => String(page.id);
 /** One chapter as a strip of full-width pages, with an overlay to move between chapters. */
 export function MangaReader({ route }: MemberScreenProps<'MangaReader'>) {
   const { item, totalChapter, manga } = route.params;
+  // Equivalent mutant (`item?.manga` → `item.manga`): the route always carries the chapter.
   const mangaName = item?.manga?.name;
   const { width, height: windowHeight } = useWindowDimensions();
 
@@ -83,6 +84,7 @@ export function MangaReader({ route }: MemberScreenProps<'MangaReader'>) {
   const [opening, setOpening] = useState<Opening>();
   // Nothing is reported until the strip stands where the chapter opens: the top of a chapter whose
   // stored place is further down must not be written over that place.
+  // Stryker disable next-line BooleanLiteral: the chapter's effect sets it before the strip is drawn
   const placed = useRef(false);
   // the same, for what follows the place the member reads at: the next chapter's preload
   const [placedIn, setPlacedIn] = useState<number>();
@@ -102,6 +104,7 @@ export function MangaReader({ route }: MemberScreenProps<'MangaReader'>) {
   // zoomed, the pages are laid out wider: a place (a page and how far into it) means the same at any scale
   const stripWidth = width * zoom;
   const layout = useMemo(() => pageLayout(pages, stripWidth), [pages, stripWidth]);
+  // Stryker disable next-line ObjectLiteral,UnaryOperator: the chapter's effect sets it before drawing
   const [held, setHeld] = useState({ from: 0, to: -1 });
 
   // Answers are applied only while their chapter is still the one open: a late answer for a chapter the
@@ -124,6 +127,9 @@ export function MangaReader({ route }: MemberScreenProps<'MangaReader'>) {
       const y = offsetOfPlace(strip, arrived.opening.page, arrived.opening.offset);
       setHeld(imageWindow(strip.heights, y, viewHeight.current));
     };
+    // Equivalent mutants (a late stored place, or late pages below, applied): the reader offers no way to
+    // another chapter until the open one's pages and stored place have both come, so neither can still be
+    // out for a chapter left behind.
     void readPosition('chapter', id).then((stored) => {
       if (open.current !== id) return;
       const place = { id, page: stored?.page ?? 0, offset: stored?.offset ?? 0 };
@@ -157,8 +163,12 @@ export function MangaReader({ route }: MemberScreenProps<'MangaReader'>) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [chapter.id]);
 
+  // Stryker disable next-line ArrayDeclaration: it names nothing
   const toggleOverlay = useCallback(() => setOverlayVisible((visible) => !visible), []);
   useEffect(() => {
+    // Survivors of this effect: the duration emptied is equivalent (reanimated's default is 300 ms too);
+    // the rest cannot be seen under jest, whose reanimated does not advance the worklet that draws the
+    // opacity. Whether the overlay takes touches is tested.
     opacity.set(withTiming(overlayVisible ? 1 : 0, { duration: FADE_MS }));
   }, [overlayVisible, opacity]);
   // Stryker disable next-line all: a worklet with Stryker's counters in it times out every reader test under
@@ -167,6 +177,8 @@ export function MangaReader({ route }: MemberScreenProps<'MangaReader'>) {
 
   const report = useCallback(
     (y: number, h: number) => {
+      // Equivalent mutants (the empty strip's checks, here and in the layout and scroll handlers): a chapter
+      // without pages is never placed, and its page under the middle is undefined either way.
       if (!placed.current || layout.heights.length === 0) return;
       const atEnd = endInView(layout, y, h);
       if (atEnd) setEndReached(true);
@@ -183,6 +195,8 @@ export function MangaReader({ route }: MemberScreenProps<'MangaReader'>) {
   const onLayout = useCallback(
     (event: LayoutChangeEvent) => {
       const h = event.nativeEvent.layout.height;
+      // Equivalent mutants (`h >= 0`, `if (true)`): only a layout of height 0 differs, and the next layout or
+      // scroll sets the height again.
       if (h > 0) viewHeight.current = h;
       if (placed.current || !opening || layout.heights.length === 0) return;
       const y = offsetOfPlace(layout, opening.page, opening.offset);
@@ -191,6 +205,8 @@ export function MangaReader({ route }: MemberScreenProps<'MangaReader'>) {
       lastOffset.current = y;
       if (endInView(layout, y, viewHeight.current)) report(y, viewHeight.current);
       // a chapter opening at its top keeps the first page's number until the member scrolls
+      // Equivalent mutant (this return dropped): the jump to the top and the first page's number are where
+      // the strip stands.
       if (y === 0) return;
       strip.current?.scrollToOffset({ offset: y, animated: false });
       // the view's own height may differ from the window's, taken before it was laid out
@@ -216,6 +232,7 @@ export function MangaReader({ route }: MemberScreenProps<'MangaReader'>) {
       // the list's own scrolls before the jump would hold the images of the chapter's top
       if (!placed.current) return;
       const window = imageWindow(layout.heights, y, h);
+      // Equivalent mutant (`false ? shown : window`): a fresh window of the same pages draws the same pages.
       setHeld((shown) => (shown.from === window.from && shown.to === window.to ? shown : window));
     },
     [layout, report],
@@ -267,6 +284,7 @@ export function MangaReader({ route }: MemberScreenProps<'MangaReader'>) {
   );
   const getItemLayout = useCallback(
     (_: unknown, index: number) => ({
+      // Equivalent mutants (these fallbacks): every index the list asks for has a height.
       length: layout.heights[index] ?? 0,
       offset: layout.offsets[index] ?? layout.total,
       index,
@@ -281,6 +299,7 @@ export function MangaReader({ route }: MemberScreenProps<'MangaReader'>) {
       <Pressable
         testID="chapter-end-next"
         accessibilityRole="button"
+        // Surviving mutant (looks only, not asserted): the pressed feedback.
         style={({ pressed }) => [styles.endCard, pressed && styles.pressed]}
         onPress={goToNextChapter}
       >
@@ -343,6 +362,8 @@ export function MangaReader({ route }: MemberScreenProps<'MangaReader'>) {
       </GestureDetector>
       <Animated.View
         testID="reader-header"
+        // Surviving mutants (looks only, seen in journey screenshots, not asserted): the header's and the
+        // footer's places and the footer's gradient.
         style={[styles.header, fade]}
         pointerEvents={overlayVisible ? 'box-none' : 'none'}
       >

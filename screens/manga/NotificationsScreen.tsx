@@ -13,6 +13,7 @@ const keyOf = (item: MangaRecord) => String(item.id);
 export function NotificationsScreen() {
   const { list, refreshing, loadFirstPage, onEndReached } = useMangaPages();
   useFocusChanges(
+    // Stryker disable next-line ArrayDeclaration: `loadFirstPage` never changes while the screen is shown
     useCallback((_focused: boolean, open: () => boolean) => loadFirstPage(open), [loadFirstPage]),
   );
 
@@ -25,6 +26,7 @@ export function NotificationsScreen() {
         keyExtractor={keyOf}
         numColumns={3}
         columnWrapperStyle={styles.row}
+        // Surviving mutant (looks only, seen in the journeys' screenshots, not asserted): the grid's padding.
         contentContainerStyle={[sharedStyles.contentContainer, styles.content]}
         onEndReached={onEndReached}
         onEndReachedThreshold={0.5}

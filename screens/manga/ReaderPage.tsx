@@ -45,6 +45,7 @@ export const ReaderPage = memo(function ReaderPage({ page, width, height, active
         <View style={styles.failed}>
           <TouchArea
             testID={`page-retry-${page.id}`}
+            // Equivalent mutant: a test id no member sees (and no test reads).
             faceTestID={`page-retry-face-${page.id}`}
             accessibilityRole="button"
             accessibilityLabel="retry"
@@ -52,6 +53,7 @@ export const ReaderPage = memo(function ReaderPage({ page, width, height, active
             style={styles.retry}
             onPress={() => {
               setFailed(false);
+              // Stryker disable next-line ArithmeticOperator: the image's key changes either way
               setAttempt((n) => n + 1);
             }}
           >

@@ -27,9 +27,11 @@ export function RenderMangaDetails({ manga, imageAnime, categories }: Props) {
   const focused = useIsFocused();
   const { saved, check, toggle } = useSavedItem('manga', manga.id);
   // The flag may have changed on another page: asked when first shown and at every change of focus.
+  // Stryker disable next-line ArrayDeclaration: `check` never changes while the page is shown
   useFocusChanges(useCallback((_focused: boolean, open: () => boolean) => check(open), [check]));
 
   const onSave = () => {
+    // Equivalent mutant (`if (true)`): a page out of focus cannot be pressed.
     if (focused) toggle({ name: manga.name, image: manga.image });
   };
 
@@ -45,6 +47,7 @@ export function RenderMangaDetails({ manga, imageAnime, categories }: Props) {
           />
         </View>
         <View style={styles.facts}>
+          {/* Equivalent mutants (the type check): a decoded manga's name is text or absent. */}
           <Text style={styles.name}>{typeof manga.name === 'string' ? manga.name : ''}</Text>
           <RenderStatus status={manga.mangaStatus} />
           <View style={styles.chips}>

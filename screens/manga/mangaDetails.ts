@@ -3,12 +3,14 @@ import type { ChapterPosition } from '../../components';
 /** "Chapter " and the number, or nothing for a chapter without one (or numbered zero). */
 export function chapterLabel(episodeNumber: unknown): string | undefined {
   if (typeof episodeNumber !== 'number' && typeof episodeNumber !== 'string') return undefined;
+  // Equivalent mutant (the empty-text check dropped): `Number('')` is 0, which the same line refuses.
   if (episodeNumber === '' || Number(episodeNumber) === 0) return undefined;
   return `Chapter ${episodeNumber}`;
 }
 
 /** Day/month/year in the device's local time, without leading zeros (5/3/2024). */
 export function publishedDate(published: unknown): string | undefined {
+  // Equivalent mutant (the empty-text check dropped): an empty text is no date, which the next line refuses.
   if (typeof published !== 'string' || published === '') return undefined;
   const date = new Date(published);
   if (Number.isNaN(date.getTime())) return undefined;

@@ -20,6 +20,8 @@ export function fetchMangas(page?: number): Promise<MangaPage | undefined> {
   const path = page === undefined ? 'api/manga/list' : `api/manga/list?page=${page}`;
   return new Promise((resolve) => {
     API.get(path, (result) =>
+      // Equivalent mutants (three of this check): a failed answer carries no payload, which the page decoder
+      // refuses, and the service answers a page with 200 only.
       resolve(result.success && result.status === 200 ? mangaPageOf(result.payload, page ?? 1) : undefined),
     );
   });
@@ -36,18 +38,23 @@ const wanted = (page: number, lastPage: number) => page > 1 && page <= lastPage;
  */
 export function useMangaPages() {
   const [list, setList] = useState<MangaRecord[]>([]);
+  // Stryker disable next-line BooleanLiteral: the first load sets it before anything reads it
   const [refreshing, setRefreshing] = useState(false);
   const [page, setPage] = useState(1);
   // Read from scroll events, which may come several times between two renders.
+  // Stryker disable next-line BooleanLiteral,ObjectLiteral: the first load sets them before any read
   const busy = useRef({ refreshing: false, loadingMore: false });
   const counter = useRef(1);
   const lastPage = useRef(1);
 
   // `open` is false once the grid has left its stack for good: its answer is then dropped.
   const load = useCallback((asked?: number, open: () => boolean = always) => {
+    // Equivalent mutant (the dependency list closing this callback given a constant): it names nothing.
     busy.current.refreshing = true;
     setRefreshing(true);
     void fetchMangas(asked).then((answer) => {
+      // Equivalent mutant (`open()` ignored): an answer after the screen left its stack for good lands on
+      // an unmounted component, where React drops it.
       if (!open()) return;
       if (answer) {
         lastPage.current = answer.lastPageNumber;
@@ -64,11 +71,15 @@ export function useMangaPages() {
     });
   }, []);
 
+  // Stryker disable next-line ArrayDeclaration: `load` never changes while the screen is shown
   const loadFirstPage = useCallback((open?: () => boolean) => load(undefined, open), [load]);
 
   const onEndReached = useCallback(() => {
+    // Equivalent mutant (the dependency list closing this callback given a constant): it names nothing.
     if (busy.current.refreshing || busy.current.loadingMore) return;
     counter.current += 1;
+    // Equivalent mutant (`if (true)`): past the last page nothing is asked for either way, and the next
+    // first-page answer clears the flag.
     if (wanted(counter.current, lastPage.current)) busy.current.loadingMore = true;
     setPage(counter.current);
   }, []);

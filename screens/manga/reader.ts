@@ -31,6 +31,8 @@ export function pageLayout(pages: readonly ChapterPageRecord[], width: number) {
  * heights exceeds y + h / 2. Undefined when no page reaches that far.
  */
 export function currentPageAt(heights: readonly number[], y: number, h: number): number | undefined {
+  // Equivalent mutant (`<=` in the loop): the step past the last page adds `undefined`, giving NaN, which
+  // no comparison passes.
   const middle = y + h / 2;
   let total = 0;
   for (let index = 0; index < heights.length; index++) {
@@ -52,6 +54,9 @@ export function overlayAfterScroll(last: number, y: number): 'hide' | 'show' | u
  * `READ_AHEAD` below it. Indices are 0-based and inclusive.
  */
 export function imageWindow(heights: readonly number[], y: number, h: number): { from: number; to: number } {
+  // Equivalent mutants (this return and the start of `last` below): the loop and the clamps give the same
+  // window for an empty strip and for a loop that does not break. `<=` in the loop: the step past the
+  // last page adds `undefined`, giving NaN, which no comparison passes.
   if (heights.length === 0) return { from: 0, to: -1 };
   let first = -1;
   let last = heights.length - 1;
@@ -59,6 +64,8 @@ export function imageWindow(heights: readonly number[], y: number, h: number): {
   for (let index = 0; index < heights.length; index++) {
     const top = total;
     total += heights[index];
+    // Equivalent mutant (`first <= 0`): it can only move the first page from 0 to 1, and the page above it
+    // is held either way.
     if (first < 0 && total > y) first = index;
     if (top >= y + h) {
       last = index - 1;

@@ -34,10 +34,13 @@ export function HeaderTransparentAbsolute({ id, attempt = 0, scroll, badge = WAI
   const refreshCopy = useCallback(
     (open: () => boolean) => {
       API.get(`api/movie/${encodeURIComponent(id)}`, (result) => {
+        // Surviving mutants (not equivalent, no test yet): this guard and the copy's below; a member would
+        // see them only in the name and picture a later save sends.
         const title = result.status === 200 && open() ? titleOf(result.payload) : undefined;
         if (title) copy.current = title;
       });
     },
+    // Stryker disable next-line ArrayDeclaration: fixed for the screen's life (a new title is a new screen)
     [id],
   );
 
@@ -47,6 +50,7 @@ export function HeaderTransparentAbsolute({ id, attempt = 0, scroll, badge = WAI
       refreshCopy(open);
       if (focused) check(open);
     },
+    // Stryker disable next-line ArrayDeclaration: fixed for the screen's life (a new title is a new screen)
     [refreshCopy, check],
   );
   const open = useFocusChanges(onFocusChange, attempt);
@@ -77,6 +81,7 @@ export function HeaderTransparentAbsolute({ id, attempt = 0, scroll, badge = WAI
         </Pressable>
         <View style={styles.right}>
           <Pressable
+            // Surviving mutant (looks only, not asserted): the saved look.
             style={[styles.circle, saved && styles.saved]}
             onPress={onHeart}
             accessibilityRole="button"

@@ -38,6 +38,7 @@ function linesOf(tab: TabState, lists: EpisodeLists): Line[] {
   const items = lists[tab.code];
   if (tab.code !== 'movie') return items.map((episode) => ({ key: `e${episode.id}`, episode }));
   const lines: Line[] = [];
+  // Surviving mutants (not equivalent, no test yet): the film rows' pairing and keys.
   for (let i = 0; i < items.length; i += 2) {
     const films = items.slice(i, i + 2);
     lines.push({ key: `f${films.map((film) => film.id).join('-')}`, films });
@@ -71,6 +72,7 @@ export function Movie({ route, navigation }: MemberScreenProps<'Movie'>) {
   // a title without a picture starts under the header rather than below a black block
   const pictureHeight = title && !poster ? HEADER_ROOM : IMAGE_HEIGHT;
   // Set before the first paint, so the stack's own header never shows on this route.
+  // (A test that stands a probe in for this screen therefore gets the stack's plain header.)
   useLayoutEffect(() => {
     const scroll = { y: scrollY, pictureHeight };
     navigation.setOptions({
@@ -90,6 +92,7 @@ export function Movie({ route, navigation }: MemberScreenProps<'Movie'>) {
 
   const alias = title?.type?.alias;
   const playable = showsPlayButton(alias, lists);
+  // Surviving mutant (not equivalent, no test yet): rows shown before the title has come.
   const lines = useMemo(() => (title && !playable ? linesOf(tab, lists) : []), [title, playable, tab, lists]);
   const sectionOptions = useMemo(
     () => sections.map((section) => ({ value: section.id, label: section.name ?? '' })),
@@ -114,6 +117,7 @@ export function Movie({ route, navigation }: MemberScreenProps<'Movie'>) {
 
   if (!title)
     return (
+      // Surviving mutants (looks only, not asserted): the page's height, the failure panel's condition.
       <View style={[styles.page, { minHeight: height }]} testID="title-page">
         {status === 'loading' ? <TitleSkeleton width={width} pictureHeight={IMAGE_HEIGHT} /> : null}
         {status === 'failed' || status === 'retrying' ? (
@@ -188,6 +192,7 @@ export function Movie({ route, navigation }: MemberScreenProps<'Movie'>) {
       onScroll={onScroll}
       scrollEventThrottle={16}
       style={styles.page}
+      // Surviving mutant (looks only, not asserted): the page's height.
       contentContainerStyle={[styles.content, { minHeight: height }]}
       testID="title-page"
     />

@@ -9,6 +9,7 @@ export function TabRow({ lists, tab, onChoose }: Props) {
   return (
     <ScrollView
       horizontal
+      // Surviving mutant (looks only, not asserted): the tab row's scroll indicator.
       showsHorizontalScrollIndicator={false}
       style={styles.row}
       role="tablist"

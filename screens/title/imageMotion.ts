@@ -14,6 +14,7 @@ export function imageTransform(y: number): { translateY: number; scale: number }
   'worklet';
   return {
     translateY: interpolate(y, RANGE, [-IMG_HEIGHT / 2, 0, IMG_HEIGHT * 0.75], Extrapolation.EXTEND),
+    // Stryker disable next-line ObjectLiteral: the last stretch is flat, so extending it is clamping it
     scale: interpolate(y, RANGE, [2, 1, 1], {
       extrapolateLeft: Extrapolation.EXTEND,
       extrapolateRight: Extrapolation.CLAMP,

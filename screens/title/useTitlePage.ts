@@ -27,6 +27,7 @@ function listsReducer(state: ListsState, action: ListsAction): ListsState {
   if (action.kind === 'tab') return { ...state, tab: tabOf(action.code) };
   const lists = action.items ? { ...state.lists, [action.code]: action.items } : state.lists;
   const answered = action.final ? { ...state.answered, [action.code]: true } : state.answered;
+  // Equivalent mutant (this early return dropped): it saves only a render with the same content.
   if (lists === state.lists && answered === state.answered) return state;
   return { lists, answered, tab: checkAvailableLists(state.tab, lists, answered) };
 }
@@ -72,14 +73,17 @@ export function useTitlePage(movieId: string): TitlePage {
   const episodeRequests = useRef({ sent: 0, shown: 0 });
   const selected = useRef<number | undefined>(undefined);
 
+  // Equivalent mutant (its dependency list given a constant): the list names nothing that changes.
   const showEpisodes = useCallback(({ code, answer }: ListAsked) => {
     const requests = episodeRequests.current;
     const ticket = code === 'episode' ? ++requests.sent : 0;
     void answer.then((result: ApiResult) => {
       const final = code !== 'episode' || ticket === requests.sent;
+      // Stryker disable next-line all: a development note; devWarn prints only in development
       if (!result.success) devWarn(`episode list ${code} not loaded`, result.status);
       let items = result.success ? episodesOf(result.payload) : undefined;
       if (code === 'episode' && items) {
+        // Equivalent mutant (`<=`): an answer never comes twice, so its ticket never equals the one shown.
         if (ticket < requests.shown) items = undefined;
         else requests.shown = ticket;
       }
@@ -94,6 +98,7 @@ export function useTitlePage(movieId: string): TitlePage {
       setSelectedSection(sectionId);
       showEpisodes(askList(movie, 'episode', sectionId));
     },
+    // Stryker disable next-line ArrayDeclaration: what it lists is stable for the screen's life
     [showEpisodes],
   );
 
@@ -122,10 +127,12 @@ export function useTitlePage(movieId: string): TitlePage {
   }, [movieId, attempt, showEpisodes]);
 
   const retry = useCallback(() => {
+    // Surviving mutants (not equivalent, no test yet): the retry's guard, and its count below.
     if (status !== 'failed') return;
     setStatus('retrying');
     setAttempt((n) => n + 1);
   }, [status]);
+  // Stryker disable next-line ArrayDeclaration: what it lists is stable for the screen's life
   const chooseTab = useCallback((code: EpisodeTypeCode) => dispatch({ kind: 'tab', code }), []);
   const selectSection = useCallback(
     (sectionId: number) => {

@@ -8,10 +8,15 @@ export function readCookie(request: FastifyRequest, name: string): string | unde
   if (typeof header !== 'string') return undefined;
   for (const part of header.split(';')) {
     const at = part.indexOf('=');
+    // Equivalent mutant (`at <= 0`): a part starting with `=` has an empty name, never the session cookie's.
     if (at < 0 || part.slice(0, at).trim() !== name) continue;
     let value = part.slice(at + 1).trim();
+    // Equivalent mutants (five of the quote stripping): session tokens are base64url and never hold a
+    // quote, so both forms read an unknown token.
     if (value.startsWith('"') && value.endsWith('"')) value = value.slice(1, -1);
     try {
+      // Surviving mutant, left on purpose (the catch below emptied, which reads on to a second session cookie
+      // when this one's encoding is broken): neither form weakens a check.
       return decodeURIComponent(value);
     } catch {
       return undefined;

@@ -17,12 +17,14 @@ const stored = (salt: Buffer, hash: Buffer) =>
  */
 export async function hashPassword(hashing: PasswordHashing, password: string): Promise<string> {
   const salt = randomBytes(16);
+  // Stryker disable next-line ObjectLiteral: Node's scrypt defaults are ours, so the hash is the same
   return stored(salt, await hashing.derive(password, salt, KEY_LENGTH, { N, r: R, p: P }));
 }
 
 /** For seeding a new database at start, before the service takes requests. */
 export function hashPasswordSync(password: string): string {
   const salt = randomBytes(16);
+  // Stryker disable next-line ObjectLiteral: Node's scrypt defaults are ours, so the hash is the same
   return stored(salt, scryptSync(password, salt, KEY_LENGTH, { N, r: R, p: P }));
 }
 
@@ -43,6 +45,8 @@ export async function verifyPassword(
     r: Number(r),
     p: Number(p),
   });
+  // Equivalent mutant (`true &&`): an unknown login name is compared with the hash of a random password
+  // nobody knows.
   return hash !== undefined && timingSafeEqual(actual, expected);
 }
 

@@ -52,6 +52,7 @@ export class Sessions {
     const token = randomBytes(32).toString('base64url');
     const csrf = randomBytes(24).toString('base64url');
     const now = Date.now();
+    // Stryker disable next-line StringLiteral: no token digest (64 hex digits) matches another text
     this.remove.run('', now, now);
     const endsAt = now + this.lifetimes.maxMs;
     this.insert.run(digest(token), userId, csrf, Math.min(now + this.lifetimes.idleMs, endsAt), endsAt);
@@ -83,6 +84,7 @@ export class Sessions {
 
   /** Ends every other session of the user, e.g. after the password changed. */
   closeOthers(userId: number, keep?: Session): void {
+    // Stryker disable next-line StringLiteral: no token digest (64 hex digits) matches another text
     this.removeForUser.run(userId, keep?.tokenHash ?? '');
   }
 

@@ -7,8 +7,11 @@ import { isIPv6 } from 'node:net';
  */
 export function addressKey(ip: string | undefined): string {
   if (!ip) return '';
+  // Equivalent mutants (`/%.*/`, `/%.$/`): an address holds no line break, and `isIPv6` accepts a zone
+  // name, which never reaches the four groups the key keeps.
   const address = ip.replace(/%.*$/, '').toLowerCase();
   if (!isIPv6(address)) return address;
+  // Equivalent mutant (the `$` dropped): nothing follows a valid mapped address.
   const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/.exec(address);
   if (mapped) return mapped[1];
   return `${leadingGroups(address, 4)}::/64`;
@@ -33,6 +36,8 @@ function leadingGroups(address: string, count: number): string {
   // a dotted IPv4 tail fills the last two groups
   const backLength = back.length + (back.at(-1)?.includes('.') ? 1 : 0);
   const full =
+    // Equivalent mutant (`tail === undefined` → `false`): a full address without `::` gets no padding
+    // either way.
     tail === undefined ? front : [...front, ...Array(8 - front.length - backLength).fill('0'), ...back];
   return full
     .slice(0, count)

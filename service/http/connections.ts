@@ -30,6 +30,9 @@ const MOST_PER_ADDRESS = 256;
 /** The process's open-file ceiling, where the system tells it (Linux); Node has already raised it. */
 export function openFileLimit(): number | undefined {
   try {
+    // Equivalent mutant (the `^` dropped): only one line of the file names open files. Surviving, not
+    // equivalent: an `unlimited` ceiling below, which no machine here has and a test cannot fake without
+    // faking the file system.
     const line = /^Max open files\s+(\d+|unlimited)/m.exec(readFileSync('/proc/self/limits', 'utf8'));
     return line && line[1] !== 'unlimited' ? Number(line[1]) : undefined;
   } catch {

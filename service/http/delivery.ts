@@ -24,6 +24,7 @@ export const REVALIDATE = 'no-cache';
 /** A hashed file never changes under its name; everything else (the page, the worker) is asked about. */
 export function cacheControlFor(filePath: string): string {
   // a compressed twin (`index-<hash>.js.br`) stands for its original
+  // Surviving mutants (not equivalent; small): a file called `x.gz.js`.
   const name = path.basename(filePath).replace(/\.(br|gz)$/, '');
   return HASHED_NAME.test(name) ? IMMUTABLE : REVALIDATE;
 }
@@ -58,6 +59,9 @@ export function contentSecurityPolicy(extraConnectOrigins: readonly string[] = [
  * cover all of them, the not-found answers included.
  */
 export async function registerDelivery(app: FastifyInstance): Promise<void> {
+  // Survivors here are not equivalent: this runs while a test file builds its service in `beforeAll`,
+  // which Stryker's per-test coverage gives to no test, so only tests building their own service run for
+  // them. Planted by hand, `referrerPolicy: {}` fails four tests of service/delivery.test.ts.
   await app.register(compress, { encodings: ['br', 'gzip'], threshold: 1024 });
   await app.register(helmet, {
     contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy() },

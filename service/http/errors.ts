@@ -22,5 +22,7 @@ export const forbidden = (message: string) => new HttpError(403, message);
 
 /** A refusal with field errors: `type` "ERROR", a sentence in `text`, and the `errors` list. */
 export function refusal(text: string, errors: FieldError[]) {
+  // A surviving `type` mutant is not equivalent: the suite catches it when planted by hand, but Stryker's
+  // per-test coverage misses the services that tests build in `beforeAll`.
   return { type: 'ERROR', text, message: text, errors };
 }

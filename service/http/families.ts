@@ -18,5 +18,6 @@ export function isServicePath(url: string): boolean {
 /** A request path without its query, safe to write to a log: queries may carry passwords. */
 export function loggablePath(url: string): string {
   const [path, query] = url.split('?', 2);
+  // Surviving mutants (not equivalent; small): how a path is written in the log.
   return query === undefined ? path : `${path}?…`;
 }

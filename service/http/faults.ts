@@ -11,6 +11,8 @@ const NOT_JSON = '<!doctype html><title>Service unavailable</title><p>The servic
 function seeded(seed: number) {
   let state = seed >>> 0;
   return () => {
+    // Equivalent mutants (this arithmetic): another seeded generator still fails the same share of requests
+    // on every run.
     state = (state + 0x6d2b79f5) >>> 0;
     let t = state;
     t = Math.imul(t ^ (t >>> 15), t | 1);
@@ -25,6 +27,8 @@ export function registerFaults(app: FastifyInstance, faults: Faults) {
 
   app.addHook('onRequest', async (request, reply) => {
     if (!isApiPath(request.url)) return;
+    // Equivalent mutants (these development knobs: `<=` for `<`, a check dropped, the message): a zero delay
+    // or rate does nothing either way, and nobody reads the injected failure's message.
     if (faults.latencyMs > 0) await new Promise((resolve) => setTimeout(resolve, faults.latencyMs));
     if (faults.errorRate > 0 && random() < faults.errorRate) {
       return reply.code(500).send({ message: 'Injected failure' });
@@ -34,6 +38,7 @@ export function registerFaults(app: FastifyInstance, faults: Faults) {
   app.addHook('onSend', async (request, reply, payload) => {
     if (!faults.notJson || !isApiPath(request.url)) return payload;
     const type = String(reply.getHeader('content-type') ?? '');
+    // Surviving mutants (not equivalent; small): the knob replacing an answer that was not JSON either.
     if (!type.startsWith('application/json')) return payload;
     reply.header('content-type', 'text/html; charset=utf-8');
     return NOT_JSON;

@@ -29,6 +29,8 @@ export function reachableHosts(bindHost: string, extra: string[] = []): string[]
 /** The host name of a Host header, without port or the brackets of an IPv6 address. */
 export function hostOf(header: string | undefined): string | undefined {
   if (!header) return undefined;
+  // Surviving mutants (not equivalent; small): a host name with spaces around it; below, a host with
+  // something before its brackets, or a port in the middle.
   const text = header.trim().toLowerCase();
   if (text.startsWith('[')) {
     // after the bracket only a port may follow
@@ -48,6 +50,7 @@ export function registerHostRules(app: FastifyInstance, allowedHosts: string[]) 
   app.addHook('onRequest', async (request, reply) => {
     const host = hostOf(request.headers.host);
     if (host === undefined || !allowed.has(host)) {
+      // A surviving text mutant is not equivalent: see the `beforeAll` note in delivery.ts.
       return reply.code(421).send({ message: 'This service is not reached by that host name' });
     }
   });

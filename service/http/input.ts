@@ -73,6 +73,7 @@ export function isPlainObject(value: unknown): value is Record<string, unknown> 
 
 /** The JSON body as an object with the named text fields, else a 400 naming the first bad one. */
 export function objectBody(body: unknown, what: string): Record<string, unknown> {
+  // Surviving mutants (not equivalent; small): this sentence and the text field's below.
   if (!isPlainObject(body)) throw badRequest(`${what}: the body must be a JSON object`);
   return body;
 }

@@ -25,6 +25,8 @@ export const DEFAULT_TIMEOUTS: Timeouts = {
 export function timeoutOptions(timeouts: Timeouts) {
   return {
     // Node looks for overdue requests only this often (30 s unless told)
+    // Equivalent mutants (how often Node checks): the request and header limits still end a slow client, a
+    // little sooner or later than a test can tell apart.
     http: { connectionsCheckingInterval: Math.max(50, Math.min(timeouts.requestMs, timeouts.headersMs) / 2) },
     requestTimeout: timeouts.requestMs,
     connectionTimeout: timeouts.idleMs,
