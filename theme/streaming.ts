@@ -5,17 +5,15 @@
 const WHITE = '#fff';
 const BLACK = '#000';
 const INK = '#161616';
-const SURFACE = '#2b2b2b';
+const MANGA_GROUND = '#1a1a1a';
 const GREY_333 = '#333';
 const GREY_444 = '#444';
 const GREY_555 = '#555';
 const GREY_666 = '#666';
 const GREY_777 = '#777';
-const GREY_999 = '#999';
+const GREY_E0 = '#e0e0e0';
 const ACCENT = '#00a1ec';
 const GREEN = '#33b249';
-const RED = 'red';
-const ORANGE = '#ff6709';
 
 export const colors = {
   // grounds, darkest first
@@ -31,14 +29,14 @@ export const colors = {
   surfaceDark: INK,
   tabBar: '#181818',
   /** The manga pages' ground and the player's settings panel. */
-  backgroundManga: '#1a1a1a',
-  panel: '#1a1a1a',
+  backgroundManga: MANGA_GROUND,
+  panel: MANGA_GROUND,
   /** The screens' ground, the status bar and the tab screens' header. */
   background: '#1d1d1d',
   /** A card on the page: a settings group, a failure line, the marked option. */
   card: '#262626',
   /** Sheets, dialogs, the pull disc, filter buttons, and a picture's ground until it is drawn. */
-  surface: SURFACE,
+  surface: '#2b2b2b',
   /** A manga chapter's row and the reader's end card. */
   chapterCard: '#2E2E2E',
   /** A quiet button or chip: "Back", "Resume", a speed not chosen, a genre. */
@@ -63,7 +61,7 @@ export const colors = {
   /** Text and icons, and the white rings around a play button, a slider's thumb, the chosen speed. */
   text: WHITE,
   /** A poster tile's name where there is no poster. */
-  posterName: '#e0e0e0',
+  posterName: GREY_E0,
   textSoft: '#ddd',
   textDim: '#ccc',
   textSecondary: '#bcbcbc',
@@ -72,7 +70,7 @@ export const colors = {
   /** A manga chapter already read. */
   readMark: '#9a9a9a',
   /** Spinners, chevrons, hints, a tab not chosen. */
-  muted: GREY_999,
+  muted: '#999',
   placeholderSoft: '#888',
   placeholder: GREY_777,
   /** An option not chosen, an empty list's picture. */
@@ -94,7 +92,7 @@ export const colors = {
   // states
   accent: ACCENT,
   success: GREEN,
-  danger: RED,
+  danger: 'red',
   /** A field's error under it on the profile form. */
   dangerText: '#ff6b6b',
   /** A dialog's destructive button. */
@@ -104,7 +102,7 @@ export const colors = {
   /** A plain grey button. */
   neutral: GREY_666,
   /** The chosen option of a list. */
-  highlight: ORANGE,
+  highlight: '#ff6709',
   /** The title's year and the current tab's bar: the same orange, a little see-through. */
   highlightSoft: 'rgba(255,103,9,0.83)',
   playerAccent: '#e50914',
@@ -139,7 +137,7 @@ export const illustration = {
   lockEnd: '#7c4dff',
   done: GREEN,
   star: '#ffc107',
-  arrow: '#e0e0e0',
+  arrow: GREY_E0,
   shackle: '#bdbdbd',
   keyhole: INK,
   envelope: '#fafafa',
