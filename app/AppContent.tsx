@@ -2,6 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
 import { Image, StatusBar, StyleSheet, View } from 'react-native';
+import { colors } from '../theme/streaming';
 import { GestureRoot } from './GestureRoot';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -21,7 +22,7 @@ import { ICON_FONT, launchFinished } from '../platform/launch';
 import { ErrorBoundary, LoadBoundary } from './ErrorBoundary';
 import { useGlobalState } from './globalState';
 import { askFaceAgainOnReturn, checkAndroidFake, listenForConnectivity, onFetchUpdateAsync } from './startup';
-import { navigationTheme } from './theme';
+import { navigationTheme } from '../theme/navigation';
 
 const splash = require('../assets/splash.png');
 
@@ -34,7 +35,7 @@ const DOCUMENT_TITLE = {
 function StatusBarBlock() {
   return (
     <View style={[styles.statusBarBlock, { height: StatusBar.currentHeight ?? 0 }]} testID="status-bar-block">
-      <StatusBar barStyle="light-content" backgroundColor="#1d1d1d" translucent />
+      <StatusBar barStyle="light-content" backgroundColor={colors.background} translucent />
     </View>
   );
 }
@@ -119,7 +120,7 @@ export function AppContent() {
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, backgroundColor: '#1d1d1d' },
-  statusBarBlock: { backgroundColor: '#1d1d1d' },
+  frame: { flex: 1, backgroundColor: colors.background },
+  statusBarBlock: { backgroundColor: colors.background },
   splash: { flex: 1, width: '100%', height: '100%' },
 });

@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
 import { lazyComponent } from '../navigation/lazyScreen';
+import { colors } from '../theme/streaming';
 import { ErrorBoundary, LoadBoundary } from './ErrorBoundary';
 
 it.each([
@@ -60,7 +61,7 @@ describe('code that arrives on demand', () => {
         </ErrorBoundary>,
       );
       expect(screen.queryByText('header stays')).toBeNull();
-      expect(screen.getByTestId('screen-loading')).toHaveStyle({ backgroundColor: '#1d1d1d' });
+      expect(screen.getByTestId('screen-loading')).toHaveStyle({ backgroundColor: colors.background });
 
       await act(async () => attempts[0].reject(new Error('offline')));
       expect(screen.getByTestId('load-error')).toBeOnTheScreen();

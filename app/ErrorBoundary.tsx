@@ -2,6 +2,7 @@ import { Component, Suspense, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ChunkLoadError } from '../navigation/lazyScreen';
+import { colors, space, textSize } from '../theme/streaming';
 
 export type Language = 'mn' | 'en';
 type Props = { children: ReactNode; language: Language };
@@ -123,10 +124,25 @@ export class LoadBoundary extends Component<
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  loading: { flex: 1, backgroundColor: '#1d1d1d' },
-  center: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#1d1d1d', padding: 24 },
-  title: { color: '#fff', fontSize: 20, fontWeight: 'bold', marginBottom: 8 },
-  text: { color: '#bcbcbc', fontSize: 15, textAlign: 'center', marginBottom: 24 },
-  button: { backgroundColor: '#00a1ec', borderRadius: 10, paddingVertical: 12, paddingHorizontal: 32 },
-  buttonText: { color: '#fff', fontSize: 18, fontWeight: '500' },
+  loading: { flex: 1, backgroundColor: colors.background },
+  center: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.background,
+    padding: space.xxl,
+  },
+  title: { color: colors.text, fontSize: textSize.heading, fontWeight: 'bold', marginBottom: space.sm },
+  text: {
+    color: colors.textSecondary,
+    fontSize: textSize.label,
+    textAlign: 'center',
+    marginBottom: space.xxl,
+  },
+  button: {
+    backgroundColor: colors.accent,
+    borderRadius: 10,
+    paddingVertical: space.ml,
+    paddingHorizontal: 32,
+  },
+  buttonText: { color: colors.text, fontSize: textSize.title, fontWeight: '500' },
 });

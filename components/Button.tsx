@@ -9,6 +9,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { colors, space, textSize } from '../theme/streaming';
+
 const plain: ViewStyle = {
   alignItems: 'center',
   justifyContent: 'center',
@@ -35,15 +37,15 @@ const tall: ViewStyle = {
 
 /** The button looks; each key is also the variant's name. */
 export const BUTTON_STYLES = StyleSheet.create({
-  primary: { ...plain, backgroundColor: '#00a1ec' },
-  primaryOutline: { ...outlined, borderColor: '#00a1ec' },
-  activeOutline: { ...outlined, borderColor: '#33b249' },
-  danger: { ...plain, backgroundColor: 'red' },
-  accept: { ...plain, backgroundColor: '#33b249' },
-  original: { ...tall, backgroundColor: '#161616' },
-  grey: { ...tall, backgroundColor: '#666' },
-  inactive: { ...plain, backgroundColor: '#666' },
-  decline: { ...plain, backgroundColor: 'red' },
+  primary: { ...plain, backgroundColor: colors.accent },
+  primaryOutline: { ...outlined, borderColor: colors.accent },
+  activeOutline: { ...outlined, borderColor: colors.success },
+  danger: { ...plain, backgroundColor: colors.danger },
+  accept: { ...plain, backgroundColor: colors.success },
+  original: { ...tall, backgroundColor: colors.surfaceDark },
+  grey: { ...tall, backgroundColor: colors.neutral },
+  inactive: { ...plain, backgroundColor: colors.disabled },
+  decline: { ...plain, backgroundColor: colors.danger },
 });
 
 export type ButtonVariant = keyof typeof BUTTON_STYLES;
@@ -84,7 +86,12 @@ export function Button({
         {icon}
         <Text style={styles.text}>{text}</Text>
         {isLoading ? (
-          <ActivityIndicator size="small" color="#fff" style={styles.spinner} testID="button-spinner" />
+          <ActivityIndicator
+            size="small"
+            color={colors.text}
+            style={styles.spinner}
+            testID="button-spinner"
+          />
         ) : null}
       </View>
     </Pressable>
@@ -93,6 +100,6 @@ export function Button({
 
 const styles = StyleSheet.create({
   content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  text: { color: '#fff', fontSize: 18, fontWeight: '500', padding: 10 },
+  text: { color: colors.text, fontSize: textSize.title, fontWeight: '500', padding: space.m },
   spinner: { marginLeft: 10 },
 });

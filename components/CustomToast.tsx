@@ -3,7 +3,8 @@ import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
-import { green, orange, red } from './colors';
+import { green, orange, red } from '../theme/material';
+import { colors, space, textSize } from '../theme/streaming';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -58,12 +59,12 @@ const styles = StyleSheet.create({
     maxWidth: 400,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: colors.light,
     borderRadius: 8,
     borderLeftWidth: 6,
     paddingVertical: 10,
     paddingHorizontal: 12,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.25,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
@@ -71,6 +72,6 @@ const styles = StyleSheet.create({
   },
   icon: { marginRight: 10 },
   texts: { flex: 1 },
-  title: { color: '#161616', fontSize: 15, fontWeight: 'bold' },
-  message: { color: '#444', fontSize: 13, marginTop: 2 },
+  title: { color: colors.textOnLight, fontSize: textSize.label, fontWeight: 'bold' },
+  message: { color: colors.textOnLightSoft, fontSize: textSize.small, marginTop: space.hair },
 });

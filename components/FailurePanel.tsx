@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { colors, space, textSize } from '../theme/streaming';
 import { Button } from './Button';
 
 type Props = {
@@ -23,7 +24,7 @@ type Props = {
 export function FailurePanel(props: Props) {
   return (
     <View style={styles.box} testID={props.testID}>
-      <Ionicons name={props.icon} size={52} color="#9e9e9e" />
+      <Ionicons name={props.icon} size={52} color={colors.failureIcon} />
       <Text style={styles.title} role="heading">
         {props.title}
       </Text>
@@ -48,13 +49,18 @@ export function FailurePanel(props: Props) {
 const styles = StyleSheet.create({
   box: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 28 },
   title: {
-    color: '#fff',
+    color: colors.text,
     fontSize: 20,
     fontWeight: 'bold',
     marginTop: 12,
     marginBottom: 8,
     textAlign: 'center',
   },
-  text: { color: '#bcbcbc', fontSize: 15, textAlign: 'center', marginBottom: 24 },
+  text: {
+    color: colors.textSecondary,
+    fontSize: textSize.label,
+    textAlign: 'center',
+    marginBottom: space.xxl,
+  },
   back: { marginTop: 12 },
 });

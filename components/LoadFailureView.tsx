@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { LoadFailure } from '../api';
+import { colors, space, textSize } from '../theme/streaming';
 import { Button } from './Button';
 import { failureWords, type FailureLanguage } from './failureText';
 
@@ -26,7 +27,7 @@ export function LoadFailureView({ failure, onRetry, retrying, language = 'mn', c
   if (compact) {
     return (
       <View style={styles.line} testID={testID} accessibilityRole="alert">
-        <Ionicons name={icon} size={24} color="#9e9e9e" />
+        <Ionicons name={icon} size={24} color={colors.failureIcon} />
         <View style={styles.lineWords}>
           <Text style={styles.lineTitle} numberOfLines={2}>
             {words.title}
@@ -44,7 +45,7 @@ export function LoadFailureView({ failure, onRetry, retrying, language = 'mn', c
           style={styles.lineRetry}
         >
           {retrying ? (
-            <ActivityIndicator size="small" color="#fff" />
+            <ActivityIndicator size="small" color={colors.text} />
           ) : (
             <Text style={styles.lineRetryText}>{words.retry}</Text>
           )}
@@ -54,7 +55,7 @@ export function LoadFailureView({ failure, onRetry, retrying, language = 'mn', c
   }
   return (
     <View style={styles.box} testID={testID} accessibilityRole="alert">
-      <Ionicons name={icon} size={44} color="#9e9e9e" />
+      <Ionicons name={icon} size={44} color={colors.failureIcon} />
       <Text style={styles.title}>{words.title}</Text>
       <Text style={styles.text}>{words.text}</Text>
       {/* outlined: white on the filled blue is too faint to read */}
@@ -78,14 +79,19 @@ const styles = StyleSheet.create({
     paddingVertical: 32,
   },
   title: {
-    color: '#fff',
+    color: colors.text,
     fontSize: 18,
     fontWeight: 'bold',
     marginTop: 10,
     marginBottom: 6,
     textAlign: 'center',
   },
-  text: { color: '#bcbcbc', fontSize: 15, textAlign: 'center', marginBottom: 20 },
+  text: {
+    color: colors.textSecondary,
+    fontSize: textSize.label,
+    textAlign: 'center',
+    marginBottom: space.xl,
+  },
   line: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -94,21 +100,21 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 10,
     borderRadius: 6,
-    backgroundColor: '#262626',
+    backgroundColor: colors.card,
     gap: 10,
   },
   lineWords: { flex: 1 },
-  lineTitle: { color: '#fff', fontSize: 14, fontWeight: 'bold' },
-  lineText: { color: '#bcbcbc', fontSize: 12, marginTop: 2 },
+  lineTitle: { color: colors.text, fontSize: textSize.body, fontWeight: 'bold' },
+  lineText: { color: colors.textSecondary, fontSize: textSize.caption, marginTop: space.hair },
   lineRetry: {
     minWidth: 96,
     minHeight: 40,
     paddingHorizontal: 12,
     borderRadius: 6,
     borderWidth: 1,
-    borderColor: '#00a1ec',
+    borderColor: colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  lineRetryText: { color: '#fff', fontSize: 13, fontWeight: '500' },
+  lineRetryText: { color: colors.text, fontSize: textSize.small, fontWeight: '500' },
 });

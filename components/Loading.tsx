@@ -1,5 +1,7 @@
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { colors } from '../theme/streaming';
+
 export const LOADING_SIZE = { small: 'small', large: 'large' } as const;
 
 export type LoadingSize = (typeof LOADING_SIZE)[keyof typeof LOADING_SIZE];
@@ -14,7 +16,7 @@ export type LoadingProps = {
 export function Loading({ style, size = LOADING_SIZE.small }: LoadingProps) {
   return (
     <View style={[styles.box, style]} testID="loading">
-      <ActivityIndicator size={size} color="#999" />
+      <ActivityIndicator size={size} color={colors.muted} />
     </View>
   );
 }

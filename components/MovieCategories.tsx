@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { CategoryRecord } from '../api';
+import { colors } from '../theme/streaming';
 
 /** The category chips of a title. */
 export function MovieCategories({ data = [] }: { data?: readonly CategoryRecord[] }) {
@@ -18,10 +19,10 @@ export function MovieCategories({ data = [] }: { data?: readonly CategoryRecord[
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 5, marginTop: 20 },
   chip: {
-    color: '#fff',
+    color: colors.text,
     fontSize: 11,
     fontWeight: 'bold',
-    backgroundColor: '#000',
+    backgroundColor: colors.chip,
     borderRadius: 4,
     paddingHorizontal: 8,
     paddingVertical: 3,

@@ -9,6 +9,8 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
+import { colors } from '../theme/streaming';
+
 export type NewSkeletonProps = {
   width: DimensionValue;
   height: DimensionValue;
@@ -53,5 +55,5 @@ function circleShape(width: DimensionValue, height: DimensionValue) {
 }
 
 const styles = StyleSheet.create({
-  block: { backgroundColor: '#353333', borderRadius: 5 },
+  block: { backgroundColor: colors.skeleton, borderRadius: 5 },
 });

@@ -2,6 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { colors, textSize } from '../theme/streaming';
+
 export type PickerOption<V extends string | number> = { value: V; label: string };
 
 export type PickerFieldProps<V extends string | number> = {
@@ -45,7 +47,7 @@ export function PickerField<V extends string | number>({
         >
           {shown}
         </Text>
-        <Ionicons name={open ? 'chevron-up' : 'chevron-down'} size={18} color="#fff" />
+        <Ionicons name={open ? 'chevron-up' : 'chevron-down'} size={18} color={colors.text} />
       </Pressable>
       {open ? (
         <ScrollView style={styles.list} nestedScrollEnabled role="radiogroup" testID={`${testID}-list`}>
@@ -83,25 +85,25 @@ const styles = StyleSheet.create({
     minHeight: 50,
     paddingHorizontal: 12,
     borderWidth: 1,
-    borderColor: '#444',
+    borderColor: colors.divider,
     borderRadius: 8,
-    backgroundColor: '#161616',
+    backgroundColor: colors.field,
   },
   boxOpen: { borderBottomLeftRadius: 0, borderBottomRightRadius: 0 },
-  value: { flex: 1, color: '#fff', fontSize: 15 },
-  placeholder: { color: '#999' },
+  value: { flex: 1, color: colors.text, fontSize: textSize.label },
+  placeholder: { color: colors.muted },
   list: {
     maxHeight: 300,
     borderWidth: 1,
     borderTopWidth: 0,
-    borderColor: '#444',
+    borderColor: colors.divider,
     borderBottomLeftRadius: 8,
     borderBottomRightRadius: 8,
-    backgroundColor: '#161616',
+    backgroundColor: colors.field,
   },
   option: { paddingHorizontal: 12, paddingVertical: 14 },
-  optionMarked: { backgroundColor: '#262626' },
-  optionText: { color: '#ddd', fontSize: 15 },
+  optionMarked: { backgroundColor: colors.card },
+  optionText: { color: colors.textSoft, fontSize: textSize.label },
   // the accent at full strength: at 0.83 it is too faint on the marked row
-  optionTextSelected: { color: '#ff6709', fontWeight: 'bold' },
+  optionTextSelected: { color: colors.highlight, fontWeight: 'bold' },
 });

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, type RefreshControlProps, type ViewStyle } from 'react-native';
 
+import { colors as themeColors, webShadows } from '../theme/streaming';
 import { IDLE, PULL_TRIGGER, pullMove, pullReleased, pullStart, type Pull } from './pullGesture';
 
 export type PullToRefreshProps = RefreshControlProps;
@@ -9,7 +10,6 @@ export type PullToRefreshProps = RefreshControlProps;
 const DISC = 40;
 /** Where the spinner rests while the list refreshes. */
 const REST = 16;
-const ACCENT = '#00a1ec';
 
 /** Whether anything between the touched element and the frame has been scrolled away from its top. */
 function scrolledDown(target: EventTarget | null, frame: Element): boolean {
@@ -86,7 +86,7 @@ export function PullToRefresh({
     };
   }, []);
 
-  const tint = tintColor ?? colors?.[0] ?? ACCENT;
+  const tint = tintColor ?? colors?.[0] ?? themeColors.accent;
   const pulled = distance > 0 && !refreshing;
   const disc: ViewStyle | undefined = refreshing
     ? { transform: [{ translateY: REST }] }
@@ -105,7 +105,7 @@ export function PullToRefresh({
             <Ionicons
               name="refresh"
               size={22}
-              color={distance >= PULL_TRIGGER ? tint : '#bbb'}
+              color={distance >= PULL_TRIGGER ? tint : themeColors.textFaint}
               style={{ transform: [{ rotate: `${distance * 4}deg` }] }}
             />
           )}
@@ -127,7 +127,7 @@ const styles = StyleSheet.create({
     borderRadius: DISC / 2,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#2b2b2b',
-    boxShadow: '0 2px 4px rgba(0, 0, 0, 0.4)',
+    backgroundColor: themeColors.surface,
+    boxShadow: webShadows.pullDisc,
   },
 });

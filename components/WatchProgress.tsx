@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, View } from 'react-native';
 
+import { colors } from '../theme/streaming';
 import { isWatched, type EpisodePosition } from './positions';
 
 /** What an episode's picture shows of its stored position: plain numbers, so memoised cells compare them. */
@@ -25,7 +26,6 @@ export function episodeProgress(position: EpisodePosition | undefined): EpisodeP
 }
 
 export const PROGRESS_LINE_HEIGHT = 3;
-const ACCENT = '#00a1ec';
 
 /**
  * A thin track filled as far as the member watched: under a picture, or with `overlay` over its lower edge.
@@ -51,7 +51,7 @@ export function WatchedMark({ testID }: { testID?: string }) {
   return (
     // a picture inside the row's button: its label joins the button's, it is no stop of its own
     <View style={styles.mark} accessibilityRole="image" accessibilityLabel="Үзсэн" testID={testID}>
-      <Ionicons name="checkmark" size={12} color="#fff" />
+      <Ionicons name="checkmark" size={12} color={colors.text} />
     </View>
   );
 }
@@ -60,10 +60,10 @@ const styles = StyleSheet.create({
   track: {
     height: PROGRESS_LINE_HEIGHT,
     width: '100%',
-    backgroundColor: 'rgba(255,255,255,0.3)',
+    backgroundColor: colors.track,
   },
   overlay: { position: 'absolute', left: 0, bottom: 0 },
-  fill: { height: '100%', backgroundColor: ACCENT },
+  fill: { height: '100%', backgroundColor: colors.accent },
   mark: {
     position: 'absolute',
     top: 4,
@@ -73,8 +73,8 @@ const styles = StyleSheet.create({
     borderRadius: 9,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: ACCENT,
+    backgroundColor: colors.accent,
     borderWidth: 1,
-    borderColor: 'rgba(0,0,0,0.4)',
+    borderColor: colors.shade40,
   },
 });

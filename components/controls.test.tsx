@@ -5,9 +5,10 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { showToast } from '../platform/toast';
+import { colors } from '../theme/streaming';
 import { BottomSheet, SHEET_CLOSE_MS, SHEET_OPEN_MS } from './BottomSheet';
 import { Button, BUTTON_STYLES } from './Button';
-import { colors as palette } from './colors';
+import { colors as palette } from '../theme/material';
 import { CustomToast } from './CustomToast';
 import { Loading } from './Loading';
 import { NewSkeleton } from './NewSkeleton';
@@ -29,24 +30,24 @@ describe('Button', () => {
     render(<Button text="Илгээх" isLoading />);
     const style = StyleSheet.flatten(screen.getByRole('button').props.style);
     expect(style).toMatchObject({
-      backgroundColor: '#00a1ec',
+      backgroundColor: colors.accent,
       borderRadius: 10,
       minHeight: 50,
       maxWidth: 310,
     });
     expect(screen.getByText('Илгээх')).toBeTruthy();
-    expect(screen.getByTestId('button-spinner').props.color).toBe('#fff');
+    expect(screen.getByTestId('button-spinner').props.color).toBe(colors.text);
   });
 
   it.each([
-    ['primaryOutline', { borderWidth: 1, borderColor: '#00a1ec' }],
-    ['activeOutline', { borderWidth: 1, borderColor: '#33b249' }],
-    ['danger', { backgroundColor: 'red' }],
-    ['accept', { backgroundColor: '#33b249' }],
-    ['original', { backgroundColor: '#161616', height: 50, borderRadius: 5, marginTop: 15 }],
-    ['grey', { backgroundColor: '#666', height: 50, flexDirection: 'row' }],
-    ['inactive', { backgroundColor: '#666', borderRadius: 10 }],
-    ['decline', { backgroundColor: 'red' }],
+    ['primaryOutline', { borderWidth: 1, borderColor: colors.accent }],
+    ['activeOutline', { borderWidth: 1, borderColor: colors.success }],
+    ['danger', { backgroundColor: colors.danger }],
+    ['accept', { backgroundColor: colors.success }],
+    ['original', { backgroundColor: colors.surfaceDark, height: 50, borderRadius: 5, marginTop: 15 }],
+    ['grey', { backgroundColor: colors.neutral, height: 50, flexDirection: 'row' }],
+    ['inactive', { backgroundColor: colors.disabled, borderRadius: 10 }],
+    ['decline', { backgroundColor: colors.danger }],
   ] as const)('%s variant', (variant, expected) => {
     render(<Button text="x" variant={variant} />);
     expect(StyleSheet.flatten(screen.getByRole('button').props.style)).toMatchObject(expected);
@@ -56,9 +57,9 @@ describe('Button', () => {
 
 describe('Loading', () => {
   it('shows a small #999 spinner unless told large, whatever colour it is given', () => {
-    const { rerender } = render(<Loading color="red" />);
+    const { rerender } = render(<Loading color={colors.danger} />);
     const spinner = () => screen.UNSAFE_getByType(ActivityIndicator);
-    expect(spinner().props).toMatchObject({ size: 'small', color: '#999' });
+    expect(spinner().props).toMatchObject({ size: 'small', color: colors.muted });
     rerender(<Loading size="large" style={{ marginTop: 4 }} />);
     expect(spinner().props.size).toBe('large');
     expect(StyleSheet.flatten(screen.getByTestId('loading').props.style)).toMatchObject({
@@ -79,7 +80,7 @@ describe('NewSkeleton', () => {
     expect(StyleSheet.flatten(block.props.style)).toMatchObject({
       width: 100,
       height: '50%',
-      backgroundColor: '#353333',
+      backgroundColor: colors.skeleton,
     });
     expect(opacity()).toBeCloseTo(0.3);
     act(() => jest.advanceTimersByTime(500));
@@ -132,7 +133,7 @@ describe('BottomSheet', () => {
     const sheet = screen.getByTestId('bottom-sheet');
     expect(StyleSheet.flatten(sheet.props.style)).toMatchObject({
       height: 300,
-      backgroundColor: '#2b2b2b',
+      backgroundColor: colors.surface,
       borderTopLeftRadius: 20,
     });
     act(() => jest.advanceTimersByTime(SHEET_OPEN_MS));

@@ -1,5 +1,4 @@
 // The shared controls. The trees are named in `./trees`, which screens never import.
-export * from './colors';
 export { Button, BUTTON_STYLES, type ButtonProps, type ButtonVariant } from './Button';
 export { BottomSheet, type BottomSheetProps } from './BottomSheet';
 export { Loading, LOADING_SIZE, type LoadingProps, type LoadingSize } from './Loading';

@@ -3,6 +3,7 @@ import { StyleSheet, Text, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ArticleIndex } from '../screens/articles/ArticleIndex';
+import { articleColors } from '../theme/articles';
 import { lazyComponent } from './lazyScreen';
 import { articleRouteLayout, sharedStackOptions } from './options';
 import type { ArticleStackParamList } from './routes';
@@ -25,7 +26,7 @@ export function ArticleMain() {
         initialRouteName="Index"
         screenOptions={{
           ...sharedStackOptions,
-          headerTitleStyle: { fontWeight: 'bold', fontSize: 18, color: '#fff' },
+          headerTitleStyle: { fontWeight: 'bold', fontSize: 18, color: articleColors.text },
         }}
       >
         <Stack.Screen
@@ -63,6 +64,6 @@ function ArticleTitle({ children }: { children: string }) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#000' },
-  title: { fontWeight: 'bold', fontSize: 18, color: '#fff', textAlign: 'center' },
+  fill: { flex: 1, backgroundColor: articleColors.page },
+  title: { fontWeight: 'bold', fontSize: 18, color: articleColors.text, textAlign: 'center' },
 });

@@ -2,6 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { colors } from '../theme/streaming';
+
 const logo = require('../assets/logo.png');
 
 export function HeaderPrimary() {
@@ -19,7 +21,7 @@ export function HeaderPrimary() {
         style={styles.search}
         onPress={() => navigation.navigate('SearchScreen')}
       >
-        <Ionicons name="search" size={28} color="#fff" />
+        <Ionicons name="search" size={28} color={colors.text} />
       </Pressable>
     </View>
   );
@@ -32,7 +34,7 @@ const styles = StyleSheet.create({
     paddingVertical: 5,
     paddingHorizontal: 10,
     paddingBottom: 10,
-    backgroundColor: '#1d1d1d',
+    backgroundColor: colors.background,
   },
   logoBox: { flex: 1, alignItems: 'flex-start', justifyContent: 'center' },
   // the picture's own size at this height (it is 4:1), so `contain` leaves no margin that would centre it

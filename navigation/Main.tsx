@@ -6,6 +6,7 @@ import { ClientProfile } from '../screens/account/ClientProfile';
 import { ClientProfileEdit } from '../screens/account/ClientProfileEdit';
 import { ClientProfilePassword } from '../screens/account/ClientProfilePassword';
 import { MovieListByCategory, Search } from '../screens/catalogue';
+import { colors } from '../theme/streaming';
 import { lazyComponent } from './lazyScreen';
 import {
   noHeader,
@@ -119,4 +120,4 @@ export function Main() {
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: '#1d1d1d' } });
+const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: colors.background } });

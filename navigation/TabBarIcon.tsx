@@ -2,6 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { colors } from '../theme/streaming';
+
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
 const ICONS: Record<string, { icon: IconName; size: number }> = {
@@ -18,7 +20,9 @@ export function TabBarIcon({ name, focused }: { name: string; focused: boolean }
       style={[styles.pill, focused && styles.focused]}
       testID={`tab-icon-${name}${focused ? '-focused' : ''}`}
     >
-      {entry ? <Ionicons name={entry.icon} size={entry.size} color={focused ? '#000' : '#ccc'} /> : null}
+      {entry ? (
+        <Ionicons name={entry.icon} size={entry.size} color={focused ? colors.iconOnLight : colors.textDim} />
+      ) : null}
     </View>
   );
 }
@@ -32,5 +36,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  focused: { backgroundColor: '#fff' },
+  focused: { backgroundColor: colors.light },
 });

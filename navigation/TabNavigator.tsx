@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { ClientHome } from '../screens/account/ClientHome';
 import { Animes, Home, SavedScreen } from '../screens/catalogue';
+import { colors, space } from '../theme/streaming';
 import { HeaderPrimary } from './HeaderPrimary';
 import type { TabParamList } from './routes';
 import { TabBarIcon } from './TabBarIcon';
@@ -58,12 +59,12 @@ export const tabScreenOptions: BottomTabNavigationOptions = {
   headerTitleAlign: 'center',
   tabBarShowLabel: true,
   tabBarLabelStyle: { fontSize: 11, textTransform: 'uppercase' },
-  tabBarStyle: { backgroundColor: '#181818', height: 65, paddingBottom: 5, borderTopWidth: 0 },
-  tabBarActiveBackgroundColor: '#181818',
-  tabBarInactiveBackgroundColor: '#181818',
-  tabBarActiveTintColor: '#fff',
-  tabBarInactiveTintColor: '#ccc',
-  sceneStyle: { backgroundColor: '#1d1d1d' },
+  tabBarStyle: { backgroundColor: colors.tabBar, height: 65, paddingBottom: space.xs, borderTopWidth: 0 },
+  tabBarActiveBackgroundColor: colors.tabBar,
+  tabBarInactiveBackgroundColor: colors.tabBar,
+  tabBarActiveTintColor: colors.text,
+  tabBarInactiveTintColor: colors.textDim,
+  sceneStyle: { backgroundColor: colors.background },
 };
 
 export function TabNavigator() {

@@ -5,14 +5,15 @@ import { StyleSheet, View } from 'react-native';
 import { LoadBoundary, type Language } from '../app/ErrorBoundary';
 import * as orientation from '../platform/orientation';
 import { hideNavigationBar } from '../platform/systemBars';
+import { colors } from '../theme/streaming';
 
 /** Options every stack route of the three trees starts from. */
 export const baseStackOptions: NativeStackNavigationOptions = {
   headerShown: true,
-  headerStyle: { backgroundColor: '#000' },
+  headerStyle: { backgroundColor: colors.backgroundDeep },
   headerTitleStyle: { fontWeight: 'bold', fontSize: 18 },
   headerTitleAlign: 'center',
-  headerTintColor: '#fff',
+  headerTintColor: colors.text,
   headerBackTitle: 'Буцах',
   gestureEnabled: true,
   gestureDirection: 'horizontal',
@@ -31,7 +32,7 @@ export function titleOptions(title: string): NativeStackNavigationOptions {
 
 export const transparentOptions: NativeStackNavigationOptions = {
   headerTransparent: true,
-  headerStyle: { backgroundColor: 'transparent' },
+  headerStyle: { backgroundColor: colors.clear },
   title: '',
 };
 

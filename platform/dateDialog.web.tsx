@@ -1,6 +1,7 @@
 import { createElement, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { colors, space, textSize } from '../theme/streaming';
 import type { DateDialogProps } from './types';
 import { WebDialogButton, WebDialogFrame } from './webDialogFrame';
 
@@ -107,5 +108,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 8 },
   chooser: { flex: 1, minWidth: 0 },
   wide: { flex: 1.4 },
-  label: { color: '#bcbcbc', fontSize: 14, marginBottom: 6 },
+  label: { color: colors.textSecondary, fontSize: textSize.body, marginBottom: space.s },
 });

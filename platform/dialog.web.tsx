@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import { colors, space, textSize } from '../theme/streaming';
 import { WebDialogButton, WebDialogFrame } from './webDialogFrame';
 
 import type { DialogButton } from './types';
@@ -68,6 +69,6 @@ export function DialogHost() {
 }
 
 const styles = StyleSheet.create({
-  title: { color: '#fff', fontSize: 18, fontWeight: '600', marginBottom: 8 },
-  message: { color: '#ddd', fontSize: 15 },
+  title: { color: colors.text, fontSize: textSize.title, fontWeight: '600', marginBottom: space.sm },
+  message: { color: colors.textSoft, fontSize: textSize.label },
 });

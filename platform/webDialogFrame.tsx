@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors, space, textSize } from '../theme/streaming';
+
 /** The look the web gives the phone's system dialogs: a dimmed page and a dark card with text buttons. */
 export function WebDialogFrame(props: {
   testID: string;
@@ -43,10 +45,15 @@ export function WebDialogButton(props: {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
-  box: { width: '85%', maxWidth: 360, backgroundColor: '#2b2b2b', borderRadius: 8, padding: 20 },
+  backdrop: { flex: 1, backgroundColor: colors.shade50, alignItems: 'center', justifyContent: 'center' },
+  box: { width: '85%', maxWidth: 360, backgroundColor: colors.surface, borderRadius: 8, padding: space.xl },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 12 },
   button: { paddingVertical: 8, paddingHorizontal: 12 },
-  buttonText: { color: '#00a1ec', fontSize: 15, fontWeight: '600', textTransform: 'uppercase' },
-  destructive: { color: '#f44336' },
+  buttonText: {
+    color: colors.accent,
+    fontSize: textSize.label,
+    fontWeight: '600',
+    textTransform: 'uppercase',
+  },
+  destructive: { color: colors.destructive },
 });

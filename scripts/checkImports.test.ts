@@ -89,6 +89,12 @@ describe('the import check', () => {
       'navigation/Main.tsx',
     ],
     ['app code using test support', 'components/c.ts', "import '../testing/fake';\n", 'testing/fake.ts'],
+    [
+      'the theme reaching into the shared controls',
+      'theme/t.ts',
+      "import '../components/c';\n",
+      'components/c.ts',
+    ],
   ])('names %s', (_, from, text, to) => {
     const faults = project({
       'app/App.tsx': `import '../${from.replace(/\.tsx?$/, '')}';\n`,
@@ -110,7 +116,7 @@ describe('the import check', () => {
         'testing/fake.ts': 'export {};\n',
       }),
     ).toEqual([
-      'screens/b/B.tsx may not import navigation/Main.tsx (screens/b may import only api, components, locales, platform, app/globalState)',
+      'screens/b/B.tsx may not import navigation/Main.tsx (screens/b may import only api, components, locales, platform, app/globalState, theme)',
     ]);
   });
 

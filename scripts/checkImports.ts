@@ -12,7 +12,16 @@ import ts from 'typescript';
 
 const ROOT = resolve(__dirname, '..');
 /** The app's own folders: both checks cover their modules. */
-export const APP_FOLDERS = ['app', 'api', 'components', 'locales', 'navigation', 'platform', 'screens'];
+export const APP_FOLDERS = [
+  'app',
+  'api',
+  'components',
+  'locales',
+  'navigation',
+  'platform',
+  'screens',
+  'theme',
+];
 /** Folders whose modules only reach into the app: tests, tools and the service. */
 const OTHER_FOLDERS = ['testing', 'e2e', 'bench', 'service', 'release', 'scripts'];
 const ENTRY = 'index.ts';
@@ -20,18 +29,29 @@ const ENTRY = 'index.ts';
 /**
  * What each folder's modules may import at run time, besides their own folder (a screen area counts as a
  * folder of its own). Types may come from anywhere: they leave no trace in the built code. The layers go
- * from the facilities up to the root: platform and locales need nothing of ours; the clients need the
- * platform and the member store; shared controls the clients; a screen area the shared pieces but never
- * another area, which it reaches only through navigation; navigation mounts the screens; app holds it all.
+ * from the facilities up to the root: the theme and locales need nothing of ours, the platform only the theme
+ * (its web dialogs are drawn in the app's colours); the clients need the platform and the member store;
+ * shared controls the clients; a screen area the shared pieces but never another area, which it reaches only
+ * through navigation; navigation mounts the screens; app holds it all.
  */
 export const MAY_IMPORT: Record<string, string[]> = {
-  platform: [],
+  platform: ['theme'],
   locales: [],
+  theme: [],
   api: ['platform', 'app/globalState'],
-  components: ['api', 'locales', 'platform', 'app/globalState'],
-  screens: ['api', 'components', 'locales', 'platform', 'app/globalState'],
-  navigation: ['api', 'components', 'locales', 'platform', 'screens', 'app/globalState', 'app/ErrorBoundary'],
-  app: ['api', 'components', 'locales', 'navigation', 'platform', 'screens'],
+  components: ['api', 'locales', 'platform', 'app/globalState', 'theme'],
+  screens: ['api', 'components', 'locales', 'platform', 'app/globalState', 'theme'],
+  navigation: [
+    'api',
+    'components',
+    'locales',
+    'platform',
+    'screens',
+    'app/globalState',
+    'app/ErrorBoundary',
+    'theme',
+  ],
+  app: ['api', 'components', 'locales', 'navigation', 'platform', 'screens', 'theme'],
 };
 /** Single modules with a wider reach, and why. */
 const MAY_ALSO_IMPORT: Record<string, string[]> = {

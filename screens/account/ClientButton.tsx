@@ -2,6 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { colors, textSize } from '../../theme/streaming';
+
 export type IconName = ComponentProps<typeof Ionicons>['name'];
 
 export type ClientButtonProps = {
@@ -20,16 +22,16 @@ export function ClientButton({ icon, text, onPress, isLast = false, testID }: Cl
       accessibilityRole="button"
       testID={testID}
     >
-      <Ionicons name={icon} size={22} color="#fff" style={styles.icon} />
+      <Ionicons name={icon} size={22} color={colors.text} style={styles.icon} />
       <Text style={styles.text}>{text}</Text>
-      <Ionicons name="chevron-forward" size={20} color="#999" />
+      <Ionicons name="chevron-forward" size={20} color={colors.muted} />
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 16, paddingHorizontal: 15 },
-  separated: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#444' },
+  separated: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.divider },
   icon: { marginRight: 15 },
-  text: { flex: 1, color: '#fff', fontSize: 16 },
+  text: { flex: 1, color: colors.text, fontSize: textSize.large },
 });

@@ -6,6 +6,7 @@ import { getGlobalState, setGlobalState } from '../../app/globalState';
 import * as secureStore from '../../platform/secureStore';
 import { deferred, installFetchFake, type FakeAnswer } from '../../testing/recordingFetch';
 import { renderApp } from '../../testing/renderApp';
+import { colors } from '../../theme/streaming';
 import { DEMO, MOCK_USER, openAccountTab, resetDeviceStores, secureMemory, TOKEN } from './testSupport';
 
 async function openAccountHome(user: UserRecord, signout: FakeAnswer = { json: { type: 'SUCCESS' } }) {
@@ -74,7 +75,7 @@ describe('fingerprint switch', () => {
     secureMemory.set('isFinger', 'true');
     await openAccountHome(DEMO);
     expect(switchValue()).toBe(true);
-    expect(screen.getByTestId('finger-switch').props.trackTintColor).toBe('#33b249');
+    expect(screen.getByTestId('finger-switch').props.trackTintColor).toBe(colors.success);
 
     await act(async () => {
       fireEvent(screen.getByTestId('finger-switch'), 'valueChange', false);

@@ -5,11 +5,10 @@ import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-nat
 import { CustomToast } from '../../components/CustomToast';
 import { useGlobalState } from '../../app/globalState';
 import type { TabScreenProps } from '../../navigation/routes';
+import { colors, textSize } from '../../theme/streaming';
 import { isMockUser, loadFingerState, logout, toggleSwitch } from './accountHome';
 import { ClientButton } from './ClientButton';
 import { RenderUserDetails } from './RenderUserDetails';
-
-const GREEN = '#33b249';
 
 export function ClientHome({ navigation }: TabScreenProps<'Профайл'>) {
   const [user] = useGlobalState('currentUser');
@@ -68,13 +67,13 @@ export function ClientHome({ navigation }: TabScreenProps<'Профайл'>) {
             tabIndex={-1}
             testID="finger-row"
           >
-            <Ionicons name="finger-print" size={22} color="#fff" style={styles.icon} />
+            <Ionicons name="finger-print" size={22} color={colors.text} style={styles.icon} />
             <Text style={styles.fingerText}>Хурууны хээгээр нэвтрэх</Text>
             <Switch
               value={fingerEnabled}
               onValueChange={onSwitch}
-              trackColor={{ true: GREEN, false: '#666' }}
-              thumbColor="#fff"
+              trackColor={{ true: colors.success, false: colors.disabled }}
+              thumbColor={colors.text}
               accessibilityLabel="Хурууны хээгээр нэвтрэх"
               testID="finger-switch"
             />
@@ -87,7 +86,7 @@ export function ClientHome({ navigation }: TabScreenProps<'Профайл'>) {
         accessibilityRole="button"
         testID="sign-out"
       >
-        <Ionicons name="log-out-outline" size={22} color="#fff" style={styles.icon} />
+        <Ionicons name="log-out-outline" size={22} color={colors.text} style={styles.icon} />
         <Text style={styles.signOutText}>Системээс гарах</Text>
       </Pressable>
       <CustomToast />
@@ -96,13 +95,13 @@ export function ClientHome({ navigation }: TabScreenProps<'Профайл'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#1d1d1d' },
+  screen: { flex: 1, backgroundColor: colors.background },
   content: { paddingBottom: 20 },
   panel: {
     marginHorizontal: 15,
     marginTop: 10,
     borderRadius: 10,
-    backgroundColor: '#262626',
+    backgroundColor: colors.card,
     overflow: 'hidden',
   },
   fingerRow: {
@@ -111,18 +110,18 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     paddingHorizontal: 15,
     borderTopWidth: 1,
-    borderTopColor: '#444',
+    borderTopColor: colors.divider,
   },
   icon: { marginRight: 15 },
-  fingerText: { flex: 1, color: '#fff', fontSize: 16 },
+  fingerText: { flex: 1, color: colors.text, fontSize: textSize.large },
   signOut: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'red',
+    backgroundColor: colors.danger,
     borderRadius: 10,
     height: 50,
     margin: 15,
   },
-  signOutText: { color: '#fff', fontSize: 18, fontWeight: '500' },
+  signOutText: { color: colors.text, fontSize: textSize.title, fontWeight: '500' },
 });

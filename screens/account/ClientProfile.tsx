@@ -5,6 +5,7 @@ import { ScrollView, Text, View } from 'react-native';
 import { getGlobalState } from '../../app/globalState';
 import { Button } from '../../components/Button';
 import type { MemberScreenProps } from '../../navigation/routes';
+import { colors } from '../../theme/streaming';
 import { EMPTY_PROFILE, genderLabel, profileFields, type ProfileFields } from './profile';
 import { fieldStyles, ProfileField, ProfileLabel } from './ProfileField';
 
@@ -62,7 +63,7 @@ export function ClientProfile({ navigation }: MemberScreenProps<'ClientProfile'>
       <Button
         variant="primary"
         text="Мэдээлэл засах"
-        icon={<Ionicons name="settings-outline" size={20} color="#fff" />}
+        icon={<Ionicons name="settings-outline" size={20} color={colors.text} />}
         onPress={() => navigation.navigate('ClientProfileEdit')}
         style={fieldStyles.saveButton}
         testID="profile-edit"

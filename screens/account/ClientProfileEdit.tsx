@@ -8,6 +8,7 @@ import { Button } from '../../components/Button';
 import type { MemberScreenProps } from '../../navigation/routes';
 import { DateDialog } from '../../platform/dateDialog';
 import { alert } from '../../platform/dialog';
+import { colors } from '../../theme/streaming';
 import { hasErrors, profileFormErrors, refusalOf } from './formChecks';
 import { PickerField } from './PickerField';
 import {
@@ -161,7 +162,7 @@ export function ClientProfileEdit({ navigation }: MemberScreenProps<'ClientProfi
       <Button
         variant="primary"
         text="Хадгалах"
-        icon={<Ionicons name="save-outline" size={20} color="#fff" />}
+        icon={<Ionicons name="save-outline" size={20} color={colors.text} />}
         onPress={() => void save()}
         isLoading={saving}
         style={fieldStyles.saveButton}

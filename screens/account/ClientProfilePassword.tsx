@@ -6,6 +6,7 @@ import { ConfirmationSchema, decode, mutator, signOutLapsed } from '../../api';
 import { Button } from '../../components/Button';
 import type { MemberScreenProps } from '../../navigation/routes';
 import { alert } from '../../platform/dialog';
+import { colors } from '../../theme/streaming';
 import { replaceStoredPassword } from './credentials';
 import { hasErrors, passwordFormErrors, refusalOf } from './formChecks';
 import { buildPasswordQuery } from './profile';
@@ -98,7 +99,7 @@ export function ClientProfilePassword(_props: MemberScreenProps<'ClientProfilePa
       <Button
         variant="primary"
         text="Хадгалах"
-        icon={<Ionicons name="save-outline" size={20} color="#fff" />}
+        icon={<Ionicons name="save-outline" size={20} color={colors.text} />}
         onPress={handleSubmit}
         isLoading={saving}
         style={fieldStyles.saveButton}

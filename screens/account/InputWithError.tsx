@@ -1,5 +1,6 @@
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
+import { colors, space, textSize } from '../../theme/streaming';
 import { INPUT_LOOK } from './inputLook';
 
 export type InputWithErrorProps = {
@@ -22,7 +23,7 @@ export function InputWithError({
       <TextInput
         style={styles.input}
         placeholder={placeholder}
-        placeholderTextColor="#888"
+        placeholderTextColor={colors.placeholderSoft}
         value={value}
         onChangeText={onChangeText}
         autoCorrect={false}
@@ -47,5 +48,5 @@ const styles = StyleSheet.create({
     fontSize: 16,
     ...INPUT_LOOK,
   },
-  error: { color: 'red', fontSize: 13, marginTop: 4 },
+  error: { color: colors.danger, fontSize: textSize.small, marginTop: space.xxs },
 });

@@ -17,6 +17,7 @@ import { Button } from '../../components/Button';
 import { SESSION_ENDED_TEXT } from '../../components/failureText';
 import { CustomToast } from '../../components/CustomToast';
 import type { GuestScreenProps } from '../../navigation/routes';
+import { colors, textSize } from '../../theme/streaming';
 import { RememberMeToggle } from './RememberMeToggle';
 import { fingerPrintLogin, newLogin, readSignInStart } from './signIn';
 
@@ -77,7 +78,7 @@ export function Login({ navigation }: GuestScreenProps<'Login'>) {
           <TextInput
             style={styles.input}
             placeholder="Нэвтрэх нэр"
-            placeholderTextColor="#999"
+            placeholderTextColor={colors.muted}
             value={loginname}
             onChangeText={(text) => {
               touched.current.loginname = true;
@@ -91,7 +92,7 @@ export function Login({ navigation }: GuestScreenProps<'Login'>) {
             <TextInput
               style={[styles.input, styles.passwordInput]}
               placeholder="Нууц үг"
-              placeholderTextColor="#999"
+              placeholderTextColor={colors.muted}
               value={password}
               onChangeText={setPassword}
               secureTextEntry={passwordHidden}
@@ -107,7 +108,7 @@ export function Login({ navigation }: GuestScreenProps<'Login'>) {
               accessibilityRole="button"
               testID="login-password-eye"
             >
-              <Ionicons name={passwordHidden ? 'eye-off' : 'eye'} size={22} color="#ccc" />
+              <Ionicons name={passwordHidden ? 'eye-off' : 'eye'} size={22} color={colors.textDim} />
             </Pressable>
           </View>
           <RememberMeToggle
@@ -134,7 +135,7 @@ export function Login({ navigation }: GuestScreenProps<'Login'>) {
                 accessibilityRole="button"
                 testID="login-fingerprint"
               >
-                <Ionicons name="finger-print" size={30} color="#fff" />
+                <Ionicons name="finger-print" size={30} color={colors.text} />
               </Pressable>
             ) : null}
           </View>
@@ -154,7 +155,7 @@ export function Login({ navigation }: GuestScreenProps<'Login'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000' },
+  screen: { flex: 1, backgroundColor: colors.backgroundDeep },
   fill: { flex: 1 },
   // Drawn at the picture's own proportions, the full height and centred, as "cover" would crop it on a
   // phone held upright; a picture stretched to the screen's proportions is flagged by page audits.
@@ -170,7 +171,7 @@ const styles = StyleSheet.create({
   notice: {
     width: '100%',
     maxWidth: 310,
-    color: '#ffd27a',
+    color: colors.notice,
     fontSize: 15,
     textAlign: 'center',
     marginTop: -20,
@@ -180,12 +181,12 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: 310,
     height: 50,
-    backgroundColor: '#161616',
+    backgroundColor: colors.field,
     borderWidth: 1,
-    borderColor: '#666',
+    borderColor: colors.outline,
     borderRadius: 5,
     paddingHorizontal: 10,
-    color: '#fff',
+    color: colors.text,
     fontSize: 16,
     marginBottom: 12,
   },
@@ -207,10 +208,10 @@ const styles = StyleSheet.create({
     height: 50,
     width: 50,
     borderRadius: 5,
-    backgroundColor: '#161616',
+    backgroundColor: colors.surfaceDark,
     alignItems: 'center',
     justifyContent: 'center',
   },
   link: { marginTop: 20, padding: 6 },
-  linkText: { color: '#00a1ec', fontSize: 15 },
+  linkText: { color: colors.accent, fontSize: textSize.label },
 });

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 import { Button } from '../../components/Button';
 import type { GuestScreenProps } from '../../navigation/routes';
 import { alert } from '../../platform/dialog';
+import { colors, textSize } from '../../theme/streaming';
 import { forgetCredentials } from './credentials';
 import { InputWithError } from './InputWithError';
 import { fieldErrorMap, confirmedPayload, payloadText, post, type FieldErrors } from './recovery';
@@ -76,7 +77,7 @@ export function OptScreen({ navigation, route }: GuestScreenProps<'OptScreen'>) 
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#1d1d1d' },
+  screen: { flex: 1, backgroundColor: colors.background },
   content: { padding: 20, alignItems: 'center' },
-  prompt: { color: '#fff', fontSize: 16, alignSelf: 'stretch' },
+  prompt: { color: colors.text, fontSize: textSize.large, alignSelf: 'stretch' },
 });

@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
+import { colors } from '../../theme/streaming';
 import { FieldError, fieldStyles, ProfileLabel } from './ProfileField';
 
 export type PasswordInputProps = {
@@ -31,7 +32,7 @@ export function PasswordInput({
           value={value}
           onChangeText={onChangeText}
           placeholder={label}
-          placeholderTextColor="#777"
+          placeholderTextColor={colors.placeholder}
           secureTextEntry={hidePassword}
           autoCapitalize="none"
           autoCorrect={false}
@@ -43,7 +44,7 @@ export function PasswordInput({
           accessibilityRole="button"
           testID={testID ? `${testID}-eye` : undefined}
         >
-          <Ionicons name={hidePassword ? 'eye-off' : 'eye'} size={22} color="#ccc" />
+          <Ionicons name={hidePassword ? 'eye-off' : 'eye'} size={22} color={colors.textDim} />
         </Pressable>
       </View>
       <FieldError text={error} testID={testID} />

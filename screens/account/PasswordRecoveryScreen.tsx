@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, 
 import { sharedStyles } from '../../components/styles';
 import type { GuestScreenProps } from '../../navigation/routes';
 import { alert } from '../../platform/dialog';
+import { colors, space, textSize } from '../../theme/streaming';
 import { confirmedPayload, payloadText, post } from './recovery';
 import { SvgIcon } from './SvgIcon';
 
@@ -15,7 +16,7 @@ export function ButtonContentLoading() {
   return (
     <View style={styles.loadingContent}>
       <Text style={styles.buttonText}>Илгээж байна</Text>
-      <ActivityIndicator size="small" color="#fff" style={styles.spinner} />
+      <ActivityIndicator size="small" color={colors.text} style={styles.spinner} />
     </View>
   );
 }
@@ -50,7 +51,7 @@ export function PasswordRecoveryScreen({ navigation }: GuestScreenProps<'Passwor
       <TextInput
         style={sharedStyles.inputStyleBlack}
         placeholder="И-мэйл"
-        placeholderTextColor="#888"
+        placeholderTextColor={colors.placeholderSoft}
         value={email}
         onChangeText={setEmail}
         keyboardType="email-address"
@@ -73,19 +74,19 @@ export function PasswordRecoveryScreen({ navigation }: GuestScreenProps<'Passwor
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#1d1d1d' },
-  prompt: { color: '#fff', fontSize: 16, marginTop: 10 },
+  screen: { flex: 1, backgroundColor: colors.background },
+  prompt: { color: colors.text, fontSize: textSize.large, marginTop: space.m },
   button: {
     marginTop: 20,
     marginBottom: 30,
     height: 50,
     borderRadius: 5,
-    backgroundColor: '#000',
+    backgroundColor: colors.buttonDark,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonSending: { backgroundColor: '#666' },
-  buttonText: { color: '#fff', fontSize: 18, fontWeight: '500' },
+  buttonSending: { backgroundColor: colors.disabled },
+  buttonText: { color: colors.text, fontSize: textSize.title, fontWeight: '500' },
   loadingContent: { flexDirection: 'row', alignItems: 'center' },
   spinner: { marginLeft: 10 },
 });

@@ -1,6 +1,8 @@
 import { Picker } from '@react-native-picker/picker';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { colors, space, textSize } from '../../theme/streaming';
+
 export type PickerOption = { value: string; label: string };
 
 export type PickerFieldProps = {
@@ -21,7 +23,7 @@ export function PickerField({ label, options, value, onChange, testID }: PickerF
           accessibilityLabel={label}
           onValueChange={(chosen) => onChange(String(chosen))}
           style={styles.picker}
-          dropdownIconColor="#fff"
+          dropdownIconColor={colors.text}
           testID={testID}
         >
           {options.map((option) => (
@@ -35,13 +37,13 @@ export function PickerField({ label, options, value, onChange, testID }: PickerF
 
 const styles = StyleSheet.create({
   field: { marginTop: 15 },
-  label: { color: '#bcbcbc', fontSize: 14, marginBottom: 6 },
+  label: { color: colors.textSecondary, fontSize: textSize.body, marginBottom: space.s },
   box: {
     borderWidth: 1,
-    borderColor: '#666',
+    borderColor: colors.outline,
     borderRadius: 5,
-    backgroundColor: '#161616',
+    backgroundColor: colors.field,
     overflow: 'hidden',
   },
-  picker: { color: '#fff', backgroundColor: '#161616', height: 50, borderWidth: 0 },
+  picker: { color: colors.text, backgroundColor: colors.field, height: 50, borderWidth: 0 },
 });

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { colors, space, textSize } from '../../theme/streaming';
+
 export type ProfileFieldProps = {
   label: string;
   value: string;
@@ -39,7 +41,7 @@ export function ProfileField({
         onChangeText={onChangeText}
         editable={canEdit}
         placeholder={placeholder ?? label}
-        placeholderTextColor="#777"
+        placeholderTextColor={colors.placeholder}
         autoCorrect={false}
         testID={testID}
       />
@@ -66,26 +68,26 @@ export const fieldStyles = StyleSheet.create({
   box: {
     minHeight: 50,
     borderWidth: 1,
-    borderColor: '#666',
+    borderColor: colors.outline,
     borderRadius: 5,
-    backgroundColor: '#161616',
+    backgroundColor: colors.field,
     paddingHorizontal: 10,
-    color: '#fff',
+    color: colors.text,
     fontSize: 16,
     justifyContent: 'center',
   },
   block: { marginTop: 15 },
-  staticText: { color: '#ddd', fontSize: 16 },
+  staticText: { color: colors.textSoft, fontSize: textSize.large },
   row: { flexDirection: 'row', justifyContent: 'space-between' },
   half: { width: '48%' },
-  screen: { flex: 1, backgroundColor: '#1d1d1d' },
+  screen: { flex: 1, backgroundColor: colors.background },
   content: { padding: 15, paddingBottom: 40 },
   saveButton: { alignSelf: 'center', marginTop: 25 },
 });
 
 const styles = StyleSheet.create({
   field: { marginTop: 15 },
-  label: { color: '#bcbcbc', fontSize: 14, marginBottom: 6 },
-  readOnly: { color: '#ddd' },
-  error: { color: '#ff6b6b', fontSize: 13, marginTop: 4 },
+  label: { color: colors.textSecondary, fontSize: textSize.body, marginBottom: space.s },
+  readOnly: { color: colors.textSoft },
+  error: { color: colors.dangerText, fontSize: textSize.small, marginTop: space.xxs },
 });

@@ -1,6 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors, textSize } from '../../theme/streaming';
+
 export function RememberMeToggle({ checked, onToggle }: { checked: boolean; onToggle: () => void }) {
   return (
     <Pressable
@@ -11,7 +13,7 @@ export function RememberMeToggle({ checked, onToggle }: { checked: boolean; onTo
       testID="remember-toggle"
     >
       <View style={[styles.box, checked && styles.boxChecked]}>
-        {checked ? <Ionicons name="checkmark" size={16} color="#fff" testID="remember-check" /> : null}
+        {checked ? <Ionicons name="checkmark" size={16} color={colors.text} testID="remember-check" /> : null}
       </View>
       <Text style={styles.label}>Нэвтрэх нэр сануулах</Text>
     </Pressable>
@@ -25,11 +27,11 @@ const styles = StyleSheet.create({
     height: 22,
     borderRadius: 4,
     borderWidth: 1,
-    borderColor: '#999',
+    borderColor: colors.muted,
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: 10,
   },
-  boxChecked: { backgroundColor: '#00a1ec', borderColor: '#00a1ec' },
-  label: { color: '#fff', fontSize: 15 },
+  boxChecked: { backgroundColor: colors.accent, borderColor: colors.accent },
+  label: { color: colors.text, fontSize: textSize.label },
 });

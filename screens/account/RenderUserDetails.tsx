@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useGlobalState } from '../../app/globalState';
+import { colors, space, textSize } from '../../theme/streaming';
 import { isMockUser } from './accountHome';
 
 const userPicture = require('../../assets/images/user.png');
@@ -32,6 +33,6 @@ const styles = StyleSheet.create({
   card: { flexDirection: 'row', alignItems: 'center', padding: 15 },
   avatar: { width: 50, height: 50, borderRadius: 25 },
   texts: { marginLeft: 15, flex: 1 },
-  name: { color: '#fff', fontSize: 18, fontWeight: 'bold' },
-  role: { color: '#bcbcbc', fontSize: 14, marginTop: 2 },
+  name: { color: colors.text, fontSize: textSize.title, fontWeight: 'bold' },
+  role: { color: colors.textSecondary, fontSize: textSize.body, marginTop: space.hair },
 });

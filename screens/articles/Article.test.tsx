@@ -13,6 +13,7 @@ import {
 
 import { deferred, type FakeAnswer, type FakeHandler } from '../../testing/recordingFetch';
 import { holdStoreReads } from '../../testing/heldStoreReads';
+import { articleColors } from '../../theme/articles';
 import { article, openArticles, page, shownTexts, PAGE_1, stored } from './testSupport';
 
 beforeEach(async () => {
@@ -124,8 +125,8 @@ describe('the reader', () => {
       }),
     });
     const loud = await screen.findByText('Loud words');
-    expect(loud).toHaveStyle({ fontSize: 16, color: '#d0d0d0' });
-    expect(screen.getByText('Small heading')).toHaveStyle({ fontSize: 20, color: '#fff' });
+    expect(loud).toHaveStyle({ fontSize: 16, color: articleColors.body });
+    expect(screen.getByText('Small heading')).toHaveStyle({ fontSize: 20, color: articleColors.text });
     const drawn = screen
       .getByTestId('reader-scroll')
       .findAll((node) => typeof node.type === 'string')

@@ -5,6 +5,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { decodeArticle, imageUrl, loadJson, type LoadFailure } from '../../api';
 import { failureWords, FailurePanel, NewSkeleton, TouchArea, useRequest } from '../../components';
 import type { ArticleScreenProps } from '../../navigation/routes';
+import { articleColors } from '../../theme/articles';
 import { publishedYear, readingMinutes, shortTitle } from './articleList';
 import {
   isBookmarked,
@@ -19,7 +20,6 @@ import { ArticleBody } from './ArticleBody';
 import { SavedCopyNote } from './SavedCopyNote';
 import { sizedText, steppedTextSize, TEXT_SIZES, type TextSize } from './FontNormalizer';
 import { articleLink, openShareSheet } from './sharing';
-import { ACCENT, MUTED, PAGE } from './theme';
 import { useReadingPlace } from './useReadingPlace';
 import { useFreshCopy, useSavedCopy } from './useSavedCopy';
 
@@ -55,8 +55,8 @@ function TextSizeButton({
       faceTestID={`${testID}-face`}
       style={[styles.sizeFace, disabled && styles.sizeFaceOff]}
     >
-      <Ionicons name="text-outline" size={letterSize} color="#fff" />
-      <Ionicons name={sign} size={14} color="#fff" />
+      <Ionicons name="text-outline" size={letterSize} color={articleColors.text} />
+      <Ionicons name={sign} size={14} color={articleColors.text} />
     </TouchArea>
   );
 }
@@ -104,7 +104,7 @@ function HeaderActions({
         testID="reader-share"
         faceTestID="reader-share-face"
       >
-        <Ionicons name="share-social-outline" size={22} color="#fff" />
+        <Ionicons name="share-social-outline" size={22} color={articleColors.text} />
       </TouchArea>
       <TouchArea
         accessibilityRole="button"
@@ -116,7 +116,7 @@ function HeaderActions({
         <Ionicons
           name={bookmarked ? 'heart' : 'heart-outline'}
           size={22}
-          color={bookmarked ? '#e53935' : '#fff'}
+          color={bookmarked ? articleColors.saved : articleColors.text}
         />
       </TouchArea>
     </View>
@@ -167,7 +167,7 @@ function ReaderSkeleton() {
 function Fact({ icon, text }: { icon: keyof typeof Ionicons.glyphMap; text: string }) {
   return (
     <View style={styles.fact}>
-      <Ionicons name={icon} size={14} color={MUTED} />
+      <Ionicons name={icon} size={14} color={articleColors.muted} />
       <Text style={styles.factText}>{text}</Text>
     </View>
   );
@@ -343,25 +343,25 @@ export function Article({ route, navigation }: ArticleScreenProps<'Article'>) {
 const TITLE_SIZE = 26;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: PAGE },
-  centre: { flex: 1, backgroundColor: PAGE, alignItems: 'center', justifyContent: 'center' },
-  track: { height: 2, backgroundColor: 'rgba(255,255,255,0.1)' },
-  bar: { height: 2, backgroundColor: ACCENT },
+  screen: { flex: 1, backgroundColor: articleColors.page },
+  centre: { flex: 1, backgroundColor: articleColors.page, alignItems: 'center', justifyContent: 'center' },
+  track: { height: 2, backgroundColor: articleColors.track },
+  bar: { height: 2, backgroundColor: articleColors.accent },
   content: { padding: 15, paddingBottom: 40 },
   picture: { width: '100%', aspectRatio: 16 / 9, borderRadius: 10, marginBottom: 16 },
-  title: { color: '#fff', fontWeight: 'bold', marginBottom: 12 },
+  title: { color: articleColors.text, fontWeight: 'bold', marginBottom: 12 },
   facts: { flexDirection: 'row', flexWrap: 'wrap', marginBottom: 16 },
   fact: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#1a1a1a',
+    backgroundColor: articleColors.raised,
     borderRadius: 12,
     paddingHorizontal: 10,
     paddingVertical: 4,
     marginRight: 8,
     marginBottom: 6,
   },
-  factText: { color: MUTED, fontSize: 13, marginLeft: 5 },
+  factText: { color: articleColors.muted, fontSize: 13, marginLeft: 5 },
   headerActions: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingLeft: 16, paddingRight: 8 },
   toolbar: {
     flexDirection: 'row',
@@ -371,7 +371,7 @@ const styles = StyleSheet.create({
     height: 40,
     paddingHorizontal: 15,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: 'rgba(255,255,255,0.12)',
+    borderBottomColor: articleColors.hairline,
   },
   sizeFace: { flexDirection: 'row', alignItems: 'center', height: 28 },
   sizeFaceOff: { opacity: 0.35 },

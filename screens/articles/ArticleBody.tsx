@@ -9,9 +9,9 @@ import RenderHtml, {
 } from 'react-native-render-html';
 
 import { urls } from '../../api';
+import { articleColors } from '../../theme/articles';
 import { openableLink } from './articleList';
 import { sizedText, type TextSize } from './FontNormalizer';
-import { ACCENT, LINK } from './theme';
 
 // The body is drawn as the app's own views, never handed to a browser engine: none of these elements
 // has anything to show in a reader, and a script's or a frame's source must not even appear as text.
@@ -95,12 +95,17 @@ export function flattenBelow(document: Document, limit = MAX_BODY_DEPTH): void {
 const DOM_VISITORS = { onDocument: (document: Document) => flattenBelow(document) };
 
 const baseStyle = (step: TextSize) => ({
-  color: '#d0d0d0',
+  color: articleColors.body,
   fontSize: sizedText(16, step),
   lineHeight: sizedText(24, step),
 });
 
-const heading = (fontSize: number) => ({ color: '#fff', fontSize, marginTop: 16, marginBottom: 8 });
+const heading = (fontSize: number) => ({
+  color: articleColors.text,
+  fontSize,
+  marginTop: 16,
+  marginBottom: 8,
+});
 
 function tagsStyles(contentWidth: number, step: TextSize): MixedStyleRecord {
   return {
@@ -110,13 +115,13 @@ function tagsStyles(contentWidth: number, step: TextSize): MixedStyleRecord {
     h2: heading(sizedText(20, step)),
     h3: heading(sizedText(18, step)),
     li: { marginBottom: 8 },
-    a: { color: LINK, textDecorationLine: 'underline' },
+    a: { color: articleColors.link, textDecorationLine: 'underline' },
     blockquote: {
       borderLeftWidth: 3,
-      borderLeftColor: ACCENT,
+      borderLeftColor: articleColors.accent,
       paddingLeft: 10,
       marginLeft: 0,
-      color: '#9e9e9e',
+      color: articleColors.muted,
     },
     img: { maxWidth: contentWidth, borderRadius: 8 },
   };

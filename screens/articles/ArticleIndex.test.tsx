@@ -4,6 +4,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Alert, Dimensions, StyleSheet, ToastAndroid } from 'react-native';
 
 import { deferred, type FakeAnswer } from '../../testing/recordingFetch';
+import { articleColors } from '../../theme/articles';
 import { loadCachedArticles } from './articleStore';
 import { article, openArticles, page, PAGE_1, pagePath, stored } from './testSupport';
 
@@ -240,7 +241,10 @@ describe('paging', () => {
 
     reachEnd();
     // a quiet line under the rows, not one of them
-    expect(await screen.findByText('End of data')).toHaveStyle({ color: '#9e9e9e', textAlign: 'center' });
+    expect(await screen.findByText('End of data')).toHaveStyle({
+      color: articleColors.muted,
+      textAlign: 'center',
+    });
     expect(shownIds()).toEqual([2, 1, 3]);
     expect(screen.getByText('Updated two')).toBeTruthy();
 

@@ -12,11 +12,11 @@ import {
 import type { ArticleRecord } from '../../api';
 import { PullToRefresh } from '../../components';
 import { selectionAsync } from '../../platform/haptics';
+import { articleColors } from '../../theme/articles';
 import { cardHeight, END_THRESHOLD } from './articleList';
 import { ArticleItem } from './ArticleItem';
 import { FilterChip } from './FilterChip';
 import { EmptyList, listFooter } from './ListEnds';
-import { MUTED, PAGE } from './theme';
 import { useArticleMarks } from './useArticleMarks';
 import { useArticlePages } from './useArticlePages';
 import { useListFilter } from './useListFilter';
@@ -75,7 +75,7 @@ export function ArticleIndex() {
       <TextInput
         style={styles.search}
         placeholder="Search..."
-        placeholderTextColor={MUTED}
+        placeholderTextColor={articleColors.muted}
         value={filter.searchText}
         onChangeText={filter.setSearchText}
         testID="article-search"
@@ -138,7 +138,11 @@ export function ArticleIndex() {
           />
         }
         refreshControl={
-          <PullToRefresh refreshing={pages.refreshing} onRefresh={pages.onRefresh} tintColor="#fff" />
+          <PullToRefresh
+            refreshing={pages.refreshing}
+            onRefresh={pages.onRefresh}
+            tintColor={articleColors.text}
+          />
         }
       />
     </View>
@@ -146,10 +150,10 @@ export function ArticleIndex() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: PAGE },
+  screen: { flex: 1, backgroundColor: articleColors.page },
   banner: {
-    backgroundColor: '#5d4037',
-    color: '#fff',
+    backgroundColor: articleColors.banner,
+    color: articleColors.text,
     textAlign: 'center',
     paddingVertical: 8,
     fontSize: 13,
@@ -160,11 +164,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 10,
     borderRadius: 10,
-    backgroundColor: '#1a1a1a',
-    color: '#fff',
+    backgroundColor: articleColors.raised,
+    color: articleColors.text,
     fontSize: 15,
   },
   chips: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 12, paddingBottom: 8 },
   group: { flexDirection: 'row' },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#333' },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: articleColors.divider },
 });

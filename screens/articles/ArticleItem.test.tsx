@@ -5,6 +5,7 @@ import { Alert, DeviceEventEmitter, Share, StyleSheet, ToastAndroid } from 'reac
 
 import { deferred, type FakeAnswer } from '../../testing/recordingFetch';
 import { holdStoreReads } from '../../testing/heldStoreReads';
+import { articleColors } from '../../theme/articles';
 import { article, openArticles, page, shownTexts, stored } from './testSupport';
 
 let alertSpy: jest.SpyInstance;
@@ -98,7 +99,7 @@ describe('the card', () => {
       'Share',
     ]);
     // the share action reads as a link
-    expect(row(1).getByText('Share')).toHaveStyle({ color: '#4fa3ff' });
+    expect(row(1).getByText('Share')).toHaveStyle({ color: articleColors.link });
     fireEvent.press(row(1).getByTestId('article-share'));
     await waitFor(() => expect(toasts()).toContain('Share sheet opened'));
     expect(share.mock.calls[0][0]).toEqual({

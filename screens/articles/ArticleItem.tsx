@@ -10,6 +10,7 @@ import type { ArticleStackParamList } from '../../navigation/routes';
 import { alert } from '../../platform/dialog';
 import { NotificationFeedbackType, notificationAsync, selectionAsync } from '../../platform/haptics';
 import { showSystemToast } from '../../platform/toast';
+import { articleColors } from '../../theme/articles';
 import { formatArticleDate, ICON_HEIGHT } from './articleList';
 import {
   isBookmarked,
@@ -20,7 +21,6 @@ import {
 } from './articleStore';
 import { FontNormalizer } from './FontNormalizer';
 import { articleLink, openShareSheet } from './sharing';
-import { ACCENT, CARD, LINK, MUTED } from './theme';
 
 // The app's own icon stands in for an article without a picture.
 const ICON = require('../../assets/icon.png');
@@ -161,12 +161,12 @@ export const ArticleItem = memo(function ArticleItem({
         <View style={styles.facts}>
           {date ? (
             <View style={styles.fact}>
-              <Ionicons name="calendar-outline" size={13} color={MUTED} />
+              <Ionicons name="calendar-outline" size={13} color={articleColors.muted} />
               <Text style={styles.factText}>{date}</Text>
             </View>
           ) : null}
           <View style={styles.fact}>
-            <Ionicons name="eye-outline" size={13} color={MUTED} />
+            <Ionicons name="eye-outline" size={13} color={articleColors.muted} />
             <Text style={styles.factText}>{item.readCount ?? 0}</Text>
           </View>
         </View>
@@ -181,9 +181,11 @@ export const ArticleItem = memo(function ArticleItem({
             <Ionicons
               name={bookmarked ? 'heart' : 'heart-outline'}
               size={16}
-              color={bookmarked ? '#e53935' : MUTED}
+              color={bookmarked ? articleColors.saved : articleColors.muted}
             />
-            <Text style={[styles.actionText, { color: bookmarked ? '#e53935' : MUTED }]}>
+            <Text
+              style={[styles.actionText, { color: bookmarked ? articleColors.saved : articleColors.muted }]}
+            >
               {bookmarked ? 'Saved' : 'Save'}
             </Text>
           </TouchArea>
@@ -194,8 +196,8 @@ export const ArticleItem = memo(function ArticleItem({
             testID="article-share"
             faceTestID="article-share-face"
           >
-            <Ionicons name="share-social-outline" size={16} color={LINK} />
-            <Text style={[styles.actionText, { color: LINK }]}>Share</Text>
+            <Ionicons name="share-social-outline" size={16} color={articleColors.link} />
+            <Text style={[styles.actionText, { color: articleColors.link }]}>Share</Text>
           </TouchArea>
         </View>
       </View>
@@ -204,23 +206,28 @@ export const ArticleItem = memo(function ArticleItem({
 });
 
 const styles = StyleSheet.create({
-  card: { flexDirection: 'row', padding: 12, backgroundColor: CARD, overflow: 'hidden' },
+  card: { flexDirection: 'row', padding: 12, backgroundColor: articleColors.card, overflow: 'hidden' },
   pictureColumn: { width: '33.33%' },
   picture: { width: '100%', aspectRatio: 0.75, borderRadius: 8 },
-  iconBox: { height: ICON_HEIGHT, borderRadius: 8, backgroundColor: '#222', justifyContent: 'center' },
+  iconBox: {
+    height: ICON_HEIGHT,
+    borderRadius: 8,
+    backgroundColor: articleColors.iconGround,
+    justifyContent: 'center',
+  },
   icon: { width: '100%', height: ICON_HEIGHT },
   textColumn: { flex: 1, paddingLeft: 12, justifyContent: 'center' },
   titleLine: { flexDirection: 'row', alignItems: 'center' },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: ACCENT, marginRight: 6 },
-  title: { flexShrink: 1, color: '#fff' },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: articleColors.accent, marginRight: 6 },
+  title: { flexShrink: 1, color: articleColors.text },
   unreadTitle: { fontWeight: 'bold' },
   readTitle: { fontWeight: 'normal' },
-  newBadge: { marginLeft: 6, paddingHorizontal: 5, borderRadius: 4, backgroundColor: ACCENT },
-  newText: { color: '#000', fontSize: 10, fontWeight: 'bold' },
-  description: { color: '#bbb', fontSize: 13, marginTop: 4 },
+  newBadge: { marginLeft: 6, paddingHorizontal: 5, borderRadius: 4, backgroundColor: articleColors.accent },
+  newText: { color: articleColors.onAccent, fontSize: 10, fontWeight: 'bold' },
+  description: { color: articleColors.description, fontSize: 13, marginTop: 4 },
   facts: { flexDirection: 'row', marginTop: 6 },
   fact: { flexDirection: 'row', alignItems: 'center', marginRight: 12 },
-  factText: { color: MUTED, fontSize: 12, marginLeft: 4 },
+  factText: { color: articleColors.muted, fontSize: 12, marginLeft: 4 },
   actions: { flexDirection: 'row', marginTop: 8, gap: 8 },
   action: {
     flexDirection: 'row',
@@ -229,6 +236,6 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     borderRadius: 12,
   },
-  savedAction: { backgroundColor: 'rgba(229,57,53,0.15)' },
+  savedAction: { backgroundColor: articleColors.savedGround },
   actionText: { fontSize: 12, marginLeft: 4, fontWeight: '600' },
 });

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { buttonState } from '../../components/buttonState';
-import { ACCENT } from './theme';
+import { articleColors } from '../../theme/articles';
 
 export type FilterChipProps = {
   label: string;
@@ -44,24 +44,24 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: '#333',
+    borderColor: articleColors.chipBorder,
     borderRadius: 16,
     paddingHorizontal: 12,
     paddingVertical: 6,
     marginRight: 8,
-    backgroundColor: '#1a1a1a',
+    backgroundColor: articleColors.raised,
   },
-  active: { backgroundColor: ACCENT, borderColor: ACCENT },
-  label: { color: '#ccc', fontSize: 13, fontWeight: '600' },
+  active: { backgroundColor: articleColors.accent, borderColor: articleColors.accent },
+  label: { color: articleColors.chipLabel, fontSize: 13, fontWeight: '600' },
   // dark on the accent: white on it is too faint to read
-  activeLabel: { color: '#000' },
+  activeLabel: { color: articleColors.onAccent },
   badge: {
     marginLeft: 6,
     minWidth: 18,
     paddingHorizontal: 5,
     borderRadius: 9,
-    backgroundColor: '#fff',
+    backgroundColor: articleColors.badge,
     alignItems: 'center',
   },
-  badgeText: { color: '#000', fontSize: 11, fontWeight: 'bold' },
+  badgeText: { color: articleColors.onAccent, fontSize: 11, fontWeight: 'bold' },
 });

@@ -2,8 +2,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { LoadFailure } from '../../api';
 import { Button, Loading, LOADING_SIZE, LoadFailureView } from '../../components';
+import { articleColors } from '../../theme/articles';
 import { SkeletonRow } from './SkeletonRow';
-import { MUTED } from './theme';
 
 const SKELETONS = [0, 1, 2];
 
@@ -76,8 +76,8 @@ export function EmptyList({ refreshing, failure, onRetry, nothingSaved, onBrowse
 
 const styles = StyleSheet.create({
   footer: { paddingVertical: 20, alignItems: 'center', textAlign: 'center' },
-  footerText: { color: MUTED, fontSize: 14, marginTop: 6 },
+  footerText: { color: articleColors.muted, fontSize: 14, marginTop: 6 },
   empty: { alignItems: 'center', paddingVertical: 48, paddingHorizontal: 24 },
-  emptyTitle: { color: '#fff', fontSize: 18, fontWeight: 'bold', marginBottom: 8 },
-  emptyText: { color: MUTED, fontSize: 14, textAlign: 'center', marginBottom: 16 },
+  emptyTitle: { color: articleColors.text, fontSize: 18, fontWeight: 'bold', marginBottom: 8 },
+  emptyText: { color: articleColors.muted, fontSize: 14, textAlign: 'center', marginBottom: 16 },
 });

@@ -1,14 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { articleColors } from '../../theme/articles';
 import { COPIES_BUDGET_TEXT } from './savedCopies';
-import { MUTED } from './theme';
 
 /** Above an article drawn from its kept copy: why it may be older than the service's, and what is kept. */
 export function SavedCopyNote() {
   return (
     <View style={styles.note} testID="reader-saved-copy">
-      <Ionicons name="cloud-offline-outline" size={18} color="#fff" />
+      <Ionicons name="cloud-offline-outline" size={18} color={articleColors.text} />
       <View style={styles.texts}>
         <Text style={styles.title}>Saved copy — you are offline.</Text>
         <Text style={styles.budget}>{COPIES_BUDGET_TEXT}</Text>
@@ -25,9 +25,9 @@ const styles = StyleSheet.create({
     padding: 10,
     marginBottom: 14,
     borderRadius: 10,
-    backgroundColor: '#1f2a36',
+    backgroundColor: articleColors.offlineNote,
   },
   texts: { flex: 1 },
-  title: { color: '#fff', fontSize: 14, fontWeight: '600' },
-  budget: { color: MUTED, fontSize: 12, marginTop: 2 },
+  title: { color: articleColors.text, fontSize: 14, fontWeight: '600' },
+  budget: { color: articleColors.muted, fontSize: 12, marginTop: 2 },
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-na
 
 import type { MovieRecord, TypeRecord } from '../../api';
 import { LoadFailureView, type Request } from '../../components';
+import { colors, space, textSize } from '../../theme/streaming';
 import type { ListFailure } from './Chooser';
 import { RenderCategoriesFilter, RenderPublishedYear, RenderStatusFilter, RenderTypes } from './filters';
 import { GRID_POSTER_HEIGHT, SearchAnimeList } from './SearchAnimeList';
@@ -137,13 +138,18 @@ export function Animes() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#1d1d1d' },
+  screen: { flex: 1, backgroundColor: colors.background },
   filterBar: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 4, paddingTop: 4 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 10, paddingVertical: 4, gap: 6 },
-  chip: { backgroundColor: '#000', borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
-  chipText: { color: '#fff', fontSize: 12, fontWeight: 'bold' },
+  chip: {
+    backgroundColor: colors.chip,
+    borderRadius: 12,
+    paddingHorizontal: space.m,
+    paddingVertical: space.xxs,
+  },
+  chipText: { color: colors.text, fontSize: textSize.caption, fontWeight: 'bold' },
   gridContent: { paddingHorizontal: 10, paddingTop: 10, paddingBottom: 20 },
   gridRow: { gap: 10, marginBottom: GRID_ROW_GAP },
   skeletons: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
-  empty: { color: '#bcbcbc', textAlign: 'center', marginTop: 40, fontSize: 14 },
+  empty: { color: colors.textSecondary, textAlign: 'center', marginTop: space.huge, fontSize: textSize.body },
 });

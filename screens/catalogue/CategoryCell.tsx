@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { imagePathUrl, imageUrl } from '../../api';
+import { colors, space, textSize } from '../../theme/streaming';
 import { shapeOf, type ListElement } from './categoryList';
 import { NoPosterTile } from './NoPosterTile';
 import { movieRouteParams, playerRouteParams, watchedCaption } from './shapes';
@@ -66,6 +67,6 @@ export const CategoryCell = memo(function CategoryCell({ element }: { element: L
 const styles = StyleSheet.create({
   poster: { width: '100%', height: 170 },
   tile: { borderRadius: 6 },
-  still: { width: '100%', height: 150, borderRadius: 6, backgroundColor: '#2b2b2b' },
-  caption: { color: '#fff', fontSize: 12, marginTop: 4 },
+  still: { width: '100%', height: 150, borderRadius: 6, backgroundColor: colors.surface },
+  caption: { color: colors.text, fontSize: textSize.caption, marginTop: space.xxs },
 });

@@ -3,6 +3,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, Vi
 
 import type { LoadFailure } from '../../api';
 import { LoadFailureView } from '../../components';
+import { colors, space, textSize } from '../../theme/streaming';
 
 export type ChooserEntry = { key: string; label: string; chosen: boolean; onPress: () => void };
 
@@ -47,7 +48,7 @@ export function Chooser({ visible, title, entries, onClose, layout, listFailure 
               accessibilityLabel="Хаах"
               onPress={onClose}
             >
-              <Ionicons name="close" size={28} color="#fff" />
+              <Ionicons name="close" size={28} color={colors.text} />
             </Pressable>
           </View>
           <ScrollView
@@ -73,7 +74,7 @@ export function Chooser({ visible, title, entries, onClose, layout, listFailure 
                 <Ionicons
                   name={entry.chosen ? 'checkbox' : 'square-outline'}
                   size={22}
-                  color={entry.chosen ? '#fff' : '#777'}
+                  color={entry.chosen ? colors.text : colors.off}
                 />
                 <Text style={[styles.label, entry.chosen ? styles.bright : styles.dim]}>{entry.label}</Text>
               </Pressable>
@@ -87,8 +88,8 @@ export function Chooser({ visible, title, entries, onClose, layout, listFailure 
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  dimmed: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.6)' },
-  panel: { backgroundColor: '#000', paddingHorizontal: 15, paddingBottom: 15 },
+  dimmed: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: colors.shade60 },
+  panel: { backgroundColor: colors.backgroundDeep, paddingHorizontal: space.l, paddingBottom: space.l },
   fullPanel: { height: '100%' },
   fill: { flex: 1 },
   fixedList: { height: 150, flexGrow: 0 },
@@ -98,9 +99,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: 15,
   },
-  title: { color: '#fff', fontSize: 18, fontWeight: 'bold' },
+  title: { color: colors.text, fontSize: textSize.title, fontWeight: 'bold' },
   entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
   label: { marginLeft: 10, fontSize: 16 },
-  bright: { color: '#fff' },
-  dim: { color: '#777' },
+  bright: { color: colors.text },
+  dim: { color: colors.off },
 });

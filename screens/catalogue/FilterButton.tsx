@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '../../theme/streaming';
 import { useMeasuredWidth } from './labelWidth';
 
 type Props = { label: string; onPress: () => void; testID: string };
@@ -51,7 +52,13 @@ export function FilterButton({ label, onPress, testID }: Props) {
           {label}
         </Text>
       </View>
-      <Ionicons testID={`${testID}-caret`} name="caret-down" size={CARET} color="#fff" style={styles.caret} />
+      <Ionicons
+        testID={`${testID}-caret`}
+        name="caret-down"
+        size={CARET}
+        color={colors.text}
+        style={styles.caret}
+      />
     </Pressable>
   );
 }
@@ -67,9 +74,9 @@ const styles = StyleSheet.create({
     margin: 2,
     paddingHorizontal: PADDING,
     borderRadius: 6,
-    backgroundColor: '#2b2b2b',
+    backgroundColor: colors.surface,
   },
   labelBox: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 0, alignItems: 'center' },
-  label: { color: '#fff', lineHeight: 15, textAlign: 'center' },
+  label: { color: colors.text, lineHeight: 15, textAlign: 'center' },
   caret: { marginLeft: CARET_GAP },
 });

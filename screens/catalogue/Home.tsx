@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { EpisodeRecord, MovieRecord, WatchedRecord } from '../../api';
 import { episodeProgress, LoadFailureView, useStoredPositions, type EpisodePosition } from '../../components';
+import { colors } from '../../theme/streaming';
 import { ListHeader } from './ListHeader';
 import { CardRow } from './CardRow';
 import { ContinueRow } from './ContinueRow';
@@ -166,6 +167,6 @@ export function Home() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#1d1d1d' },
+  page: { flex: 1, backgroundColor: colors.background },
   sections: { paddingBottom: 40 },
 });

@@ -2,6 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors, textSize } from '../../theme/streaming';
+
 type Props = { headerName: string; url?: string };
 
 export function ListHeader({ headerName, url }: Props) {
@@ -19,7 +21,7 @@ export function ListHeader({ headerName, url }: Props) {
       <Ionicons
         name="arrow-forward"
         size={21}
-        color="#bcbcbc"
+        color={colors.textSecondary}
         style={styles.arrow}
         testID="list-header-arrow"
       />
@@ -36,6 +38,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
   },
   pressed: { opacity: 0.5 },
-  title: { color: '#bcbcbc', fontSize: 14, fontWeight: 'bold' },
+  title: { color: colors.textSecondary, fontSize: textSize.body, fontWeight: 'bold' },
   arrow: { margin: 10 },
 });

@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Linking, Pressable, StyleSheet, Text } from 'react-native';
 
+import { colors, space } from '../../theme/streaming';
 import { trailerWatchUrl } from './trailer';
 import { TRAILER_HEIGHT, TrailerFrame } from './TrailerFrame';
 
@@ -19,7 +20,7 @@ export function ModalComponent({ visible, trailer, onClose }: Props) {
   return (
     <TrailerFrame visible={visible} onClose={onClose}>
       <Pressable testID="trailer-player" accessibilityRole="button" style={styles.player} onPress={play}>
-        <Ionicons name="play-circle" size={64} color="#fff" />
+        <Ionicons name="play-circle" size={64} color={colors.text} />
         <Text style={styles.hint}>Trailer</Text>
       </Pressable>
     </TrailerFrame>
@@ -27,6 +28,11 @@ export function ModalComponent({ visible, trailer, onClose }: Props) {
 }
 
 const styles = StyleSheet.create({
-  player: { height: TRAILER_HEIGHT, alignItems: 'center', justifyContent: 'center', backgroundColor: '#000' },
-  hint: { color: '#fff', marginTop: 6 },
+  player: {
+    height: TRAILER_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.backgroundDeep,
+  },
+  hint: { color: colors.text, marginTop: space.s },
 });

@@ -1,6 +1,7 @@
 import { createElement, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { colors } from '../../theme/streaming';
 import { trailerEmbedUrl } from './trailer';
 import { TRAILER_HEIGHT, TrailerFrame } from './TrailerFrame';
 
@@ -50,5 +51,5 @@ export function ModalComponent({ visible, trailer, onClose }: Props) {
 }
 
 const styles = StyleSheet.create({
-  player: { height: TRAILER_HEIGHT, backgroundColor: '#000' },
+  player: { height: TRAILER_HEIGHT, backgroundColor: colors.backgroundDeep },
 });

@@ -2,6 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { colors, space, textSize } from '../../theme/streaming';
+
 type Props = { icon: ComponentProps<typeof Ionicons>['name']; label: string; onPress: () => void };
 
 export function MovieButton({ icon, label, onPress }: Props) {
@@ -12,7 +14,7 @@ export function MovieButton({ icon, label, onPress }: Props) {
       style={styles.button}
       onPress={onPress}
     >
-      <Ionicons name={icon} size={18} color="#fff" />
+      <Ionicons name={icon} size={18} color={colors.text} />
       <Text style={styles.label}>{label}</Text>
     </Pressable>
   );
@@ -27,7 +29,7 @@ const styles = StyleSheet.create({
     marginRight: 8,
     marginTop: 8,
     borderRadius: 8,
-    backgroundColor: '#161616',
+    backgroundColor: colors.surfaceDark,
   },
-  label: { color: '#fff', fontSize: 14, marginLeft: 6 },
+  label: { color: colors.text, fontSize: textSize.body, marginLeft: space.s },
 });

@@ -4,6 +4,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { fallbackImageUrl, imageUrl, type MovieRecord } from '../../api';
 import { BottomSheet, MovieCategories } from '../../components';
+import { colors, space, textSize } from '../../theme/streaming';
 import { ModalComponent } from './ModalComponent';
 import { MovieButton } from './MovieButton';
 import { movieRouteParams } from './shapes';
@@ -84,10 +85,10 @@ export function MovieCardBottomSheet({ item, onClose, variant = 'card' }: Props)
 const styles = StyleSheet.create({
   body: { padding: 16 },
   top: { flexDirection: 'row' },
-  poster: { width: 100, aspectRatio: 2 / 3, borderRadius: 8, backgroundColor: '#161616' },
+  poster: { width: 100, aspectRatio: 2 / 3, borderRadius: 8, backgroundColor: colors.surfaceDark },
   facts: { flex: 1, marginLeft: 12 },
-  name: { color: '#fff', fontSize: 18, fontWeight: 'bold' },
-  meta: { color: '#bcbcbc', fontSize: 14, marginTop: 4 },
-  description: { color: '#ddd', fontSize: 13, marginTop: 12, lineHeight: 18 },
+  name: { color: colors.text, fontSize: textSize.title, fontWeight: 'bold' },
+  meta: { color: colors.textSecondary, fontSize: textSize.body, marginTop: space.xxs },
+  description: { color: colors.textSoft, fontSize: textSize.small, marginTop: space.ml, lineHeight: 18 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 12 },
 });

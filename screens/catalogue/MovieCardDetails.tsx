@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { imageUrl, type MovieRecord } from '../../api';
+import { colors } from '../../theme/streaming';
 import { NoPosterTile } from './NoPosterTile';
 import { movieRouteParams } from './shapes';
 
@@ -44,5 +45,5 @@ export function MovieCardDetails({ item, style, onLongPress }: Props) {
 
 const styles = StyleSheet.create({
   card: { aspectRatio: 2 / 3, marginRight: 10, borderRadius: 8, overflow: 'hidden' },
-  poster: { width: '100%', height: '100%', backgroundColor: '#2b2b2b' },
+  poster: { width: '100%', height: '100%', backgroundColor: colors.surface },
 });

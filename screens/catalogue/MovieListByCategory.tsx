@@ -3,6 +3,7 @@ import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { LoadFailureView } from '../../components';
 import type { MemberScreenProps } from '../../navigation/routes';
+import { colors, space, textSize } from '../../theme/streaming';
 import { CategoryCell } from './CategoryCell';
 import { entryKey, handleGetData, type CategoryEntry } from './categoryList';
 import { PagedGrid } from './PagedGrid';
@@ -47,8 +48,8 @@ export function MovieListByCategory({ route }: MemberScreenProps<'MovieListByCat
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#1d1d1d' },
+  screen: { flex: 1, backgroundColor: colors.background },
   content: { paddingHorizontal: 5, paddingTop: 10, paddingBottom: 20 },
   row: { gap: 10, marginBottom: 20 },
-  empty: { color: '#bcbcbc', textAlign: 'center', marginTop: 40, fontSize: 14 },
+  empty: { color: colors.textSecondary, textAlign: 'center', marginTop: space.huge, fontSize: textSize.body },
 });

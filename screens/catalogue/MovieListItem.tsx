@@ -1,6 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { fallbackImageUrl, imageUrl, type MovieRecord } from '../../api';
+import { colors, space, textSize } from '../../theme/streaming';
 
 /** The wide row of a search result: poster, name, year and episode count, category tags. */
 export function MovieListItem({ movie }: { movie: MovieRecord }) {
@@ -36,16 +37,22 @@ export function MovieListItem({ movie }: { movie: MovieRecord }) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', height: 150, borderRadius: 8, overflow: 'hidden', backgroundColor: '#161616' },
-  poster: { width: '25%', height: '100%', backgroundColor: '#555' },
+  row: {
+    flexDirection: 'row',
+    height: 150,
+    borderRadius: 8,
+    overflow: 'hidden',
+    backgroundColor: colors.surfaceDark,
+  },
+  poster: { width: '25%', height: '100%', backgroundColor: colors.posterGround },
   details: { flex: 1, padding: 10 },
-  name: { color: '#fff', fontSize: 16, fontWeight: 'bold' },
-  meta: { color: '#bcbcbc', fontSize: 13, marginTop: 4 },
+  name: { color: colors.text, fontSize: textSize.large, fontWeight: 'bold' },
+  meta: { color: colors.textSecondary, fontSize: textSize.small, marginTop: space.xxs },
   tags: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 6, gap: 4 },
   tag: {
-    color: '#fff',
+    color: colors.text,
     fontSize: 11,
-    backgroundColor: '#2b2b2b',
+    backgroundColor: colors.surface,
     borderRadius: 4,
     paddingHorizontal: 6,
     paddingVertical: 2,

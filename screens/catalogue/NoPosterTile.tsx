@@ -1,6 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { colors, space, textSize } from '../../theme/streaming';
+
 type Props = { name?: string; style?: StyleProp<ViewStyle>; testID?: string };
 
 /**
@@ -10,7 +12,7 @@ type Props = { name?: string; style?: StyleProp<ViewStyle>; testID?: string };
 export function NoPosterTile({ name, style, testID = 'no-poster' }: Props) {
   return (
     <View style={[styles.tile, style]} testID={testID}>
-      <Ionicons name="film-outline" size={22} color="#6b6b6b" />
+      <Ionicons name="film-outline" size={22} color={colors.posterIcon} />
       {name ? (
         <Text style={styles.name} numberOfLines={4}>
           {name}
@@ -25,9 +27,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 8,
-    backgroundColor: '#2b2b2b',
+    backgroundColor: colors.surface,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#3d3d3d',
+    borderColor: colors.tileBorder,
   },
-  name: { color: '#e0e0e0', fontSize: 13, fontWeight: '600', textAlign: 'center', marginTop: 8 },
+  name: {
+    color: colors.posterName,
+    fontSize: textSize.small,
+    fontWeight: '600',
+    textAlign: 'center',
+    marginTop: space.sm,
+  },
 });

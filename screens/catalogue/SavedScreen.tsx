@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-nat
 
 import type { SavedItemRecord } from '../../api';
 import { LoadFailureView, PullToRefresh } from '../../components';
+import { colors, space, textSize } from '../../theme/streaming';
 import { SavedScreenItem } from './SavedScreenItem';
 import { useSavedList } from './useSavedList';
 
@@ -14,7 +15,7 @@ function EmptyLibrary() {
   return (
     <View style={styles.emptyBox} testID="saved-empty">
       <View>
-        <Ionicons name="bookmark-outline" size={80} color="#777" />
+        <Ionicons name="bookmark-outline" size={80} color={colors.off} />
         {/* Ionicons has no crossed-out bookmark: a stroke across it says "none". */}
         <View style={styles.strike} />
       </View>
@@ -53,7 +54,7 @@ export function SavedScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#1d1d1d' },
+  screen: { flex: 1, backgroundColor: colors.background },
   content: { paddingHorizontal: 15, paddingTop: 10, paddingBottom: 40 },
   emptyContent: { flexGrow: 1 },
   row: { gap: 10, marginBottom: 10 },
@@ -64,8 +65,8 @@ const styles = StyleSheet.create({
     top: 4,
     width: 4,
     height: 72,
-    backgroundColor: '#777',
+    backgroundColor: colors.off,
     transform: [{ rotate: '-45deg' }],
   },
-  emptyText: { color: '#bcbcbc', fontSize: 16, marginTop: 12 },
+  emptyText: { color: colors.textSecondary, fontSize: textSize.large, marginTop: space.ml },
 });

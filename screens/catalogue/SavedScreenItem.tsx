@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, Text, useWindowDimensions } from 'react-n
 
 import { fallbackImageUrl, imagePathUrl, type SavedItemRecord } from '../../api';
 import type { MemberStackParamList } from '../../navigation/routes';
+import { colors, space, textSize } from '../../theme/streaming';
 
 type SavedRoute =
   | { name: 'Movie'; params: MemberStackParamList['Movie'] }
@@ -51,6 +52,6 @@ export const SavedScreenItem = memo(function SavedScreenItem({ movie }: { movie:
 });
 
 const styles = StyleSheet.create({
-  picture: { width: '100%', aspectRatio: 2 / 3, borderRadius: 8, backgroundColor: '#2b2b2b' },
-  name: { color: '#fff', fontSize: 12, textAlign: 'center', marginTop: 4 },
+  picture: { width: '100%', aspectRatio: 2 / 3, borderRadius: 8, backgroundColor: colors.surface },
+  name: { color: colors.text, fontSize: textSize.caption, textAlign: 'center', marginTop: space.xxs },
 });

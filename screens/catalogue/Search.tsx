@@ -4,6 +4,7 @@ import { FlatList, StyleSheet, Text, TextInput, View, type ListRenderItem } from
 
 import type { MovieRecord } from '../../api';
 import { Loading, LOADING_SIZE, LoadFailureView, PullToRefresh } from '../../components';
+import { colors, space, textSize } from '../../theme/streaming';
 import { MovieListCard } from './MovieListCard';
 import { SEARCH_MAX_LENGTH, useSearch, withinLimit } from './useSearch';
 
@@ -39,7 +40,7 @@ export function Search() {
   return (
     <View style={styles.screen}>
       <View style={styles.field}>
-        <Ionicons name="search" size={20} color="#999" />
+        <Ionicons name="search" size={20} color={colors.muted} />
         <TextInput
           testID="search-input"
           style={styles.input}
@@ -47,7 +48,7 @@ export function Search() {
           onChangeText={(value) => setText(withinLimit(value))}
           maxLength={SEARCH_MAX_LENGTH}
           placeholder="Хайлт ..."
-          placeholderTextColor="#777"
+          placeholderTextColor={colors.placeholder}
           autoCorrect={false}
         />
       </View>
@@ -62,20 +63,26 @@ export function Search() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#1d1d1d' },
+  screen: { flex: 1, backgroundColor: colors.background },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
     margin: 10,
     paddingHorizontal: 10,
     borderRadius: 8,
-    backgroundColor: '#161616',
+    backgroundColor: colors.field,
     borderWidth: 1,
-    borderColor: '#333',
+    borderColor: colors.borderSubtle,
   },
-  input: { flex: 1, height: 44, marginLeft: 8, color: '#fff', fontSize: 16 },
+  input: { flex: 1, height: 44, marginLeft: space.sm, color: colors.text, fontSize: textSize.large },
   list: { paddingHorizontal: 10 },
   gap: { height: 10 },
-  empty: { color: '#bcbcbc', textAlign: 'center', marginTop: 40, fontSize: 14 },
-  note: { color: '#bcbcbc', fontSize: 13, marginHorizontal: 12, marginTop: -4, marginBottom: 6 },
+  empty: { color: colors.textSecondary, textAlign: 'center', marginTop: space.huge, fontSize: textSize.body },
+  note: {
+    color: colors.textSecondary,
+    fontSize: textSize.small,
+    marginHorizontal: space.ml,
+    marginTop: -space.xxs,
+    marginBottom: space.s,
+  },
 });

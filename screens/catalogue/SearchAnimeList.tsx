@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-n
 
 import { imageUrl, type MovieRecord } from '../../api';
 import { NewSkeleton } from '../../components';
+import { colors } from '../../theme/streaming';
 import { NoPosterTile } from './NoPosterTile';
 import { movieRouteParams } from './shapes';
 
@@ -44,5 +45,5 @@ export const SearchAnimeList = memo(function SearchAnimeList({ movie }: { movie?
 });
 
 const styles = StyleSheet.create({
-  poster: { width: '100%', height: GRID_POSTER_HEIGHT, borderRadius: 8, backgroundColor: '#2b2b2b' },
+  poster: { width: '100%', height: GRID_POSTER_HEIGHT, borderRadius: 8, backgroundColor: colors.surface },
 });

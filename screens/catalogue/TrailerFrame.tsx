@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet } from 'react-native';
 
 import { alert } from '../../platform/dialog';
+import { colors } from '../../theme/streaming';
 import { MODAL_CLOSED } from './texts';
 
 type Props = { visible: boolean; onClose: () => void; children: ReactNode };
@@ -28,5 +29,5 @@ export function TrailerFrame({ visible, onClose, children }: Props) {
 export const TRAILER_HEIGHT = 220;
 
 const styles = StyleSheet.create({
-  dimmed: { flex: 1, justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.7)' },
+  dimmed: { flex: 1, justifyContent: 'center', backgroundColor: colors.shade70 },
 });

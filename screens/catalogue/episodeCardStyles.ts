@@ -1,5 +1,7 @@
 import { StyleSheet } from 'react-native';
 
+import { colors, textSize } from '../../theme/streaming';
+
 export const EPISODE_CARD_WIDTH = 220;
 
 /** Both episode cards of the home feed: a 16:9 still with its caption on a band over the lower edge. */
@@ -10,7 +12,7 @@ export const episodeCardStyles = StyleSheet.create({
     marginRight: 10,
     borderRadius: 6,
     overflow: 'hidden',
-    backgroundColor: '#000',
+    backgroundColor: colors.backgroundDeep,
   },
   picture: { width: '100%', height: '100%' },
   band: {
@@ -20,7 +22,7 @@ export const episodeCardStyles = StyleSheet.create({
     bottom: 0,
     paddingHorizontal: 8,
     paddingVertical: 4,
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: colors.shade60,
   },
-  caption: { color: '#fff', fontSize: 12, fontWeight: '600' },
+  caption: { color: colors.text, fontSize: textSize.caption, fontWeight: '600' },
 });

@@ -3,6 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ChapterRecord } from '../../api';
+import { colors, textSize } from '../../theme/streaming';
 import type { ChapterOrder } from './chapterOrder';
 import { readingStartText, type ReadingStart } from './mangaDetails';
 
@@ -29,7 +30,7 @@ export function ChapterActions({ start, totalChapter, manga, order, onToggleOrde
         // the reader opens a chapter at its stored place by itself
         onPress={() => navigation.navigate('MangaReader', { item: start.chapter, totalChapter, manga })}
       >
-        <Ionicons name={start.continues ? 'play' : 'book'} size={18} color="#fff" />
+        <Ionicons name={start.continues ? 'play' : 'book'} size={18} color={colors.text} />
         <Text testID="manga-continue-text" style={styles.startText} numberOfLines={1}>
           {readingStartText(start)}
         </Text>
@@ -41,7 +42,7 @@ export function ChapterActions({ start, totalChapter, manga, order, onToggleOrde
         style={({ pressed }) => [styles.order, pressed && styles.pressed]}
         onPress={onToggleOrder}
       >
-        <Ionicons name="swap-vertical" size={16} color="#ccc" />
+        <Ionicons name="swap-vertical" size={16} color={colors.textDim} />
         <Text testID="manga-chapter-order-text" style={styles.orderText}>
           {ORDER_TEXT[order]}
         </Text>
@@ -60,9 +61,9 @@ const styles = StyleSheet.create({
     minHeight: 44,
     paddingHorizontal: 16,
     borderRadius: 8,
-    backgroundColor: '#c62828',
+    backgroundColor: colors.mangaAccent,
   },
-  startText: { color: '#fff', fontSize: 15, fontWeight: 'bold', flexShrink: 1 },
+  startText: { color: colors.text, fontSize: textSize.label, fontWeight: 'bold', flexShrink: 1 },
   order: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -71,6 +72,6 @@ const styles = StyleSheet.create({
     minHeight: 36,
     paddingHorizontal: 4,
   },
-  orderText: { color: '#ccc', fontSize: 13 },
+  orderText: { color: colors.textDim, fontSize: textSize.small },
   pressed: { opacity: 0.7 },
 });

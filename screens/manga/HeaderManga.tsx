@@ -5,6 +5,7 @@ import { StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TouchArea } from '../../components';
+import { colors } from '../../theme/streaming';
 
 type Props = { episodeNumber?: number | string; name?: string };
 
@@ -14,7 +15,7 @@ export function HeaderManga({ episodeNumber, name }: Props) {
   const { top } = useSafeAreaInsets();
   return (
     // Surviving mutants (looks only, seen in journey screenshots, not asserted): the gradient, its place.
-    <LinearGradient colors={['rgba(0,0,0,0.8)', 'transparent']} style={[styles.bar, { paddingTop: top }]}>
+    <LinearGradient colors={[colors.shade80, colors.clear]} style={[styles.bar, { paddingTop: top }]}>
       <TouchArea
         testID="reader-back"
         faceTestID="reader-back-face"
@@ -23,7 +24,7 @@ export function HeaderManga({ episodeNumber, name }: Props) {
         onPress={() => navigation.goBack()}
         style={styles.back}
       >
-        <Ionicons name="arrow-back" size={24} color="#fff" />
+        <Ionicons name="arrow-back" size={24} color={colors.text} />
       </TouchArea>
       <Text testID="reader-title" style={styles.title} numberOfLines={1}>
         {`Chapter ${episodeNumber ?? ''} / ${name ?? ''}`}
@@ -37,10 +38,10 @@ const styles = StyleSheet.create({
   back: { padding: 8 },
   title: {
     flex: 1,
-    color: '#fff',
+    color: colors.text,
     fontSize: 16,
     marginLeft: 8,
-    textShadowColor: 'rgba(0,0,0,0.75)',
+    textShadowColor: colors.shade75,
     textShadowOffset: { width: 0, height: 1 },
     textShadowRadius: 4,
   },

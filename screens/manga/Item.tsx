@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import { imageUrl, type MangaRecord } from '../../api';
+import { colors, space, textSize } from '../../theme/streaming';
 
 /** One cover of the manga grid, with the name under it; opens the manga's page. */
 export const Item = memo(function Item({ item }: { item: MangaRecord }) {
@@ -31,6 +32,6 @@ export const Item = memo(function Item({ item }: { item: MangaRecord }) {
 
 const styles = StyleSheet.create({
   pressed: { opacity: 0.6 },
-  cover: { width: '100%', height: 180, borderRadius: 5, backgroundColor: '#2b2b2b' },
-  name: { color: '#fff', fontSize: 16, marginTop: 5 },
+  cover: { width: '100%', height: 180, borderRadius: 5, backgroundColor: colors.surface },
+  name: { color: colors.text, fontSize: textSize.large, marginTop: space.xs },
 });

@@ -10,6 +10,7 @@ import {
   type FakeHandler,
   type FetchFake,
 } from '../../testing/recordingFetch';
+import { colors } from '../../theme/streaming';
 import { CHAPTER_ORDERS_KEPT, decodeChapterOrders, withChapterOrder } from './chapterOrder';
 import { chapterLabel, chapterMarks, publishedDate, readingStart, readingStartText } from './mangaDetails';
 import { RenderStatus } from './RenderStatus';
@@ -276,8 +277,10 @@ describe('chapter marks', () => {
     );
     // the chapter being read stands out from those read
     const look = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style);
-    expect(look('chapter-reading-3')).toEqual(expect.objectContaining({ color: '#fff', fontWeight: 'bold' }));
-    expect(look('chapter-read-4')).toEqual(expect.objectContaining({ color: '#9a9a9a' }));
+    expect(look('chapter-reading-3')).toEqual(
+      expect.objectContaining({ color: colors.text, fontWeight: 'bold' }),
+    );
+    expect(look('chapter-read-4')).toEqual(expect.objectContaining({ color: colors.readMark }));
     expect(look('chapter-read-4').fontWeight).toBeUndefined();
   });
 

@@ -12,6 +12,7 @@ import {
 } from '../../api';
 import { useFocusChanges, useStoredPositions } from '../../components';
 import type { MemberScreenProps } from '../../navigation/routes';
+import { colors } from '../../theme/streaming';
 import { ChapterActions } from './ChapterActions';
 import { orderedChapters } from './chapterOrder';
 import { chapterMarks, readingStart } from './mangaDetails';
@@ -110,4 +111,4 @@ export function Manga({ route }: MemberScreenProps<'Manga'>) {
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#1a1a1a' } });
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: colors.backgroundManga } });

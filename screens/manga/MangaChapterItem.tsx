@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ChapterRecord } from '../../api';
+import { colors, space, textSize } from '../../theme/streaming';
 import { chapterLabel, publishedDate, type ChapterMark } from './mangaDetails';
 
 const MARKS: Record<ChapterMark, string> = { read: 'Уншсан', reading: 'Уншиж байна' };
@@ -52,16 +53,16 @@ export const MangaChapterItem = memo(function MangaChapterItem({
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#2E2E2E',
+    backgroundColor: colors.chapterCard,
     borderRadius: 5,
     padding: 10,
     flexDirection: 'row',
     alignItems: 'center',
   },
   texts: { flex: 1 },
-  mark: { color: '#9a9a9a', fontSize: 12, marginLeft: 8 },
-  reading: { color: '#fff', fontWeight: 'bold' },
+  mark: { color: colors.readMark, fontSize: textSize.caption, marginLeft: space.sm },
+  reading: { color: colors.text, fontWeight: 'bold' },
   pressed: { opacity: 0.7 },
-  number: { color: '#fff', fontSize: 13 },
-  date: { color: '#ccc', fontSize: 13, marginTop: 2 },
+  number: { color: colors.text, fontSize: textSize.small },
+  date: { color: colors.textDim, fontSize: textSize.small, marginTop: space.hair },
 });

@@ -34,6 +34,7 @@ import {
 } from '../../api';
 import { NewSkeleton, readPosition, usePositionWriter } from '../../components';
 import type { MemberScreenProps } from '../../navigation/routes';
+import { colors, space, textSize } from '../../theme/streaming';
 import { HeaderManga } from './HeaderManga';
 import { ReaderPage } from './ReaderPage';
 import { useChapterPreload } from './useChapterPreload';
@@ -307,7 +308,7 @@ export function MangaReader({ route }: MemberScreenProps<'MangaReader'>) {
           <Text style={styles.endTitle}>Дараах</Text>
           {nextLabel ? <Text style={styles.endLabel}>{nextLabel}</Text> : null}
         </View>
-        <Ionicons name="chevron-forward" size={22} color="#fff" />
+        <Ionicons name="chevron-forward" size={22} color={colors.text} />
       </Pressable>
     ) : null;
 
@@ -374,7 +375,7 @@ export function MangaReader({ route }: MemberScreenProps<'MangaReader'>) {
         style={[styles.footer, fade]}
         pointerEvents={overlayVisible ? 'box-none' : 'none'}
       >
-        <LinearGradient colors={['transparent', 'rgba(0,0,0,0.8)']} style={styles.footerInner}>
+        <LinearGradient colors={[colors.clear, colors.shade80]} style={styles.footerInner}>
           <View style={styles.pill}>
             <Text testID="page-indicator" style={styles.pillText}>{`${currentPage} / ${pages.length}`}</Text>
           </View>
@@ -387,7 +388,7 @@ export function MangaReader({ route }: MemberScreenProps<'MangaReader'>) {
                   style={styles.button}
                   onPress={goToPreviousChapter}
                 >
-                  <Ionicons name="chevron-back" size={18} color="#fff" />
+                  <Ionicons name="chevron-back" size={18} color={colors.text} />
                   <Text style={styles.buttonText}>Өмнөх</Text>
                 </Pressable>
               ) : null}
@@ -400,7 +401,7 @@ export function MangaReader({ route }: MemberScreenProps<'MangaReader'>) {
                 style={styles.button}
                 onPress={toggleOverlay}
               >
-                <Ionicons name="close" size={22} color="#fff" />
+                <Ionicons name="close" size={22} color={colors.text} />
               </Pressable>
             </View>
             <View style={styles.slot}>
@@ -412,7 +413,7 @@ export function MangaReader({ route }: MemberScreenProps<'MangaReader'>) {
                   onPress={goToNextChapter}
                 >
                   <Text style={styles.buttonText}>Дараах</Text>
-                  <Ionicons name="chevron-forward" size={18} color="#fff" />
+                  <Ionicons name="chevron-forward" size={18} color={colors.text} />
                 </Pressable>
               ) : null}
             </View>
@@ -424,7 +425,7 @@ export function MangaReader({ route }: MemberScreenProps<'MangaReader'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000' },
+  screen: { flex: 1, backgroundColor: colors.backgroundDeep },
   zoomArea: { flex: 1 },
   emptyStrip: { flexGrow: 1 },
   empty: { flex: 1 },
@@ -432,17 +433,17 @@ const styles = StyleSheet.create({
   footer: { position: 'absolute', bottom: 0, left: 0, right: 0 },
   footerInner: { paddingTop: 30, paddingBottom: 16, paddingHorizontal: 12, alignItems: 'center' },
   pill: {
-    backgroundColor: 'rgba(30,30,30,0.9)',
+    backgroundColor: colors.pill,
     borderRadius: 12,
     paddingHorizontal: 12,
     paddingVertical: 4,
     marginBottom: 10,
   },
-  pillText: { color: '#fff', fontSize: 13 },
+  pillText: { color: colors.text, fontSize: textSize.small },
   buttons: { flexDirection: 'row', alignSelf: 'stretch' },
   slot: { flex: 1, alignItems: 'center' },
   button: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingHorizontal: 12, gap: 4 },
-  buttonText: { color: '#fff', fontSize: 15 },
+  buttonText: { color: colors.text, fontSize: textSize.label },
   // room below the card for the footer's controls, which may stand over the strip's end
   endCard: {
     flexDirection: 'row',
@@ -453,10 +454,10 @@ const styles = StyleSheet.create({
     paddingVertical: 16,
     paddingHorizontal: 20,
     borderRadius: 10,
-    backgroundColor: '#2E2E2E',
+    backgroundColor: colors.chapterCard,
   },
   pressed: { opacity: 0.7 },
   endText: { flex: 1 },
-  endTitle: { color: '#fff', fontSize: 17, fontWeight: 'bold' },
-  endLabel: { color: '#ccc', fontSize: 14, marginTop: 2 },
+  endTitle: { color: colors.text, fontSize: 17, fontWeight: 'bold' },
+  endLabel: { color: colors.textDim, fontSize: textSize.body, marginTop: space.hair },
 });

@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { MangaRecord } from '../../api';
 import { PullToRefresh, sharedStyles, useFocusChanges } from '../../components';
+import { colors } from '../../theme/streaming';
 import { Item } from './Item';
 import { useMangaPages } from './mangaList';
 
@@ -37,7 +38,7 @@ export function NotificationsScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#1d1d1d' },
+  screen: { flex: 1, backgroundColor: colors.background },
   // Three cells a third of the width less 20 and two gaps of 10 leave 40 points: 20 at each side.
   content: { paddingTop: 15, paddingBottom: 20, paddingHorizontal: 20 },
   row: { columnGap: 10, marginBottom: 15 },

@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { imageUrl, type ChapterPageRecord } from '../../api';
 import { TouchArea } from '../../components';
+import { colors } from '../../theme/streaming';
 
 type Props = {
   page: ChapterPageRecord;
@@ -57,7 +58,7 @@ export const ReaderPage = memo(function ReaderPage({ page, width, height, active
               setAttempt((n) => n + 1);
             }}
           >
-            <Ionicons name="refresh" size={26} color="#fff" />
+            <Ionicons name="refresh" size={26} color={colors.text} />
           </TouchArea>
         </View>
       ) : null}
@@ -73,6 +74,6 @@ const styles = StyleSheet.create({
     borderRadius: 24,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255,255,255,0.15)',
+    backgroundColor: colors.glass,
   },
 });

@@ -15,6 +15,7 @@ import {
 
 import type { CategoryRecord, MangaRecord } from '../../api';
 import { useFocusChanges, useSavedItem } from '../../components';
+import { colors, textSize } from '../../theme/streaming';
 import { RenderStatus } from './RenderStatus';
 
 type Props = { manga: MangaRecord; imageAnime: string | undefined; categories: CategoryRecord[] };
@@ -65,7 +66,7 @@ export function RenderMangaDetails({ manga, imageAnime, categories }: Props) {
         style={[styles.save, saved ? styles.saved : styles.notSaved]}
         onPress={onSave}
       >
-        <Ionicons name={saved ? 'remove' : 'add'} size={20} color="#fff" />
+        <Ionicons name={saved ? 'remove' : 'add'} size={20} color={colors.text} />
         <Text style={styles.saveText}>{saved ? 'Хадгалсан' : 'Хадгалах'}</Text>
       </Pressable>
       {typeof manga.description === 'string' && manga.description !== '' ? (
@@ -114,7 +115,7 @@ function Description({ text }: { text: string }) {
           testID={expanded ? 'description-less' : 'description-more'}
           name={expanded ? 'chevron-up' : 'chevron-down'}
           size={20}
-          color="#999"
+          color={colors.muted}
           style={styles.chevron}
         />
       ) : null}
@@ -128,17 +129,17 @@ const styles = StyleSheet.create({
   coverBox: { flex: 1 },
   cover: { width: '100%', aspectRatio: 0.6, borderRadius: 5 },
   facts: { flex: 2, paddingTop: 20, paddingLeft: 15 },
-  name: { color: '#fff', fontSize: 26 },
+  name: { color: colors.text, fontSize: 26 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 10 },
   chip: {
-    backgroundColor: '#333',
-    borderColor: '#555',
+    backgroundColor: colors.control,
+    borderColor: colors.chipBorder,
     borderWidth: StyleSheet.hairlineWidth,
     borderRadius: 12,
     paddingHorizontal: 10,
     paddingVertical: 3,
   },
-  chipText: { color: '#ddd', fontSize: 12 },
+  chipText: { color: colors.textSoft, fontSize: textSize.caption },
   save: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -148,10 +149,10 @@ const styles = StyleSheet.create({
     borderRadius: 5,
     marginTop: 20,
   },
-  notSaved: { backgroundColor: '#3a3a3a' },
-  saved: { backgroundColor: 'red' },
-  saveText: { color: '#fff', fontSize: 16 },
+  notSaved: { backgroundColor: colors.buttonIdle },
+  saved: { backgroundColor: colors.danger },
+  saveText: { color: colors.text, fontSize: textSize.large },
   description: { marginTop: 15 },
-  descriptionText: { color: '#999', fontSize: 14, lineHeight: LINE_HEIGHT },
+  descriptionText: { color: colors.muted, fontSize: textSize.body, lineHeight: LINE_HEIGHT },
   chevron: { alignSelf: 'center', marginTop: 4 },
 });

@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-nat
 
 import type { ChapterRecord } from '../../api';
 import { PullToRefresh } from '../../components';
+import { colors, space, textSize } from '../../theme/streaming';
 import { MangaChapterItem } from './MangaChapterItem';
 import type { ChapterMark } from './mangaDetails';
 
@@ -53,8 +54,8 @@ export function RenderMangaList({
 }
 
 const styles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: '#1a1a1a' },
+  list: { flex: 1, backgroundColor: colors.backgroundManga },
   content: { padding: 20 },
   gap: { height: 10 },
-  empty: { color: '#bbb', fontSize: 14, textAlign: 'center', marginTop: 20 },
+  empty: { color: colors.textFaint, fontSize: textSize.body, textAlign: 'center', marginTop: space.xl },
 });

@@ -1,13 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { colors, textSize } from '../../theme/streaming';
 import { isOngoing } from './mangaDetails';
 
 /** Whether the translation is still running. */
 export function RenderStatus({ status }: { status?: string | null }) {
   return (
     <View style={styles.row} testID="manga-status">
-      <Ionicons name="time-outline" size={16} color="#bbb" />
+      <Ionicons name="time-outline" size={16} color={colors.textFaint} />
       <Text style={styles.text}>{isOngoing(status) ? 'Орчуулж байгаа' : 'Орчуулж дууссан'}</Text>
     </View>
   );
@@ -15,5 +16,5 @@ export function RenderStatus({ status }: { status?: string | null }) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 10 },
-  text: { color: '#bbb', fontSize: 14 },
+  text: { color: colors.textFaint, fontSize: textSize.body },
 });

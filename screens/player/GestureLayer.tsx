@@ -3,8 +3,8 @@ import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { holdBrightness, type BrightnessHold } from '../../platform/brightness';
+import { colors, textSize } from '../../theme/streaming';
 import type { Half } from './gestureMath';
-import { PLAYER_RED } from './SliderTrack';
 import { usePlayerGestures, type SwipeLevel } from './usePlayerGestures';
 
 const LEVEL_WIDTH = 120;
@@ -45,13 +45,13 @@ export function GestureLayer(props: {
       {props.children}
       {holding ? (
         <View style={styles.pill} pointerEvents="none" testID="player-hold-pill">
-          <Ionicons name="play-forward" size={14} color="#fff" />
+          <Ionicons name="play-forward" size={14} color={colors.text} />
           <Text style={styles.pillText}>2×</Text>
         </View>
       ) : null}
       {swiped ? (
         <View style={styles.pill} pointerEvents="none" testID={`player-level-${swiped.kind}`}>
-          <Ionicons name={swiped.kind === 'volume' ? 'volume-high' : 'sunny'} size={16} color="#fff" />
+          <Ionicons name={swiped.kind === 'volume' ? 'volume-high' : 'sunny'} size={16} color={colors.text} />
           <View style={styles.track}>
             <View style={[styles.fill, { width: `${Math.round(swiped.value * 100)}%` }]} />
           </View>
@@ -92,16 +92,16 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 6,
     borderRadius: 16,
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: colors.shade60,
   },
-  pillText: { color: '#fff', fontSize: 14, fontWeight: 'bold' },
+  pillText: { color: colors.text, fontSize: textSize.body, fontWeight: 'bold' },
   track: {
     width: LEVEL_WIDTH,
     height: 4,
     marginLeft: 4,
     borderRadius: 2,
-    backgroundColor: 'rgba(255,255,255,0.3)',
+    backgroundColor: colors.track,
     overflow: 'hidden',
   },
-  fill: { height: '100%', backgroundColor: PLAYER_RED },
+  fill: { height: '100%', backgroundColor: colors.playerAccent },
 });

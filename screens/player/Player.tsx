@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { cardOfEpisode } from '../../components/continueWatching';
 import type { MemberScreenProps } from '../../navigation/routes';
 import { useVideoPlayer, VideoView, type VideoPlayer } from '../../platform/video';
+import { colors, space, textSize } from '../../theme/streaming';
 import { isAcceptedRate, openingVolume } from './controlMath';
 import { GestureLayer } from './GestureLayer';
 import { playbackPhase, TIME_UPDATE_INTERVAL } from './playback';
@@ -12,7 +13,6 @@ import { PlayerErrorPage } from './PlayerErrorPage';
 import { playingLabel } from './playingLabel';
 import { storePlaybackRate } from './resume';
 import { ResumeNote } from './ResumeNote';
-import { PLAYER_RED } from './SliderTrack';
 import { SettingsDialog } from './SettingsDialog';
 import { useControlsVisibility } from './useControlsVisibility';
 import { useEpisodeRecords } from './useEpisodeRecords';
@@ -176,7 +176,7 @@ export function Player({ navigation, route }: MemberScreenProps<'Player'>) {
       ) : null}
       {phase === 'loading' || phase === 'waiting' ? (
         <View style={styles.loadingLayer} pointerEvents="none" testID="player-loading">
-          <ActivityIndicator size="large" color={PLAYER_RED} />
+          <ActivityIndicator size="large" color={colors.playerAccent} />
           <Text style={styles.loadingText}>{phase === 'loading' ? 'Loading video...' : 'Buffering...'}</Text>
         </View>
       ) : null}
@@ -206,15 +206,15 @@ export function Player({ navigation, route }: MemberScreenProps<'Player'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000' },
+  screen: { flex: 1, backgroundColor: colors.backgroundDeep },
   // A browser's video element keeps its own size under insets alone; the explicit size lets it fill the
   // screen, so "contain" centres the picture on black as on a phone.
   video: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   loadingLayer: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.7)',
+    backgroundColor: colors.shade70,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  loadingText: { color: '#fff', fontSize: 14, marginTop: 12 },
+  loadingText: { color: colors.text, fontSize: textSize.body, marginTop: space.ml },
 });

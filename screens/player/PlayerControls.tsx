@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
+import { colors, space, textSize } from '../../theme/streaming';
 import type { Insets } from './controlMath';
 import { formatTime } from './formatTime';
 import { SeekBar } from './SeekBar';
@@ -71,7 +72,7 @@ export function PlayerControls(props: PlayerControlsProps) {
     <Animated.View style={[styles.layer, frame, fade]} pointerEvents="box-none" testID="player-controls">
       <View style={styles.top} pointerEvents="box-none">
         <RoundButton size={50} testID="player-back" label="back" onPress={props.onBack}>
-          <Ionicons name="arrow-back" size={26} color="#fff" />
+          <Ionicons name="arrow-back" size={26} color={colors.text} />
         </RoundButton>
         <View style={styles.playing} pointerEvents="none">
           {titleText ? (
@@ -87,17 +88,17 @@ export function PlayerControls(props: PlayerControlsProps) {
         </View>
         <View style={styles.topRight} pointerEvents="box-none">
           <RoundButton size={50} testID="player-settings" label="settings" onPress={props.onSettings}>
-            <Ionicons name="settings-outline" size={24} color="#fff" />
+            <Ionicons name="settings-outline" size={24} color={colors.text} />
           </RoundButton>
           <RoundButton size={50} testID="player-mute" label={volumeIcon(volume)} onPress={props.onMute}>
-            <Ionicons name={volumeIcon(volume)} size={24} color="#fff" testID="player-mute-icon" />
+            <Ionicons name={volumeIcon(volume)} size={24} color={colors.text} testID="player-mute-icon" />
           </RoundButton>
         </View>
       </View>
 
       <View style={styles.centre} pointerEvents="box-none">
         <RoundButton size={60} testID="player-skip-back" label="back 10 seconds" onPress={props.onSkipBack}>
-          <MaterialIcons name="replay-10" size={32} color="#fff" />
+          <MaterialIcons name="replay-10" size={32} color={colors.text} />
         </RoundButton>
         <RoundButton
           size={70}
@@ -108,9 +109,9 @@ export function PlayerControls(props: PlayerControlsProps) {
           style={busy ? styles.playBusy : styles.play}
         >
           {busy ? (
-            <ActivityIndicator color="#fff" testID="player-play-spinner" />
+            <ActivityIndicator color={colors.text} testID="player-play-spinner" />
           ) : (
-            <Ionicons name={playing ? 'pause' : 'play'} size={34} color="#fff" />
+            <Ionicons name={playing ? 'pause' : 'play'} size={34} color={colors.text} />
           )}
         </RoundButton>
         <RoundButton
@@ -119,7 +120,7 @@ export function PlayerControls(props: PlayerControlsProps) {
           label="forward 10 seconds"
           onPress={props.onSkipForward}
         >
-          <MaterialIcons name="forward-10" size={32} color="#fff" />
+          <MaterialIcons name="forward-10" size={32} color={colors.text} />
         </RoundButton>
         {hasNext ? (
           <Pressable
@@ -128,7 +129,7 @@ export function PlayerControls(props: PlayerControlsProps) {
             testID="player-next"
             accessibilityRole="button"
           >
-            <Ionicons name="play-skip-forward" size={18} color="#fff" />
+            <Ionicons name="play-skip-forward" size={18} color={colors.text} />
             <Text style={styles.nextText}>Дараагийн анги</Text>
           </Pressable>
         ) : null}
@@ -154,13 +155,13 @@ export function PlayerControls(props: PlayerControlsProps) {
 }
 
 const NAME_SHADOW = {
-  textShadowColor: 'rgba(0,0,0,0.8)',
+  textShadowColor: colors.shade80,
   textShadowOffset: { width: 0, height: 1 },
   textShadowRadius: 3,
 };
 
 const styles = StyleSheet.create({
-  layer: { position: 'absolute', backgroundColor: 'rgba(0,0,0,0.3)' },
+  layer: { position: 'absolute', backgroundColor: colors.shade30 },
   top: {
     position: 'absolute',
     top: 50,
@@ -173,11 +174,17 @@ const styles = StyleSheet.create({
   // between the back button and the right-hand pair, cut short with an ellipsis rather than pushing them out
   playing: { flex: 1, justifyContent: 'center', marginHorizontal: 12 },
   // a shadow keeps the names readable over a light picture, which the layer's tint alone does not
-  titleText: { color: '#fff', fontSize: 15, fontWeight: 'bold', ...NAME_SHADOW },
-  episodeText: { color: '#fff', fontSize: 13, marginTop: 2, opacity: 0.85, ...NAME_SHADOW },
-  round: { alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.5)' },
-  play: { borderWidth: 1, borderColor: '#fff' },
-  playBusy: { borderWidth: 1, borderColor: '#fff', opacity: 0.6 },
+  titleText: { color: colors.text, fontSize: textSize.label, fontWeight: 'bold', ...NAME_SHADOW },
+  episodeText: {
+    color: colors.text,
+    fontSize: textSize.small,
+    marginTop: space.hair,
+    opacity: 0.85,
+    ...NAME_SHADOW,
+  },
+  round: { alignItems: 'center', justifyContent: 'center', backgroundColor: colors.shade50 },
+  play: { borderWidth: 1, borderColor: colors.text },
+  playBusy: { borderWidth: 1, borderColor: colors.text, opacity: 0.6 },
   // between the top and bottom rows
   centre: {
     position: 'absolute',
@@ -200,9 +207,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 10,
     borderRadius: 20,
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: colors.shade60,
   },
-  nextText: { color: '#fff', fontWeight: 'bold', fontSize: 14 },
+  nextText: { color: colors.text, fontWeight: 'bold', fontSize: textSize.body },
   bottom: {
     position: 'absolute',
     left: 20,
@@ -211,5 +218,5 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  time: { color: '#fff', fontSize: 12, minWidth: 40, textAlign: 'center' },
+  time: { color: colors.text, fontSize: textSize.caption, minWidth: 40, textAlign: 'center' },
 });

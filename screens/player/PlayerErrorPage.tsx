@@ -2,9 +2,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import type { LoadFailure } from '../../api';
+import { colors, space, textSize } from '../../theme/streaming';
 import { RETRY_LIMIT } from './playback';
 import { errorLines } from './playbackFailure';
-import { PLAYER_RED } from './SliderTrack';
 
 type PlayerErrorPageProps = {
   errorText: string;
@@ -29,7 +29,7 @@ function PageButton(props: {
       testID={props.testID}
       accessibilityRole="button"
     >
-      <Ionicons name={props.icon} size={18} color="#fff" />
+      <Ionicons name={props.icon} size={18} color={colors.text} />
       <Text style={styles.buttonText}>{props.children}</Text>
     </Pressable>
   );
@@ -40,10 +40,10 @@ export function PlayerErrorPage({ errorText, failure, retryCount, onRetry, onGoB
   const { sentence, detail } = errorLines(errorText, failure);
   return (
     <View style={styles.page} testID="player-error">
-      <Ionicons name="alert-circle" size={64} color={PLAYER_RED} />
+      <Ionicons name="alert-circle" size={64} color={colors.playerAccent} />
       <Text style={styles.title}>Playback Error</Text>
       {sentence === undefined ? (
-        <ActivityIndicator style={styles.asking} color="#ccc" testID="player-error-asking" />
+        <ActivityIndicator style={styles.asking} color={colors.textDim} testID="player-error-asking" />
       ) : (
         <Text style={styles.message} testID="player-error-text" accessibilityRole="alert">
           {sentence}
@@ -73,12 +73,30 @@ export function PlayerErrorPage({ errorText, failure, retryCount, onRetry, onGoB
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000', alignItems: 'center', justifyContent: 'center', padding: 20 },
-  title: { color: '#fff', fontSize: 20, fontWeight: 'bold', marginTop: 12 },
-  message: { color: '#ccc', fontSize: 14, textAlign: 'center', marginTop: 8, maxWidth: 420 },
+  page: {
+    flex: 1,
+    backgroundColor: colors.backgroundDeep,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: space.xl,
+  },
+  title: { color: colors.text, fontSize: textSize.heading, fontWeight: 'bold', marginTop: space.ml },
+  message: {
+    color: colors.textDim,
+    fontSize: textSize.body,
+    textAlign: 'center',
+    marginTop: space.sm,
+    maxWidth: 420,
+  },
   asking: { marginTop: 8, height: 17 },
-  detail: { color: '#777', fontSize: 11, textAlign: 'center', marginTop: 6, maxWidth: 420 },
-  attempts: { color: '#999', fontSize: 12, marginTop: 8 },
+  detail: {
+    color: colors.detail,
+    fontSize: textSize.micro,
+    textAlign: 'center',
+    marginTop: space.s,
+    maxWidth: 420,
+  },
+  attempts: { color: colors.muted, fontSize: textSize.caption, marginTop: space.sm },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 20 },
   button: {
     flexDirection: 'row',
@@ -88,7 +106,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     borderRadius: 6,
   },
-  retry: { backgroundColor: PLAYER_RED },
-  back: { backgroundColor: '#333' },
-  buttonText: { color: '#fff', fontSize: 14, fontWeight: 'bold' },
+  retry: { backgroundColor: colors.playerAccent },
+  back: { backgroundColor: colors.control },
+  buttonText: { color: colors.text, fontSize: textSize.body, fontWeight: 'bold' },
 });

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors, space, textSize } from '../../theme/streaming';
 import type { Insets } from './controlMath';
 import { formatTime } from './formatTime';
 
@@ -46,9 +47,14 @@ const styles = StyleSheet.create({
     paddingRight: 6,
     paddingVertical: 5,
     borderRadius: 20,
-    backgroundColor: 'rgba(0,0,0,0.7)',
+    backgroundColor: colors.shade70,
   },
-  text: { color: '#fff', fontSize: 13 },
-  button: { paddingHorizontal: 12, paddingVertical: 6, borderRadius: 14, backgroundColor: '#333' },
-  buttonText: { color: '#fff', fontSize: 13, fontWeight: 'bold' },
+  text: { color: colors.text, fontSize: textSize.small },
+  button: {
+    paddingHorizontal: space.ml,
+    paddingVertical: space.s,
+    borderRadius: 14,
+    backgroundColor: colors.control,
+  },
+  buttonText: { color: colors.text, fontSize: textSize.small, fontWeight: 'bold' },
 });

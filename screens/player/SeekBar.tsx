@@ -3,6 +3,7 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useSharedValue } from 'react-native-reanimated';
 
+import { colors } from '../../theme/streaming';
 import { barPercent, playedFraction } from './controlMath';
 import { SliderTrack } from './SliderTrack';
 import { useFingerOnBar } from './useFingerOnBar';
@@ -63,11 +64,7 @@ export const SeekBar = memo(function SeekBar({
           width.set(event.nativeEvent.layout.width);
         }}
       >
-        <SliderTrack
-          fraction={playedFraction(currentTime, duration)}
-          height={6}
-          color="rgba(255,255,255,0.3)"
-        />
+        <SliderTrack fraction={playedFraction(currentTime, duration)} height={6} color={colors.track} />
       </View>
     </GestureDetector>
   );

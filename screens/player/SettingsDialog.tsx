@@ -3,8 +3,8 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { buttonState, TouchArea } from '../../components';
+import { colors, space, textSize } from '../../theme/streaming';
 import { PLAYBACK_RATES } from './controlMath';
-import { PLAYER_RED } from './SliderTrack';
 import { VolumeSlider } from './VolumeSlider';
 
 type SettingsDialogProps = {
@@ -46,7 +46,7 @@ export function SettingsDialog({
               accessibilityRole="button"
               accessibilityLabel="close"
             >
-              <Ionicons name="close" size={24} color="#fff" />
+              <Ionicons name="close" size={24} color={colors.text} />
             </TouchArea>
           </View>
           <Text style={styles.label}>Playback Speed</Text>
@@ -69,9 +69,9 @@ export function SettingsDialog({
           </View>
           <Text style={styles.label} testID="settings-volume">{`Volume: ${Math.round(volume * 100)}%`}</Text>
           <View style={styles.volumeRow}>
-            <Ionicons name="volume-low" size={20} color="#fff" />
+            <Ionicons name="volume-low" size={20} color={colors.text} />
             <VolumeSlider volume={volume} onChange={onVolume} onHold={onVolumeHold} />
-            <Ionicons name="volume-high" size={20} color="#fff" />
+            <Ionicons name="volume-high" size={20} color={colors.text} />
           </View>
         </View>
       </GestureHandlerRootView>
@@ -82,25 +82,25 @@ export function SettingsDialog({
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.8)',
+    backgroundColor: colors.shade80,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  panel: { width: '90%', maxWidth: 400, backgroundColor: '#1a1a1a', borderRadius: 12, padding: 20 },
+  panel: { width: '90%', maxWidth: 400, backgroundColor: colors.panel, borderRadius: 12, padding: space.xl },
   header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 16 },
-  title: { color: '#fff', fontSize: 18, fontWeight: 'bold' },
-  label: { color: '#fff', fontSize: 14, marginBottom: 10 },
+  title: { color: colors.text, fontSize: textSize.title, fontWeight: 'bold' },
+  label: { color: colors.text, fontSize: textSize.body, marginBottom: space.m },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 20 },
   chip: {
     paddingHorizontal: 14,
     paddingVertical: 8,
     borderRadius: 16,
-    backgroundColor: '#333',
+    backgroundColor: colors.control,
     borderWidth: 1,
-    borderColor: '#333',
+    borderColor: colors.borderSubtle,
   },
-  currentChip: { backgroundColor: PLAYER_RED, borderColor: '#fff' },
-  chipText: { color: '#fff', fontSize: 14 },
+  currentChip: { backgroundColor: colors.playerAccent, borderColor: colors.text },
+  chipText: { color: colors.text, fontSize: textSize.body },
   currentChipText: { fontWeight: 'bold' },
   volumeRow: { flexDirection: 'row', alignItems: 'center' },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-export const PLAYER_RED = '#e50914';
+import { colors } from '../../theme/streaming';
 
 /** A track filled in red up to `fraction`, with a white-ringed thumb at the same place. */
 export function SliderTrack({
@@ -26,15 +26,15 @@ export function SliderTrack({
 
 const styles = StyleSheet.create({
   track: { overflow: 'hidden' },
-  fill: { backgroundColor: PLAYER_RED },
+  fill: { backgroundColor: colors.playerAccent },
   thumb: {
     position: 'absolute',
     width: 16,
     height: 16,
     marginLeft: -8,
     borderRadius: 8,
-    backgroundColor: PLAYER_RED,
+    backgroundColor: colors.playerAccent,
     borderWidth: 2,
-    borderColor: '#fff',
+    borderColor: colors.text,
   },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useSharedValue } from 'react-native-reanimated';
 
+import { colors } from '../../theme/streaming';
 import { volumeAtOffset } from './controlMath';
 import { SliderTrack } from './SliderTrack';
 import { useFingerOnBar } from './useFingerOnBar';
@@ -59,7 +60,7 @@ export function VolumeSlider({
   return (
     <GestureDetector gesture={gesture}>
       <View style={styles.touchArea} onLayout={onLayout} testID="volume-slider">
-        <SliderTrack fraction={volume} height={4} color="#333" />
+        <SliderTrack fraction={volume} height={4} color={colors.trackDark} />
       </View>
     </GestureDetector>
   );

@@ -9,13 +9,13 @@ import { makeMutable } from 'react-native-reanimated';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { VideoPlayer } from '../../platform/video';
+import { colors } from '../../theme/streaming';
 import { GestureLayer } from './GestureLayer';
 import { PlayerControls, type PlayerControlsProps } from './PlayerControls';
 import { PlayerErrorPage } from './PlayerErrorPage';
 import { ResumeNote } from './ResumeNote';
 import { SeekBar } from './SeekBar';
 import { SettingsDialog } from './SettingsDialog';
-import { PLAYER_RED } from './SliderTrack';
 import { touchPicture } from './touchPicture';
 import { useSeekDrag } from './useSeekDrag';
 import { VolumeSlider } from './VolumeSlider';
@@ -159,8 +159,8 @@ describe('the seek bar', () => {
   ])('%s fills the track and puts the thumb at %p', async (_label, currentTime, duration, at) => {
     await show(bar({ currentTime, duration }));
     const { track, fill, thumb } = barParts('player-seek-bar');
-    expect(track).toMatchObject({ height: 6, borderRadius: 3, backgroundColor: 'rgba(255,255,255,0.3)' });
-    expect(fill).toMatchObject({ height: 6, width: at, backgroundColor: PLAYER_RED });
+    expect(track).toMatchObject({ height: 6, borderRadius: 3, backgroundColor: colors.track });
+    expect(fill).toMatchObject({ height: 6, width: at, backgroundColor: colors.playerAccent });
     expect(thumb).toMatchObject({ left: at, position: 'absolute' });
   });
 
@@ -194,8 +194,8 @@ describe('the volume scale', () => {
   ])('at volume %p is filled and has its thumb at %p', async (volume, at) => {
     await show(scale({ volume }));
     const { track, fill, thumb } = barParts('volume-slider');
-    expect(track).toMatchObject({ height: 4, borderRadius: 2, backgroundColor: '#333' });
-    expect(fill).toMatchObject({ height: 4, width: at, backgroundColor: PLAYER_RED });
+    expect(track).toMatchObject({ height: 4, borderRadius: 2, backgroundColor: colors.trackDark });
+    expect(fill).toMatchObject({ height: 4, width: at, backgroundColor: colors.playerAccent });
     expect(thumb).toMatchObject({ left: at });
   });
 
@@ -358,7 +358,9 @@ describe('the speed chips', () => {
       const current = choice === rate;
       expect(chip.props.accessibilityState).toMatchObject({ selected: current });
       expect(styleOf(chip)).toMatchObject(
-        current ? { backgroundColor: PLAYER_RED, borderColor: '#fff' } : { backgroundColor: '#333' },
+        current
+          ? { backgroundColor: colors.playerAccent, borderColor: colors.text }
+          : { backgroundColor: colors.control },
       );
       expect(styleOf(within(chip).getByText(`${choice}x`)).fontWeight).toBe(current ? 'bold' : undefined);
     }
@@ -392,8 +394,8 @@ describe('the resume note', () => {
 
 describe('the error page', () => {
   it.each([
-    ['player-retry', PLAYER_RED],
-    ['player-go-back', '#333'],
+    ['player-retry', colors.playerAccent],
+    ['player-go-back', colors.control],
   ])('draws %s as a rounded button in %s, its icon beside its words', async (testID, colour) => {
     await show(<PlayerErrorPage errorText="Boom" retryCount={1} onRetry={noop} onGoBack={noop} />);
     expect(styleOf(screen.getByTestId(testID))).toMatchObject({
@@ -417,7 +419,7 @@ describe('the swipe sign', () => {
       const sign = screen.getByTestId(`player-level-${kind}`);
       expect(within(sign).UNSAFE_getByType(Ionicons).props.name).toBe(icon);
       const [, , fill] = sign.findAll(drawnView);
-      expect(styleOf(fill)).toMatchObject({ width, backgroundColor: PLAYER_RED });
+      expect(styleOf(fill)).toMatchObject({ width, backgroundColor: colors.playerAccent });
       finger.lift();
     },
   );

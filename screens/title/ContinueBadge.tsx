@@ -1,6 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { colors, textSize } from '../../theme/streaming';
 import type { ContinueBadge as Badge } from './continueTitle';
 
 /**
@@ -34,7 +35,7 @@ export function ContinueBadge({ badge }: { badge: Badge }) {
 
 const styles = StyleSheet.create({
   badge: {
-    backgroundColor: '#000',
+    backgroundColor: colors.chip,
     borderRadius: 4,
     paddingHorizontal: 8,
     paddingVertical: 4,
@@ -42,6 +43,6 @@ const styles = StyleSheet.create({
     maxWidth: 140,
   },
   inert: { opacity: 0.5 },
-  word: { color: '#fff', fontSize: 11, fontWeight: 'bold' },
-  line: { color: '#ccc', fontSize: 9, marginTop: 1 },
+  word: { color: colors.text, fontSize: textSize.micro, fontWeight: 'bold' },
+  line: { color: colors.textDim, fontSize: 9, marginTop: 1 },
 });

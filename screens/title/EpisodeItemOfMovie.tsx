@@ -5,6 +5,7 @@ import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'r
 import { fallbackImageUrl, imageUrl, type EpisodeRecord } from '../../api';
 import { ProgressLine, WatchedMark } from '../../components';
 import { getTranslation } from '../../locales';
+import { colors, space } from '../../theme/streaming';
 import { episodeRowParams, showsEpisodeBand, type TabState } from './episodeLists';
 
 type Props = {
@@ -57,17 +58,17 @@ export const EpisodeItemOfMovie = memo(function EpisodeItemOfMovie({ item, watch
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 20, marginHorizontal: 10 },
-  still: { aspectRatio: 16 / 9, backgroundColor: '#161616', overflow: 'hidden' },
+  still: { aspectRatio: 16 / 9, backgroundColor: colors.surfaceDark, overflow: 'hidden' },
   fill: { width: '100%', height: '100%' },
   band: {
     position: 'absolute',
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.75)',
+    backgroundColor: colors.shade75,
     alignItems: 'center',
     paddingVertical: 2,
   },
-  bandText: { color: '#fff' },
-  name: { flex: 1, color: '#fff', marginLeft: 10 },
+  bandText: { color: colors.text },
+  name: { flex: 1, color: colors.text, marginLeft: space.m },
 });

@@ -6,6 +6,7 @@ import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reani
 
 import { API, type MovieRecord } from '../../api';
 import { buttonState, useFocusChanges, useSavedItem } from '../../components';
+import { colors } from '../../theme/streaming';
 import { ContinueBadge } from './ContinueBadge';
 import type { ContinueBadge as Badge } from './continueTitle';
 import { headerShade } from './imageMotion';
@@ -77,7 +78,7 @@ export function HeaderTransparentAbsolute({ id, attempt = 0, scroll, badge = WAI
           accessibilityLabel="Буцах"
           testID="title-back"
         >
-          <Ionicons name="arrow-back" size={22} color="#fff" />
+          <Ionicons name="arrow-back" size={22} color={colors.text} />
         </Pressable>
         <View style={styles.right}>
           <Pressable
@@ -88,7 +89,7 @@ export function HeaderTransparentAbsolute({ id, attempt = 0, scroll, badge = WAI
             {...buttonState(saved)}
             testID={saved ? 'title-heart-saved' : 'title-heart'}
           >
-            <Ionicons name={saved ? 'heart' : 'heart-outline'} size={22} color="#fff" />
+            <Ionicons name={saved ? 'heart' : 'heart-outline'} size={22} color={colors.text} />
           </Pressable>
           <ContinueBadge badge={badge} />
         </View>
@@ -99,7 +100,7 @@ export function HeaderTransparentAbsolute({ id, attempt = 0, scroll, badge = WAI
 
 const styles = StyleSheet.create({
   band: { paddingTop: 20, paddingBottom: 10 },
-  shade: { ...StyleSheet.absoluteFill, backgroundColor: '#000' },
+  shade: { ...StyleSheet.absoluteFill, backgroundColor: colors.backgroundDeep },
   row: {
     marginHorizontal: 20,
     flexDirection: 'row',
@@ -113,7 +114,7 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: colors.shade50,
   },
-  saved: { backgroundColor: 'red' },
+  saved: { backgroundColor: colors.danger },
 });

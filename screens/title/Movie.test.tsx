@@ -10,6 +10,7 @@ import { POSITION_KEYS, writePosition } from '../../components';
 import { renderApp } from '../../testing/renderApp';
 import { deferred, installFetchFake, type FakeAnswer, type FetchFake } from '../../testing/recordingFetch';
 import { DEMO, episode, homeFeedFake, movie, page } from '../catalogue/testFixtures';
+import { colors } from '../../theme/streaming';
 import { HeaderTransparentAbsolute } from './HeaderTransparentAbsolute';
 
 jest.mock('../player', () => ({ Player: jest.requireActual('../catalogue/testProbe').RouteProbe }));
@@ -265,13 +266,13 @@ describe('the tab that is current', () => {
         ];
       });
     expect(looks()).toEqual([
-      ['#fff', 'rgba(255,103,9,0.83)'],
-      ['#999', undefined],
+      [colors.text, colors.highlightSoft],
+      [colors.muted, undefined],
     ]);
     fireEvent.press(screen.getByTestId('title-tab-ova'));
     expect(looks()).toEqual([
-      ['#999', undefined],
-      ['#fff', 'rgba(255,103,9,0.83)'],
+      [colors.muted, undefined],
+      [colors.text, colors.highlightSoft],
     ]);
   });
 });

@@ -10,6 +10,7 @@ import Animated, {
 import { imageUrl, type EpisodeRecord } from '../../api';
 import { episodeProgress, FailurePanel, PickerField, useStoredPositions } from '../../components';
 import type { MemberScreenProps } from '../../navigation/routes';
+import { colors, textSize } from '../../theme/streaming';
 import { EpisodeItemOfMovie } from './EpisodeItemOfMovie';
 import { HeaderTransparentAbsolute } from './HeaderTransparentAbsolute';
 import {
@@ -158,7 +159,7 @@ export function Movie({ route, navigation }: MemberScreenProps<'Movie'>) {
           accessibilityRole="button"
           testID="title-play"
         >
-          <Ionicons name="play" size={20} color="#111" />
+          <Ionicons name="play" size={20} color={colors.playOnLight} />
           <Text style={styles.playText}>Тоглуулах</Text>
         </Pressable>
       ) : (
@@ -200,8 +201,8 @@ export function Movie({ route, navigation }: MemberScreenProps<'Movie'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000' },
-  content: { paddingBottom: 50, backgroundColor: '#000' },
+  page: { flex: 1, backgroundColor: colors.backgroundDeep },
+  content: { paddingBottom: 50, backgroundColor: colors.backgroundDeep },
   inset: { paddingHorizontal: 10 },
   pictureBox: { overflow: 'hidden', marginTop: -PULL_ROOM, paddingTop: PULL_ROOM },
   // Two tiles of half the width less 20 with 20 between leave 10 at each side, the inset of the rows.
@@ -215,7 +216,7 @@ const styles = StyleSheet.create({
     marginTop: 20,
     height: 50,
     borderRadius: 8,
-    backgroundColor: '#fff',
+    backgroundColor: colors.light,
   },
-  playText: { color: '#111', fontSize: 16, fontWeight: 'bold' },
+  playText: { color: colors.playOnLight, fontSize: textSize.large, fontWeight: 'bold' },
 });

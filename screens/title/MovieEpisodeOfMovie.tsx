@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, useWindowDimensions } from 'react-native'
 
 import { fallbackImageUrl, imageUrl, type EpisodeRecord } from '../../api';
 import { ProgressLine, WatchedMark } from '../../components';
+import { colors } from '../../theme/streaming';
 import { filmTileParams } from './episodeLists';
 
 /** Poster proportions of the service's film pictures. */
@@ -39,6 +40,11 @@ export const MovieEpisodeOfMovie = memo(function MovieEpisodeOfMovie({ movie, wa
 });
 
 const styles = StyleSheet.create({
-  tile: { aspectRatio: FILM_ASPECT, borderRadius: 10, overflow: 'hidden', backgroundColor: '#161616' },
+  tile: {
+    aspectRatio: FILM_ASPECT,
+    borderRadius: 10,
+    overflow: 'hidden',
+    backgroundColor: colors.surfaceDark,
+  },
   poster: { width: '100%', height: '100%' },
 });

@@ -1,5 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { colors, textSize } from '../../theme/streaming';
 import { EPISODE_TYPES, type EpisodeLists, type EpisodeTypeCode, type TabState } from './episodeLists';
 
 type Props = { lists: EpisodeLists; tab: TabState; onChoose: (code: EpisodeTypeCode) => void };
@@ -38,8 +39,8 @@ export function TabRow({ lists, tab, onChoose }: Props) {
 const styles = StyleSheet.create({
   row: { flexGrow: 0, marginTop: 10 },
   tab: { marginHorizontal: 10, paddingTop: 10 },
-  label: { color: '#999', fontSize: 15, fontWeight: 'bold' },
-  current: { color: '#fff' },
+  label: { color: colors.muted, fontSize: textSize.label, fontWeight: 'bold' },
+  current: { color: colors.text },
   bar: { height: 5, marginTop: 6 },
-  barCurrent: { backgroundColor: 'rgba(255,103,9,0.83)' },
+  barCurrent: { backgroundColor: colors.highlightSoft },
 });

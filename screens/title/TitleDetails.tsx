@@ -4,8 +4,8 @@ import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react
 
 import type { MovieRecord } from '../../api';
 import { MovieCategories } from '../../components';
+import { colors, space, textSize } from '../../theme/streaming';
 
-const ACCENT = 'rgba(255,103,9,0.83)';
 const LINE_HEIGHT = 16;
 
 /** Name, year and kind, categories and the folding description of a series or film. */
@@ -61,7 +61,7 @@ function Description({ text }: { text: string }) {
       </View>
       {long ? (
         <View style={styles.chevron} testID={expanded ? 'description-less' : 'description-more'}>
-          <Ionicons name={expanded ? 'chevron-up' : 'chevron-down'} size={20} color="#fff" />
+          <Ionicons name={expanded ? 'chevron-up' : 'chevron-down'} size={20} color={colors.text} />
         </View>
       ) : null}
     </Pressable>
@@ -69,14 +69,14 @@ function Description({ text }: { text: string }) {
 }
 
 const styles = StyleSheet.create({
-  block: { backgroundColor: '#000', padding: 10 },
-  name: { color: '#fff', fontSize: 21, fontWeight: 'bold' },
+  block: { backgroundColor: colors.backgroundDeep, padding: space.m },
+  name: { color: colors.text, fontSize: 21, fontWeight: 'bold' },
   meta: { flexDirection: 'row', alignItems: 'center', marginTop: 8, gap: 6 },
-  year: { color: ACCENT, fontSize: 14 },
-  dot: { color: '#999', fontSize: 14 },
-  kind: { color: '#fff', fontSize: 14 },
+  year: { color: colors.highlightSoft, fontSize: 14 },
+  dot: { color: colors.muted, fontSize: textSize.body },
+  kind: { color: colors.text, fontSize: textSize.body },
   description: { marginTop: 15 },
-  descriptionText: { color: '#ccc', fontSize: 14, lineHeight: LINE_HEIGHT },
+  descriptionText: { color: colors.textDim, fontSize: textSize.body, lineHeight: LINE_HEIGHT },
   chevron: { alignItems: 'center', marginTop: 4 },
   // the copy is laid out at full length in the description's width inside a box of no height, so it
   // neither shows nor lengthens the page

@@ -1,14 +1,16 @@
 import { DarkTheme, type Theme } from '@react-navigation/native';
 
+import { colors } from './streaming';
+
 /** Colours the navigators' defaults; most screens draw their own. */
 export const navigationTheme: Theme = {
   ...DarkTheme,
   dark: true,
   colors: {
     ...DarkTheme.colors,
-    primary: '#fff',
-    text: '#fff',
-    card: '#999',
-    background: '#1d1d1d',
+    primary: colors.text,
+    text: colors.text,
+    card: colors.muted,
+    background: colors.background,
   },
 };
