@@ -13,9 +13,15 @@ import { holdStoreReads } from '../../testing/heldStoreReads';
 import { deferred, type FakeAnswer, type FakeHandler, type FetchFake } from '../../testing/recordingFetch';
 import { renderApp } from '../../testing/renderApp';
 import { DEMO, episode } from '../catalogue/testFixtures';
-import { formatTime } from './formatTime';
-import { tapPicture } from './touchPicture';
-import { currentPlayer as current, episodeFake, type FakePlayer, openFromFeed, players } from './testSupport';
+import { formatTime } from './controls/formatTime';
+import {
+  currentPlayer as current,
+  episodeFake,
+  type FakePlayer,
+  openFromFeed,
+  players,
+  tapPicture,
+} from './testSupport';
 
 const behaviour: { loadingOnNewSource: boolean } = jest.requireMock('expo-video').__behaviour;
 const lockAsync = ScreenOrientation.lockAsync as jest.Mock;
