@@ -44,7 +44,9 @@ export function Player({ navigation, route }: MemberScreenProps<'Player'>) {
     moves.chooseRate(value);
     setSettingsOpen(false);
   };
+  // Stryker disable next-line ArrayDeclaration: what it lists is fixed for the screen's life
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
+  // Stryker disable next-line ArrayDeclaration: what it lists is fixed for the screen's life
   const closeSettings = useCallback(() => setSettingsOpen(false), []);
   const nextEpisode = records.next;
   const handOverNext = useNextEpisodePreload(nextEpisode, clock.currentTime, clock.duration);
@@ -122,6 +124,7 @@ export function Player({ navigation, route }: MemberScreenProps<'Player'>) {
         // over the video rather than instead of it, so a retry reloads the same view
         <View style={StyleSheet.absoluteFill}>
           <PlayerErrorPage
+            // the page shows only with a text: the fallback is never drawn
             errorText={errorText ?? ''}
             failure={failure}
             retryCount={source.retryCount}

@@ -35,6 +35,7 @@ export const SeekBar = memo(function SeekBar({
         .withTestId('seek-bar')
         .runOnJS(true)
         .minDistance(0)
+        // a finger that strays off the bar goes on seeking (jest cannot move one outside a view)
         .shouldCancelWhenOutside(false)
         // a seek before the duration is known does nothing (onSeek checks), but the edge is kept for the moves
         .onBegin((event) => {

@@ -23,6 +23,7 @@ export function VolumeSlider({
 }) {
   const finger = useFingerOnBar(() => onHold(false));
   // the gesture reports the resting finger as it takes the touch; that report is no movement
+  // its first value is never read: the gesture's start resets it
   const moved = useSharedValue(false);
   // where the finger came down, until it lifts (none: no finger)
   const landedAt = useSharedValue<number | null>(null);
@@ -34,6 +35,7 @@ export function VolumeSlider({
         .withTestId('volume-slider')
         .runOnJS(true)
         .minDistance(0)
+        // a finger that strays off the scale goes on steering it (jest cannot move one outside a view)
         .shouldCancelWhenOutside(false)
         .onBegin((event) => {
           moved.set(false);

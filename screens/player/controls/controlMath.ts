@@ -77,6 +77,8 @@ export const CONTROLS_LEAST_SIZE: Size = { width: 600, height: 300 };
  */
 export function controlsFrame(screen: Size, picture: Size | undefined): Insets {
   const whole = { left: 0, top: 0, right: 0, bottom: 0 };
+  // Other forms of this check differ only for NaN or infinite sizes, which neither a layout nor a video
+  // track reports: the least size below already gives a size of 0 or less the whole screen.
   if (!picture || !(picture.width > 0 && picture.height > 0 && screen.width > 0 && screen.height > 0)) {
     return whole;
   }

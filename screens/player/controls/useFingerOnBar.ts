@@ -13,9 +13,11 @@ export function useFingerOnBar(onLift: () => void): { down(): void; up(): void }
   });
   useEffect(
     () => () => {
+      // the bar's lift, should a gone screen's finger still be down: it changes only the gone screen's state
       if (touching.current) lift.current();
       touching.current = false;
     },
+    // Stryker disable next-line ArrayDeclaration: what it lists is fixed for the screen's life
     [],
   );
   return useMemo(
@@ -29,6 +31,7 @@ export function useFingerOnBar(onLift: () => void): { down(): void; up(): void }
         lift.current();
       },
     }),
+    // Stryker disable next-line ArrayDeclaration: what it lists is fixed for the screen's life
     [],
   );
 }

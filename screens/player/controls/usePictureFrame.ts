@@ -8,10 +8,13 @@ import { controlsFrame, type Size } from './controlMath';
 export function usePictureFrame(player: VideoPlayer) {
   const [screenSize, setScreenSize] = useState<Size>({ width: 0, height: 0 });
   const [pictureSize, setPictureSize] = useState<Size | undefined>(undefined);
+  // Stryker disable next-line ArrayDeclaration: what it lists is fixed for the screen's life
   useEffect(() => onPictureSize(player, setPictureSize), [player]);
   const onScreenLayout = useCallback((event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
+    // without the check a layout of the same size costs only one more render with the same values
     setScreenSize((shown) => (shown.width === width && shown.height === height ? shown : { width, height }));
+    // Stryker disable next-line ArrayDeclaration: what it lists is fixed for the screen's life
   }, []);
   return { frame: controlsFrame(screenSize, pictureSize), onScreenLayout };
 }

@@ -49,6 +49,7 @@ export function usePlayerKeys(player: VideoPlayer, actions: KeyActions) {
             return false;
         }
       }),
+    // Stryker disable next-line ArrayDeclaration: what it lists is fixed for the screen's life
     [player],
   );
 }

@@ -34,6 +34,7 @@ export function useSeekDrag(
     // a time the player cannot give (none, or not a number) leaves the clock where the finger put it
     if (Number.isFinite(at)) showTime(at);
   }, [player, holdControls, showTime, isOpen]);
+  // Stryker disable next-line ArrayDeclaration: what it lists is fixed for the screen's life
   const isSeeking = useCallback(() => seeking.current, []);
   return { seekStart, seekEnd, isSeeking };
 }

@@ -33,6 +33,8 @@ export function useEpisodeRecords(episodeId: number | undefined) {
     const asked = takeEpisodeRecords(episodeId);
     record.current = asked.record;
     void asked.record.then((episode) => {
+      // An answer left behind changes only a gone screen's state, which React drops, and the episode never
+      // changes under a mounted screen: these guards and the checks below only keep that true.
       if (current) setShown({ of: episodeId, episode });
     });
     void asked.next.then((episode) => {
@@ -41,7 +43,9 @@ export function useEpisodeRecords(episodeId: number | undefined) {
     return () => {
       current = false;
     };
+    // Stryker disable next-line ArrayDeclaration: what it lists is fixed for the screen's life
   }, [episodeId]);
+  // Stryker disable next-line ArrayDeclaration: what it lists is fixed for the screen's life
   const names = useCallback(() => namesWithin(record.current, SOURCE_NAMES_WAIT_MS), []);
   return {
     episode: shown.of === episodeId ? shown.episode : undefined,

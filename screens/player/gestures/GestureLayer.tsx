@@ -77,6 +77,7 @@ function useScreenBrightness() {
       void held.current?.release();
       held.current = undefined;
     };
+    // Stryker disable next-line ArrayDeclaration: what it lists is fixed for the screen's life
   }, []);
   return held;
 }

@@ -57,6 +57,7 @@ export function usePlayerGestures(options: PlayerGestureOptions): PlayerGestures
   const cancelHoldTimer = useCallback(() => {
     clearTimeout(holdTimer.current);
     holdTimer.current = undefined;
+    // Stryker disable next-line ArrayDeclaration: what it lists is fixed for the screen's life
   }, []);
 
   /** The finger is gone (lifted, or taken by another responder): a tap only when `lifted` and undecided. */
@@ -75,10 +76,12 @@ export function usePlayerGestures(options: PlayerGestureOptions): PlayerGestures
         latest.current.onTap();
       }
     },
+    // Stryker disable next-line ArrayDeclaration: what it lists is fixed for the screen's life
     [cancelHoldTimer],
   );
 
   // a finger still down when the screen goes gives its speed back all the same
+  // Stryker disable next-line ArrayDeclaration: what it lists is fixed for the screen's life
   useEffect(() => () => end(false), [end]);
 
   const handlers = useMemo<PlayerGestures['handlers']>(
@@ -130,6 +133,7 @@ export function usePlayerGestures(options: PlayerGestureOptions): PlayerGestures
       onResponderRelease: () => end(true),
       onResponderTerminate: () => end(false),
     }),
+    // Stryker disable next-line ArrayDeclaration: what it lists is fixed for the screen's life
     [cancelHoldTimer, end],
   );
 

@@ -26,6 +26,8 @@ export function playbackPhase(flags: {
 }): PlaybackPhase {
   if (flags.errorText !== undefined) return 'failed';
   if (flags.loading) return 'loading';
+  // busy without loading comes only after an address resolved again to the source held (the session's
+  // 'kept'), which an opening never does
   if (flags.busy) return 'waiting';
   return flags.playing ? 'playing' : 'paused';
 }

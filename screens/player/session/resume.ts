@@ -10,6 +10,7 @@ export const PLAYBACK_RATE_KEY = 'pref_playback_rate';
 
 /** A length in seconds as a player or a store reports it, 0 when it is not a usable one. */
 export function lengthOf(value: unknown): number {
+  // (`>= 0` would give a length of 0 back as 0 all the same)
   return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : 0;
 }
 

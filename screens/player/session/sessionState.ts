@@ -102,6 +102,7 @@ export type SessionEffect =
 export function openingSession(episodeId: number | undefined, openingLevel: number): SessionState {
   return {
     source: OPENING_SOURCE,
+    // standIn's first value is never read: the flag is set with the address
     held: { address: undefined, source: undefined, standIn: false },
     clock: { playing: false, currentTime: 0, duration: 0, volume: openingLevel, rate: 1, holdingFast: false },
     place: {
@@ -110,6 +111,8 @@ export function openingSession(episodeId: number | undefined, openingLevel: numb
       read: episodeId === undefined,
       stored: undefined,
       readyLength: undefined,
+      // ready's and failed's first values decide nothing: every status report sets ready before a decision
+      // reads it, and a failure counts only after a decision
       ready: false,
       failed: false,
       decided: false,
@@ -205,6 +208,7 @@ export function sessionAfter(state: SessionState, event: SessionEvent) {
       place.ready = ready && hasEpisodeSource(s);
       if (place.ready) {
         place.readyLength ??= event.length;
+        // past 0 only: a failed source that reached no place starts at 0 anyway
         if (place.failed && place.decided && place.place > 0) {
           place.floor = place.place;
           moveTo(place.place);
@@ -233,7 +237,9 @@ export function sessionAfter(state: SessionState, event: SessionEvent) {
       break;
     case 'time': {
       const { seconds } = event;
+      // the typeof check narrows the type; Number.isFinite alone passes only numbers
       const usable = typeof seconds === 'number' && Number.isFinite(seconds);
+      // the resumed second itself is the place already stored, so `>` would do as well
       if (usable && seconds >= place.floor) {
         place.floor = 0;
         report(seconds);
@@ -259,6 +265,7 @@ export function sessionAfter(state: SessionState, event: SessionEvent) {
       decide();
       break;
     case 'rateRead':
+      // a stored normal speed needs nothing: the player starts at it
       if (!place.rateChosen && event.rate !== 1) changeRate(event.rate);
       break;
     case 'resolved':
