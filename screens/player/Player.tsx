@@ -6,7 +6,6 @@ import { useVideoPlayer, VideoView, type VideoPlayer } from '../../platform/vide
 import { isAcceptedRate, openingVolume } from './controls/controlMath';
 import { PlayerControls } from './controls/PlayerControls';
 import { ResumeNote } from './controls/ResumeNote';
-import { SettingsDialog } from './controls/SettingsDialog';
 import { PLAYER_RED } from './controls/SliderTrack';
 import { usePictureFrame } from './controls/usePictureFrame';
 import { usePlayerKeys } from './controls/usePlayerKeys';
@@ -18,6 +17,7 @@ import { useFailureReason } from './failure/useFailureReason';
 import { GestureLayer } from './gestures/GestureLayer';
 import { playbackPhase, TIME_UPDATE_INTERVAL } from './session/playback';
 import { usePlaybackSession } from './session/usePlaybackSession';
+import { SettingsDialog } from './settings/SettingsDialog';
 
 const FULL_SCREEN_ALLOWED = { enable: true };
 

@@ -14,10 +14,10 @@ import { PlayerControls, type PlayerControlsProps } from './PlayerControls';
 import { PlayerErrorPage } from '../failure/PlayerErrorPage';
 import { ResumeNote } from './ResumeNote';
 import { SeekBar } from './SeekBar';
-import { SettingsDialog } from './SettingsDialog';
+import { SettingsDialog } from '../settings/SettingsDialog';
 import { PLAYER_RED } from './SliderTrack';
 import { useSeekDrag } from './useSeekDrag';
-import { VolumeSlider } from './VolumeSlider';
+import { VolumeSlider } from '../settings/VolumeSlider';
 import { openFromFeed, players, touchPicture } from '../testSupport';
 
 const brightness: { system: number; own: number | undefined } = jest.requireMock('expo-brightness').__state;

@@ -3,9 +3,9 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useSharedValue } from 'react-native-reanimated';
 
-import { volumeAtOffset } from './controlMath';
-import { SliderTrack } from './SliderTrack';
-import { useFingerOnBar } from './useFingerOnBar';
+import { volumeAtOffset } from '../controls/controlMath';
+import { SliderTrack } from '../controls/SliderTrack';
+import { useFingerOnBar } from '../controls/useFingerOnBar';
 
 /**
  * The volume at the finger's place along the track, the whole track being the whole range: a moving

@@ -3,8 +3,8 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { buttonState, TouchArea } from '../../../components';
-import { PLAYBACK_RATES } from './controlMath';
-import { PLAYER_RED } from './SliderTrack';
+import { PLAYBACK_RATES } from '../controls/controlMath';
+import { PLAYER_RED } from '../controls/SliderTrack';
 import { VolumeSlider } from './VolumeSlider';
 
 type SettingsDialogProps = {
