@@ -36,9 +36,9 @@ type SessionOptions = {
 export function usePlaybackSession({ player, episodeId, id, openingLevel }: SessionOptions) {
   const { layerReady, applySession, isOpen } = usePlayerSession();
   const records = useEpisodeRecords(episodeId);
-  // only a number names an episode whose place is kept
+  // Only a number names an episode whose place is kept; member routes always carry one, and the web never
+  // restores one from an address.
   const [opening] = useState(() =>
-    // member routes always carry a number, and the web never restores one from an address
     openingSession(typeof episodeId === 'number' ? episodeId : undefined, openingLevel),
   );
   const [state, setState] = useState(opening);
