@@ -126,7 +126,7 @@ export function openingSession(episodeId: number | undefined, openingLevel: numb
 }
 
 /** Whether the player holds the episode's own source, not the sample standing in for it. */
-export const hasEpisodeSource = ({ held }: SessionState) => held.source !== undefined && !held.standIn;
+const hasEpisodeSource = ({ held }: SessionState) => held.source !== undefined && !held.standIn;
 
 /**
  * The state after an event and what the screen does for it, as one pass over a working copy: each step
