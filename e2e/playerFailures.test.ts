@@ -127,7 +127,7 @@ describeJourneys('player: the volume slider, the level carried on, and failures 
   ];
 
   it.each(failures)(
-    'says in words when %s, the browser’s own text small under it',
+    'says in words when %s, the browser’s own text small under it; once the file is served, a retry plays it',
     (label, answer, sentence, size) =>
       runJourney(browser(), `player-failure-${label}`, {}, async ({ page, service }) => {
         await page.route(VIDEO_FILE, answer);
@@ -144,6 +144,22 @@ describeJourneys('player: the volume slider, the level carried on, and failures 
           expect(small).toBeLessThan(big);
         }
         await shoot(page, `${size[0]}x${size[1]}-failure-${label.replace(/\W+/g, '-')}`);
+
+        // the file is served again: the same element loads it afresh, its whole file still asked ahead
+        await page.unroute(VIDEO_FILE);
+        await page.click(testId('player-retry'));
+        await page.waitForSelector(testId('player-error'), { state: 'detached', ...WAIT });
+        await page.waitForFunction(
+          () => {
+            const element = document.querySelector('video');
+            return !!element && !element.paused && element.currentTime > 0;
+          },
+          undefined,
+          WAIT,
+        );
+        expect(await page.locator('video').evaluate((element: HTMLVideoElement) => element.preload)).toBe(
+          'auto',
+        );
       }),
   );
 });

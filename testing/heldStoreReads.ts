@@ -23,3 +23,20 @@ export function holdStoreReads(key: string) {
     restore: () => void getItem.mockImplementation(read),
   };
 }
+
+/**
+ * Holds the store's writes of `key` until released, when they land in the order they were asked; the
+ * store answers every read meanwhile from what it held before.
+ */
+export function holdStoreWrites(key: string) {
+  const setItem = jest.mocked(AsyncStorage.setItem);
+  const write = setItem.getMockImplementation()!;
+  const release = deferred<void>();
+  setItem.mockImplementation((asked, ...rest) =>
+    asked === key ? release.promise.then(() => write(asked, ...rest)) : write(asked, ...rest),
+  );
+  return {
+    release: () => act(async () => release.resolve()),
+    restore: () => void setItem.mockImplementation(write),
+  };
+}

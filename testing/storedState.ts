@@ -8,7 +8,7 @@ import {
 import { decodeArticle } from '../api';
 import { COPIES_BUDGET_BYTES, COPIES_KEPT, copyEntries } from '../screens/articles/savedCopies';
 import { CHAPTER_ORDER_KEY, CHAPTER_ORDERS_KEPT, decodeChapterOrders } from '../screens/manga/chapterOrder';
-import { isRateChoice } from '../screens/player/controlMath';
+import { isRateChoice } from '../screens/player/controls/controlMath';
 
 /**
  * What the device stores must hold for a later start to use them: the article cache a readable first

@@ -9,13 +9,19 @@ import { getAnimatedStyle } from 'react-native-reanimated';
 import { getGlobalState } from '../../app/globalState';
 import { readPosition } from '../../components/positions';
 import { expectConsole } from '../../testing/expectConsole';
-import { holdStoreReads } from '../../testing/heldStoreReads';
+import { holdStoreReads, holdStoreWrites } from '../../testing/heldStoreReads';
 import { deferred, type FakeAnswer, type FakeHandler, type FetchFake } from '../../testing/recordingFetch';
 import { renderApp } from '../../testing/renderApp';
 import { DEMO, episode } from '../catalogue/testFixtures';
-import { formatTime } from './formatTime';
-import { tapPicture } from './touchPicture';
-import { currentPlayer as current, episodeFake, type FakePlayer, openFromFeed, players } from './testSupport';
+import { formatTime } from './controls/formatTime';
+import {
+  currentPlayer as current,
+  episodeFake,
+  type FakePlayer,
+  openFromFeed,
+  players,
+  tapPicture,
+} from './testSupport';
 
 const behaviour: { loadingOnNewSource: boolean } = jest.requireMock('expo-video').__behaviour;
 const lockAsync = ScreenOrientation.lockAsync as jest.Mock;
@@ -410,28 +416,42 @@ describe('orientation and the status band', () => {
 
 describe('the next episode', () => {
   // the speed is the member's stored choice; the level goes along with the button
-  it.each<[string, (player: FakePlayer) => void, number, string]>([
+  it.each<[string, (player: FakePlayer) => void, number, string, boolean?]>([
     ['muted', () => fireEvent.press(screen.getByTestId('player-mute')), 0, 'Volume: 0%'],
     ['set to 40 %', (player) => emit(player, 'volumeChange', { volume: 0.4 }), 0.4, 'Volume: 40%'],
+    // the next opening reads the speed only once the choice is stored
+    [
+      'left full, the speed’s stored write held back until the next one has its source',
+      () => {},
+      1,
+      'Volume: 100%',
+      true,
+    ],
   ])(
     'plays at the level and speed of the episode before: %s, at 1.5x',
-    async (_label, setLevel, level, label) => {
-      const { fake, player } = await openPlayer();
-      startPlaying(player);
-      setLevel(player);
-      fireEvent.press(screen.getByTestId('player-settings'));
-      fireEvent.press(screen.getByTestId('rate-chip-1.5'));
-      fireEvent.press(await screen.findByText('Дараагийн анги'));
-      await waitFor(() => expect(fake.sent()).toContain('GET /movie/episode/6/video/app/1080/url2'));
-      await waitFor(() => expect(players).toHaveLength(2));
-      const next = current();
-      await waitFor(() => expect(next.replaceAsync).toHaveBeenCalled());
-      ready(next);
-      await act(async () => {});
-      expect([next.volume, next.playbackRate]).toEqual([level, 1.5]);
-      fireEvent.press(screen.getByTestId('player-settings'));
-      expect(screen.getByTestId('settings-volume')).toHaveTextContent(label);
-      expect(screen.getByTestId('rate-chip-1.5')).toHaveProp('accessibilityState', { selected: true });
+    async (_label, setLevel, level, label, writeHeld = false) => {
+      const writes = writeHeld ? holdStoreWrites('pref_playback_rate') : undefined;
+      try {
+        const { fake, player } = await openPlayer();
+        startPlaying(player);
+        setLevel(player);
+        fireEvent.press(screen.getByTestId('player-settings'));
+        fireEvent.press(screen.getByTestId('rate-chip-1.5'));
+        fireEvent.press(await screen.findByText('Дараагийн анги'));
+        await waitFor(() => expect(fake.sent()).toContain('GET /movie/episode/6/video/app/1080/url2'));
+        await waitFor(() => expect(players).toHaveLength(2));
+        const next = current();
+        await waitFor(() => expect(next.replaceAsync).toHaveBeenCalled());
+        await writes?.release();
+        ready(next);
+        await act(async () => {});
+        expect([next.volume, next.playbackRate]).toEqual([level, 1.5]);
+        fireEvent.press(screen.getByTestId('player-settings'));
+        expect(screen.getByTestId('settings-volume')).toHaveTextContent(label);
+        expect(screen.getByTestId('rate-chip-1.5')).toHaveProp('accessibilityState', { selected: true });
+      } finally {
+        writes?.restore();
+      }
     },
   );
 });

@@ -1,33 +1,23 @@
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { cardOfEpisode } from '../../components/continueWatching';
 import type { MemberScreenProps } from '../../navigation/routes';
 import { useVideoPlayer, VideoView, type VideoPlayer } from '../../platform/video';
 import { colors, space, textSize } from '../../theme/streaming';
-import { isAcceptedRate, openingVolume } from './controlMath';
-import { GestureLayer } from './GestureLayer';
-import { playbackPhase, TIME_UPDATE_INTERVAL } from './playback';
-import { PlayerControls } from './PlayerControls';
-import { PlayerErrorPage } from './PlayerErrorPage';
-import { playingLabel } from './playingLabel';
-import { storePlaybackRate } from './resume';
-import { ResumeNote } from './ResumeNote';
-import { SettingsDialog } from './SettingsDialog';
-import { useControlsVisibility } from './useControlsVisibility';
-import { useEpisodeRecords } from './useEpisodeRecords';
-import { useFailureReason } from './useFailureReason';
-import { useNextEpisodePreload } from './useNextEpisodePreload';
-import { useNowPlaying } from './useNowPlaying';
-import { usePictureFrame } from './usePictureFrame';
-import { usePlaybackSource } from './usePlaybackSource';
-import { usePlaybackState } from './usePlaybackState';
-import { usePlayerEvents } from './usePlayerEvents';
-import { usePlayerKeys } from './usePlayerKeys';
-import { usePlayerMoves } from './usePlayerMoves';
-import { usePlayerSession } from './usePlayerSession';
-import { useResume } from './useResume';
-import { useSeekDrag } from './useSeekDrag';
+import { isAcceptedRate, openingVolume } from './controls/controlMath';
+import { PlayerControls } from './controls/PlayerControls';
+import { ResumeNote } from './controls/ResumeNote';
+import { usePictureFrame } from './controls/usePictureFrame';
+import { usePlayerKeys } from './controls/usePlayerKeys';
+import { playingLabel } from './episode/playingLabel';
+import { useNextEpisodePreload } from './episode/useNextEpisodePreload';
+import { useNowPlaying } from './episode/useNowPlaying';
+import { PlayerErrorPage } from './failure/PlayerErrorPage';
+import { useFailureReason } from './failure/useFailureReason';
+import { GestureLayer } from './gestures/GestureLayer';
+import { playbackPhase, TIME_UPDATE_INTERVAL } from './session/playback';
+import { usePlaybackSession } from './session/usePlaybackSession';
+import { SettingsDialog } from './settings/SettingsDialog';
 
 const FULL_SCREEN_ALLOWED = { enable: true };
 
@@ -45,92 +35,42 @@ export function Player({ navigation, route }: MemberScreenProps<'Player'>) {
   // No source until the episode's address is resolved: the sample is fetched only when it is to be played.
   const player = useVideoPlayer(null, setUpPlayer);
   const { frame, onScreenLayout } = usePictureFrame(player);
-  // `isOpen` turns false as the screen goes, before its controls' last touches are let go
-  const { layerReady, applySession, isOpen } = usePlayerSession();
-  const playback = usePlaybackState(player, isOpen, openingVolume(handedOnVolume));
-  const records = useEpisodeRecords(episodeId);
-  const source = usePlaybackSource({ player, episodeId, id, names: records.names, isOpen, applySession });
+  const session = usePlaybackSession({ player, episodeId, id, openingLevel: openingVolume(handedOnVolume) });
+  const { source, clock, place, records, controls, seekDrag, moves } = session;
   const [settingsOpen, setSettingsOpen] = useState(false);
-
-  const resume = useResume({
-    player,
-    episodeId: typeof episodeId === 'number' ? episodeId : undefined,
-    moveTo: playback.moveTo,
-    applyRate: playback.changeRate,
-    hasEpisodeSource: source.hasEpisodeSource,
-    card: cardOfEpisode(records.episode),
-  });
-  const { moveTo } = playback;
-  const { moved } = resume;
-  // a place the member moved to is the episode's place from now on
-  const seekTo = useCallback(
-    (time: number) => {
-      moveTo(time);
-      moved(time);
-    },
-    [moveTo, moved],
-  );
-
-  const controls = useControlsVisibility(playback.isPlaying);
-  const { showControlsTemporarily, showAndStay, holdControls } = controls;
-  const seekDrag = useSeekDrag(player, {
-    holdControls,
-    showControlsTemporarily,
-    showTime: playback.changeCurrentTime,
-    isOpen,
-  });
-  usePlayerEvents(player, {
-    reportSource: source.report,
-    hasAddress: source.hasAddress,
-    ready: playback.ready,
-    changePlaying: playback.changePlaying,
-    timeReported: playback.timeReported,
-    volumeReported: playback.volumeReported,
-    isSeeking: seekDrag.isSeeking,
-    showControlsTemporarily,
-    showAndStay,
-  });
-  const moves = usePlayerMoves(player, {
-    now: playback.now,
-    isPlaying: playback.isPlaying,
-    changePlaying: playback.changePlaying,
-    isBusy: source.isBusy,
-    seekTo,
-    showControlsTemporarily,
-  });
 
   const handlePlaybackRateChange = (value: unknown) => {
     if (!isAcceptedRate(value)) return;
-    playback.changeRate(value);
-    resume.rateChosen();
-    // the dialog's choice is the member's speed for later episodes too
-    void storePlaybackRate(value);
+    moves.chooseRate(value);
     setSettingsOpen(false);
   };
+  // Stryker disable next-line ArrayDeclaration: what it lists is fixed for the screen's life
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
+  // Stryker disable next-line ArrayDeclaration: what it lists is fixed for the screen's life
   const closeSettings = useCallback(() => setSettingsOpen(false), []);
   const nextEpisode = records.next;
-  const handOverNext = useNextEpisodePreload(nextEpisode, playback.currentTime, playback.duration);
+  const handOverNext = useNextEpisodePreload(nextEpisode, clock.currentTime, clock.duration);
   const playNext = () => {
     // the speed is stored; the level goes along with the route, so the next episode sounds as this one did
     if (nextEpisode) {
       handOverNext(nextEpisode.id);
-      navigation.replace('Player', { episodeId: nextEpisode.id, id, volume: playback.currentVolume() });
+      navigation.replace('Player', { episodeId: nextEpisode.id, id, volume: session.currentVolume() });
     }
   };
 
-  usePlayerKeys(player, { ...moves, toggleMute: playback.toggleMute, goBack, settingsOpen, closeSettings });
+  usePlayerKeys(player, { ...moves, goBack, settingsOpen, closeSettings });
   useNowPlaying(records.episode, moves.mediaActions);
 
   const playingNow = playingLabel(records.episode);
   const { errorText } = source;
-  const failure = useFailureReason(errorText, source.sourceAddress);
+  const failure = useFailureReason(errorText, session.sourceAddress);
   const phase = playbackPhase({
     errorText,
     loading: source.loading,
     busy: source.busy,
-    playing: playback.playing,
+    playing: clock.playing,
   });
+  const { layerReady } = session;
   return (
     <View style={styles.screen} testID="player-screen" onLayout={onScreenLayout}>
       <VideoView
@@ -145,22 +85,22 @@ export function Player({ navigation, route }: MemberScreenProps<'Player'>) {
         fullscreenOptions={FULL_SCREEN_ALLOWED}
         testID="player-video"
       />
-      <GestureLayer onTap={controls.toggleControls} onHold={playback.holdFast} volume={playback.swipedVolume}>
+      <GestureLayer onTap={controls.toggleControls} onHold={moves.holdFast} volume={session.swipedVolume}>
         {layerReady && controls.shown && phase !== 'failed' ? (
           <PlayerControls
             opacity={controls.opacity}
             frame={frame}
-            currentTime={playback.currentTime}
-            duration={playback.duration}
-            playing={playback.playing}
+            currentTime={clock.currentTime}
+            duration={clock.duration}
+            playing={clock.playing}
             busy={source.busy}
-            volume={playback.volume}
+            volume={clock.volume}
             hasNext={nextEpisode !== undefined}
             titleText={playingNow.title}
             episodeText={playingNow.episode}
             onBack={goBack}
             onSettings={() => setSettingsOpen(true)}
-            onMute={playback.toggleMute}
+            onMute={moves.toggleMute}
             onSkipBack={moves.skipBack}
             onPlayPause={moves.playPause}
             onSkipForward={moves.skipForward}
@@ -171,8 +111,8 @@ export function Player({ navigation, route }: MemberScreenProps<'Player'>) {
           />
         ) : null}
       </GestureLayer>
-      {resume.note !== undefined && layerReady && phase !== 'failed' ? (
-        <ResumeNote at={resume.note} frame={frame} onStartOver={resume.startOver} />
+      {place.note !== undefined && layerReady && phase !== 'failed' ? (
+        <ResumeNote at={place.note} frame={frame} onStartOver={moves.startOver} />
       ) : null}
       {phase === 'loading' || phase === 'waiting' ? (
         <View style={styles.loadingLayer} pointerEvents="none" testID="player-loading">
@@ -184,22 +124,23 @@ export function Player({ navigation, route }: MemberScreenProps<'Player'>) {
         // over the video rather than instead of it, so a retry reloads the same view
         <View style={StyleSheet.absoluteFill}>
           <PlayerErrorPage
+            // the page shows only with a text: the fallback is never drawn
             errorText={errorText ?? ''}
             failure={failure}
             retryCount={source.retryCount}
-            onRetry={() => void source.retry()}
+            onRetry={() => void session.retry()}
             onGoBack={goBack}
           />
         </View>
       ) : null}
       <SettingsDialog
         visible={settingsOpen && phase !== 'failed'}
-        rate={playback.rate}
-        volume={playback.volume}
+        rate={clock.rate}
+        volume={clock.volume}
         onClose={closeSettings}
         onRate={handlePlaybackRateChange}
-        onVolume={playback.changeVolume}
-        onVolumeHold={holdControls}
+        onVolume={moves.changeVolume}
+        onVolumeHold={controls.holdControls}
       />
     </View>
   );

@@ -2,7 +2,7 @@ import { act } from '@testing-library/react-native';
 
 import { fuzzScreens, type FuzzApp } from '../../testing/fuzz';
 import { DEMO, episode, movie, page } from '../catalogue/testFixtures';
-import { tapPicture } from './touchPicture';
+import { tapPicture } from './testSupport';
 
 type FakePlayer = { emit: (event: string, payload?: unknown) => void };
 const players: FakePlayer[] = jest.requireMock('expo-video').__players;

@@ -1,3 +1,3 @@
 // The screens of this area, as the navigators mount them.
 export { Player } from './Player';
-export { askPlayerAhead } from './playerOpening';
+export { askPlayerAhead } from './episode/playerOpening';
