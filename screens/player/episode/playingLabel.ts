@@ -8,6 +8,8 @@ export function playingLabel(episode: EpisodeRecord | undefined): { title?: stri
   const number = episode.episodeNumber;
   const named =
     episode.name ||
-    (typeof number === 'number' ? getTranslation('content.series.episodeNumber', { count: number }) : undefined);
+    (typeof number === 'number'
+      ? getTranslation('content.series.episodeNumber', { count: number })
+      : undefined);
   return { title, episode: named || undefined };
 }
