@@ -24,6 +24,7 @@ export {
   type EpisodeProgress,
 } from './WatchProgress';
 export { usePositionWriter } from './usePositionWriter';
+export { guard, newestGuard, useMountedGuard, type Guard, type Live, type NewestGuard } from './guard';
 export { useFocusChanges, type FocusChange } from './useFocusChanges';
 export { useRequest, type Loader, type Request, type RequestOptions, type RequestState } from './useRequest';
 export { AHEAD_FOR_MS, requestsAhead, type RequestsAhead } from './requestsAhead';
