@@ -2,8 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { decodeArticle, imageUrl, loadJson, type LoadFailure } from '../../api';
-import { failureWords, FailurePanel, NewSkeleton, TouchArea, useRequest } from '../../components';
+import { imageUrl, type LoadFailure } from '../../api';
+import { failureWords, FailurePanel, guard, NewSkeleton, TouchArea } from '../../components';
 import type { ArticleScreenProps } from '../../navigation/routes';
 import { publishedYear, readingMinutes, shortTitle } from './articleList';
 import {
@@ -20,8 +20,8 @@ import { SavedCopyNote } from './SavedCopyNote';
 import { sizedText, steppedTextSize, TEXT_SIZES, type TextSize } from './FontNormalizer';
 import { articleLink, openShareSheet } from './sharing';
 import { ACCENT, MUTED, PAGE } from './theme';
+import { useArticle } from './useArticle';
 import { useReadingPlace } from './useReadingPlace';
-import { useFreshCopy, useSavedCopy } from './useSavedCopy';
 
 const SMALLEST = TEXT_SIZES[0];
 const LARGEST = TEXT_SIZES[TEXT_SIZES.length - 1];
@@ -176,30 +176,12 @@ export function Article({ route, navigation }: ArticleScreenProps<'Article'>) {
   const { articleId } = route.params;
   // getArticle: a skeleton of the page until it arrives; a failure gives the member a retry and the way
   // back instead of a spinner for ever
-  const saved = useSavedCopy(articleId);
-  const { openCopy, bookmarkChanged } = saved;
-  const loadArticle = useCallback(
-    (signal: AbortSignal) =>
-      // only a whole answer is the article: a part of one (206) would show a cut body as if whole
-      loadJson(
-        `api/a/${articleId}`,
-        (payload, status) => (status === 200 ? decodeArticle(payload) : undefined),
-        signal,
-      ).catch(async (error: unknown) => {
-        // with no answer at all, a saved copy stands in; any other failure is shown as it is
-        const copy = await openCopy(error);
-        if (copy) return copy;
-        throw error;
-      }),
-    [articleId, openCopy],
-  );
-  const { state, reload } = useRequest(loadArticle, { isEmpty: () => false });
-  const article = state.status === 'loaded' ? state.data : undefined;
+  const { state, article, reload, saved } = useArticle(articleId);
+  const { bookmarkChanged } = saved;
   const failure = state.status === 'failed' ? state.failure : undefined;
   const failed = failure !== undefined;
   const [bookmarked, setBookmarked] = useState(false);
   const [textSize, setTextSize] = useState<TextSize>();
-  useFreshCopy(article, saved.fromCopy);
 
   const back = useCallback(() => {
     if (navigation.canGoBack()) navigation.goBack();
@@ -207,13 +189,9 @@ export function Article({ route, navigation }: ArticleScreenProps<'Article'>) {
   }, [navigation]);
 
   useEffect(() => {
-    let alive = true;
-    void readTextSize().then((step) => {
-      if (alive) setTextSize(step);
-    });
-    return () => {
-      alive = false;
-    };
+    const screen = guard();
+    void readTextSize().then(screen.keep(setTextSize));
+    return screen.end;
   }, []);
 
   const { scrollRef, progress, onScroll, onContentSizeChange, onLayout, keepPlace } =
@@ -234,14 +212,10 @@ export function Article({ route, navigation }: ArticleScreenProps<'Article'>) {
   const id = article?.id;
   useEffect(() => {
     if (id === undefined) return;
-    let alive = true;
+    const subject = guard();
     // checkBookmarkStatus: an absent list means not bookmarked
-    void isBookmarked(id).then((found) => {
-      if (alive) setBookmarked(found === true);
-    });
-    return () => {
-      alive = false;
-    };
+    void isBookmarked(id).then(subject.keep((found) => setBookmarked(found === true)));
+    return subject.end;
   }, [id]);
 
   const toggleBookmark = useCallback(async () => {

@@ -5,7 +5,7 @@ import { memo, useCallback, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { imageUrl, type ArticleRecord } from '../../api';
-import { TouchArea } from '../../components';
+import { guard, TouchArea } from '../../components';
 import type { ArticleStackParamList } from '../../navigation/routes';
 import { alert } from '../../platform/dialog';
 import { NotificationFeedbackType, notificationAsync, selectionAsync } from '../../platform/haptics';
@@ -54,14 +54,14 @@ export const ArticleItem = memo(function ArticleItem({
   // stored list meanwhile; without a readable list the card keeps what it shows
   useFocusEffect(
     useCallback(() => {
-      let alive = true;
+      const focus = guard();
       const asked = changes.current;
-      void isBookmarked(item.id).then((found) => {
-        if (alive && found !== undefined && asked === changes.current) setBookmarked(found);
-      });
-      return () => {
-        alive = false;
-      };
+      void isBookmarked(item.id).then(
+        focus.keep((found) => {
+          if (found !== undefined && asked === changes.current) setBookmarked(found);
+        }),
+      );
+      return focus.end;
     }, [item]),
   );
 

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { useMountedGuard } from '../../components';
 import * as keyValueStore from '../../platform/keyValueStore';
 import { showSystemToast } from '../../platform/toast';
 import { BOOKMARKS, idList, READ_ARTICLES } from './articleStore';
@@ -16,13 +17,7 @@ export function useArticleMarks() {
   // Read inside handlers that may run before the next render.
   const readRef = useRef(read);
   const readLoaded = useRef(false);
-  const alive = useRef(true);
-  useEffect(
-    () => () => {
-      alive.current = false;
-    },
-    [],
-  );
+  const alive = useMountedGuard();
 
   useEffect(() => {
     const loadLocalStates = async () => {
@@ -30,7 +25,7 @@ export function useArticleMarks() {
         const stored = await keyValueStore.readItems([BOOKMARKS, READ_ARTICLES]);
         const bookmarked = idList(stored[BOOKMARKS]);
         const opened = idList(stored[READ_ARTICLES]);
-        if (!alive.current) return;
+        if (!alive()) return;
         if (bookmarked) setBookmarks(new Set(bookmarked));
         if (opened) {
           readRef.current = new Set([...opened, ...readRef.current]);
@@ -42,7 +37,7 @@ export function useArticleMarks() {
       }
     };
     void loadLocalStates();
-  }, []);
+  }, [alive]);
 
   const markAsRead = useCallback((id: number) => {
     if (readRef.current.has(id)) return;

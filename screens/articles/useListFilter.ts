@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 
 import type { ArticleRecord } from '../../api';
+import { guard } from '../../components';
 import * as keyValueStore from '../../platform/keyValueStore';
 import { filterArticles, type SortKey } from './articleList';
 import { PREF_SAVED_ONLY, PREF_SORT_BY } from './articleStore';
@@ -16,11 +17,11 @@ export function useListFilter(articles: readonly ArticleRecord[], bookmarks: Rea
   const [preferencesRead, setPreferencesRead] = useState(false);
 
   useEffect(() => {
-    let alive = true;
+    const screen = guard();
     const restoreListPreferences = async () => {
       try {
         const stored = await keyValueStore.readItems([PREF_SAVED_ONLY, PREF_SORT_BY]);
-        if (!alive) return;
+        if (!screen.live()) return;
         const saved = stored[PREF_SAVED_ONLY];
         if (saved != null) setSavedOnly(saved === '1');
         const sort = stored[PREF_SORT_BY];
@@ -31,9 +32,7 @@ export function useListFilter(articles: readonly ArticleRecord[], bookmarks: Rea
       }
     };
     void restoreListPreferences();
-    return () => {
-      alive = false;
-    };
+    return screen.end;
   }, []);
 
   // persistListPreferences: once the stored ones are in, and on every change after
