@@ -1,37 +1,16 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { CustomToast } from '../../components/CustomToast';
-import { useGlobalState } from '../../app/globalState';
 import type { TabScreenProps } from '../../navigation/routes';
-import { isMockUser, loadFingerState, logout, toggleSwitch } from './accountHome';
 import { ClientButton } from './ClientButton';
 import { RenderUserDetails } from './RenderUserDetails';
+import { useAccountHome } from './useAccountHome';
 
 const GREEN = '#33b249';
 
 export function ClientHome({ navigation }: TabScreenProps<'Профайл'>) {
-  const [user] = useGlobalState('currentUser');
-  const [userToken] = useGlobalState('userToken');
-  const [fingerEnabled, setFingerEnabled] = useState(false);
-  // a flip made before the stored position arrives is the member's choice and stands
-  const flipped = useRef(false);
-  const mock = isMockUser(user);
-
-  useEffect(() => {
-    let mounted = true;
-    void loadFingerState().then((enabled) => mounted && !flipped.current && setFingerEnabled(enabled));
-    return () => {
-      mounted = false;
-    };
-  }, []);
-
-  const onSwitch = (enabled: boolean) => {
-    flipped.current = true;
-    setFingerEnabled(enabled);
-    void toggleSwitch(enabled);
-  };
+  const { mock, fingerEnabled, onSwitch, signOut } = useAccountHome();
 
   return (
     <View style={styles.screen} testID="client-home">
@@ -83,7 +62,7 @@ export function ClientHome({ navigation }: TabScreenProps<'Профайл'>) {
       </ScrollView>
       <Pressable
         style={styles.signOut}
-        onPress={() => void logout(userToken)}
+        onPress={signOut}
         accessibilityRole="button"
         testID="sign-out"
       >
