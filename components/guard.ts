@@ -60,6 +60,42 @@ export function newestGuard(): NewestGuard {
 }
 
 /**
+ * Guards for requests whose answers may come in any order, where an answer shown makes those asked
+ * before it stale but not those asked after: an older request's late answer never covers a newer one's,
+ * while a newer one's may still replace an older one's.
+ */
+export type OrderedGuards = {
+  take: (within?: Live) => Guard;
+  /** `shown`'s answer is on screen: the guards taken before it end */
+  shown: (shown: Guard) => void;
+  /** whether no guard was taken after this one */
+  newest: (taken: Guard) => boolean;
+  end: () => void;
+};
+
+export function orderedGuards(): OrderedGuards {
+  let taken: Guard[] = [];
+  return {
+    take: (within) => {
+      const next = guard(within);
+      taken.push(next);
+      return next;
+    },
+    shown: (shown) => {
+      const at = taken.indexOf(shown);
+      if (at <= 0) return;
+      taken.slice(0, at).forEach((older) => older.end());
+      taken = taken.slice(at);
+    },
+    newest: (candidate) => taken[taken.length - 1] === candidate,
+    end: () => {
+      taken.forEach((each) => each.end());
+      taken = [];
+    },
+  };
+}
+
+/**
  * Live from the moment the component is there until it goes (and while `within` is live). The same
  * function for the component's life, so it can be handed to callbacks made once.
  */
