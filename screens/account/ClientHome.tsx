@@ -60,12 +60,7 @@ export function ClientHome({ navigation }: TabScreenProps<'Профайл'>) {
           </Pressable>
         </View>
       </ScrollView>
-      <Pressable
-        style={styles.signOut}
-        onPress={signOut}
-        accessibilityRole="button"
-        testID="sign-out"
-      >
+      <Pressable style={styles.signOut} onPress={signOut} accessibilityRole="button" testID="sign-out">
         <Ionicons name="log-out-outline" size={22} color="#fff" style={styles.icon} />
         <Text style={styles.signOutText}>Системээс гарах</Text>
       </Pressable>

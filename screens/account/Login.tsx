@@ -89,10 +89,7 @@ export function Login({ navigation }: GuestScreenProps<'Login'>) {
               <Ionicons name={passwordHidden ? 'eye-off' : 'eye'} size={22} color="#ccc" />
             </Pressable>
           </View>
-          <RememberMeToggle
-            checked={remember}
-            onToggle={toggleRemember}
-          />
+          <RememberMeToggle checked={remember} onToggle={toggleRemember} />
           <View style={styles.buttonRow}>
             <View style={styles.fill}>
               <Button
