@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 
 import type { CategoryRecord, MangaRecord } from '../../api';
-import { useFocusChanges, useSavedItem } from '../../components';
+import { useFocusChanges, useSavedItem, type Live } from '../../components';
 import { RenderStatus } from './RenderStatus';
 
 type Props = { manga: MangaRecord; imageAnime: string | undefined; categories: CategoryRecord[] };
@@ -27,7 +27,7 @@ export function RenderMangaDetails({ manga, imageAnime, categories }: Props) {
   const focused = useIsFocused();
   const { saved, check, toggle } = useSavedItem('manga', manga.id);
   // The flag may have changed on another page: asked when first shown and at every change of focus.
-  useFocusChanges(useCallback((_focused: boolean, open: () => boolean) => check(open), [check]));
+  useFocusChanges(useCallback((_focused: boolean, open: Live) => check(open), [check]));
 
   const onSave = () => {
     if (focused) toggle({ name: manga.name, image: manga.image });

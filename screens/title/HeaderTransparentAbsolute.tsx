@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
 import { API, type MovieRecord } from '../../api';
-import { buttonState, useFocusChanges, useSavedItem } from '../../components';
+import { buttonState, useFocusChanges, useSavedItem, type Live } from '../../components';
 import { ContinueBadge } from './ContinueBadge';
 import type { ContinueBadge as Badge } from './continueTitle';
 import { headerShade } from './imageMotion';
@@ -32,7 +32,7 @@ export function HeaderTransparentAbsolute({ id, attempt = 0, scroll, badge = WAI
   const copy = useRef<MovieRecord | undefined>(undefined);
 
   const refreshCopy = useCallback(
-    (open: () => boolean) => {
+    (open: Live) => {
       API.get(`api/movie/${encodeURIComponent(id)}`, (result) => {
         const title = result.status === 200 && open() ? titleOf(result.payload) : undefined;
         if (title) copy.current = title;
@@ -43,7 +43,7 @@ export function HeaderTransparentAbsolute({ id, attempt = 0, scroll, badge = WAI
 
   // A title saved or removed elsewhere shows correctly each time the page comes back into view.
   const onFocusChange = useCallback(
-    (focused: boolean, open: () => boolean) => {
+    (focused: boolean, open: Live) => {
       refreshCopy(open);
       if (focused) check(open);
     },
