@@ -23,6 +23,16 @@ export {
   type EpisodeProgress,
 } from './WatchProgress';
 export { usePositionWriter } from './usePositionWriter';
+export {
+  guard,
+  newestGuard,
+  orderedGuards,
+  useMountedGuard,
+  type Guard,
+  type Live,
+  type NewestGuard,
+  type OrderedGuards,
+} from './guard';
 export { useFocusChanges, type FocusChange } from './useFocusChanges';
 export { useRequest, type Loader, type Request, type RequestOptions, type RequestState } from './useRequest';
 export { AHEAD_FOR_MS, requestsAhead, type RequestsAhead } from './requestsAhead';

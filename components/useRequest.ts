@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import { failureOf, isAbort, type LoadFailure } from '../api';
+import { guard } from './guard';
 
 /**
  * The state of one request as a screen shows it. `data` on `loading` and `failed` is what the last
@@ -51,21 +52,15 @@ export function useRequest<T>(load: Loader<T>, options: RequestOptions<T> = {}):
 
   useEffect(() => {
     if (!enabled) return;
-    const controller = new AbortController();
-    let current = true;
-    load(controller.signal).then(
-      (data) => {
-        if (current) setOutcome({ load, asked, data });
-      },
-      (error: unknown) => {
-        if (!current || isAbort(error)) return;
+    const request = guard();
+    load(request.signal).then(
+      request.keep((data: T) => setOutcome({ load, asked, data })),
+      request.keep((error: unknown) => {
+        if (isAbort(error)) return;
         setOutcome((shown) => ({ load, asked, data: shown?.data, failure: failureOf(error) }));
-      },
+      }),
     );
-    return () => {
-      current = false;
-      controller.abort();
-    };
+    return request.end;
   }, [load, asked, enabled]);
 
   const reload = useCallback(() => setAsked((count) => count + 1), []);

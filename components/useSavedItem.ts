@@ -8,6 +8,7 @@ import {
   type SavedItemSubject,
 } from '../api';
 import { alert } from '../platform/dialog';
+import { guard, type Live } from './guard';
 
 const always = () => true;
 
@@ -21,7 +22,7 @@ export type SavedItemState = {
    * Asks the service again; a page calls it whenever it may have been changed elsewhere. An answer that
    * comes once `open()` is false (the page has left its stack) changes nothing.
    */
-  check: (open?: () => boolean) => void;
+  check: (open?: Live) => void;
   /** Sends the toggle with the details the page has now; a failure is shown to the member. */
   toggle: (details?: SavedItemDetails) => void;
 };
@@ -33,20 +34,24 @@ export function useSavedItem(kind: SavedItemKind, id: string | number): SavedIte
   const saved = flag.kind === kind && flag.id === id && flag.saved;
   const [checksInFlight, setChecksInFlight] = useState(0);
   // Answers for an earlier item (the page was given another id), or for a page that is gone, change nothing.
-  const current = useRef<{ kind: SavedItemKind; id: string | number } | undefined>({ kind, id });
+  const current = useRef<{ kind: SavedItemKind; id: string | number; live: Live } | undefined>({
+    kind,
+    id,
+    live: always,
+  });
   useEffect(() => {
-    current.current = { kind, id };
-    return () => {
-      current.current = undefined;
-    };
+    const subject = guard();
+    current.current = { kind, id, live: subject.live };
+    return subject.end;
   }, [kind, id]);
+  // the item a callback was made for must be the one whose guard is live
   const isCurrent = useCallback(
-    () => current.current?.kind === kind && current.current.id === id,
+    () => current.current?.kind === kind && current.current.id === id && current.current.live(),
     [kind, id],
   );
 
   const check = useCallback(
-    (open: () => boolean = always) => {
+    (open: Live = always) => {
       setChecksInFlight((n) => n + 1);
       checkSavedItem(kind, id, (answer) => {
         setChecksInFlight((n) => Math.max(0, n - 1));

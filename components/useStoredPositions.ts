@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 
+import { guard } from './guard';
 import { readPositions, subscribePositions, type Position, type PositionKind } from './positions';
 
 /**
@@ -9,13 +10,13 @@ import { readPositions, subscribePositions, type Position, type PositionKind } f
 export function useStoredPositions<K extends PositionKind>(kind: K): ReadonlyMap<number, Position<K>> {
   const [positions, setPositions] = useState<ReadonlyMap<number, Position<K>>>(() => new Map());
   useEffect(() => {
-    let live = true;
+    const screen = guard();
     // what is shown, so a read that finds the same entries (most often none) draws nothing again
     let shown = '[]';
     const load = () => {
       void readPositions(kind).then((list) => {
         const read = JSON.stringify(list);
-        if (!live || read === shown) return;
+        if (!screen.live() || read === shown) return;
         shown = read;
         setPositions(new Map(list.map((entry) => [entry.id, entry])));
       });
@@ -23,7 +24,7 @@ export function useStoredPositions<K extends PositionKind>(kind: K): ReadonlyMap
     load();
     const unsubscribe = subscribePositions(kind, load);
     return () => {
-      live = false;
+      screen.end();
       unsubscribe();
     };
   }, [kind]);

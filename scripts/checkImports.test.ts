@@ -134,3 +134,91 @@ describe('the import check', () => {
     ).toEqual(['Unused module: screens/old.tsx']);
   });
 });
+
+describe('the check on requests from route screens', () => {
+  // A client that sends, re-exported through the folder's index as the app's clients are.
+  const CLIENT = {
+    'api/index.ts': "export * from './load';\nexport * as http from './http';\n",
+    'api/load.ts':
+      'export async function loadJson(path: string) {\n  return (await fetch(path)).json();\n}\n' +
+      'function send(path: string) {\n  void fetch(path);\n}\nexport const API = { get: send };\n' +
+      "export const API_URL = 'http://x/';\n",
+    'api/http.ts': 'export const get = (url: string) => fetch(url);\nexport const JSON_TYPE = 1;\n',
+  };
+  const mounted = (screen: string) => ({
+    'app/App.tsx': "import '../navigation/Main';\n",
+    'navigation/Main.tsx':
+      "import { lazyComponent } from './lazy';\nimport { A } from '../screens/a';\n" +
+      "const B = lazyComponent('B', () => import('../screens/b/B').then((area) => area.B));\n" +
+      'export const Main = () => (<>\n  <Stack.Screen name="A" component={A} />\n' +
+      '  <Stack.Screen name="B" component={B} />\n</>);\n',
+    'navigation/lazy.ts': 'export const lazyComponent = (name: string, load: unknown) => load;\n',
+    'screens/a/index.ts': "export { A } from './A';\n",
+    'screens/a/A.tsx': "import { View } from 'react-native';\nexport function A() {\n  return <View />;\n}\n",
+    'screens/b/B.tsx': screen,
+  });
+  const requestFaults = (files: Record<string, string>) =>
+    project({ ...CLIENT, ...files }).filter((fault) => fault.includes('route screen'));
+
+  it.each<[string, string, string, Record<string, string>?]>([
+    [
+      'a client of the clients folder',
+      "import { loadJson } from '../../api';\nexport const B = () => loadJson('x');\n",
+      'loadJson',
+    ],
+    [
+      'an object of the clients folder',
+      "import { API } from '../../api';\nexport const B = () => API.get('x');\n",
+      'API',
+    ],
+    [
+      'a client reached through a namespace',
+      "import { http } from '../../api';\nexport const B = () => http.get('x');\n",
+      'http.get',
+    ],
+    ['fetch itself', "export function B() {\n  void fetch('x');\n}\n", 'fetch'],
+    [
+      'fetch through the global object',
+      "export const B = () => globalThis.fetch('x');\n",
+      'globalThis.fetch',
+    ],
+    [
+      'a plain function beside it',
+      "import { save } from './save';\nexport const B = () => save();\n",
+      'save',
+      { 'screens/b/save.ts': "import { API } from '../../api';\nexport const save = () => API.get('s');\n" },
+    ],
+    [
+      'a function of its own, called from a press',
+      "export const B = () => <P onPress={load} />;\nfunction load() {\n  void fetch('x');\n}\n",
+      'load',
+    ],
+  ])('names a lazy route screen that sends through %s', (_, screen, how, more = {}) => {
+    expect(requestFaults({ ...mounted(screen), ...more })).toEqual([
+      `screens/b/B.tsx is a route screen and sends a request itself (through ${how}); its requests belong in a hook beside it`,
+    ]);
+  });
+
+  it('passes a screen whose requests are in a hook, or in a component it draws, and names its imported screens too', () => {
+    const screen =
+      "import { API_URL, http } from '../../api';\nimport { useB } from './useB';\nimport { Header } from './Header';\n" +
+      'export function B() {\n  const b = useB();\n  return <Header url={API_URL + http.JSON_TYPE} b={b} />;\n}\n';
+    expect(
+      requestFaults({
+        ...mounted(screen),
+        'screens/b/useB.ts':
+          "import { loadJson } from '../../api';\nexport const useB = () => loadJson('b');\n",
+        'screens/b/Header.tsx':
+          "import { API } from '../../api';\nexport const Header = (props: object) => API.get('h');\n",
+      }),
+    ).toEqual([]);
+    expect(
+      requestFaults({
+        ...mounted('export const B = () => null;\n'),
+        'screens/a/A.tsx': "import { loadJson } from '../../api';\nexport const A = () => loadJson('a');\n",
+      }),
+    ).toEqual([
+      'screens/a/A.tsx is a route screen and sends a request itself (through loadJson); its requests belong in a hook beside it',
+    ]);
+  });
+});

@@ -1,6 +1,6 @@
-// Reads the imports of the app's own modules and fails on three faults a reviewer would otherwise have to
-// spot by hand: modules that import each other in a circle, a folder reaching into one it may not, and
-// modules nothing uses any more.
+// Reads the imports of the app's own modules and fails on four faults a reviewer would otherwise have to
+// spot by hand: modules that import each other in a circle, a folder reaching into one it may not,
+// modules nothing uses any more, and a route screen's component file that sends a request itself.
 //
 // For circles, type-only imports are left out: they vanish from the built code, so they cannot change the
 // order modules are evaluated in. `require` and a dynamic `import()` count, since a circle through a lazily
@@ -220,7 +220,339 @@ export function reachOf(from: string, to: string): string | undefined {
     : `${source} may import only ${allowed.join(', ') || 'nothing of ours'}`;
 }
 
-/** All three faults for the project at `root`, as lines to print; none when the house is sound. */
+// --- Requests sent from a route screen's component file -------------------------------------------------
+//
+// A route screen is a component a navigator mounts (`component={Name}` in navigation/, imported or made by
+// `lazyComponent(..., () => import(area).then((area) => area.Name))`), and its component file the module
+// that declares it. That file sends a request when its code, at any depth of calls into plain functions
+// and objects, reaches `fetch`, `XMLHttpRequest`, `WebSocket`, `EventSource`, `navigator.sendBeacon` or
+// `Image.prefetch`: directly, through a client of `api/` (`API`, `loadJson`, `fetcher`, `mutator`, ...),
+// or through a plain function beside it. Hooks (`use...`) and components (capitalised names from `.tsx`
+// modules) are where requests belong, so the search stops at them.
+
+const SENDING_GLOBALS = new Set(['fetch', 'XMLHttpRequest', 'WebSocket', 'EventSource']);
+const SENDING_MEMBERS: Record<string, string[]> = {
+  globalThis: ['fetch'],
+  window: ['fetch'],
+  self: ['fetch'],
+  navigator: ['sendBeacon'],
+  Image: ['prefetch'],
+};
+type Binding = { files: string[]; name: string };
+type ModuleFacts = {
+  /** import bindings by local name; `*` for a namespace */
+  imports: Map<string, Binding>;
+  /** top-level declarations by name */
+  locals: Map<string, ts.Node>;
+  /** exported name to the local it names, or to where it is re-exported from */
+  exports: Map<string, { local: string } | Binding>;
+  stars: string[][];
+  source: ts.SourceFile;
+};
+
+const isHookName = (name: string) => /^use[A-Z0-9]/.test(name);
+const isComponentName = (name: string) => /^[A-Z]/.test(name);
+
+function isTypePosition(node: ts.Node): boolean {
+  for (let at: ts.Node | undefined = node; at; at = at.parent) {
+    if (ts.isTypeNode(at) || ts.isTypeAliasDeclaration(at) || ts.isInterfaceDeclaration(at)) return true;
+    if (ts.isStatement(at) || ts.isExpression(at)) return false;
+  }
+  return false;
+}
+
+/** Whether `node` stands for a value named by `node.text` here (not a property, key or declared name). */
+function isReference(node: ts.Identifier): boolean {
+  const parent = node.parent;
+  if (ts.isPropertyAccessExpression(parent) && parent.name === node) return false;
+  if ((ts.isPropertyAssignment(parent) || ts.isMethodDeclaration(parent)) && parent.name === node)
+    return false;
+  if (ts.isPropertyDeclaration(parent) && parent.name === node) return false;
+  if (ts.isJsxAttribute(parent)) return false;
+  if (ts.isBindingElement(parent) && parent.propertyName === node) return false;
+  if (
+    (ts.isVariableDeclaration(parent) ||
+      ts.isFunctionDeclaration(parent) ||
+      ts.isParameter(parent) ||
+      ts.isBindingElement(parent) ||
+      ts.isClassDeclaration(parent)) &&
+    parent.name === node
+  )
+    return false;
+  if (ts.isImportSpecifier(parent) || ts.isImportClause(parent) || ts.isNamespaceImport(parent)) return false;
+  if (ts.isExportSpecifier(parent)) return false;
+  return !isTypePosition(node);
+}
+
+function moduleFacts(file: string, text: string): ModuleFacts {
+  const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, true, ts.ScriptKind.TSX);
+  const facts: ModuleFacts = { imports: new Map(), locals: new Map(), exports: new Map(), stars: [], source };
+  const exported = (node: ts.Node) =>
+    ts.canHaveModifiers(node) &&
+    (ts.getModifiers(node) ?? []).some((modifier) => modifier.kind === ts.SyntaxKind.ExportKeyword);
+  for (const statement of source.statements) {
+    if (ts.isImportDeclaration(statement) && ts.isStringLiteral(statement.moduleSpecifier)) {
+      const clause = statement.importClause;
+      if (!clause || clause.isTypeOnly) continue;
+      const files = resolveModule(file, statement.moduleSpecifier.text);
+      if (clause.name) facts.imports.set(clause.name.text, { files, name: 'default' });
+      const bindings = clause.namedBindings;
+      if (bindings && ts.isNamespaceImport(bindings))
+        facts.imports.set(bindings.name.text, { files, name: '*' });
+      if (bindings && ts.isNamedImports(bindings)) {
+        for (const element of bindings.elements) {
+          if (element.isTypeOnly) continue;
+          const name = (element.propertyName ?? element.name).text;
+          facts.imports.set(element.name.text, { files, name });
+        }
+      }
+    } else if (ts.isExportDeclaration(statement)) {
+      if (statement.isTypeOnly) continue;
+      const files =
+        statement.moduleSpecifier && ts.isStringLiteral(statement.moduleSpecifier)
+          ? resolveModule(file, statement.moduleSpecifier.text)
+          : undefined;
+      const clause = statement.exportClause;
+      if (!clause) {
+        if (files) facts.stars.push(files);
+      } else if (ts.isNamespaceExport(clause)) {
+        if (files) facts.exports.set(clause.name.text, { files, name: '*' });
+      } else {
+        for (const element of clause.elements) {
+          const name = (element.propertyName ?? element.name).text;
+          facts.exports.set(element.name.text, files ? { files, name } : { local: name });
+        }
+      }
+    } else if (ts.isFunctionDeclaration(statement) || ts.isClassDeclaration(statement)) {
+      if (!statement.name) continue;
+      facts.locals.set(statement.name.text, statement);
+      if (exported(statement)) facts.exports.set(statement.name.text, { local: statement.name.text });
+    } else if (ts.isVariableStatement(statement)) {
+      for (const declaration of statement.declarationList.declarations) {
+        if (!ts.isIdentifier(declaration.name)) continue;
+        facts.locals.set(declaration.name.text, declaration);
+        if (exported(statement)) facts.exports.set(declaration.name.text, { local: declaration.name.text });
+      }
+    }
+  }
+  return facts;
+}
+
+/** Answers "does this name send a request?" over the app's modules; `how` says through what. */
+function requestSearch(readFacts: (file: string) => ModuleFacts | undefined) {
+  const known = new Map<string, string | null>();
+  const visiting = new Set<string>();
+
+  /** What `node`'s code reaches that sends, or undefined. */
+  const within = (file: string, node: ts.Node): string | undefined => {
+    const facts = readFacts(file);
+    if (!facts) return undefined;
+    let found: string | undefined;
+    const visit = (at: ts.Node) => {
+      if (found || ts.isImportDeclaration(at) || ts.isExportDeclaration(at)) return;
+      if (ts.isPropertyAccessExpression(at) && ts.isIdentifier(at.expression)) {
+        const owner = at.expression.text;
+        const member = at.name.text;
+        if (
+          !facts.imports.has(owner) &&
+          !facts.locals.has(owner) &&
+          SENDING_MEMBERS[owner]?.includes(member)
+        ) {
+          found = `${owner}.${member}`;
+          return;
+        }
+        const binding = facts.imports.get(owner);
+        const namespace = binding && namespaceOf(binding.files, binding.name);
+        if (namespace) {
+          // a namespace's member is judged alone: its other members may send without this one sending
+          if (exportSends(namespace, member)) found = `${owner}.${member}`;
+          return;
+        }
+      }
+      if (ts.isIdentifier(at) && isReference(at)) {
+        const name = at.text;
+        const binding = facts.imports.get(name);
+        if (binding) {
+          if (
+            binding.name !== '*' &&
+            !isHookName(name) &&
+            !(isComponentName(name) && binding.files.some((f) => f.endsWith('.tsx')))
+          ) {
+            if (exportSends(binding.files, binding.name)) found = name;
+          }
+        } else if (facts.locals.has(name)) {
+          if (localSends(file, name)) found = name;
+        } else if (SENDING_GLOBALS.has(name)) {
+          found = name;
+        }
+        if (found) return;
+      }
+      ts.forEachChild(at, visit);
+    };
+    visit(node);
+    return found;
+  };
+
+  const localSends = (file: string, name: string): boolean => {
+    const key = `${file}#${name}`;
+    if (known.has(key)) return known.get(key) !== null;
+    if (visiting.has(key)) return false;
+    visiting.add(key);
+    const node = readFacts(file)?.locals.get(name);
+    const how = node ? within(file, node) : undefined;
+    visiting.delete(key);
+    known.set(key, how ?? null);
+    return how !== undefined;
+  };
+
+  const exportSends = (files: string[], name: string): boolean =>
+    files.some((file) => {
+      const facts = readFacts(file);
+      if (!facts) return false;
+      if (name === '*') return [...facts.exports.keys()].some((exported) => exportSends([file], exported));
+      const entry = facts.exports.get(name);
+      if (entry && 'local' in entry) return localSends(file, entry.local);
+      if (entry) return exportSends(entry.files, entry.name);
+      return facts.stars.some((star) => exportSends(star, name));
+    });
+
+  /** The module files a namespace export stands for, when `name` is one. */
+  const namespaceOf = (files: string[], name: string): string[] | undefined => {
+    if (name === '*') return files;
+    for (const file of files) {
+      const facts = readFacts(file);
+      const entry = facts?.exports.get(name);
+      const found = entry
+        ? 'local' in entry
+          ? undefined
+          : namespaceOf(entry.files, entry.name)
+        : facts?.stars.map((star) => namespaceOf(star, name)).find(Boolean);
+      if (found) return found;
+    }
+    return undefined;
+  };
+
+  return { within, exportSends };
+}
+
+/** The files declaring the export `name` of `files`, following re-exports. */
+function declaringFiles(
+  readFacts: (file: string) => ModuleFacts | undefined,
+  files: string[],
+  name: string,
+): string[] {
+  return files.flatMap((file) => {
+    const facts = readFacts(file);
+    if (!facts) return [];
+    const entry = facts.exports.get(name);
+    if (entry && 'local' in entry) return [file];
+    if (entry) return declaringFiles(readFacts, entry.files, entry.name);
+    return facts.stars.flatMap((star) => declaringFiles(readFacts, star, name));
+  });
+}
+
+/** The component a `lazyComponent(...)` initializer loads: its module and its name there. */
+function lazyTarget(file: string, node: ts.Node): Binding | undefined {
+  let found: Binding | undefined;
+  const visit = (at: ts.Node) => {
+    if (found) return;
+    if (
+      ts.isCallExpression(at) &&
+      ts.isPropertyAccessExpression(at.expression) &&
+      at.expression.name.text === 'then' &&
+      ts.isCallExpression(at.expression.expression) &&
+      at.expression.expression.expression.kind === ts.SyntaxKind.ImportKeyword
+    ) {
+      const specifier = at.expression.expression.arguments[0];
+      const callback = at.arguments[0];
+      if (!specifier || !ts.isStringLiteral(specifier) || !callback) return;
+      if (!(ts.isArrowFunction(callback) || ts.isFunctionExpression(callback))) return;
+      const parameter = callback.parameters[0]?.name;
+      if (!parameter || !ts.isIdentifier(parameter)) return;
+      const picked = (expression: ts.Expression | undefined) =>
+        expression &&
+        ts.isPropertyAccessExpression(expression) &&
+        ts.isIdentifier(expression.expression) &&
+        expression.expression.text === parameter.text
+          ? expression.name.text
+          : undefined;
+      let name = ts.isBlock(callback.body) ? undefined : picked(callback.body);
+      if (ts.isBlock(callback.body)) {
+        for (const statement of callback.body.statements) {
+          if (ts.isReturnStatement(statement)) name = picked(statement.expression) ?? name;
+        }
+      }
+      if (name) found = { files: resolveModule(file, specifier.text), name };
+      return;
+    }
+    ts.forEachChild(at, visit);
+  };
+  visit(node);
+  return found;
+}
+
+/** The component files of the screens the navigators in `navigation/` mount. */
+function routeScreenFiles(root: string, readFacts: (file: string) => ModuleFacts | undefined): string[] {
+  const screens = new Set<string>();
+  for (const file of sourcesUnder(join(root, 'navigation')).filter((path) => !isTest(path))) {
+    const facts = readFacts(file);
+    if (!facts) continue;
+    const visit = (node: ts.Node) => {
+      if (
+        ts.isJsxAttribute(node) &&
+        node.name.getText(facts.source) === 'component' &&
+        node.initializer &&
+        ts.isJsxExpression(node.initializer) &&
+        node.initializer.expression &&
+        ts.isIdentifier(node.initializer.expression)
+      ) {
+        const name = node.initializer.expression.text;
+        const imported = facts.imports.get(name);
+        const local = facts.locals.get(name);
+        const target = imported ?? (local ? lazyTarget(file, local) : undefined);
+        if (target)
+          for (const found of declaringFiles(readFacts, target.files, target.name)) screens.add(found);
+      }
+      ts.forEachChild(node, visit);
+    };
+    visit(facts.source);
+  }
+  // a navigator mounted inside another is not a screen
+  return [...screens].filter((file) => relative(root, file).split(sep)[0] === 'screens').sort();
+}
+
+function factsReader(): (file: string) => ModuleFacts | undefined {
+  const cache = new Map<string, ModuleFacts | undefined>();
+  return (file: string) => {
+    if (!cache.has(file))
+      cache.set(file, isFile(file) ? moduleFacts(file, readFileSync(file, 'utf8')) : undefined);
+    return cache.get(file);
+  };
+}
+
+/** The component files of the route screens of the project at `root`, relative to it. */
+export function routeScreens(root = ROOT): string[] {
+  return routeScreenFiles(root, factsReader()).map((file) => relative(root, file).split(sep).join('/'));
+}
+
+/** A fault for each route screen whose component file sends a request itself. */
+export function requestsFromScreens(root: string): string[] {
+  const readFacts = factsReader();
+  const search = requestSearch(readFacts);
+  const faults: string[] = [];
+  for (const file of routeScreenFiles(root, readFacts)) {
+    const name = relative(root, file).split(sep).join('/');
+    const how = search.within(file, readFacts(file)!.source);
+    if (how) {
+      faults.push(
+        `${name} is a route screen and sends a request itself (through ${how}); its requests belong in a hook beside it`,
+      );
+    }
+  }
+  return faults;
+}
+
+/** All four faults for the project at `root`, as lines to print; none when the house is sound. */
 export function checkImports(root = ROOT): { modules: number; faults: string[] } {
   const appFiles = APP_FOLDERS.flatMap((folder) => sourcesUnder(join(root, folder)));
   const otherFiles = [
@@ -258,13 +590,16 @@ export function checkImports(root = ROOT): { modules: number; faults: string[] }
   for (const file of unreached(any, roots)) {
     if (inApp.has(file)) faults.push(`Unused module: ${name(file)}`);
   }
+  faults.push(...requestsFromScreens(root));
   return { modules: inApp.size, faults };
 }
 
 if (require.main === module) {
   const { modules, faults } = checkImports();
   if (faults.length === 0) {
-    console.log(`Imports: no cycle, no reach out of bounds and no unused module among ${modules} modules.`);
+    console.log(
+      `Imports: no cycle, no reach out of bounds, no unused module and no request sent from a route screen's component file among ${modules} modules.`,
+    );
   } else {
     for (const fault of faults) console.error(fault);
     process.exitCode = 1;

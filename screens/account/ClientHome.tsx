@@ -1,36 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { CustomToast } from '../../components/CustomToast';
-import { useGlobalState } from '../../app/globalState';
 import type { TabScreenProps } from '../../navigation/routes';
 import { colors, textSize } from '../../theme/streaming';
-import { isMockUser, loadFingerState, logout, toggleSwitch } from './accountHome';
 import { ClientButton } from './ClientButton';
 import { RenderUserDetails } from './RenderUserDetails';
+import { useAccountHome } from './useAccountHome';
 
 export function ClientHome({ navigation }: TabScreenProps<'Профайл'>) {
-  const [user] = useGlobalState('currentUser');
-  const [userToken] = useGlobalState('userToken');
-  const [fingerEnabled, setFingerEnabled] = useState(false);
-  // a flip made before the stored position arrives is the member's choice and stands
-  const flipped = useRef(false);
-  const mock = isMockUser(user);
-
-  useEffect(() => {
-    let mounted = true;
-    void loadFingerState().then((enabled) => mounted && !flipped.current && setFingerEnabled(enabled));
-    return () => {
-      mounted = false;
-    };
-  }, []);
-
-  const onSwitch = (enabled: boolean) => {
-    flipped.current = true;
-    setFingerEnabled(enabled);
-    void toggleSwitch(enabled);
-  };
+  const { mock, fingerEnabled, onSwitch, signOut } = useAccountHome();
 
   return (
     <View style={styles.screen} testID="client-home">
@@ -80,12 +59,7 @@ export function ClientHome({ navigation }: TabScreenProps<'Профайл'>) {
           </Pressable>
         </View>
       </ScrollView>
-      <Pressable
-        style={styles.signOut}
-        onPress={() => void logout(userToken)}
-        accessibilityRole="button"
-        testID="sign-out"
-      >
+      <Pressable style={styles.signOut} onPress={signOut} accessibilityRole="button" testID="sign-out">
         <Ionicons name="log-out-outline" size={22} color={colors.text} style={styles.icon} />
         <Text style={styles.signOutText}>Системээс гарах</Text>
       </Pressable>

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import {
   Image,
   KeyboardAvoidingView,
@@ -12,14 +12,13 @@ import {
   View,
 } from 'react-native';
 
-import { useGlobalState } from '../../app/globalState';
 import { Button } from '../../components/Button';
 import { SESSION_ENDED_TEXT } from '../../components/failureText';
 import { CustomToast } from '../../components/CustomToast';
 import type { GuestScreenProps } from '../../navigation/routes';
 import { colors, textSize } from '../../theme/streaming';
 import { RememberMeToggle } from './RememberMeToggle';
-import { fingerPrintLogin, newLogin, readSignInStart } from './signIn';
+import { useSignIn } from './useSignIn';
 
 const background = require('../../assets/images/login-bg.png');
 const logo = require('../../assets/logo.png');
@@ -28,37 +27,20 @@ const BACKGROUND_RATIO = 720 / 1280;
 
 export function Login({ navigation }: GuestScreenProps<'Login'>) {
   const { height: screenHeight } = useWindowDimensions();
-  const [loginname, setLoginname] = useState('');
-  const [password, setPassword] = useState('');
-  const [fingerprintAvailable, setFingerprintAvailable] = useState(false);
+  const {
+    loginname,
+    typeLoginname,
+    password,
+    setPassword,
+    remember,
+    toggleRemember,
+    fingerprintAvailable,
+    signingIn,
+    signedOutReason,
+    signIn,
+    signInWithFinger,
+  } = useSignIn();
   const [passwordHidden, setPasswordHidden] = useState(true);
-  const [remember, setRemember] = useState(false);
-  const [signingIn, setSigningIn] = useState(false);
-  const [signedOutReason, setSignedOutReason] = useGlobalState('signedOutReason');
-  // The stored values arrive a moment after the screen opens; what the member has typed or ticked
-  // by then stands.
-  const touched = useRef({ loginname: false, remember: false });
-
-  useEffect(() => {
-    let mounted = true;
-    void readSignInStart().then((start) => {
-      if (!mounted) return;
-      setFingerprintAvailable(start.fingerprintAvailable);
-      if (start.remember && !touched.current.remember) setRemember(true);
-      if (!touched.current.loginname) setLoginname(start.loginname);
-    });
-    return () => {
-      mounted = false;
-    };
-  }, []);
-
-  // One sign-in at a time: on a slow network a second tap would send a second one.
-  const signIn = () => {
-    if (signingIn) return;
-    setSigningIn(true);
-    if (signedOutReason) setSignedOutReason(null);
-    void newLogin({ loginname, password, remember }).finally(() => setSigningIn(false));
-  };
 
   return (
     <View style={styles.screen} testID="login-screen">
@@ -80,10 +62,7 @@ export function Login({ navigation }: GuestScreenProps<'Login'>) {
             placeholder="Нэвтрэх нэр"
             placeholderTextColor={colors.muted}
             value={loginname}
-            onChangeText={(text) => {
-              touched.current.loginname = true;
-              setLoginname(text);
-            }}
+            onChangeText={typeLoginname}
             autoCapitalize="none"
             autoCorrect={false}
             testID="login-name"
@@ -111,13 +90,7 @@ export function Login({ navigation }: GuestScreenProps<'Login'>) {
               <Ionicons name={passwordHidden ? 'eye-off' : 'eye'} size={22} color={colors.textDim} />
             </Pressable>
           </View>
-          <RememberMeToggle
-            checked={remember}
-            onToggle={() => {
-              touched.current.remember = true;
-              setRemember((ticked) => !ticked);
-            }}
-          />
+          <RememberMeToggle checked={remember} onToggle={toggleRemember} />
           <View style={styles.buttonRow}>
             <View style={styles.fill}>
               <Button
@@ -131,7 +104,7 @@ export function Login({ navigation }: GuestScreenProps<'Login'>) {
             {fingerprintAvailable ? (
               <Pressable
                 style={styles.fingerprint}
-                onPress={() => void fingerPrintLogin({ loginname, remember })}
+                onPress={signInWithFinger}
                 accessibilityRole="button"
                 testID="login-fingerprint"
               >

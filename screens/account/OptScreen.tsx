@@ -5,9 +5,8 @@ import { Button } from '../../components/Button';
 import type { GuestScreenProps } from '../../navigation/routes';
 import { alert } from '../../platform/dialog';
 import { colors, textSize } from '../../theme/streaming';
-import { forgetCredentials } from './credentials';
 import { InputWithError } from './InputWithError';
-import { fieldErrorMap, confirmedPayload, payloadText, post, type FieldErrors } from './recovery';
+import { usePasswordReset } from './usePasswordReset';
 
 // The prompt has two spaces after the verb; a string literal keeps JSX from folding them into one.
 export const CODE_PROMPT = 'И-мэйлээр явуулсан  баталгаажуулах кодыг оруулна уу';
@@ -17,25 +16,11 @@ export function OptScreen({ navigation, route }: GuestScreenProps<'OptScreen'>) 
   const [code, setCode] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [confirmPassword, setConfirmPassword] = useState('');
-  const [errors, setErrors] = useState<FieldErrors>({});
-
-  const handleSendRecoveryRequest = async () => {
-    const result = await post('api/core/signin/password', {
-      userId,
-      token: code,
-      newPassword,
-      confirmPassword,
-    });
-    const payload = confirmedPayload(result);
-    if (!payload) return;
-    if (payload.type === 'SUCCESS') {
-      await forgetCredentials();
-      alert('Амжилттай', payloadText(payload));
-      navigation.popTo('Login');
-    } else {
-      setErrors(fieldErrorMap(payload.errors));
-    }
-  };
+  const { errors, send } = usePasswordReset(userId, (text) => {
+    alert('Амжилттай', text);
+    navigation.popTo('Login');
+  });
+  const handleSendRecoveryRequest = () => send({ code, newPassword, confirmPassword });
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="otp-screen">

@@ -5,8 +5,8 @@ import { sharedStyles } from '../../components/styles';
 import type { GuestScreenProps } from '../../navigation/routes';
 import { alert } from '../../platform/dialog';
 import { colors, space, textSize } from '../../theme/streaming';
-import { confirmedPayload, payloadText, post } from './recovery';
 import { SvgIcon } from './SvgIcon';
+import { useRecoveryRequest } from './useRecoveryRequest';
 
 export function ButtonText() {
   return <Text style={styles.buttonText}>Илгээх</Text>;
@@ -23,22 +23,11 @@ export function ButtonContentLoading() {
 
 export function PasswordRecoveryScreen({ navigation }: GuestScreenProps<'PasswordRecoveryScreen'>) {
   const [email, setEmail] = useState('');
-  const [sending, setSending] = useState(false);
-
-  const handleRecovery = async () => {
-    setSending(true);
-    const result = await post('api/core/signin/recovery?type=EMAIL', { type: 'EMAIL', value: email });
-    const payload = confirmedPayload(result);
-    if (payload) {
-      if (payload.type === 'SUCCESS' && payload.userId !== undefined) {
-        navigation.navigate('OptScreen', { userId: payload.userId });
-        alert('Амжилттай', payloadText(payload));
-      } else {
-        alert('Алдаа', 'Хэрэглэгч олдсонгүй');
-      }
-    }
-    setSending(false);
-  };
+  const { sending, send } = useRecoveryRequest((userId, text) => {
+    navigation.navigate('OptScreen', { userId });
+    alert('Амжилттай', text);
+  });
+  const handleRecovery = () => send(email);
 
   return (
     <ScrollView

@@ -2,8 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { decodeArticle, imageUrl, loadJson, type LoadFailure } from '../../api';
-import { failureWords, FailurePanel, NewSkeleton, TouchArea, useRequest } from '../../components';
+import { imageUrl, type LoadFailure } from '../../api';
+import { failureWords, FailurePanel, guard, NewSkeleton, TouchArea } from '../../components';
 import type { ArticleScreenProps } from '../../navigation/routes';
 import { articleColors } from '../../theme/articles';
 import { publishedYear, readingMinutes, shortTitle } from './articleList';
@@ -20,8 +20,8 @@ import { ArticleBody } from './ArticleBody';
 import { SavedCopyNote } from './SavedCopyNote';
 import { sizedText, steppedTextSize, TEXT_SIZES, type TextSize } from './FontNormalizer';
 import { articleLink, openShareSheet } from './sharing';
+import { useArticle } from './useArticle';
 import { useReadingPlace } from './useReadingPlace';
-import { useFreshCopy, useSavedCopy } from './useSavedCopy';
 
 const SMALLEST = TEXT_SIZES[0];
 const LARGEST = TEXT_SIZES[TEXT_SIZES.length - 1];
@@ -177,30 +177,12 @@ export function Article({ route, navigation }: ArticleScreenProps<'Article'>) {
   const { articleId } = route.params;
   // getArticle: a skeleton of the page until it arrives; a failure gives the member a retry and the way
   // back instead of a spinner for ever
-  const saved = useSavedCopy(articleId);
-  const { openCopy, bookmarkChanged } = saved;
-  const loadArticle = useCallback(
-    (signal: AbortSignal) =>
-      // only a whole answer is the article: a part of one (206) would show a cut body as if whole
-      loadJson(
-        `api/a/${articleId}`,
-        (payload, status) => (status === 200 ? decodeArticle(payload) : undefined),
-        signal,
-      ).catch(async (error: unknown) => {
-        // with no answer at all, a saved copy stands in; any other failure is shown as it is
-        const copy = await openCopy(error);
-        if (copy) return copy;
-        throw error;
-      }),
-    [articleId, openCopy],
-  );
-  const { state, reload } = useRequest(loadArticle, { isEmpty: () => false });
-  const article = state.status === 'loaded' ? state.data : undefined;
+  const { state, article, reload, saved } = useArticle(articleId);
+  const { bookmarkChanged } = saved;
   const failure = state.status === 'failed' ? state.failure : undefined;
   const failed = failure !== undefined;
   const [bookmarked, setBookmarked] = useState(false);
   const [textSize, setTextSize] = useState<TextSize>();
-  useFreshCopy(article, saved.fromCopy);
 
   const back = useCallback(() => {
     // Equivalent mutants: `if (true)` (there is always a screen to go back to), and this callback's list
@@ -210,15 +192,9 @@ export function Article({ route, navigation }: ArticleScreenProps<'Article'>) {
   }, [navigation]);
 
   useEffect(() => {
-    let alive = true;
-    // Equivalent mutants (the `alive` flag left out, this effect's list given a constant): the flag only
-    // stops a state change after the screen has gone, which React drops.
-    void readTextSize().then((step) => {
-      if (alive) setTextSize(step);
-    });
-    return () => {
-      alive = false;
-    };
+    const screen = guard();
+    void readTextSize().then(screen.keep(setTextSize));
+    return screen.end;
   }, []);
 
   const { scrollRef, progress, onScroll, onContentSizeChange, onLayout, keepPlace } =
@@ -240,16 +216,10 @@ export function Article({ route, navigation }: ArticleScreenProps<'Article'>) {
   const id = article?.id;
   useEffect(() => {
     if (id === undefined) return;
-    let alive = true;
+    const subject = guard();
     // checkBookmarkStatus: an absent list means not bookmarked
-    // Equivalent mutants (the `alive` flag left out): it only stops a state change after the screen has
-    // gone, which React drops.
-    void isBookmarked(id).then((found) => {
-      if (alive) setBookmarked(found === true);
-    });
-    return () => {
-      alive = false;
-    };
+    void isBookmarked(id).then(subject.keep((found) => setBookmarked(found === true)));
+    return subject.end;
   }, [id]);
 
   const toggleBookmark = useCallback(async () => {
@@ -277,8 +247,8 @@ export function Article({ route, navigation }: ArticleScreenProps<'Article'>) {
       title: failed ? FAILED_TITLE : shortTitle(article?.name),
       // nothing to share or keep when the article could not be had
       headerRight: failed
-        // Equivalent mutant (`() => null` emptied): React draws `undefined` as it draws `null`.
-        ? () => null
+        ? // Equivalent mutant (`() => null` emptied): React draws `undefined` as it draws `null`.
+          () => null
         : () => <HeaderActions bookmarked={bookmarked} onShare={shareArticle} onBookmark={toggleBookmark} />,
     });
   }, [navigation, article, failed, bookmarked, shareArticle, toggleBookmark]);

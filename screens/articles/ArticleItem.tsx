@@ -5,7 +5,7 @@ import { memo, useCallback, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { imageUrl, type ArticleRecord } from '../../api';
-import { TouchArea } from '../../components';
+import { guard, TouchArea } from '../../components';
 import type { ArticleStackParamList } from '../../navigation/routes';
 import { alert } from '../../platform/dialog';
 import { NotificationFeedbackType, notificationAsync, selectionAsync } from '../../platform/haptics';
@@ -56,14 +56,14 @@ export const ArticleItem = memo(function ArticleItem({
     // Equivalent mutants (the `alive` flag left out, this list emptied or given a constant): the flag only
     // stops a change after the card has gone, and a card's record only changes under a new key.
     useCallback(() => {
-      let alive = true;
+      const focus = guard();
       const asked = changes.current;
-      void isBookmarked(item.id).then((found) => {
-        if (alive && found !== undefined && asked === changes.current) setBookmarked(found);
-      });
-      return () => {
-        alive = false;
-      };
+      void isBookmarked(item.id).then(
+        focus.keep((found) => {
+          if (found !== undefined && asked === changes.current) setBookmarked(found);
+        }),
+      );
+      return focus.end;
     }, [item]),
   );
 

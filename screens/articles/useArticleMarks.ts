@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { useMountedGuard } from '../../components';
 import * as keyValueStore from '../../platform/keyValueStore';
 import { showSystemToast } from '../../platform/toast';
 import { BOOKMARKS, idList, READ_ARTICLES } from './articleStore';
@@ -16,16 +17,7 @@ export function useArticleMarks() {
   // Read inside handlers that may run before the next render.
   const readRef = useRef(read);
   const readLoaded = useRef(false);
-  // Equivalent mutants (this flag and its cleanup left out, the lists of this hook's effects and callbacks
-  // given a constant): the flag only stops a state change after the list has gone, which React drops, and
-  // the list, the root of its face, goes only with the app; the callbacks read refs and setters alone.
-  const alive = useRef(true);
-  useEffect(
-    () => () => {
-      alive.current = false;
-    },
-    [],
-  );
+  const alive = useMountedGuard();
 
   useEffect(() => {
     const loadLocalStates = async () => {
@@ -33,7 +25,7 @@ export function useArticleMarks() {
         const stored = await keyValueStore.readItems([BOOKMARKS, READ_ARTICLES]);
         const bookmarked = idList(stored[BOOKMARKS]);
         const opened = idList(stored[READ_ARTICLES]);
-        if (!alive.current) return;
+        if (!alive()) return;
         // Equivalent mutant (an absent stored list applied as empty): the set is empty then anyway.
         if (bookmarked) setBookmarks(new Set(bookmarked));
         if (opened) {
@@ -46,7 +38,7 @@ export function useArticleMarks() {
       }
     };
     void loadLocalStates();
-  }, []);
+  }, [alive]);
 
   const markAsRead = useCallback((id: number) => {
     // Equivalent mutant (a read mark stored again): the same list is written again.

@@ -10,6 +10,7 @@ import {
   type ArticleRecord,
   type LoadFailure,
 } from '../../api';
+import { guard, orderedGuards, useMountedGuard, type Guard } from '../../components';
 import * as connectivity from '../../platform/connectivity';
 import { alert } from '../../platform/dialog';
 import { articlesPath, awayFromEnd, nextPageToLoad, takeInPage } from './articleList';
@@ -61,12 +62,10 @@ export function useArticlePages() {
   const fresh = useRef(false);
   // The later page asked for last; asking for it again needs a failure and the member's return.
   const laterAsked = useRef(1);
-  // Requests are numbered as they are sent. A first page starts the list again, so a later page sent
-  // before it is dropped (and aborted), and a first page is shown only if no newer one has been.
-  const sent = useRef(0);
-  const lineStart = useRef(0);
-  const firstShown = useRef(0);
-  const laterOut = useRef(new Set<AbortController>());
+  // A first page starts the list again, so a later page sent before it is dropped (and aborted), and a
+  // first page is shown only if no newer one has been.
+  const [firstPages] = useState(orderedGuards);
+  const laterOut = useRef(new Set<Guard>());
   // The list reports its end once per content height: a report that came while a request was in
   // flight is kept for when it is done, or paging would stall until the list changed height.
   const endPending = useRef(false);
@@ -76,17 +75,11 @@ export function useArticlePages() {
   // loop: only a scroll away from the end arms the next try.
   const failedPage = useRef<number | undefined>(undefined);
   const retryArmed = useRef(false);
-  // Equivalent mutants (this flag's cleanup left out, and the lists of the effect and the two callbacks
-  // below given a constant): the list, the root of its face, goes only with the app, and the callbacks
-  // name only setters and refs.
-  const alive = useRef(true);
-  useEffect(
-    () => () => {
-      alive.current = false;
-      laterOut.current.forEach((controller) => controller.abort());
-    },
-    [],
-  );
+  const alive = useMountedGuard();
+  useEffect(() => {
+    const later = laterOut.current;
+    return () => later.forEach((page) => page.end());
+  }, []);
 
   const markOffline = useCallback((value: boolean) => {
     offlineShown.current = value;
@@ -100,34 +93,32 @@ export function useArticlePages() {
 
   const loadCachedArticles = useCallback(async () => {
     const page = await readCache();
-    if (!page || !alive.current || fresh.current) return;
+    if (!page || !alive() || fresh.current) return;
     pageShown.current = page;
     take(page);
     markOffline(true);
-  }, [markOffline]);
+  }, [markOffline, alive]);
 
   const request = useCallback(
     async (page: number, cause: Cause) => {
-      if (!alive.current) return;
-      const number = ++sent.current;
-      const controller = new AbortController();
+      if (!alive()) return;
+      const mine = page === 1 ? firstPages.take(alive) : guard(alive);
       if (page === 1) {
-        lineStart.current = number;
-        laterOut.current.forEach((later) => later.abort());
+        laterOut.current.forEach((later) => later.end());
         laterOut.current.clear();
       } else {
         laterAsked.current = page;
-        laterOut.current.add(controller);
+        laterOut.current.add(mine);
       }
-      const current = () =>
-        alive.current && (page === 1 ? number > firstShown.current : number > lineStart.current);
       busy.current += 1;
       setRefreshing(true);
       if (page > 1) setLoadingMore(true);
       try {
-        const payload = await loadJson(articlesPath(page), decodeArticlePage, controller.signal);
-        if (!current()) return;
-        if (page === 1) firstShown.current = number;
+        // a first page overtaken by a newer one still runs its course: only its answer is dropped
+        const signal = page === 1 ? undefined : mine.signal;
+        const payload = await loadJson(articlesPath(page), decodeArticlePage, signal);
+        if (!mine.live()) return;
+        if (page === 1) firstPages.shown(mine);
         // Equivalent mutants (the failed page forgotten after any answer, or never): only the page after the
         // one shown is ever asked for again.
         if (failedPage.current === page) failedPage.current = undefined;
@@ -138,7 +129,7 @@ export function useArticlePages() {
         markFailure(undefined);
         if (page === 1) await saveArticlesToCache(payload);
       } catch (error) {
-        if (isAbort(error) || !current()) return;
+        if (isAbort(error) || !mine.live()) return;
         const failed = failureOf(error);
         if (page === 1) {
           if (!fresh.current) markFailure(failed);
@@ -153,9 +144,9 @@ export function useArticlePages() {
           ]);
         }
       } finally {
-        laterOut.current.delete(controller);
+        laterOut.current.delete(mine);
         busy.current -= 1;
-        if (alive.current && busy.current === 0) {
+        if (alive() && busy.current === 0) {
           setLoadingMore(false);
           setRefreshing(false);
           if (endPending.current) {
@@ -166,7 +157,7 @@ export function useArticlePages() {
         }
       }
     },
-    [loadCachedArticles, markFailure, markOffline],
+    [loadCachedArticles, markFailure, markOffline, alive, firstPages],
   );
 
   useEffect(() => {

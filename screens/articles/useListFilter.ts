@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 
 import type { ArticleRecord } from '../../api';
+import { guard } from '../../components';
 import * as keyValueStore from '../../platform/keyValueStore';
 import { filterArticles, type SortKey } from './articleList';
 import { PREF_SAVED_ONLY, PREF_SORT_BY } from './articleStore';
@@ -16,13 +17,11 @@ export function useListFilter(articles: readonly ArticleRecord[], bookmarks: Rea
   const [preferencesRead, setPreferencesRead] = useState(false);
 
   useEffect(() => {
-    // Equivalent mutants (the `alive` flag left out, this effect's list given a constant): the flag only
-    // stops a state change after the list has gone, which React drops; it goes only with the app.
-    let alive = true;
+    const screen = guard();
     const restoreListPreferences = async () => {
       try {
         const stored = await keyValueStore.readItems([PREF_SAVED_ONLY, PREF_SORT_BY]);
-        if (!alive) return;
+        if (!screen.live()) return;
         const saved = stored[PREF_SAVED_ONLY];
         // Equivalent mutants (an absent choice applied; a stored "date" not applied): the default is the same
         // choice.
@@ -35,9 +34,7 @@ export function useListFilter(articles: readonly ArticleRecord[], bookmarks: Rea
       }
     };
     void restoreListPreferences();
-    return () => {
-      alive = false;
-    };
+    return screen.end;
   }, []);
 
   // persistListPreferences: once the stored ones are in, and on every change after

@@ -6,7 +6,7 @@ import {
   type ScrollView,
 } from 'react-native';
 
-import { readPosition, usePositionWriter } from '../../components';
+import { guard, readPosition, usePositionWriter } from '../../components';
 import { readingProgress, returnFraction } from './articleList';
 
 // Offsets within this many points of one the reader scrolled to itself are its own scroll coming back.
@@ -76,20 +76,17 @@ export function useReadingPlace(articleId: number): ReadingPlace {
   }, []);
 
   useEffect(() => {
-    // Equivalent mutants (the `alive` flag left out): it only stops a change after the screen has gone.
-    let alive = true;
+    const subject = guard();
     const place = placeRef.current;
     void readPosition('article', articleId)
       .catch(() => undefined)
       .then((stored) => {
-        if (!alive || !place.reading) return;
+        if (!subject.live() || !place.reading) return;
         place.reading = false;
         place.hold = returnFraction(stored?.fraction);
         jump();
       });
-    return () => {
-      alive = false;
-    };
+    return subject.end;
   }, [articleId, jump]);
 
   const onScroll = useCallback(

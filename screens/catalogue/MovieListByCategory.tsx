@@ -1,13 +1,12 @@
-import { useCallback } from 'react';
 import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { LoadFailureView } from '../../components';
 import type { MemberScreenProps } from '../../navigation/routes';
 import { colors, space, textSize } from '../../theme/streaming';
 import { CategoryCell } from './CategoryCell';
-import { entryKey, handleGetData, type CategoryEntry } from './categoryList';
+import { entryKey, type CategoryEntry } from './categoryList';
 import { PagedGrid } from './PagedGrid';
-import { usePagedGrid } from './usePagedGrid';
+import { useCategoryList } from './useCategoryList';
 import { WaitFooter } from './WaitFooter';
 
 const renderCell: ListRenderItem<CategoryEntry> = ({ item }) => <CategoryCell element={item.element} />;
@@ -18,12 +17,7 @@ function EmptyList() {
 
 export function MovieListByCategory({ route }: MemberScreenProps<'MovieListByCategory'>) {
   const { url } = route.params;
-  const loader = useCallback(
-    (page: number | undefined, counter: number, shown: readonly CategoryEntry[]) =>
-      handleGetData(url, page, counter, shown),
-    [url],
-  );
-  const { items, loading, failure, reload, onEndReached } = usePagedGrid(loader);
+  const { items, loading, failure, reload, onEndReached } = useCategoryList(url);
 
   return (
     <View style={styles.screen}>

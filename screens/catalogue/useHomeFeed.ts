@@ -19,7 +19,7 @@ import {
   type MovieRecord,
   type WatchedRecord,
 } from '../../api';
-import { useRequest, type RequestState } from '../../components';
+import { newestGuard, useRequest, type RequestState } from '../../components';
 
 export const ONGOING_URL = 'api/movie/list?movieStatus=ONGOING';
 export const COMPLETED_URL = 'api/movie/list?movieStatus=COMPLETED';
@@ -73,7 +73,8 @@ export type RowSource<T> = {
  */
 function rowSource<T>(load: (signal: AbortSignal) => Promise<T>, onChange: () => void): RowSource<T> {
   let state: RowState<T> = { status: 'loading', data: undefined };
-  let controller: AbortController | undefined;
+  // the newest request's guard: asking again drops any answer still out
+  const asks = newestGuard();
   const listeners = new Set<() => void>();
   const set = (next: RowState<T>) => {
     state = next;
@@ -89,27 +90,21 @@ function rowSource<T>(load: (signal: AbortSignal) => Promise<T>, onChange: () =>
       };
     },
     load: () => {
-      controller?.abort();
-      const mine = new AbortController();
-      controller = mine;
+      const mine = asks.take();
       if (state.status === 'failed') set({ ...state, retrying: true });
       else if (state.status !== 'loading') set({ status: 'loading', data: state.data });
       load(mine.signal).then(
-        (data) => {
-          if (mine.signal.aborted) return;
+        mine.keep((data: T) => {
           const empty = Array.isArray(data) && data.length === 0;
           set(empty ? { status: 'empty', data } : { status: 'loaded', data });
-        },
-        (error: unknown) => {
-          if (mine.signal.aborted || isAbort(error)) return;
+        }),
+        mine.keep((error: unknown) => {
+          if (isAbort(error)) return;
           set({ status: 'failed', failure: failureOf(error), data: state.data });
-        },
+        }),
       );
     },
-    stop: () => {
-      controller?.abort();
-      controller = undefined;
-    },
+    stop: asks.end,
   };
 }
 

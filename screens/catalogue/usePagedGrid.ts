@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { LoadFailure } from '../../api';
+import { newestGuard } from '../../components';
 import { fetchNextPage } from './shapes';
 
 /** What one load brought: the elements to show, and the page numbers when the answer was a page. */
@@ -34,37 +35,34 @@ export function usePagedGrid<T>(loader: PageLoader<T>) {
   const lastPage = useRef(1);
   const busy = useRef(true);
   const shown = useRef<T[]>([]);
-  // A fresh load starts a new generation and answers of an older one are dropped, so the grid always
-  // belongs to what the member asked for last.
-  const generation = useRef(0);
-  const alive = useRef(true);
+  // A fresh load takes a new guard and answers under an older one are dropped, so the grid always
+  // belongs to what the member asked for last; a further page belongs to the load it follows.
+  const [loads] = useState(newestGuard);
 
   const request = useCallback(
     (page?: number) => {
-      const mine = page === undefined ? ++generation.current : generation.current;
-      void loader(page, counter.current, shown.current).then((outcome) => {
-        if (!alive.current || mine !== generation.current) return;
-        if (outcome.ok) {
-          if (outcome.pageNumber !== undefined) counter.current = outcome.pageNumber;
-          if (outcome.lastPageNumber !== undefined) lastPage.current = outcome.lastPageNumber;
-        }
-        shown.current = outcome.ok ? outcome.elements : [];
-        busy.current = false;
-        setItems(shown.current);
-        setFailure(outcome.ok ? undefined : outcome.failure);
-        setLoading(false);
-      });
+      const mine = page === undefined ? loads.take() : (loads.current() ?? loads.take());
+      void loader(page, counter.current, shown.current).then(
+        mine.keep((outcome: PageOutcome<T>) => {
+          if (outcome.ok) {
+            if (outcome.pageNumber !== undefined) counter.current = outcome.pageNumber;
+            if (outcome.lastPageNumber !== undefined) lastPage.current = outcome.lastPageNumber;
+          }
+          shown.current = outcome.ok ? outcome.elements : [];
+          busy.current = false;
+          setItems(shown.current);
+          setFailure(outcome.ok ? undefined : outcome.failure);
+          setLoading(false);
+        }),
+      );
     },
-    [loader],
+    [loader, loads],
   );
 
   useEffect(() => {
-    alive.current = true;
     request();
-    return () => {
-      alive.current = false;
-    };
-  }, [request]);
+    return loads.end;
+  }, [request, loads]);
 
   const load = useCallback(
     (page?: number) => {

@@ -1,16 +1,8 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import {
-  API,
-  decodeChapters,
-  decodeManga,
-  imageUrl,
-  type CategoryRecord,
-  type ChapterRecord,
-  type MangaRecord,
-} from '../../api';
-import { useFocusChanges, useStoredPositions } from '../../components';
+import { imageUrl, type CategoryRecord, type MangaRecord } from '../../api';
+import { useStoredPositions } from '../../components';
 import type { MemberScreenProps } from '../../navigation/routes';
 import { colors } from '../../theme/streaming';
 import { ChapterActions } from './ChapterActions';
@@ -19,52 +11,12 @@ import { chapterMarks, readingStart } from './mangaDetails';
 import { RenderMangaDetails } from './RenderMangaDetails';
 import { RenderMangaList } from './RenderMangaList';
 import { useChapterOrder } from './useChapterOrder';
+import { useMangaPage } from './useMangaPage';
 
 /** The page of one manga: its details and the list of its chapters. */
 export function Manga({ route }: MemberScreenProps<'Manga'>) {
   const { item } = route.params;
-  const [manga, setManga] = useState<Partial<MangaRecord>>({});
-  const [chapters, setChapters] = useState<ChapterRecord[]>([]);
-  // Stryker disable next-line BooleanLiteral: the first load sets it before anything reads it
-  const [refreshing, setRefreshing] = useState(false);
-
-  // Both requests of a load drive the one indicator: whichever ends first clears it. An answer that comes
-  // once the page has left its stack for good (`open()` false) is dropped.
-  const loadChapters = useCallback(
-    (open: () => boolean) => {
-      setRefreshing(true);
-      // Equivalent mutant (`open()` ignored below): a late answer lands on an unmounted component, which
-      // React drops.
-      API.get(`api/manga/chapter/listManga?mangaId=${item}`, (result) => {
-        if (!open()) return;
-        const list = result.success ? decodeChapters(result.payload) : undefined;
-        if (list) setChapters(list);
-        setRefreshing(false);
-      });
-    },
-    // Stryker disable next-line ArrayDeclaration: the route's item never changes while the screen is shown
-    [item],
-  );
-  const load = useCallback(
-    (_focused: boolean, open: () => boolean) => {
-      // Stryker disable next-line BooleanLiteral: the chapters' load below raises it in the same pass
-      setRefreshing(true);
-      // Equivalent mutant (`open()` ignored below): a late answer lands on an unmounted component, which
-      // React drops.
-      API.get(`api/manga/${item}`, (result) => {
-        if (!open()) return;
-        const record = result.success ? decodeManga(result.payload) : undefined;
-        if (record) setManga(record);
-        setRefreshing(false);
-      });
-      loadChapters(open);
-    },
-    // Stryker disable next-line ArrayDeclaration: neither changes while the screen is shown
-    [item, loadChapters],
-  );
-  const open = useFocusChanges(load);
-  // Stryker disable next-line ArrayDeclaration: neither changes while the screen is shown
-  const refreshChapters = useCallback(() => loadChapters(open), [loadChapters, open]);
+  const { manga, chapters, refreshing, refreshChapters } = useMangaPage(item);
 
   const mangaId = Number(item);
   const positions = useStoredPositions('chapter');

@@ -25,21 +25,15 @@ import {
 import { GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
-import {
-  API,
-  decodeChapterPages,
-  decodeNeighbour,
-  type ChapterPageRecord,
-  type ChapterRecord,
-} from '../../api';
-import { NewSkeleton, readPosition, usePositionWriter } from '../../components';
+import type { ChapterPageRecord } from '../../api';
+import { NewSkeleton, usePositionWriter } from '../../components';
 import type { MemberScreenProps } from '../../navigation/routes';
 import { colors, space, textSize } from '../../theme/streaming';
 import { HeaderManga } from './HeaderManga';
 import { ReaderPage } from './ReaderPage';
-import { useChapterPreload } from './useChapterPreload';
 import { useStripZoom } from './useStripZoom';
 import { chapterLabel } from './mangaDetails';
+import { useMangaChapter, type ChapterArrivals, type Neighbour } from './useMangaChapter';
 import {
   currentPageAt,
   endInView,
@@ -53,10 +47,7 @@ import {
   READ_AHEAD,
 } from './reader';
 
-type Neighbour = Partial<ChapterRecord>;
 type Chapter = { id: number; number?: number | string };
-/** Where a chapter is to open: its stored place, or its top when none was stored. */
-type Opening = { id: number; page: number; offset: number };
 
 const FADE_MS = 300;
 // both pans are the browser's own scrolling (the library's list of values has no pair of them)
@@ -71,18 +62,12 @@ export function MangaReader({ route }: MemberScreenProps<'MangaReader'>) {
   const { width, height: windowHeight } = useWindowDimensions();
 
   const [chapter, setChapter] = useState<Chapter>({ id: item.id, number: item.episodeNumber });
-  const [pages, setPages] = useState<ChapterPageRecord[]>([]);
-  // the first chapter is asked for as the reader opens
-  const [loading, setLoading] = useState(true);
   const [currentPage, setCurrentPage] = useState(1);
-  const [next, setNext] = useState<Neighbour>({});
-  const [previous, setPrevious] = useState<Neighbour>({});
   const [overlayVisible, setOverlayVisible] = useState(false);
   const opacity = useSharedValue(0);
   const lastOffset = useRef(0);
   const viewHeight = useRef(windowHeight);
   const strip = useRef<FlatList<ChapterPageRecord>>(null);
-  const [opening, setOpening] = useState<Opening>();
   // Nothing is reported until the strip stands where the chapter opens: the top of a chapter whose
   // stored place is further down must not be written over that place.
   // Stryker disable next-line BooleanLiteral: the chapter's effect sets it before the strip is drawn
@@ -91,6 +76,28 @@ export function MangaReader({ route }: MemberScreenProps<'MangaReader'>) {
   const [placedIn, setPlacedIn] = useState<number>();
   const [endReached, setEndReached] = useState(false);
   const writer = usePositionWriter('chapter');
+  // Stryker disable next-line ObjectLiteral,UnaryOperator: the chapter's effect sets it before drawing
+  const [held, setHeld] = useState({ from: 0, to: -1 });
+
+  const arrivals: ChapterArrivals = {
+    pages: () => {
+      lastOffset.current = 0;
+    },
+    opening: (received, place) => {
+      const strip = pageLayout(received, width);
+      const y = offsetOfPlace(strip, place.page, place.offset);
+      setHeld(imageWindow(strip.heights, y, viewHeight.current));
+    },
+  };
+  const { pages, loading, opening, previous, next, leave, startPreload } = useMangaChapter(
+    chapter.id,
+    arrivals,
+    (received) => received.slice(0, firstViewCount(pageLayout(received, width).heights, viewHeight.current)),
+  );
+  // nothing is reported for a chapter until the strip stands where it opens
+  useEffect(() => {
+    placed.current = false;
+  }, [chapter.id]);
 
   const ready = !loading && opening?.id === chapter.id;
   const across = useRef<ScrollView>(null);
@@ -105,64 +112,6 @@ export function MangaReader({ route }: MemberScreenProps<'MangaReader'>) {
   // zoomed, the pages are laid out wider: a place (a page and how far into it) means the same at any scale
   const stripWidth = width * zoom;
   const layout = useMemo(() => pageLayout(pages, stripWidth), [pages, stripWidth]);
-  // Stryker disable next-line ObjectLiteral,UnaryOperator: the chapter's effect sets it before drawing
-  const [held, setHeld] = useState({ from: 0, to: -1 });
-
-  // Answers are applied only while their chapter is still the one open: a late answer for a chapter the
-  // member has moved away from would otherwise show its pages or neighbours under the new header.
-  const open = useRef(chapter.id);
-  const { start: startPreload, take: takePreload } = useChapterPreload((received) =>
-    received.slice(0, firstViewCount(pageLayout(received, width).heights, viewHeight.current)),
-  );
-  useEffect(() => {
-    const id = chapter.id;
-    open.current = id;
-    placed.current = false;
-    // The images first held are those around where the chapter opens, so a chapter reopened further
-    // down asks for none of its first pages: both the pages and the stored place are needed for that.
-    let arrived: { pages?: ChapterPageRecord[]; opening?: Opening } = {};
-    const holdAtOpening = (news: typeof arrived) => {
-      arrived = { ...arrived, ...news };
-      if (!arrived.pages || !arrived.opening) return;
-      const strip = pageLayout(arrived.pages, width);
-      const y = offsetOfPlace(strip, arrived.opening.page, arrived.opening.offset);
-      setHeld(imageWindow(strip.heights, y, viewHeight.current));
-    };
-    // Equivalent mutants (a late stored place, or late pages below, applied): the reader offers no way to
-    // another chapter until the open one's pages and stored place have both come, so neither can still be
-    // out for a chapter left behind.
-    void readPosition('chapter', id).then((stored) => {
-      if (open.current !== id) return;
-      const place = { id, page: stored?.page ?? 0, offset: stored?.offset ?? 0 };
-      setOpening(place);
-      holdAtOpening({ opening: place });
-    });
-    const showPages = (received: ChapterPageRecord[]) => {
-      if (open.current !== id) return;
-      setPages(received);
-      holdAtOpening({ pages: received });
-      lastOffset.current = 0;
-      setLoading(false);
-    };
-    // a chapter made ready at the end of the one before is not asked for again
-    const preloaded = takePreload(id);
-    if (preloaded) {
-      preloaded.then(showPages, () => showPages([]));
-    } else {
-      API.get(`api/manga/chapter/${id}`, (result) => {
-        // a chapter whose pages cannot be had shows none, not those of the chapter left behind
-        showPages(result.success ? decodeChapterPages(result.payload) : []);
-      });
-    }
-    const neighbour = (isNext: boolean, set: (record: Neighbour) => void) =>
-      API.get(`api/manga/chapter/${id}/next?isNext=${isNext}`, (result) => {
-        if (open.current === id && result.success) set(decodeNeighbour(result.payload));
-      });
-    neighbour(false, setPrevious);
-    neighbour(true, setNext);
-    // the width is read once per chapter: the reader is held upright
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [chapter.id]);
 
   // Stryker disable next-line ArrayDeclaration: it names nothing
   const toggleOverlay = useCallback(() => setOverlayVisible((visible) => !visible), []);
@@ -249,17 +198,13 @@ export function MangaReader({ route }: MemberScreenProps<'MangaReader'>) {
       if (!canMoveTo(neighbour)) return;
       // the place in the chapter left behind is stored before the next one's stored place is read
       writer.flush();
-      setLoading(true);
+      leave();
       setCurrentPage(1);
       setEndReached(false);
       fit();
-      // The chapter left behind's neighbours are not this one's: until its own answers come (or if they
-      // fail), there is no way on rather than a wrong one.
-      setPrevious({});
-      setNext({});
       setChapter({ id: neighbour.id as number, number: neighbour.episodeNumber });
     },
-    [canMoveTo, writer, fit],
+    [canMoveTo, writer, fit, leave],
   );
   // Near the end of the chapter, read from where it was placed, the next one is made ready.
   const nearEnd = placedIn === chapter.id && !loading && nearChapterEnd(pages.length, currentPage);

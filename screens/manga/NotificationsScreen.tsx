@@ -2,8 +2,8 @@ import { useCallback } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { MangaRecord } from '../../api';
-import { PullToRefresh, sharedStyles, useFocusChanges } from '../../components';
 import { colors } from '../../theme/streaming';
+import { PullToRefresh, sharedStyles, useFocusChanges, type Live } from '../../components';
 import { Item } from './Item';
 import { useMangaPages } from './mangaList';
 
@@ -13,10 +13,7 @@ const keyOf = (item: MangaRecord) => String(item.id);
 /** All manga of the service, as a grid of covers that grows as the member scrolls. */
 export function NotificationsScreen() {
   const { list, refreshing, loadFirstPage, onEndReached } = useMangaPages();
-  useFocusChanges(
-    // Stryker disable next-line ArrayDeclaration: `loadFirstPage` never changes while the screen is shown
-    useCallback((_focused: boolean, open: () => boolean) => loadFirstPage(open), [loadFirstPage]),
-  );
+  useFocusChanges(useCallback((_focused: boolean, open: Live) => loadFirstPage(open), [loadFirstPage]));
 
   return (
     <View style={styles.screen}>

@@ -14,8 +14,8 @@ import {
 } from 'react-native';
 
 import type { CategoryRecord, MangaRecord } from '../../api';
-import { useFocusChanges, useSavedItem } from '../../components';
 import { colors, textSize } from '../../theme/streaming';
+import { useFocusChanges, useSavedItem, type Live } from '../../components';
 import { RenderStatus } from './RenderStatus';
 
 type Props = { manga: MangaRecord; imageAnime: string | undefined; categories: CategoryRecord[] };
@@ -28,8 +28,7 @@ export function RenderMangaDetails({ manga, imageAnime, categories }: Props) {
   const focused = useIsFocused();
   const { saved, check, toggle } = useSavedItem('manga', manga.id);
   // The flag may have changed on another page: asked when first shown and at every change of focus.
-  // Stryker disable next-line ArrayDeclaration: `check` never changes while the page is shown
-  useFocusChanges(useCallback((_focused: boolean, open: () => boolean) => check(open), [check]));
+  useFocusChanges(useCallback((_focused: boolean, open: Live) => check(open), [check]));
 
   const onSave = () => {
     // Equivalent mutant (`if (true)`): a page out of focus cannot be pressed.

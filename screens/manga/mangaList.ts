@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { API, decodeMangaPage, mergePages, type MangaRecord } from '../../api';
+import type { Live } from '../../components';
 
 export type MangaPage = { elements: MangaRecord[]; pageNumber: number; lastPageNumber: number };
 
@@ -27,7 +28,7 @@ export function fetchMangas(page?: number): Promise<MangaPage | undefined> {
   });
 }
 
-const always = () => true;
+const always: Live = () => true;
 
 const wanted = (page: number, lastPage: number) => page > 1 && page <= lastPage;
 
@@ -48,8 +49,7 @@ export function useMangaPages() {
   const lastPage = useRef(1);
 
   // `open` is false once the grid has left its stack for good: its answer is then dropped.
-  const load = useCallback((asked?: number, open: () => boolean = always) => {
-    // Equivalent mutant (the dependency list closing this callback given a constant): it names nothing.
+  const load = useCallback((asked?: number, open: Live = always) => {
     busy.current.refreshing = true;
     setRefreshing(true);
     void fetchMangas(asked).then((answer) => {
@@ -71,8 +71,7 @@ export function useMangaPages() {
     });
   }, []);
 
-  // Stryker disable next-line ArrayDeclaration: `load` never changes while the screen is shown
-  const loadFirstPage = useCallback((open?: () => boolean) => load(undefined, open), [load]);
+  const loadFirstPage = useCallback((open?: Live) => load(undefined, open), [load]);
 
   const onEndReached = useCallback(() => {
     // Equivalent mutant (the dependency list closing this callback given a constant): it names nothing.

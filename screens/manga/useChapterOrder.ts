@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 
+import { guard } from '../../components';
 import { readChapterOrder, writeChapterOrder, type ChapterOrder } from './chapterOrder';
 
 /**
@@ -10,13 +11,13 @@ export function useChapterOrder(manga: number | undefined): [ChapterOrder, () =>
   const [order, setOrder] = useState<{ manga?: number; order: ChapterOrder }>({ order: 'newest' });
   useEffect(() => {
     if (manga === undefined) return;
-    let live = true;
-    void readChapterOrder(manga).then((stored) => {
-      if (live) setOrder((shown) => (shown.manga === manga ? shown : { manga, order: stored }));
-    });
-    return () => {
-      live = false;
-    };
+    const subject = guard();
+    void readChapterOrder(manga).then(
+      subject.keep((stored) =>
+        setOrder((shown) => (shown.manga === manga ? shown : { manga, order: stored })),
+      ),
+    );
+    return subject.end;
   }, [manga]);
 
   const current = order.manga === manga ? order.order : 'newest';

@@ -2,8 +2,16 @@ import { useCallback, useEffect, useRef } from 'react';
 import { Image } from 'react-native';
 
 import { decodeChapterPages, imageUrl, loadJson, type ChapterPageRecord } from '../../api';
+import { guard, type Guard } from '../../components';
 
-type Preload = { id: number; controller: AbortController; pages: Promise<ChapterPageRecord[]> };
+type Preload = {
+  id: number;
+  /** ends when the preload is given up: its request is aborted */
+  request: Guard;
+  /** ends besides when its answer is handed over: the pictures are then the reader's to fetch */
+  kept: Guard;
+  pages: Promise<ChapterPageRecord[]>;
+};
 
 /**
  * The next chapter's pages, asked for ahead of the member while the chapter being read nears its end,
@@ -21,33 +29,33 @@ export function useChapterPreload(
   });
 
   const drop = useCallback(() => {
-    held.current?.controller.abort();
+    held.current?.request.end();
     held.current = undefined;
   }, []);
 
   const start = useCallback((id: number) => {
     if (held.current?.id === id) return;
-    held.current?.controller.abort();
-    const controller = new AbortController();
+    held.current?.request.end();
+    const request = guard();
     const entry: Preload = {
       id,
-      controller,
-      pages: loadJson(`api/manga/chapter/${id}`, decodeChapterPages, controller.signal),
+      request,
+      kept: guard(request.live),
+      pages: loadJson(`api/manga/chapter/${id}`, decodeChapterPages, request.signal),
     };
     held.current = entry;
     entry.pages.then(
-      (pages) => {
-        if (held.current !== entry) return;
+      entry.kept.keep((pages: ChapterPageRecord[]) => {
         for (const page of pictures.current(pages)) {
           const uri = imageUrl(page.image, 'full', { encode: true });
           // a picture that cannot be had now is asked for again when its page is drawn
           if (uri) void Promise.resolve(Image.prefetch(uri)).catch(() => undefined);
         }
-      },
+      }),
       // a failed preload is not kept: the way on asks again, as it would have without it
-      () => {
-        if (held.current === entry) held.current = undefined;
-      },
+      entry.kept.keep(() => {
+        held.current = undefined;
+      }),
     );
   }, []);
 
@@ -57,6 +65,7 @@ export function useChapterPreload(
       const entry = held.current;
       if (entry?.id === id) {
         held.current = undefined;
+        entry.kept.end();
         return entry.pages;
       }
       drop();

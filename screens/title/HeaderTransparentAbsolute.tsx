@@ -5,8 +5,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
 import { API, type MovieRecord } from '../../api';
-import { buttonState, useFocusChanges, useSavedItem } from '../../components';
 import { colors } from '../../theme/streaming';
+import { buttonState, useFocusChanges, useSavedItem, type Live } from '../../components';
 import { ContinueBadge } from './ContinueBadge';
 import type { ContinueBadge as Badge } from './continueTitle';
 import { headerShade } from './imageMotion';
@@ -33,7 +33,7 @@ export function HeaderTransparentAbsolute({ id, attempt = 0, scroll, badge = WAI
   const copy = useRef<MovieRecord | undefined>(undefined);
 
   const refreshCopy = useCallback(
-    (open: () => boolean) => {
+    (open: Live) => {
       API.get(`api/movie/${encodeURIComponent(id)}`, (result) => {
         // Surviving mutants (not equivalent, no test yet): this guard and the copy's below; a member would
         // see them only in the name and picture a later save sends.
@@ -47,7 +47,7 @@ export function HeaderTransparentAbsolute({ id, attempt = 0, scroll, badge = WAI
 
   // A title saved or removed elsewhere shows correctly each time the page comes back into view.
   const onFocusChange = useCallback(
-    (focused: boolean, open: () => boolean) => {
+    (focused: boolean, open: Live) => {
       refreshCopy(open);
       if (focused) check(open);
     },

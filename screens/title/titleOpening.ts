@@ -1,5 +1,5 @@
 import { API, type ApiResult, type MovieRecord } from '../../api';
-import { requestsAhead } from '../../components';
+import { guard, requestsAhead } from '../../components';
 import { EPISODE_TYPES, episodeListPath, getDefaultSection, type EpisodeTypeCode } from './episodeLists';
 import { titleOf } from './titleRecords';
 
@@ -27,13 +27,13 @@ export function askList(movieId: number, code: EpisodeTypeCode, sectionId?: numb
  * page has drawn it), the regular episodes of the first section and, when it is another, of the default.
  */
 export function openTitle(movieId: string): TitleOpening {
-  let wanted = true;
+  const page = guard();
   const opened = new Promise<ApiResult>((resolve) =>
     API.get(`api/movie/${encodeURIComponent(movieId)}`, resolve),
   ).then((result) => {
     const movie = result.status === 200 ? titleOf(result.payload) : undefined;
     if (!movie) return undefined;
-    if (!wanted) return { movie, preferred: undefined, lists: [] };
+    if (!page.live()) return { movie, preferred: undefined, lists: [] };
     const sections = movie.sections ?? [];
     const first = sections[0]?.id;
     const preferred = getDefaultSection(sections);
@@ -46,9 +46,7 @@ export function openTitle(movieId: string): TitleOpening {
   });
   return {
     opened,
-    drop: () => {
-      wanted = false;
-    },
+    drop: page.end,
   };
 }
 

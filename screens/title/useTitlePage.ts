@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 
 import type { ApiResult, MovieRecord, SectionRecord } from '../../api';
+import { guard, orderedGuards } from '../../components';
 import {
   checkAvailableLists,
   EMPTY_LISTS,
@@ -66,30 +67,30 @@ export function useTitlePage(movieId: string): TitlePage {
   const [sections, setSections] = useState<SectionRecord[]>([]);
   const [selectedSection, setSelectedSection] = useState<number | undefined>(undefined);
   const [{ lists, answered, tab }, dispatch] = useReducer(listsReducer, INITIAL_LISTS);
-  // Requests for the regular episodes are numbered. An answer is shown unless a later request's answer
-  // was shown before it: the first section's episodes fill the page while the default section's are
-  // still out, and an older section's late answer never covers the one the picker names. Only the
-  // newest request's outcome settles the list for the tab rule.
-  const episodeRequests = useRef({ sent: 0, shown: 0 });
+  // An answer for the regular episodes is shown unless a later request's answer was shown before it: the
+  // first section's episodes fill the page while the default section's are still out, and an older
+  // section's late answer never covers the one the picker names. Only the newest request's outcome
+  // settles the list for the tab rule.
+  const [episodeRequests] = useState(orderedGuards);
   const selected = useRef<number | undefined>(undefined);
 
-  // Equivalent mutant (its dependency list given a constant): the list names nothing that changes.
-  const showEpisodes = useCallback(({ code, answer }: ListAsked) => {
-    const requests = episodeRequests.current;
-    const ticket = code === 'episode' ? ++requests.sent : 0;
-    void answer.then((result: ApiResult) => {
-      const final = code !== 'episode' || ticket === requests.sent;
-      // Stryker disable next-line all: a development note; devWarn prints only in development
-      if (!result.success) devWarn(`episode list ${code} not loaded`, result.status);
-      let items = result.success ? episodesOf(result.payload) : undefined;
-      if (code === 'episode' && items) {
-        // Equivalent mutant (`<=`): an answer never comes twice, so its ticket never equals the one shown.
-        if (ticket < requests.shown) items = undefined;
-        else requests.shown = ticket;
-      }
-      dispatch({ kind: 'answer', code, items, final });
-    });
-  }, []);
+  const showEpisodes = useCallback(
+    ({ code, answer }: ListAsked) => {
+      const mine = code === 'episode' ? episodeRequests.take() : undefined;
+      void answer.then((result: ApiResult) => {
+        const final = !mine || episodeRequests.newest(mine);
+        // Stryker disable next-line all: a development note; devWarn prints only in development
+        if (!result.success) devWarn(`episode list ${code} not loaded`, result.status);
+        let items = result.success ? episodesOf(result.payload) : undefined;
+        if (mine && items) {
+          if (!mine.live()) items = undefined;
+          else episodeRequests.shown(mine);
+        }
+        dispatch({ kind: 'answer', code, items, final });
+      });
+    },
+    [episodeRequests],
+  );
 
   const selectSectionOf = useCallback(
     (movie: number, sectionId: number) => {
@@ -103,11 +104,11 @@ export function useTitlePage(movieId: string): TitlePage {
   );
 
   useEffect(() => {
-    let gone = false;
+    const page = guard();
     // the tap that opened the page has usually asked already; a retry asks afresh
     const opening = attempt === 0 ? takeTitleOpening(movieId) : openTitle(movieId);
     void opening.opened.then((opened) => {
-      if (gone) return;
+      if (!page.live()) return;
       if (!opened) {
         setStatus('failed');
         return;
@@ -121,7 +122,7 @@ export function useTitlePage(movieId: string): TitlePage {
       asked.forEach(showEpisodes);
     });
     return () => {
-      gone = true;
+      page.end();
       opening.drop();
     };
   }, [movieId, attempt, showEpisodes]);
