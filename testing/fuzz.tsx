@@ -163,7 +163,10 @@ function corrupted(value: unknown): boolean {
   return typeof value !== 'string' || value === 'undefined' || value === 'null' || value.includes('[object ');
 }
 
+// A control the case may have taken off the screen is looked for briefly; the first tree, which every case
+// reaches, is waited for as long as a busy machine takes to draw it.
 const WAIT = { timeout: 400, interval: 20 };
+const FIRST_TREE = { timeout: 5_000, interval: 20 };
 
 async function fire(testID: string | RegExp, event: string, ...args: unknown[]): Promise<boolean> {
   try {
@@ -236,7 +239,7 @@ async function runCase(entry: FuzzScreen, generated: Case): Promise<void> {
     const signedOut = () => !articles && user !== undefined && screen.queryByTestId('guest-tree') !== null;
     await waitFor(() => {
       if (!signedOut()) screen.getByTestId(articles ? 'article-tree' : user ? 'member-tree' : 'guest-tree');
-    }, WAIT);
+    }, FIRST_TREE);
     if (!signedOut()) await entry.reach(app);
     await app.settle();
     if (screen.queryByTestId('error-screen')) failures.push('the error screen is shown');
