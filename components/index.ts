@@ -13,9 +13,7 @@ export { FailurePanel } from './FailurePanel';
 export { TouchArea, type TouchAreaProps } from './TouchArea';
 export { PullToRefresh, type PullToRefreshProps } from './PullToRefresh';
 export { useSavedItem, type SavedItemDetails, type SavedItemState } from './useSavedItem';
-export * from './positions';
 export * from './continueWatching';
-export { useStoredPositions } from './useStoredPositions';
 export {
   episodeProgress,
   ProgressLine,
@@ -23,7 +21,6 @@ export {
   WatchedMark,
   type EpisodeProgress,
 } from './WatchProgress';
-export { usePositionWriter } from './usePositionWriter';
 export { useFocusChanges, type FocusChange } from './useFocusChanges';
 export { useRequest, type Loader, type Request, type RequestOptions, type RequestState } from './useRequest';
 export { AHEAD_FOR_MS, requestsAhead, type RequestsAhead } from './requestsAhead';

@@ -12,7 +12,16 @@ import ts from 'typescript';
 
 const ROOT = resolve(__dirname, '..');
 /** The app's own folders: both checks cover their modules. */
-export const APP_FOLDERS = ['app', 'api', 'components', 'locales', 'navigation', 'platform', 'screens'];
+export const APP_FOLDERS = [
+  'app',
+  'api',
+  'components',
+  'locales',
+  'navigation',
+  'platform',
+  'screens',
+  'storage',
+];
 /** Folders whose modules only reach into the app: tests, tools and the service. */
 const OTHER_FOLDERS = ['testing', 'e2e', 'bench', 'service', 'release', 'scripts'];
 const ENTRY = 'index.ts';
@@ -23,15 +32,27 @@ const ENTRY = 'index.ts';
  * from the facilities up to the root: platform and locales need nothing of ours; the clients need the
  * platform and the member store; shared controls the clients; a screen area the shared pieces but never
  * another area, which it reaches only through navigation; navigation mounts the screens; app holds it all.
+ * What the device keeps sits between the clients and the controls: its readers decode with the clients'
+ * record decoders, and every control and screen reads and writes the device only through it.
  */
 export const MAY_IMPORT: Record<string, string[]> = {
   platform: [],
   locales: [],
   api: ['platform', 'app/globalState'],
-  components: ['api', 'locales', 'platform', 'app/globalState'],
-  screens: ['api', 'components', 'locales', 'platform', 'app/globalState'],
-  navigation: ['api', 'components', 'locales', 'platform', 'screens', 'app/globalState', 'app/ErrorBoundary'],
-  app: ['api', 'components', 'locales', 'navigation', 'platform', 'screens'],
+  storage: ['api', 'platform'],
+  components: ['api', 'locales', 'platform', 'storage', 'app/globalState'],
+  screens: ['api', 'components', 'locales', 'platform', 'storage', 'app/globalState'],
+  navigation: [
+    'api',
+    'components',
+    'locales',
+    'platform',
+    'screens',
+    'storage',
+    'app/globalState',
+    'app/ErrorBoundary',
+  ],
+  app: ['api', 'components', 'locales', 'navigation', 'platform', 'screens', 'storage'],
 };
 /** Single modules with a wider reach, and why. */
 const MAY_ALSO_IMPORT: Record<string, string[]> = {

@@ -128,7 +128,7 @@ describe('freshness of the web export', () => {
     expect(exportState(root, 'web').fresh).toBe(false);
   });
 
-  it.each(['scripts/webExport.ts', 'locales/mn.ts'])(
+  it.each(['storage/positions.ts', 'scripts/webExport.ts', 'locales/mn.ts'])(
     'is stale once %s is newer than the export',
     (file) => {
       mkdirSync(path.join(root, 'dist'));

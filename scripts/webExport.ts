@@ -26,6 +26,7 @@ export const APP_SOURCES = [
   'components',
   'platform',
   'screens',
+  'storage',
   'assets',
   'index.ts',
   'app.json',

@@ -5,7 +5,8 @@ import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-nat
 import { CustomToast } from '../../components/CustomToast';
 import { useGlobalState } from '../../app/globalState';
 import type { TabScreenProps } from '../../navigation/routes';
-import { isMockUser, loadFingerState, logout, toggleSwitch } from './accountHome';
+import { readFingerSignIn } from '../../storage/signIn';
+import { isMockUser, logout, toggleSwitch } from './accountHome';
 import { ClientButton } from './ClientButton';
 import { RenderUserDetails } from './RenderUserDetails';
 
@@ -21,7 +22,7 @@ export function ClientHome({ navigation }: TabScreenProps<'Профайл'>) {
 
   useEffect(() => {
     let mounted = true;
-    void loadFingerState().then((enabled) => mounted && !flipped.current && setFingerEnabled(enabled));
+    void readFingerSignIn().then((enabled) => mounted && !flipped.current && setFingerEnabled(enabled));
     return () => {
       mounted = false;
     };

@@ -6,7 +6,7 @@ import { ConfirmationSchema, decode, mutator, signOutLapsed } from '../../api';
 import { Button } from '../../components/Button';
 import type { MemberScreenProps } from '../../navigation/routes';
 import { alert } from '../../platform/dialog';
-import { replaceStoredPassword } from './credentials';
+import { replaceStoredPassword } from '../../storage/signIn';
 import { hasErrors, passwordFormErrors, refusalOf } from './formChecks';
 import { buildPasswordQuery } from './profile';
 import type { FieldErrors } from './recovery';

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 import { Button } from '../../components/Button';
 import type { GuestScreenProps } from '../../navigation/routes';
 import { alert } from '../../platform/dialog';
-import { forgetCredentials } from './credentials';
+import { forgetCredentials } from '../../storage/signIn';
 import { InputWithError } from './InputWithError';
 import { fieldErrorMap, confirmedPayload, payloadText, post, type FieldErrors } from './recovery';
 

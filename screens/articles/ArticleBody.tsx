@@ -10,7 +10,8 @@ import RenderHtml, {
 
 import { urls } from '../../api';
 import { openableLink } from './articleList';
-import { sizedText, type TextSize } from './FontNormalizer';
+import type { TextSize } from '../../storage/textSize';
+import { sizedText } from './FontNormalizer';
 import { ACCENT, LINK } from './theme';
 
 // The body is drawn as the app's own views, never handed to a browser engine: none of these elements

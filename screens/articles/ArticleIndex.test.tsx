@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Alert, Dimensions, StyleSheet, ToastAndroid } from 'react-native';
 
 import { deferred, type FakeAnswer } from '../../testing/recordingFetch';
-import { loadCachedArticles } from './articleStore';
+import { loadCachedArticles } from '../../storage/articleCache';
 import { article, openArticles, page, PAGE_1, pagePath, stored } from './testSupport';
 
 const NETWORK_ERROR = [

@@ -17,7 +17,7 @@ import {
   storedBookmark,
   toggledList,
   writeBookmarkList,
-} from './articleStore';
+} from '../../storage/articleMarks';
 import { FontNormalizer } from './FontNormalizer';
 import { articleLink, openShareSheet } from './sharing';
 import { ACCENT, CARD, LINK, MUTED } from './theme';

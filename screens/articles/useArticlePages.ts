@@ -13,7 +13,11 @@ import {
 import * as connectivity from '../../platform/connectivity';
 import { alert } from '../../platform/dialog';
 import { articlesPath, awayFromEnd, nextPageToLoad, takeInPage } from './articleList';
-import { earlyCachedArticles, loadCachedArticles as readCache, saveArticlesToCache } from './articleStore';
+import {
+  earlyCachedArticles,
+  loadCachedArticles as readCache,
+  saveArticlesToCache,
+} from '../../storage/articleCache';
 
 type Shown = { page: ArticlePage | undefined; articles: ArticleRecord[] };
 

@@ -2,7 +2,9 @@ import { memo, useCallback } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { EpisodeRecord, MovieRecord, WatchedRecord } from '../../api';
-import { episodeProgress, LoadFailureView, useStoredPositions, type EpisodePosition } from '../../components';
+import { episodeProgress, LoadFailureView } from '../../components';
+import { useStoredPositions } from '../../storage/useStoredPositions';
+import type { EpisodePosition } from '../../storage/positions';
 import { ListHeader } from './ListHeader';
 import { CardRow } from './CardRow';
 import { ContinueRow } from './ContinueRow';

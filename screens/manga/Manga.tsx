@@ -10,14 +10,14 @@ import {
   type ChapterRecord,
   type MangaRecord,
 } from '../../api';
-import { useFocusChanges, useStoredPositions } from '../../components';
+import { useFocusChanges } from '../../components';
+import { useStoredPositions } from '../../storage/useStoredPositions';
 import type { MemberScreenProps } from '../../navigation/routes';
 import { ChapterActions } from './ChapterActions';
-import { orderedChapters } from './chapterOrder';
 import { chapterMarks, readingStart } from './mangaDetails';
 import { RenderMangaDetails } from './RenderMangaDetails';
 import { RenderMangaList } from './RenderMangaList';
-import { useChapterOrder } from './useChapterOrder';
+import { orderedChapters, useChapterOrder } from './useChapterOrder';
 
 /** The page of one manga: its details and the list of its chapters. */
 export function Manga({ route }: MemberScreenProps<'Manga'>) {

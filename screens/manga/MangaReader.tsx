@@ -32,7 +32,9 @@ import {
   type ChapterPageRecord,
   type ChapterRecord,
 } from '../../api';
-import { NewSkeleton, readPosition, usePositionWriter } from '../../components';
+import { NewSkeleton } from '../../components';
+import { readPosition } from '../../storage/positions';
+import { usePositionWriter } from '../../storage/usePositionWriter';
 import type { MemberScreenProps } from '../../navigation/routes';
 import { HeaderManga } from './HeaderManga';
 import { ReaderPage } from './ReaderPage';

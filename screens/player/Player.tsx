@@ -10,7 +10,7 @@ import { playbackPhase, TIME_UPDATE_INTERVAL } from './playback';
 import { PlayerControls } from './PlayerControls';
 import { PlayerErrorPage } from './PlayerErrorPage';
 import { playingLabel } from './playingLabel';
-import { storePlaybackRate } from './resume';
+import { storePlaybackRate } from '../../storage/playbackRate';
 import { ResumeNote } from './ResumeNote';
 import { PLAYER_RED } from './SliderTrack';
 import { SettingsDialog } from './SettingsDialog';

@@ -3,7 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { buttonState, TouchArea } from '../../components';
-import { PLAYBACK_RATES } from './controlMath';
+import { PLAYBACK_RATES } from '../../storage/playbackRate';
 import { PLAYER_RED } from './SliderTrack';
 import { VolumeSlider } from './VolumeSlider';
 

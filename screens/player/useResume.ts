@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { readPosition, type EpisodeCard, type EpisodePosition } from '../../components/positions';
-import { usePositionWriter } from '../../components/usePositionWriter';
+import { readPosition, type EpisodeCard, type EpisodePosition } from '../../storage/positions';
+import { usePositionWriter } from '../../storage/usePositionWriter';
 import type { VideoPlayer } from '../../platform/video';
-import { lengthOf, readPlaybackRate, RESUME_NOTE_MS, resumeAt } from './resume';
+import { readPlaybackRate } from '../../storage/playbackRate';
+import { lengthOf, RESUME_NOTE_MS, resumeAt } from './resume';
 
 type ResumeOptions = {
   player: VideoPlayer;
