@@ -3,6 +3,13 @@
 // A mutation run's copies of the project would otherwise be read as a second copy of every module.
 const modulePathIgnorePatterns = ['<rootDir>/.stryker-tmp/', '<rootDir>/reports/'];
 
+// The test workers end through jest.workerExit.js; they are started after this file is read and take
+// the setting from the environment.
+const workerExit = `--require ${JSON.stringify(require.resolve('./jest.workerExit.js'))}`;
+if (!(process.env.NODE_OPTIONS ?? '').includes(workerExit)) {
+  process.env.NODE_OPTIONS = `${process.env.NODE_OPTIONS ?? ''} ${workerExit}`.trim();
+}
+
 module.exports = {
   projects: [
     {
