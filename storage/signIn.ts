@@ -3,7 +3,7 @@ import * as keyValueStore from '../platform/keyValueStore';
 import * as secureStore from '../platform/secureStore';
 
 /** The names the sign-in's values are kept under, in the secure store or the plain one. */
-export const STORED = {
+const STORED = {
   loginname: 'loginname',
   password: 'password',
   isFinger: 'isFinger',
