@@ -3,6 +3,13 @@
 // A mutation run's copies of the project would otherwise be read as a second copy of every module.
 const modulePathIgnorePatterns = ['<rootDir>/.stryker-tmp/', '<rootDir>/reports/'];
 
+// The test workers end through jest.workerExit.js; they are started after this file is read and take
+// the setting from the environment.
+const workerExit = `--require ${JSON.stringify(require.resolve('./jest.workerExit.js'))}`;
+if (!(process.env.NODE_OPTIONS ?? '').includes(workerExit)) {
+  process.env.NODE_OPTIONS = `${process.env.NODE_OPTIONS ?? ''} ${workerExit}`.trim();
+}
+
 module.exports = {
   projects: [
     {
@@ -15,7 +22,9 @@ module.exports = {
         '<rootDir>/testing/cleanup.ts',
         '<rootDir>/testing/quietConsole.ts',
       ],
-      testMatch: ['<rootDir>/{app,api,locales,navigation,components,platform,screens}/**/*.test.{ts,tsx}'],
+      testMatch: [
+        '<rootDir>/{app,api,locales,navigation,components,platform,screens,storage}/**/*.test.{ts,tsx}',
+      ],
       testPathIgnorePatterns: ['\\.loopback\\.test\\.'],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-toast-message|i18n-js|react-native-render-html|@native-html/.*))',

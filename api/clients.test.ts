@@ -1,6 +1,7 @@
 // What each client family hands its caller for every kind of answer, and what it asks the service for,
 // with HTTP faked at `fetch`. The same families against a real server are in clients.loopback.test.ts.
-import { getGlobalState, resetGlobalState, setGlobalState } from '../app/globalState';
+import { getGlobalState, setGlobalState } from '../app/globalState';
+import { resetGlobalState } from '../testing/globalState';
 import { installFetchFake, type FakeAnswer, type FakeHandler } from '../testing/recordingFetch';
 import { API, API_URL, check_csrfToken, check_signedUser, fetcher, http, mutator, urls } from './index';
 

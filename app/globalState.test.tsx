@@ -6,11 +6,11 @@ import {
   getGlobalState,
   GlobalStateProvider,
   NO_PROVIDER_ERROR,
-  resetGlobalState,
   setGlobalState,
   subscribeGlobalState,
   useGlobalState,
 } from './globalState';
+import { resetGlobalState } from '../testing/globalState';
 
 beforeEach(() => resetGlobalState());
 

@@ -54,12 +54,6 @@ export function subscribeGlobalState(listener: Listener): () => void {
   };
 }
 
-/** Back to the values of a fresh run; for tests, which share one module between cases. */
-export function resetGlobalState(): void {
-  current = { ...INITIAL_STATE };
-  listeners.length = 0;
-}
-
 export function useGlobalState<K extends keyof KnownGlobalState>(
   key: K,
 ): [KnownGlobalState[K], (value: KnownGlobalState[K]) => void];

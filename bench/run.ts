@@ -11,7 +11,7 @@ import path from 'node:path';
 import { brotliCompressSync, constants as zlib } from 'node:zlib';
 
 import { ROOT, findChromium } from '../e2e/harness';
-import { type ExportPlatform, ensureExport } from '../service/webExport';
+import { type ExportPlatform, ensureExport } from '../scripts/webExport';
 import { androidStartBenchmark } from './androidStart';
 import { articlesBenchmark } from './articles';
 import { catalogueBenchmark, categoryListBenchmark } from './catalogue';

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../theme/streaming';
-import { isWatched, type EpisodePosition } from './positions';
+import { isWatched, type EpisodePosition } from '../storage/positions';
 
 /** What an episode's picture shows of its stored position: plain numbers, so memoised cells compare them. */
 export type EpisodeProgress = {

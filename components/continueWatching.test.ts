@@ -10,7 +10,7 @@ import {
   writePosition,
   type EpisodeCard,
   type EpisodePosition,
-} from './positions';
+} from '../storage/positions';
 
 const CARD: EpisodeCard = {
   movie: 8,

@@ -1,6 +1,6 @@
 import type { EpisodeRecord } from '../api';
 import { getTranslation } from '../locales';
-import { WATCHED_WITHIN, type EpisodeCard, type EpisodePosition } from './positions';
+import { WATCHED_WITHIN, type EpisodeCard, type EpisodePosition } from '../storage/positions';
 
 /** A place this early is the beginning, as the player counts it when it resumes. */
 export const IN_PROGRESS_AFTER = 10;

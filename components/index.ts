@@ -12,9 +12,7 @@ export { FailurePanel } from './FailurePanel';
 export { TouchArea, type TouchAreaProps } from './TouchArea';
 export { PullToRefresh, type PullToRefreshProps } from './PullToRefresh';
 export { useSavedItem, type SavedItemDetails, type SavedItemState } from './useSavedItem';
-export * from './positions';
 export * from './continueWatching';
-export { useStoredPositions } from './useStoredPositions';
 export {
   episodeProgress,
   ProgressLine,
@@ -22,7 +20,6 @@ export {
   WatchedMark,
   type EpisodeProgress,
 } from './WatchProgress';
-export { usePositionWriter } from './usePositionWriter';
 export {
   guard,
   newestGuard,

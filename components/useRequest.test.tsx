@@ -2,7 +2,8 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { useCallback, useState } from 'react';
 
 import { decodeList, loadJson, MovieSchema } from '../api';
-import { getGlobalState, resetGlobalState, setGlobalState } from '../app/globalState';
+import { getGlobalState, setGlobalState } from '../app/globalState';
+import { resetGlobalState } from '../testing/globalState';
 import { deferred, installFetchFake, type FakeAnswer } from '../testing/recordingFetch';
 import { useRequest } from './useRequest';
 

@@ -6,7 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import { type Browser, type BrowserContext, type Page, chromium } from 'playwright-core';
 
 import { type ServiceOptions, buildService } from '../service/app';
-import { ensureExport } from '../service/webExport';
+import { ensureExport } from '../scripts/webExport';
 
 export const ROOT = path.resolve(__dirname, '..');
 const ARTIFACTS = path.join(__dirname, 'artifacts');

@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { Page } from 'playwright-core';
 
-import { POSITION_KEYS, type EpisodePosition } from '../components/positions';
+import { POSITION_KEYS, type EpisodePosition } from '../storage/positions';
 import { signIn as signInService } from '../service/testing';
 import { describeJourneys, ROOT, runJourney } from './harness';
 import { scanScreen, signIn, startsWith, testId, WAIT } from './steps';

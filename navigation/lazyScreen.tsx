@@ -18,24 +18,6 @@ export class ChunkLoadError extends Error {
   }
 }
 
-// every lazy component made so far, so a test run can load them all before it starts timing its waits
-const madeSoFar = new Set<() => Promise<unknown>>();
-
-/**
- * Loads every lazy component made so far, and those the loaded code makes in turn, until none is left
- * unloaded. Tests call it before they run: under jest a chunk is a plain `require`, and a whole tree
- * required inside a screen's wait would count against that wait.
- */
-export async function loadEveryLazyComponent(): Promise<void> {
-  const done = new Set<() => Promise<unknown>>();
-  for (;;) {
-    const next = [...madeSoFar].filter((preload) => !done.has(preload));
-    if (next.length === 0) return;
-    next.forEach((preload) => done.add(preload));
-    await Promise.allSettled(next.map((preload) => preload()));
-  }
-}
-
 /**
  * Wraps a dynamic `import()` of a screen (or any component) so the web export fetches its code as a chunk
  * of its own. Once loaded it renders at once, without suspending; while loading it suspends to the nearest
@@ -72,6 +54,5 @@ export function lazyComponent<P extends object>(
   }
   Lazy.displayName = `Lazy(${name})`;
   Lazy.preload = preload;
-  madeSoFar.add(preload);
   return Lazy;
 }

@@ -88,6 +88,12 @@ describe('the import check', () => {
       "export { Main } from '../../navigation/Main';\n",
       'navigation/Main.tsx',
     ],
+    [
+      'what the device keeps reaching up into the controls',
+      'storage/s.ts',
+      "import '../components/c';\n",
+      'components/c.ts',
+    ],
     ['app code using test support', 'components/c.ts', "import '../testing/fake';\n", 'testing/fake.ts'],
     [
       'the theme reaching into the shared controls',
@@ -95,6 +101,7 @@ describe('the import check', () => {
       "import '../components/c';\n",
       'components/c.ts',
     ],
+    ['stored state using test support', 'storage/s.ts', "import '../testing/fake';\n", 'testing/fake.ts'],
   ])('names %s', (_, from, text, to) => {
     const faults = project({
       'app/App.tsx': `import '../${from.replace(/\.tsx?$/, '')}';\n`,
@@ -116,7 +123,7 @@ describe('the import check', () => {
         'testing/fake.ts': 'export {};\n',
       }),
     ).toEqual([
-      'screens/b/B.tsx may not import navigation/Main.tsx (screens/b may import only api, components, locales, platform, app/globalState, theme)',
+      'screens/b/B.tsx may not import navigation/Main.tsx (screens/b may import only api, components, locales, platform, storage, app/globalState, theme)',
     ]);
   });
 

@@ -20,6 +20,7 @@ export const APP_FOLDERS = [
   'navigation',
   'platform',
   'screens',
+  'storage',
   'theme',
 ];
 /** Folders whose modules only reach into the app: tests, tools and the service. */
@@ -32,26 +33,30 @@ const ENTRY = 'index.ts';
  * from the facilities up to the root: the theme and locales need nothing of ours, the platform only the theme
  * (its web dialogs are drawn in the app's colours); the clients need the platform and the member store;
  * shared controls the clients; a screen area the shared pieces but never another area, which it reaches only
- * through navigation; navigation mounts the screens; app holds it all.
+ * through navigation; navigation mounts the screens; app holds it all. What the device keeps sits between
+ * the clients and the controls: its readers decode with the clients' record decoders, and every control and
+ * screen reads and writes the device only through it.
  */
 export const MAY_IMPORT: Record<string, string[]> = {
   platform: ['theme'],
   locales: [],
   theme: [],
   api: ['platform', 'app/globalState'],
-  components: ['api', 'locales', 'platform', 'app/globalState', 'theme'],
-  screens: ['api', 'components', 'locales', 'platform', 'app/globalState', 'theme'],
+  storage: ['api', 'platform', 'components/guard'],
+  components: ['api', 'locales', 'platform', 'storage', 'app/globalState', 'theme'],
+  screens: ['api', 'components', 'locales', 'platform', 'storage', 'app/globalState', 'theme'],
   navigation: [
     'api',
     'components',
     'locales',
     'platform',
     'screens',
+    'storage',
     'app/globalState',
     'app/ErrorBoundary',
     'theme',
   ],
-  app: ['api', 'components', 'locales', 'navigation', 'platform', 'screens', 'theme'],
+  app: ['api', 'components', 'locales', 'navigation', 'platform', 'screens', 'storage', 'theme'],
 };
 /** Single modules with a wider reach, and why. */
 const MAY_ALSO_IMPORT: Record<string, string[]> = {

@@ -7,6 +7,10 @@ const { projects } = require('../jest.config.js');
 const folder = process.env.MUTATION_FOLDER;
 if (!folder) throw new Error('MUTATION_FOLDER names the folder under test');
 const name = folder === 'service' || folder.startsWith('service/') ? 'service' : 'app';
+// What the device keeps is read and written by the controls and the screens, whose tests see most of it;
+// per-test coverage still runs only the tests that reach a mutant.
+const SEEN_FROM = { storage: ['storage', 'components', 'screens'] };
+const tested = SEEN_FROM[folder] ? `{${SEEN_FROM[folder].join(',')}}` : folder;
 const { displayName: _, ...project } = projects.find((entry) => entry.displayName === name);
 
 module.exports = {
@@ -16,6 +20,6 @@ module.exports = {
   testPathIgnorePatterns: [...(project.testPathIgnorePatterns ?? []), '/fuzz\\.test\\.'],
   rootDir: '..',
   testMatch: [
-    name === 'service' ? '<rootDir>/service/**/*.test.ts' : `<rootDir>/${folder}/**/*.test.{ts,tsx}`,
+    name === 'service' ? '<rootDir>/service/**/*.test.ts' : `<rootDir>/${tested}/**/*.test.{ts,tsx}`,
   ],
 };

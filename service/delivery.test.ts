@@ -7,7 +7,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { cacheControlFor } from './http/delivery';
 import { capturedLog, signIn, startService } from './testing';
-import { finishWebExport, iconNamesInUse } from './webExport';
+import { finishWebExport } from '../scripts/webExport';
 
 const ROOT = path.resolve(__dirname, '..');
 const HASH = '0123456789abcdef0123456789abcdef';
@@ -32,31 +32,6 @@ async function fakeExport(): Promise<string> {
   await finishWebExport(ROOT, dir);
   return dir;
 }
-
-describe('the icons the web export keeps', () => {
-  const glyphMap = JSON.parse(
-    readFileSync(
-      path.join(
-        ROOT,
-        'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Ionicons.json',
-      ),
-      'utf8',
-    ),
-  ) as Record<string, number>;
-  const names = iconNamesInUse(ROOT, glyphMap);
-
-  it('keeps every icon a screen names, in each form a screen may pick', () => {
-    // the sign-in screen's eye and fingerprint, the saved tab's heart outline, an article's filled heart
-    expect(names).toEqual(
-      expect.arrayContaining(['eye', 'eye-off', 'finger-print', 'heart', 'heart-outline']),
-    );
-  });
-
-  it('leaves out the icons nothing names', () => {
-    expect(names).not.toContain('logo-github');
-    expect(names.length).toBeLessThan(Object.keys(glyphMap).length / 5);
-  });
-});
 
 describe('the web build as the service delivers it', () => {
   let dir: string;

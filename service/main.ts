@@ -5,7 +5,7 @@ import { buildService } from './app';
 import { DEFAULT_PASSWORDS } from './seed/accounts';
 import { SettingError, settingsFromEnv } from './settings';
 import { isSeeded } from './store/db';
-import { ensureExport, EXPORT_DIRS } from './webExport';
+import { ensureExport, EXPORT_DIRS } from '../scripts/webExport';
 
 const ROOT = path.resolve(__dirname, '..');
 

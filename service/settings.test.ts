@@ -1,10 +1,9 @@
-import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { buildService } from './app';
 import { settingsFromEnv } from './settings';
-import { exportState } from './webExport';
 
 describe('settings from the environment', () => {
   it('has the documented defaults', () => {
@@ -62,44 +61,6 @@ describe('settings from the environment', () => {
     ['CATALOGUE_SIZE', '-1'],
   ])('stops on a bad %s, naming it', (key, value) => {
     expect(() => settingsFromEnv({ [key]: value })).toThrow(key);
-  });
-});
-
-describe('freshness of the web export', () => {
-  let root: string;
-  beforeEach(() => {
-    root = mkdtempSync(path.join(tmpdir(), 'lumaret-export-'));
-    mkdirSync(path.join(root, 'app'));
-    writeFileSync(path.join(root, 'app', 'App.tsx'), 'x');
-  });
-  afterEach(() => rmSync(root, { recursive: true, force: true }));
-
-  const age = (file: string, secondsAgo: number) => {
-    const time = new Date(Date.now() - secondsAgo * 1000);
-    utimesSync(path.join(root, file), time, time);
-  };
-
-  it('is stale when missing or older than any source, fresh otherwise', () => {
-    expect(exportState(root, 'web')).toMatchObject({
-      fresh: false,
-      reason: expect.stringContaining('missing'),
-    });
-    mkdirSync(path.join(root, 'dist'));
-    writeFileSync(path.join(root, 'dist', 'index.html'), '');
-    age('app/App.tsx', 60);
-    age('app', 60);
-    age('dist/index.html', 30);
-    expect(exportState(root, 'web').fresh).toBe(true);
-
-    writeFileSync(path.join(root, 'app.json'), '{}');
-    expect(exportState(root, 'web')).toMatchObject({
-      fresh: false,
-      reason: expect.stringContaining('changed'),
-    });
-    age('app.json', 60);
-    mkdirSync(path.join(root, 'screens', 'title'), { recursive: true });
-    writeFileSync(path.join(root, 'screens', 'title', 'Movie.tsx'), 'y');
-    expect(exportState(root, 'web').fresh).toBe(false);
   });
 });
 

@@ -5,7 +5,7 @@
 // told about. Here that turn runs inside act, and the unmount follows without a gap.
 import { act, cleanupAsync, configure } from '@testing-library/react-native/pure';
 
-import { loadEveryLazyComponent } from '../navigation/lazyScreen';
+import { loadEveryLazyComponent } from './lazyComponents';
 
 // taken before any test fakes the timers: the turn must come even then
 const realSetImmediate = globalThis.setImmediate;

@@ -2,7 +2,8 @@ import { render } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 
 import App from '../app/App';
-import { resetGlobalState, setGlobalState } from '../app/globalState';
+import { setGlobalState } from '../app/globalState';
+import { resetGlobalState } from './globalState';
 import type { UserRecord } from '../api/records';
 import { allowConsole } from './expectConsole';
 import { installFetchFake, type FakeHandler, type FetchFake } from './recordingFetch';

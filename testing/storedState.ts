@@ -4,11 +4,11 @@ import {
   POSITION_KEYS,
   POSITIONS_KEPT,
   type PositionKind,
-} from '../components/positions';
+} from '../storage/positions';
 import { decodeArticle } from '../api';
-import { COPIES_BUDGET_BYTES, COPIES_KEPT, copyEntries } from '../screens/articles/savedCopies';
-import { CHAPTER_ORDER_KEY, CHAPTER_ORDERS_KEPT, decodeChapterOrders } from '../screens/manga/chapterOrder';
-import { isRateChoice } from '../screens/player/controls/controlMath';
+import { COPIES_BUDGET_BYTES, COPIES_KEPT, copyEntries } from '../storage/savedCopies';
+import { CHAPTER_ORDER_KEY, CHAPTER_ORDERS_KEPT, decodeChapterOrders } from '../storage/chapterOrder';
+import { isRateChoice } from '../storage/playbackRate';
 
 /**
  * What the device stores must hold for a later start to use them: the article cache a readable first

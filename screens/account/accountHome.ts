@@ -1,9 +1,7 @@
 import { API_URL, encodeComponent, type CsrfPayload, type UserRecord } from '../../api';
 import { setGlobalState } from '../../app/globalState';
-import * as keyValueStore from '../../platform/keyValueStore';
-import * as secureStore from '../../platform/secureStore';
 import { showToast } from '../../platform/toast';
-import { STORED } from './credentials';
+import { forgetSessionRecords, writeFingerSignIn } from '../../storage/signIn';
 
 export const MOCK_ROLE = 'ROLE_APP_MOCK';
 
@@ -11,13 +9,9 @@ export function isMockUser(user: UserRecord | null | undefined): boolean {
   return user?.role?.role === MOCK_ROLE;
 }
 
-export async function loadFingerState(): Promise<boolean> {
-  return (await secureStore.getItem(STORED.isFinger)) === 'true';
-}
-
 /** Stores the new position and tells the member; a refused write is not announced. */
 export async function toggleSwitch(enabled: boolean): Promise<void> {
-  if (!(await secureStore.setItem(STORED.isFinger, enabled ? 'true' : 'false'))) return;
+  if (!(await writeFingerSignIn(enabled))) return;
   if (enabled) showToast('success', 'Амжилттай', 'Хурууны хээ идэвхжлээ');
   else showToast('warning', 'Амжилттай', 'Хурууны хээ идэвхгүй боллоо');
 }
@@ -39,8 +33,7 @@ export async function logout(userToken: CsrfPayload | null): Promise<boolean> {
   } catch {
     return false;
   }
-  if (!(await keyValueStore.removeItem('userData'))) return false;
-  if (!(await keyValueStore.removeItem('csrfToken'))) return false;
+  if (!(await forgetSessionRecords())) return false;
   setGlobalState('currentUser', null);
   setGlobalState('userToken', null);
   return true;

@@ -1,11 +1,16 @@
 import { API_URL, check_csrfToken, check_signedUser, http } from '../../api';
 import { setGlobalState } from '../../app/globalState';
 import * as biometrics from '../../platform/biometrics';
-import * as keyValueStore from '../../platform/keyValueStore';
 import * as orientation from '../../platform/orientation';
-import * as secureStore from '../../platform/secureStore';
 import { showToast } from '../../platform/toast';
-import { keepCredentials, STORED } from './credentials';
+import {
+  forgetRememberedLogin,
+  keepCredentials,
+  readCredentials,
+  readFingerSignIn,
+  readRememberedLogin,
+  rememberLogin,
+} from '../../storage/signIn';
 
 export const MIN_PASSWORD_LENGTH = 6;
 
@@ -44,14 +49,8 @@ export function lockToPortrait(): Promise<void> {
 
 export async function readSignInStart(): Promise<SignInStart> {
   await lockToPortrait();
-  const isFinger = await secureStore.getItem(STORED.isFinger);
-  const remembered = await keyValueStore.getItem(STORED.asyncRemember);
-  const loginname = await keyValueStore.getItem(STORED.rememberedLoginname);
-  return {
-    fingerprintAvailable: isFinger === 'true',
-    remember: remembered !== null,
-    loginname: loginname ?? '',
-  };
+  const fingerprintAvailable = await readFingerSignIn();
+  return { fingerprintAvailable, ...(await readRememberedLogin()) };
 }
 
 function sendSignIn(loginname: string, password: string) {
@@ -69,10 +68,9 @@ export async function getUserData(form: SignInForm): Promise<void> {
     if (!user) return;
     setGlobalState('currentUser', user);
     if (form.remember) {
-      await mustSucceed(keyValueStore.setItem(STORED.asyncRemember, 'true'));
-      await mustSucceed(keyValueStore.setItem(STORED.rememberedLoginname, form.loginname));
+      await mustSucceed(rememberLogin(form.loginname));
     } else {
-      await mustSucceed(keyValueStore.removeItem(STORED.rememberedLoginname));
+      await mustSucceed(forgetRememberedLogin());
     }
   } catch {
     showToast('error', ERROR, SIGN_IN_TEXTS.userDataError);
@@ -111,8 +109,7 @@ export async function fingerPrintLogin(form: SignInForm): Promise<void> {
       showToast('error', ERROR, SIGN_IN_TEXTS.promptFailed);
       return;
     }
-    const loginname = await secureStore.getItem(STORED.loginname);
-    const password = await secureStore.getItem(STORED.password);
+    const { loginname, password } = await readCredentials();
     if (!loginname || !password) {
       showToast('error', ERROR, SIGN_IN_TEXTS.noStoredCredentials);
       return;

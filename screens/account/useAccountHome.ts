@@ -2,7 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 
 import { useGlobalState } from '../../app/globalState';
 import { guard } from '../../components';
-import { isMockUser, loadFingerState, logout, toggleSwitch } from './accountHome';
+import { readFingerSignIn } from '../../storage/signIn';
+import { isMockUser, logout, toggleSwitch } from './accountHome';
 
 /** The profile tab's stored fingerprint switch and its sign-out request. */
 export function useAccountHome() {
@@ -14,7 +15,7 @@ export function useAccountHome() {
 
   useEffect(() => {
     const screen = guard();
-    void loadFingerState().then(screen.keep((enabled) => !flipped.current && setFingerEnabled(enabled)));
+    void readFingerSignIn().then(screen.keep((enabled) => !flipped.current && setFingerEnabled(enabled)));
     return screen.end;
   }, []);
 

@@ -2,7 +2,7 @@ import { useState } from 'react';
 
 import { ConfirmationSchema, decode, mutator, signOutLapsed } from '../../api';
 import { alert } from '../../platform/dialog';
-import { replaceStoredPassword } from './credentials';
+import { replaceStoredPassword } from '../../storage/signIn';
 import { hasErrors, passwordFormErrors, refusalOf } from './formChecks';
 import { buildPasswordQuery } from './profile';
 import type { FieldErrors } from './recovery';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { forgetCredentials } from './credentials';
+import { forgetCredentials } from '../../storage/signIn';
 import { confirmedPayload, fieldErrorMap, payloadText, post, type FieldErrors } from './recovery';
 
 /**

@@ -10,15 +10,14 @@ import { publishedYear, readingMinutes, shortTitle } from './articleList';
 import {
   isBookmarked,
   readBookmarkList,
-  readTextSize,
   storedBookmark,
   toggledList,
   writeBookmarkList,
-  writeTextSize,
-} from './articleStore';
+} from '../../storage/articleMarks';
+import { readTextSize, TEXT_SIZES, writeTextSize, type TextSize } from '../../storage/textSize';
 import { ArticleBody } from './ArticleBody';
 import { SavedCopyNote } from './SavedCopyNote';
-import { sizedText, steppedTextSize, TEXT_SIZES, type TextSize } from './FontNormalizer';
+import { sizedText, steppedTextSize } from './FontNormalizer';
 import { articleLink, openShareSheet } from './sharing';
 import { useArticle } from './useArticle';
 import { useReadingPlace } from './useReadingPlace';

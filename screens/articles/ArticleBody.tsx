@@ -11,7 +11,8 @@ import RenderHtml, {
 import { urls } from '../../api';
 import { articleColors } from '../../theme/articles';
 import { openableLink } from './articleList';
-import { sizedText, type TextSize } from './FontNormalizer';
+import type { TextSize } from '../../storage/textSize';
+import { sizedText } from './FontNormalizer';
 
 // The body is drawn as the app's own views, never handed to a browser engine: none of these elements
 // has anything to show in a reader, and a script's or a frame's source must not even appear as text.

@@ -5,7 +5,7 @@ import { Alert, Dimensions, StyleSheet, ToastAndroid } from 'react-native';
 
 import { deferred, type FakeAnswer } from '../../testing/recordingFetch';
 import { articleColors } from '../../theme/articles';
-import { loadCachedArticles } from './articleStore';
+import { loadCachedArticles } from '../../storage/articleCache';
 import { article, openArticles, page, PAGE_1, pagePath, stored } from './testSupport';
 
 const NETWORK_ERROR = [

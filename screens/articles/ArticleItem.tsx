@@ -18,7 +18,7 @@ import {
   storedBookmark,
   toggledList,
   writeBookmarkList,
-} from './articleStore';
+} from '../../storage/articleMarks';
 import { FontNormalizer } from './FontNormalizer';
 import { articleLink, openShareSheet } from './sharing';
 

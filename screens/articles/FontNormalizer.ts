@@ -1,5 +1,7 @@
 import { Dimensions, PixelRatio } from 'react-native';
 
+import { TEXT_SIZES, type TextSize } from '../../storage/textSize';
+
 const BASE_WIDTH = 320;
 
 /** A font size scaled from a 320-point-wide screen to one `width` points wide, snapped to whole pixels. */
@@ -16,10 +18,6 @@ const pixelRatio = PixelRatio.get();
 export function FontNormalizer(size: number): number {
   return normalizedFontSize(size, width, pixelRatio);
 }
-
-/** The reader's text size steps, smallest first; `medium` is the size the reader was drawn in before. */
-export const TEXT_SIZES = ['small', 'medium', 'large'] as const;
-export type TextSize = (typeof TEXT_SIZES)[number];
 
 const TEXT_SCALE: Record<TextSize, number> = { small: 0.875, medium: 1, large: 1.25 };
 

@@ -2,7 +2,10 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { articleColors } from '../../theme/articles';
-import { COPIES_BUDGET_TEXT } from './savedCopies';
+import { COPIES_KEPT } from '../../storage/savedCopies';
+
+// the size is never broken from its unit at the end of a line
+const COPIES_BUDGET_TEXT = `Saved copies keep the latest ${COPIES_KEPT} articles, up to 2\u00a0MB.`;
 
 /** Above an article drawn from its kept copy: why it may be older than the service's, and what is kept. */
 export function SavedCopyNote() {

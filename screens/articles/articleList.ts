@@ -5,11 +5,9 @@ import {
   type ArticlePage,
   type ArticleRecord,
 } from '../../api';
+import type { SortKey } from '../../storage/listPreferences';
 
 export const PAGE_SIZE = 10;
-export const CACHE_LIFETIME_MS = 86_400_000;
-
-export type SortKey = 'date' | 'name';
 
 /** A page of the list, below the service's address. */
 export const articlesPath = (page: number) => `api/a?size=${PAGE_SIZE}&page=${page}`;

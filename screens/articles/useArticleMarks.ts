@@ -1,10 +1,19 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { decodeArticle, fetcher } from '../../api';
 import { useMountedGuard } from '../../components';
-import * as keyValueStore from '../../platform/keyValueStore';
 import { showSystemToast } from '../../platform/toast';
-import { BOOKMARKS, idList, READ_ARTICLES } from './articleStore';
-import { dropSavedCopy, takeSavedCopy } from './savedCopies';
+import { readArticleMarks, writeReadMarks } from '../../storage/articleMarks';
+import { dropSavedCopy, keepSavedCopyIfBookmarked } from '../../storage/savedCopies';
+
+/** A bookmark made in the list: the list has no body, so the article is asked for once and kept. */
+export async function takeSavedCopy(id: number): Promise<void> {
+  const record = await fetcher(`/api/a/${id}`)
+    .then((result) => (result.status === 200 ? decodeArticle(result.payload) : undefined))
+    .catch(() => undefined);
+  if (record?.id !== id) return;
+  await keepSavedCopyIfBookmarked(record);
+}
 
 /**
  * The bookmarks and read marks the rows show, read from the device as the list opens. A read mark is
@@ -22,9 +31,7 @@ export function useArticleMarks() {
   useEffect(() => {
     const loadLocalStates = async () => {
       try {
-        const stored = await keyValueStore.readItems([BOOKMARKS, READ_ARTICLES]);
-        const bookmarked = idList(stored[BOOKMARKS]);
-        const opened = idList(stored[READ_ARTICLES]);
+        const { bookmarks: bookmarked, read: opened } = await readArticleMarks();
         if (!alive()) return;
         // Equivalent mutant (an absent stored list applied as empty): the set is empty then anyway.
         if (bookmarked) setBookmarks(new Set(bookmarked));
@@ -45,7 +52,7 @@ export function useArticleMarks() {
     if (readRef.current.has(id)) return;
     readRef.current = new Set([...readRef.current, id]);
     setRead(readRef.current);
-    if (readLoaded.current) void keyValueStore.setItem(READ_ARTICLES, JSON.stringify([...readRef.current]));
+    if (readLoaded.current) void writeReadMarks(readRef.current);
   }, []);
 
   const handleBookmarkChange = useCallback((id: number, bookmarked: boolean) => {

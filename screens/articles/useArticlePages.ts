@@ -14,7 +14,11 @@ import { guard, orderedGuards, useMountedGuard, type Guard } from '../../compone
 import * as connectivity from '../../platform/connectivity';
 import { alert } from '../../platform/dialog';
 import { articlesPath, awayFromEnd, nextPageToLoad, takeInPage } from './articleList';
-import { earlyCachedArticles, loadCachedArticles as readCache, saveArticlesToCache } from './articleStore';
+import {
+  earlyCachedArticles,
+  loadCachedArticles as readCache,
+  saveArticlesToCache,
+} from '../../storage/articleCache';
 
 type Shown = { page: ArticlePage | undefined; articles: ArticleRecord[] };
 

@@ -2,9 +2,8 @@ import { useEffect, useMemo, useState } from 'react';
 
 import type { ArticleRecord } from '../../api';
 import { guard } from '../../components';
-import * as keyValueStore from '../../platform/keyValueStore';
-import { filterArticles, type SortKey } from './articleList';
-import { PREF_SAVED_ONLY, PREF_SORT_BY } from './articleStore';
+import { readListPreferences, writeListPreferences, type SortKey } from '../../storage/listPreferences';
+import { filterArticles } from './articleList';
 
 /**
  * The search, the saved-only choice and the order, and the rows they let through. The two choices are
@@ -20,14 +19,12 @@ export function useListFilter(articles: readonly ArticleRecord[], bookmarks: Rea
     const screen = guard();
     const restoreListPreferences = async () => {
       try {
-        const stored = await keyValueStore.readItems([PREF_SAVED_ONLY, PREF_SORT_BY]);
+        const stored = await readListPreferences();
         if (!screen.live()) return;
-        const saved = stored[PREF_SAVED_ONLY];
         // Equivalent mutants (an absent choice applied; a stored "date" not applied): the default is the same
         // choice.
-        if (saved != null) setSavedOnly(saved === '1');
-        const sort = stored[PREF_SORT_BY];
-        if (sort === 'name' || sort === 'date') setSortKey(sort);
+        if (stored.savedOnly !== undefined) setSavedOnly(stored.savedOnly);
+        if (stored.sortKey) setSortKey(stored.sortKey);
         setPreferencesRead(true);
       } catch {
         // the defaults stay, and are not written over the stored choice
@@ -40,10 +37,7 @@ export function useListFilter(articles: readonly ArticleRecord[], bookmarks: Rea
   // persistListPreferences: once the stored ones are in, and on every change after
   useEffect(() => {
     if (!preferencesRead) return;
-    void keyValueStore.multiSet([
-      [PREF_SAVED_ONLY, savedOnly ? '1' : '0'],
-      [PREF_SORT_BY, sortKey],
-    ]);
+    void writeListPreferences({ savedOnly, sortKey });
   }, [preferencesRead, savedOnly, sortKey, bookmarks]);
 
   const visible = useMemo(

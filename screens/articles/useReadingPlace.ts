@@ -6,7 +6,9 @@ import {
   type ScrollView,
 } from 'react-native';
 
-import { guard, readPosition, usePositionWriter } from '../../components';
+import { guard } from '../../components';
+import { readPosition } from '../../storage/positions';
+import { usePositionWriter } from '../../storage/usePositionWriter';
 import { readingProgress, returnFraction } from './articleList';
 
 // Offsets within this many points of one the reader scrolled to itself are its own scroll coming back.

@@ -1,8 +1,11 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { imageUrl, type ArticleRecord } from '../../api';
+import { failureOf, imageUrl, type ArticleRecord } from '../../api';
 import { keptPicture, releasePicture } from '../../platform/keptPictures';
-import { dropSavedCopy, keepSavedCopy, noAnswer, readSavedCopy, retakeSavedCopy } from './savedCopies';
+import { dropSavedCopy, keepSavedCopy, readSavedCopy, retakeSavedCopy } from '../../storage/savedCopies';
+
+/** A request that got no answer at all, as when the device is offline; an answer of any status is one. */
+const noAnswer = (error: unknown) => error instanceof TypeError || failureOf(error).reason === 'offline';
 
 /**
  * The reader's side of the saved copies: the copy stands in for an article that got no answer, a fresh

@@ -6,13 +6,11 @@ import { fallbackImageUrl, imageUrl } from '../../api';
 import {
   continueRow,
   episodeProgress,
-  forgetEpisodeCard,
   PROGRESS_LINE_HEIGHT,
   ProgressLine,
   type ContinueEntry,
-  type EpisodeCard,
-  type EpisodePosition,
 } from '../../components';
+import { forgetEpisodeCard, type EpisodeCard, type EpisodePosition } from '../../storage/positions';
 import { alert } from '../../platform/dialog';
 import { CardRow } from './CardRow';
 import { episodeCardStyles as styles } from './episodeCardStyles';

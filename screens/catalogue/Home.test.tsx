@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { POSITION_KEYS, writePosition } from '../../components';
+import { POSITION_KEYS, writePosition } from '../../storage/positions';
 
 import { renderApp } from '../../testing/renderApp';
 import { deferred, installFetchFake, type FakeAnswer, type FetchFake } from '../../testing/recordingFetch';

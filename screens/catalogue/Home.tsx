@@ -2,8 +2,10 @@ import { memo, useCallback } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { EpisodeRecord, MovieRecord, WatchedRecord } from '../../api';
-import { episodeProgress, LoadFailureView, useStoredPositions, type EpisodePosition } from '../../components';
 import { colors } from '../../theme/streaming';
+import { episodeProgress, LoadFailureView } from '../../components';
+import { useStoredPositions } from '../../storage/useStoredPositions';
+import type { EpisodePosition } from '../../storage/positions';
 import { ListHeader } from './ListHeader';
 import { CardRow } from './CardRow';
 import { ContinueRow } from './ContinueRow';

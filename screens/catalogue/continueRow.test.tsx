@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { POSITION_KEYS, type EpisodeCard } from '../../components';
+import { POSITION_KEYS, type EpisodeCard } from '../../storage/positions';
 import { renderApp } from '../../testing/renderApp';
 import { DEMO, homeFeedFake, movie, page } from './testFixtures';
 

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ChapterRecord } from '../../api';
 import { colors, textSize } from '../../theme/streaming';
-import type { ChapterOrder } from './chapterOrder';
+import type { ChapterOrder } from '../../storage/chapterOrder';
 import { readingStartText, type ReadingStart } from './mangaDetails';
 
 const ORDER_TEXT: Record<ChapterOrder, string> = { newest: 'Шинэ нь эхэнд', oldest: 'Хуучин нь эхэнд' };

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Alert, StyleSheet } from 'react-native';
 
-import { writePosition } from '../../components';
+import { writePosition } from '../../storage/positions';
 import {
   deferred,
   installFetchFake,
@@ -11,7 +11,6 @@ import {
   type FetchFake,
 } from '../../testing/recordingFetch';
 import { colors } from '../../theme/streaming';
-import { CHAPTER_ORDERS_KEPT, decodeChapterOrders, withChapterOrder } from './chapterOrder';
 import { chapterLabel, chapterMarks, publishedDate, readingStart, readingStartText } from './mangaDetails';
 import { RenderStatus } from './RenderStatus';
 import { renderApp } from '../../testing/renderApp';
@@ -439,22 +438,4 @@ describe('the way into a manga and the chapter order', () => {
       );
     },
   );
-
-  it('keeps the latest choices only, one per manga, and forgets a manga put back to newest first', () => {
-    let list = decodeChapterOrders(null);
-    for (let id = 1; id <= CHAPTER_ORDERS_KEPT + 1; id++) list = withChapterOrder(list, id, 'oldest');
-    expect(list).toHaveLength(CHAPTER_ORDERS_KEPT);
-    expect(list[0]).toEqual({ id: CHAPTER_ORDERS_KEPT + 1, order: 'oldest' });
-    expect(list.some((entry) => entry.id === 1)).toBe(false);
-    list = withChapterOrder(list, 5, 'oldest');
-    expect(list.filter((entry) => entry.id === 5)).toEqual([{ id: 5, order: 'oldest' }]);
-    expect(list[0].id).toBe(5);
-    expect(withChapterOrder(list, 5, 'newest').some((entry) => entry.id === 5)).toBe(false);
-    expect(
-      decodeChapterOrders('[{"id":3,"order":"oldest"},{"id":3,"order":"newest"},{"id":4,"order":"newest"}]'),
-    ).toEqual([
-      { id: 3, order: 'oldest' },
-      { id: 4, order: 'newest' },
-    ]);
-  });
 });

@@ -2,15 +2,14 @@ import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { imageUrl, type CategoryRecord, type MangaRecord } from '../../api';
-import { useStoredPositions } from '../../components';
+import { useStoredPositions } from '../../storage/useStoredPositions';
 import type { MemberScreenProps } from '../../navigation/routes';
 import { colors } from '../../theme/streaming';
 import { ChapterActions } from './ChapterActions';
-import { orderedChapters } from './chapterOrder';
 import { chapterMarks, readingStart } from './mangaDetails';
 import { RenderMangaDetails } from './RenderMangaDetails';
 import { RenderMangaList } from './RenderMangaList';
-import { useChapterOrder } from './useChapterOrder';
+import { orderedChapters, useChapterOrder } from './useChapterOrder';
 import { useMangaPage } from './useMangaPage';
 
 /** The page of one manga: its details and the list of its chapters. */

@@ -26,7 +26,8 @@ import { GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import type { ChapterPageRecord } from '../../api';
-import { NewSkeleton, usePositionWriter } from '../../components';
+import { NewSkeleton } from '../../components';
+import { usePositionWriter } from '../../storage/usePositionWriter';
 import type { MemberScreenProps } from '../../navigation/routes';
 import { colors, space, textSize } from '../../theme/streaming';
 import { HeaderManga } from './HeaderManga';

@@ -1,4 +1,4 @@
-import type { ChapterPosition } from '../../components';
+import type { ChapterPosition } from '../../storage/positions';
 
 /** "Chapter " and the number, or nothing for a chapter without one (or numbered zero). */
 export function chapterLabel(episodeNumber: unknown): string | undefined {

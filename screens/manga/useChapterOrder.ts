@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import { guard } from '../../components';
-import { readChapterOrder, writeChapterOrder, type ChapterOrder } from './chapterOrder';
+import { readChapterOrder, writeChapterOrder, type ChapterOrder } from '../../storage/chapterOrder';
 
 /**
  * A manga's chapter order as the member left it on this device, and its toggle. A toggle before the
@@ -28,4 +28,9 @@ export function useChapterOrder(manga: number | undefined): [ChapterOrder, () =>
     void writeChapterOrder(manga, next);
   }, [manga, current]);
   return [current, toggle];
+}
+
+/** The chapters as the member chose to see them; the service sends them newest first. */
+export function orderedChapters<T>(chapters: readonly T[], order: ChapterOrder): readonly T[] {
+  return order === 'oldest' ? [...chapters].reverse() : chapters;
 }

@@ -8,7 +8,8 @@ import {
   type ChapterPageRecord,
   type ChapterRecord,
 } from '../../api';
-import { newestGuard, readPosition } from '../../components';
+import { newestGuard } from '../../components';
+import { readPosition } from '../../storage/positions';
 import { useChapterPreload } from './useChapterPreload';
 
 export type Neighbour = Partial<ChapterRecord>;

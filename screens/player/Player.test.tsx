@@ -7,7 +7,7 @@ import { StyleSheet } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { getGlobalState } from '../../app/globalState';
-import { readPosition } from '../../components/positions';
+import { readPosition } from '../../storage/positions';
 import { expectConsole } from '../../testing/expectConsole';
 import { holdStoreReads, holdStoreWrites } from '../../testing/heldStoreReads';
 import { deferred, type FakeAnswer, type FakeHandler, type FetchFake } from '../../testing/recordingFetch';

@@ -6,7 +6,7 @@ import { Alert, Dimensions, StyleSheet, View } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { EpisodeRecord, MovieRecord } from '../../api';
-import { POSITION_KEYS, writePosition } from '../../components';
+import { POSITION_KEYS, writePosition } from '../../storage/positions';
 import { renderApp } from '../../testing/renderApp';
 import { deferred, installFetchFake, type FakeAnswer, type FetchFake } from '../../testing/recordingFetch';
 import { DEMO, episode, homeFeedFake, movie, page } from '../catalogue/testFixtures';

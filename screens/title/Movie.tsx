@@ -8,7 +8,8 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { imageUrl, type EpisodeRecord } from '../../api';
-import { episodeProgress, FailurePanel, PickerField, useStoredPositions } from '../../components';
+import { episodeProgress, FailurePanel, PickerField } from '../../components';
+import { useStoredPositions } from '../../storage/useStoredPositions';
 import type { MemberScreenProps } from '../../navigation/routes';
 import { colors, textSize } from '../../theme/streaming';
 import { EpisodeItemOfMovie } from './EpisodeItemOfMovie';

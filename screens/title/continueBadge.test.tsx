@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { MovieRecord } from '../../api';
-import { writePosition } from '../../components';
+import { writePosition } from '../../storage/positions';
 import { renderApp } from '../../testing/renderApp';
 import { deferred, type FakeAnswer, type FetchFake } from '../../testing/recordingFetch';
 import { DEMO, episode, homeFeedFake, movie, page } from '../catalogue/testFixtures';

@@ -1,4 +1,4 @@
-import type { EpisodePosition } from '../../components';
+import type { EpisodePosition } from '../../storage/positions';
 import { episode, movie } from '../catalogue/testFixtures';
 import { continueBadge } from './continueTitle';
 import { EMPTY_LISTS, NONE_ANSWERED, type EpisodeLists } from './episodeLists';

@@ -1,5 +1,6 @@
 import type { EpisodeRecord } from '../../api';
-import { episodeLabel, isInProgress, placeText, type EpisodePosition } from '../../components';
+import { episodeLabel, isInProgress, placeText } from '../../components';
+import type { EpisodePosition } from '../../storage/positions';
 import type { MemberStackParamList } from '../../navigation/routes';
 import {
   episodeRowParams,

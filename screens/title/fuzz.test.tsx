@@ -1,4 +1,4 @@
-import { POSITION_KEYS } from '../../components';
+import { POSITION_KEYS } from '../../storage/positions';
 import { fuzzScreens, type FuzzApp } from '../../testing/fuzz';
 import { DEMO, episode, movie, page } from '../catalogue/testFixtures';
 

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 
-import { useStoredPositions } from '../../components';
+import { useStoredPositions } from '../../storage/useStoredPositions';
 import { continueBadge, type ContinueBadge } from './continueTitle';
 import type { AnsweredLists, EpisodeLists } from './episodeLists';
 

@@ -1,7 +1,6 @@
 // The arithmetic of the controls, apart from the screen so each rule reads (and is tested) on its own.
 
 export const SKIP_SECONDS = 10;
-export const PLAYBACK_RATES = [0.5, 0.75, 1, 1.25, 1.5, 2] as const;
 /** The volume slider's span before it has been laid out and its drawn width is known. */
 export const VOLUME_SCALE_POINTS = 200;
 
@@ -40,11 +39,6 @@ export function barPercent(x: number, width: number): number {
 export function volumeAtOffset(x: number, width: number = VOLUME_SCALE_POINTS): number {
   const span = width > 0 ? width : VOLUME_SCALE_POINTS;
   return clamp(x / span, 0, 1);
-}
-
-/** One of the settings dialog's speeds: the only ones kept for later openings. */
-export function isRateChoice(rate: unknown): rate is number {
-  return (PLAYBACK_RATES as readonly unknown[]).includes(rate);
 }
 
 export function isAcceptedRate(rate: unknown): rate is number {

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { waitFor } from '@testing-library/react-native';
 
-import { POSITION_KEYS } from '../../../components';
+import { POSITION_KEYS } from '../../../storage/positions';
 import { installFetchFake, type FakeAnswer } from '../../../testing/recordingFetch';
 import { askEpisodeRecords } from './playerOpening';
 

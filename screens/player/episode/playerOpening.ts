@@ -6,7 +6,8 @@ import {
   type EpisodeRecord,
   type VideoRouteParams,
 } from '../../../api';
-import { forgetEpisodeCard, requestsAhead } from '../../../components';
+import { requestsAhead } from '../../../components';
+import { forgetEpisodeCard } from '../../../storage/positions';
 import { hasHandedAddress } from './nextPreload';
 
 export type EpisodeRecordsAsked = {

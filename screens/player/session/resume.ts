@@ -1,12 +1,9 @@
-import * as keyValueStore from '../../../platform/keyValueStore';
-import { WATCHED_WITHIN } from '../../../components/positions';
-import { isRateChoice } from '../controls/controlMath';
+import { WATCHED_WITHIN } from '../../../storage/positions';
 
 /** A place this early in an episode is not worth a note: the episode starts from the beginning. */
 export const RESUME_AFTER = 10;
 /** How long the note of a resumed episode stays. */
 export const RESUME_NOTE_MS = 5000;
-export const PLAYBACK_RATE_KEY = 'pref_playback_rate';
 
 /** A length in seconds as a player or a store reports it, 0 when it is not a usable one. */
 export function lengthOf(value: unknown): number {
@@ -25,27 +22,4 @@ export function resumeAt(stored: unknown, duration: unknown): number {
   const length = lengthOf(duration) || lengthOf(storedDuration);
   if (!length || typeof seconds !== 'number' || !Number.isFinite(seconds)) return 0;
   return seconds > RESUME_AFTER && seconds < length - WATCHED_WITHIN ? seconds : 0;
-}
-
-/**
- * A stored speed is one of the dialog's choices; anything else plays at normal speed. An absent or blank
- * value reads as 0, which is no choice.
- */
-export function playbackRateOf(stored: string | null): number {
-  const rate = Number(stored);
-  return isRateChoice(rate) ? rate : 1;
-}
-
-// A choice and the next opening's read run in turn, so the next episode always sees the latest choice.
-let rateWrite: Promise<unknown> = Promise.resolve();
-
-export async function readPlaybackRate(): Promise<number> {
-  await rateWrite;
-  return playbackRateOf(await keyValueStore.getItem(PLAYBACK_RATE_KEY));
-}
-
-export function storePlaybackRate(rate: number): Promise<unknown> {
-  if (!isRateChoice(rate)) return rateWrite;
-  rateWrite = rateWrite.then(() => keyValueStore.setItem(PLAYBACK_RATE_KEY, String(rate)));
-  return rateWrite;
 }

@@ -1,4 +1,4 @@
-import type { EpisodePosition } from '../../../components/positions';
+import type { EpisodePosition } from '../../../storage/positions';
 import { clamp, mutedToggle, seekTarget, skipBackTime, skipForwardTime } from '../controls/controlMath';
 import { HOLD_RATE } from '../gestures/gestureMath';
 import { lengthOf, resumeAt } from './resume';

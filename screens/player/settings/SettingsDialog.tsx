@@ -3,8 +3,8 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { buttonState, TouchArea } from '../../../components';
+import { PLAYBACK_RATES } from '../../../storage/playbackRate';
 import { colors, space, textSize } from '../../../theme/streaming';
-import { PLAYBACK_RATES } from '../controls/controlMath';
 import { VolumeSlider } from './VolumeSlider';
 
 type SettingsDialogProps = {

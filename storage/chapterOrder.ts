@@ -1,4 +1,5 @@
-import * as keyValueStore from '../../platform/keyValueStore';
+import * as keyValueStore from '../platform/keyValueStore';
+import { storedEntries } from './json';
 
 /** How a manga's chapters are listed: newest first, as the service sends them, or oldest first. */
 export type ChapterOrder = 'newest' | 'oldest';
@@ -20,21 +21,9 @@ const isEntry = (value: unknown): value is Entry => {
  * list rather than an object, since an object's numeric keys would lose which choice is the latest.
  */
 export function decodeChapterOrders(stored: string | null): Entry[] {
-  if (stored == null) return [];
-  let list: unknown;
-  try {
-    list = JSON.parse(stored);
-  } catch {
-    return [];
-  }
-  if (!Array.isArray(list)) return [];
-  const seen = new Set<number>();
-  const entries: Entry[] = [];
-  for (const member of list) {
-    if (!isEntry(member) || seen.has(member.id)) continue;
-    seen.add(member.id);
-    entries.push({ id: member.id, order: member.order });
-  }
+  const entries = storedEntries(stored, (member) =>
+    isEntry(member) ? { id: member.id, order: member.order } : undefined,
+  );
   return entries.slice(0, CHAPTER_ORDERS_KEPT);
 }
 
@@ -59,9 +48,4 @@ export function writeChapterOrder(id: number, order: ChapterOrder): Promise<void
   });
   queue = write.catch(() => undefined);
   return queue as Promise<void>;
-}
-
-/** The chapters as the member chose to see them; the service sends them newest first. */
-export function orderedChapters<T>(chapters: readonly T[], order: ChapterOrder): readonly T[] {
-  return order === 'oldest' ? [...chapters].reverse() : chapters;
 }

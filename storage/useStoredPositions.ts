@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { guard } from './guard';
+import { guard } from '../components/guard';
 import { readPositions, subscribePositions, type Position, type PositionKind } from './positions';
 
 /**

@@ -15,7 +15,7 @@ import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:z
 import subsetFont from 'subset-font';
 import { generateSW } from 'workbox-build';
 
-import { SERVICE_PATHS } from './http/families';
+import { SERVICE_PATHS } from '../service/http/families';
 
 /** Everything the app's bundles are built from; an export older than any of these is stale. */
 export const APP_SOURCES = [
@@ -26,6 +26,7 @@ export const APP_SOURCES = [
   'components',
   'platform',
   'screens',
+  'storage',
   'assets',
   'index.ts',
   'app.json',
@@ -34,7 +35,7 @@ export const APP_SOURCES = [
   'metro.config.js',
   'public',
   // the steps after Expo's own export live here, with the service paths its worker leaves alone
-  'service/webExport.ts',
+  'scripts/webExport.ts',
   'service/http/families.ts',
 ];
 

@@ -51,16 +51,51 @@ describe('stored positions', () => {
     ]);
   });
 
-  it('keeps the latest 500 of a kind and leaves the other kinds alone', async () => {
-    const many = Array.from({ length: POSITIONS_KEPT }, (_, i) => ({ id: i, fraction: 0.5, at: i + 1 }));
+  it.each([
+    ['the clock going on', 10_000],
+    ['the clock gone back past every stored entry', 10],
+  ])('keeps the latest 500 of a kind and leaves the other kinds alone, with %s', async (_clock, now) => {
+    const many = Array.from({ length: POSITIONS_KEPT }, (_, i) => ({ id: i, fraction: 0.5, at: 1000 + i }));
     await AsyncStorage.setItem(POSITION_KEYS.article, JSON.stringify(many));
     await writePosition('chapter', { id: 9, manga: 2, page: 3, offset: 0.25, pages: 10 }, 50);
-    await writePosition('article', { id: 9999, fraction: 0.1 }, 10_000);
+    await writePosition('article', { id: 9999, fraction: 0.1 }, now);
     const articles = await readPositions('article');
     expect(articles).toHaveLength(POSITIONS_KEPT);
+    // the newest report comes first, so the bound drops the oldest entry and not the report
     expect(articles[0].id).toBe(9999);
     expect(articles.some((entry) => entry.id === 0)).toBe(false);
+    expect(articles.some((entry) => entry.id === 1)).toBe(true);
+    // and it stays the newest for the next report's bound
+    await writePosition('article', { id: 10_000, fraction: 0.2 }, now);
+    expect((await readPositions('article')).slice(0, 2).map((entry) => entry.id)).toEqual([10_000, 9999]);
     expect(await readPosition('chapter', 9)).toMatchObject({ page: 3, offset: 0.25, finished: false });
+  });
+
+  it('holds 500 entries in the stored key after 501 reports, and reads the newest 500 of a longer list', async () => {
+    for (let id = 1; id <= POSITIONS_KEPT + 1; id++) {
+      await writePosition('article', { id, fraction: 0.5 }, id);
+    }
+    const kept = (await stored(POSITION_KEYS.article)) as { id: number }[];
+    expect(kept).toHaveLength(POSITIONS_KEPT);
+    expect(kept[0].id).toBe(POSITIONS_KEPT + 1);
+    expect(kept.some((entry) => entry.id === 1)).toBe(false);
+
+    const longer = Array.from({ length: POSITIONS_KEPT + 1 }, (_, i) => ({ id: i, fraction: 0.5, at: i }));
+    await AsyncStorage.setItem(POSITION_KEYS.article, JSON.stringify(longer));
+    const read = await readPositions('article');
+    expect(read).toHaveLength(POSITIONS_KEPT);
+    expect(read.some((entry) => entry.id === 0)).toBe(false);
+  });
+
+  it.each([
+    ['30 s before the end exactly', 70, 100, true],
+    ['30.5 s before the end', 69.5, 100, false],
+    ['at the end', 100, 100, true],
+    ['with no length known', 95, 0, false],
+  ])('an episode stopped %s is watched: %s', async (_label, seconds, duration, watched) => {
+    await writePosition('episode', { id: 3, seconds, duration });
+    expect(await stored(POSITION_KEYS.episode)).toEqual([expect.objectContaining({ id: 3, watched })]);
+    expect((await readPosition('episode', 3))?.watched).toBe(watched);
   });
 
   it('loses no entry when reports of one kind come at once, and tells subscribers', async () => {

@@ -1,7 +1,8 @@
-import { decodeArticle, failureOf, fetcher, imageUrl, type ArticleRecord } from '../../api';
-import { dropPicture, keepPicture } from '../../platform/keptPictures';
-import * as keyValueStore from '../../platform/keyValueStore';
-import { isBookmarked } from './articleStore';
+import { decodeArticle, imageUrl, type ArticleRecord } from '../api';
+import { dropPicture, keepPicture } from '../platform/keptPictures';
+import * as keyValueStore from '../platform/keyValueStore';
+import { storedEntries } from './json';
+import { isBookmarked } from './articleMarks';
 
 /** The list of kept copies, newest first: `[{ id, bytes }]`. */
 export const SAVED_COPIES = 'saved_copies';
@@ -13,8 +14,6 @@ export const COPIES_KEPT = 100;
 // key-value database holds 6 MB in all, a browser's local storage about 5 million characters. The copies
 // take at most this much of it, so that a bookmark or a place can always still be written.
 export const COPIES_BUDGET_BYTES = 2 * 1024 * 1024;
-// the size is never broken from its unit at the end of a line
-export const COPIES_BUDGET_TEXT = `Saved copies keep the latest ${COPIES_KEPT} articles, up to 2\u00a0MB.`;
 
 export type CopyEntry = { id: number; bytes: number };
 
@@ -23,24 +22,11 @@ const isCount = (value: unknown): value is number =>
 
 /** The kept list as stored; junk entries and repeats are left out, anything but a list reads as empty. */
 export function copyEntries(value: string | null | undefined): CopyEntry[] {
-  if (value == null) return [];
-  let list: unknown;
-  try {
-    list = JSON.parse(value);
-  } catch {
-    return [];
-  }
-  if (!Array.isArray(list)) return [];
-  const seen = new Set<number>();
-  const entries: CopyEntry[] = [];
-  for (const entry of list as { id?: unknown; bytes?: unknown }[]) {
-    if (typeof entry !== 'object' || entry === null) continue;
-    const { id, bytes } = entry;
-    if (!isCount(id) || !isCount(bytes) || seen.has(id)) continue;
-    seen.add(id);
-    entries.push({ id, bytes });
-  }
-  return entries;
+  return storedEntries(value, (entry) => {
+    if (typeof entry !== 'object' || entry === null) return undefined;
+    const { id, bytes } = entry as { id?: unknown; bytes?: unknown };
+    return isCount(id) && isCount(bytes) ? { id, bytes } : undefined;
+  });
 }
 
 /** The entries kept from `entries` (newest first): the latest `COPIES_KEPT`, within the byte budget. */
@@ -158,18 +144,12 @@ export function retakeSavedCopy(article: ArticleRecord): Promise<void> {
   });
 }
 
-/** A bookmark made in the list: the list has no body, so the article is asked for once and kept. */
-export async function takeSavedCopy(id: number): Promise<void> {
-  const record = await fetcher(`/api/a/${id}`)
-    .then((result) => (result.status === 200 ? decodeArticle(result.payload) : undefined))
-    .catch(() => undefined);
-  if (record?.id !== id) return;
-  // the member may have taken the bookmark back while the article was on its way
-  await inTurn(async () => {
-    if (await isBookmarked(id)) await keep(record);
+/**
+ * Keeps an article asked for after its bookmark was made, unless the member has taken the bookmark back
+ * while the article was on its way.
+ */
+export function keepSavedCopyIfBookmarked(article: ArticleRecord): Promise<void> {
+  return inTurn(async () => {
+    if (await isBookmarked(article.id)) await keep(article);
   });
 }
-
-/** A request that got no answer at all, as when the device is offline; an answer of any status is one. */
-export const noAnswer = (error: unknown) =>
-  error instanceof TypeError || failureOf(error).reason === 'offline';

@@ -1,4 +1,5 @@
 import * as keyValueStore from '../platform/keyValueStore';
+import { storedEntries } from './json';
 
 /**
  * Where the member was in an episode, a chapter and an article, kept on the device only. Each kind is one
@@ -125,22 +126,9 @@ const DECODERS: { [K in PositionKind]: (value: Record<string, unknown>) => Posit
 
 /** The readable entries of a stored value, newest first, one per id, at most `POSITIONS_KEPT`. */
 export function decodePositions<K extends PositionKind>(kind: K, stored: string | null): Positions[K][] {
-  if (stored == null) return [];
-  let list: unknown;
-  try {
-    list = JSON.parse(stored);
-  } catch {
-    return [];
-  }
-  if (!Array.isArray(list)) return [];
-  const seen = new Set<number>();
-  const entries: Positions[K][] = [];
-  for (const member of list) {
-    const entry = isRecord(member) ? DECODERS[kind](member) : undefined;
-    if (!entry || seen.has(entry.id)) continue;
-    seen.add(entry.id);
-    entries.push(entry as Positions[K]);
-  }
+  const entries = storedEntries(stored, (member) =>
+    isRecord(member) ? (DECODERS[kind](member) as Positions[K] | undefined) : undefined,
+  );
   return entries.sort((a, b) => b.at - a.at).slice(0, POSITIONS_KEPT);
 }
 
