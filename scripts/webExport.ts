@@ -92,6 +92,9 @@ export async function ensureExport(
   const state = exportState(root, platform);
   if (state.fresh) return state.outDir;
   log(`Building the ${platform} export (${state.reason})…`);
+  // A source saved while the export runs may or may not be in it: the export is dated from its start, so
+  // such a change makes the next run build again rather than test a bundle without it.
+  const started = new Date();
   const command = process.platform === 'win32' ? 'npx.cmd' : 'npx';
   const args = ['expo', 'export', '-p', platform, '--output-dir', EXPORT_DIRS[platform]];
   await new Promise<void>((resolve, reject) => {
@@ -113,6 +116,8 @@ export async function ensureExport(
     });
   });
   if (platform === 'web') await finishWebExport(root, state.outDir);
+  const marker = path.join(state.outDir, MARKERS[platform]);
+  utimesSync(marker, started, started);
   log(`The ${platform} export is ready in ${path.relative(root, state.outDir)}/.`);
   return state.outDir;
 }
