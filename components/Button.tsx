@@ -15,7 +15,7 @@ const plain: ViewStyle = {
   alignItems: 'center',
   justifyContent: 'center',
   borderRadius: 10,
-  padding: 5,
+  padding: space.xs,
   width: '100%',
   maxWidth: 310,
   minHeight: 50,
@@ -28,7 +28,7 @@ const tall: ViewStyle = {
   alignItems: 'center',
   justifyContent: 'center',
   borderRadius: 5,
-  marginTop: 15,
+  marginTop: space.l,
   height: 50,
   width: '100%',
   maxWidth: 310,
@@ -101,5 +101,5 @@ export function Button({
 const styles = StyleSheet.create({
   content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   text: { color: colors.text, fontSize: textSize.title, fontWeight: '500', padding: space.m },
-  spinner: { marginLeft: 10 },
+  spinner: { marginLeft: space.m },
 });

@@ -50,10 +50,10 @@ const styles = StyleSheet.create({
   box: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 28 },
   title: {
     color: colors.text,
-    fontSize: 20,
+    fontSize: textSize.heading,
     fontWeight: 'bold',
-    marginTop: 12,
-    marginBottom: 8,
+    marginTop: space.ml,
+    marginBottom: space.sm,
     textAlign: 'center',
   },
   text: {
@@ -62,5 +62,5 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginBottom: space.xxl,
   },
-  back: { marginTop: 12 },
+  back: { marginTop: space.ml },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { CategoryRecord } from '../api';
-import { colors } from '../theme/streaming';
+import { colors, space, textSize } from '../theme/streaming';
 
 /** The category chips of a title. */
 export function MovieCategories({ data = [] }: { data?: readonly CategoryRecord[] }) {
@@ -17,14 +17,14 @@ export function MovieCategories({ data = [] }: { data?: readonly CategoryRecord[
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 5, marginTop: 20 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: space.xs, marginTop: space.xl },
   chip: {
     color: colors.text,
-    fontSize: 11,
+    fontSize: textSize.micro,
     fontWeight: 'bold',
     backgroundColor: colors.chip,
     borderRadius: 4,
-    paddingHorizontal: 8,
+    paddingHorizontal: space.sm,
     paddingVertical: 3,
     overflow: 'hidden',
   },

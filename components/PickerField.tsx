@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors, textSize } from '../theme/streaming';
+import { colors, space, textSize } from '../theme/streaming';
 
 export type PickerOption<V extends string | number> = { value: V; label: string };
 
@@ -77,13 +77,13 @@ export function PickerField<V extends string | number>({
 }
 
 const styles = StyleSheet.create({
-  field: { marginTop: 15 },
+  field: { marginTop: space.l },
   box: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     minHeight: 50,
-    paddingHorizontal: 12,
+    paddingHorizontal: space.ml,
     borderWidth: 1,
     borderColor: colors.divider,
     borderRadius: 8,
@@ -101,7 +101,7 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: 8,
     backgroundColor: colors.field,
   },
-  option: { paddingHorizontal: 12, paddingVertical: 14 },
+  option: { paddingHorizontal: space.ml, paddingVertical: space.lm },
   optionMarked: { backgroundColor: colors.card },
   optionText: { color: colors.textSoft, fontSize: textSize.label },
   // the accent at full strength: at 0.83 it is too faint on the marked row

@@ -1,10 +1,10 @@
 import { StyleSheet } from 'react-native';
 
-import { colors } from '../theme/streaming';
+import { colors, space } from '../theme/streaming';
 
 /** Style entries several screens share. */
 export const sharedStyles = StyleSheet.create({
-  contentContainer: { width: '100%', paddingHorizontal: 10 },
+  contentContainer: { width: '100%', paddingHorizontal: space.m },
   inputStyleBlack: {
     height: 60,
     width: '100%',
@@ -12,9 +12,9 @@ export const sharedStyles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.outline,
     borderRadius: 5,
-    paddingHorizontal: 10,
+    paddingHorizontal: space.m,
     color: colors.text,
-    marginTop: 20,
+    marginTop: space.xl,
   },
 });
 

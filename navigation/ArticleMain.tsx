@@ -7,6 +7,7 @@ import { articleColors } from '../theme/articles';
 import { lazyComponent } from './lazyScreen';
 import { articleRouteLayout, sharedStackOptions } from './options';
 import type { ArticleStackParamList } from './routes';
+import { textSize } from '../theme/streaming';
 
 const Stack = createNativeStackNavigator<ArticleStackParamList>();
 
@@ -26,7 +27,7 @@ export function ArticleMain() {
         initialRouteName="Index"
         screenOptions={{
           ...sharedStackOptions,
-          headerTitleStyle: { fontWeight: 'bold', fontSize: 18, color: articleColors.text },
+          headerTitleStyle: { fontWeight: 'bold', fontSize: textSize.title, color: articleColors.text },
         }}
       >
         <Stack.Screen
@@ -65,5 +66,5 @@ function ArticleTitle({ children }: { children: string }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: articleColors.page },
-  title: { fontWeight: 'bold', fontSize: 18, color: articleColors.text, textAlign: 'center' },
+  title: { fontWeight: 'bold', fontSize: textSize.title, color: articleColors.text, textAlign: 'center' },
 });

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { colors } from '../theme/streaming';
+import { colors, space } from '../theme/streaming';
 
 const logo = require('../assets/logo.png');
 
@@ -31,14 +31,14 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: 5,
-    paddingHorizontal: 10,
-    paddingBottom: 10,
+    paddingVertical: space.xs,
+    paddingHorizontal: space.m,
+    paddingBottom: space.m,
     backgroundColor: colors.background,
   },
   logoBox: { flex: 1, alignItems: 'flex-start', justifyContent: 'center' },
   // the picture's own size at this height (it is 4:1), so `contain` leaves no margin that would centre it
   logo: { height: 25, width: 100, alignSelf: 'flex-start' },
   spacer: { flex: 1 },
-  search: { marginLeft: 50, paddingVertical: 5 },
+  search: { marginLeft: 50, paddingVertical: space.xs },
 });

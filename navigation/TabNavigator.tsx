@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { ClientHome } from '../screens/account/ClientHome';
 import { Animes, Home, SavedScreen } from '../screens/catalogue';
-import { colors, space } from '../theme/streaming';
+import { colors, space, textSize } from '../theme/streaming';
 import { HeaderPrimary } from './HeaderPrimary';
 import type { TabParamList } from './routes';
 import { TabBarIcon } from './TabBarIcon';
@@ -58,7 +58,7 @@ export const tabScreenOptions: BottomTabNavigationOptions = {
   headerTitleStyle: { fontWeight: 'bold' },
   headerTitleAlign: 'center',
   tabBarShowLabel: true,
-  tabBarLabelStyle: { fontSize: 11, textTransform: 'uppercase' },
+  tabBarLabelStyle: { fontSize: textSize.micro, textTransform: 'uppercase' },
   tabBarStyle: { backgroundColor: colors.tabBar, height: 65, paddingBottom: space.xs, borderTopWidth: 0 },
   tabBarActiveBackgroundColor: colors.tabBar,
   tabBarInactiveBackgroundColor: colors.tabBar,

@@ -5,13 +5,13 @@ import { StyleSheet, View } from 'react-native';
 import { LoadBoundary, type Language } from '../app/ErrorBoundary';
 import * as orientation from '../platform/orientation';
 import { hideNavigationBar } from '../platform/systemBars';
-import { colors } from '../theme/streaming';
+import { colors, textSize } from '../theme/streaming';
 
 /** Options every stack route of the three trees starts from. */
 export const baseStackOptions: NativeStackNavigationOptions = {
   headerShown: true,
   headerStyle: { backgroundColor: colors.backgroundDeep },
-  headerTitleStyle: { fontWeight: 'bold', fontSize: 18 },
+  headerTitleStyle: { fontWeight: 'bold', fontSize: textSize.title },
   headerTitleAlign: 'center',
   headerTintColor: colors.text,
   headerBackTitle: 'Буцах',

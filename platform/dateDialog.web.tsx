@@ -102,10 +102,14 @@ function Chooser(props: {
 
 // The page's select keeps 36 points on its right for the arrow; in three columns at a phone's narrowest
 // that leaves a year no room for its four digits, so the arrow moves closer to the edge here.
-const SELECT_LOOK = { paddingLeft: 8, paddingRight: 24, backgroundPosition: 'right 8px center' } as const;
+const SELECT_LOOK = {
+  paddingLeft: space.sm,
+  paddingRight: space.xxl,
+  backgroundPosition: 'right 8px center',
+} as const;
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 8 },
+  row: { flexDirection: 'row', gap: space.sm },
   chooser: { flex: 1, minWidth: 0 },
   wide: { flex: 1.4 },
   label: { color: colors.textSecondary, fontSize: textSize.body, marginBottom: space.s },

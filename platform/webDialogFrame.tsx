@@ -47,8 +47,8 @@ export function WebDialogButton(props: {
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: colors.shade50, alignItems: 'center', justifyContent: 'center' },
   box: { width: '85%', maxWidth: 360, backgroundColor: colors.surface, borderRadius: 8, padding: space.xl },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 12 },
-  button: { paddingVertical: 8, paddingHorizontal: 12 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: space.ml },
+  button: { paddingVertical: space.sm, paddingHorizontal: space.ml },
   buttonText: {
     color: colors.accent,
     fontSize: textSize.label,

@@ -155,6 +155,7 @@ export const textSize = {
   large: 16,
   title: 18,
   heading: 20,
+  display: 26,
 } as const;
 
 /** Spacings (margins, paddings, gaps), smallest first. */
@@ -166,8 +167,11 @@ export const space = {
   sm: 8,
   m: 10,
   ml: 12,
+  lm: 14,
   l: 15,
+  lx: 16,
   xl: 20,
   xxl: 24,
+  xxxl: 30,
   huge: 40,
 } as const;

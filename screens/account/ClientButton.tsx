@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors, textSize } from '../../theme/streaming';
+import { colors, space, textSize } from '../../theme/streaming';
 
 export type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -30,8 +30,8 @@ export function ClientButton({ icon, text, onPress, isLast = false, testID }: Cl
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 16, paddingHorizontal: 15 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: space.lx, paddingHorizontal: space.l },
   separated: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.divider },
-  icon: { marginRight: 15 },
+  icon: { marginRight: space.l },
   text: { flex: 1, color: colors.text, fontSize: textSize.large },
 });

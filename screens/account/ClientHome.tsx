@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-nat
 
 import { CustomToast } from '../../components/CustomToast';
 import type { TabScreenProps } from '../../navigation/routes';
-import { colors, textSize } from '../../theme/streaming';
+import { colors, space, textSize } from '../../theme/streaming';
 import { ClientButton } from './ClientButton';
 import { RenderUserDetails } from './RenderUserDetails';
 import { useAccountHome } from './useAccountHome';
@@ -70,10 +70,10 @@ export function ClientHome({ navigation }: TabScreenProps<'Профайл'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  content: { paddingBottom: 20 },
+  content: { paddingBottom: space.xl },
   panel: {
-    marginHorizontal: 15,
-    marginTop: 10,
+    marginHorizontal: space.l,
+    marginTop: space.m,
     borderRadius: 10,
     backgroundColor: colors.card,
     overflow: 'hidden',
@@ -81,12 +81,12 @@ const styles = StyleSheet.create({
   fingerRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: 12,
-    paddingHorizontal: 15,
+    paddingVertical: space.ml,
+    paddingHorizontal: space.l,
     borderTopWidth: 1,
     borderTopColor: colors.divider,
   },
-  icon: { marginRight: 15 },
+  icon: { marginRight: space.l },
   fingerText: { flex: 1, color: colors.text, fontSize: textSize.large },
   signOut: {
     flexDirection: 'row',
@@ -95,7 +95,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.danger,
     borderRadius: 10,
     height: 50,
-    margin: 15,
+    margin: space.l,
   },
   signOutText: { color: colors.text, fontSize: textSize.title, fontWeight: '500' },
 });

@@ -40,12 +40,12 @@ export function InputWithError({
 }
 
 const styles = StyleSheet.create({
-  box: { width: '100%', marginTop: 15 },
+  box: { width: '100%', marginTop: space.l },
   input: {
     height: 50,
     borderRadius: 5,
-    paddingHorizontal: 10,
-    fontSize: 16,
+    paddingHorizontal: space.m,
+    fontSize: textSize.large,
     ...INPUT_LOOK,
   },
   error: { color: colors.danger, fontSize: textSize.small, marginTop: space.xxs },

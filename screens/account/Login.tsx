@@ -16,7 +16,7 @@ import { Button } from '../../components/Button';
 import { SESSION_ENDED_TEXT } from '../../components/failureText';
 import { CustomToast } from '../../components/CustomToast';
 import type { GuestScreenProps } from '../../navigation/routes';
-import { colors, textSize } from '../../theme/streaming';
+import { colors, space, textSize } from '../../theme/streaming';
 import { RememberMeToggle } from './RememberMeToggle';
 import { useSignIn } from './useSignIn';
 
@@ -137,18 +137,18 @@ const styles = StyleSheet.create({
     flexGrow: 1,
     justifyContent: 'center',
     alignItems: 'center',
-    paddingHorizontal: 30,
-    paddingVertical: 40,
+    paddingHorizontal: space.xxxl,
+    paddingVertical: space.huge,
   },
-  logo: { width: 240, height: 60, marginBottom: 40 },
+  logo: { width: 240, height: 60, marginBottom: space.huge },
   notice: {
     width: '100%',
     maxWidth: 310,
     color: colors.notice,
-    fontSize: 15,
+    fontSize: textSize.label,
     textAlign: 'center',
     marginTop: -20,
-    marginBottom: 20,
+    marginBottom: space.xl,
   },
   input: {
     width: '100%',
@@ -158,10 +158,10 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.outline,
     borderRadius: 5,
-    paddingHorizontal: 10,
+    paddingHorizontal: space.m,
     color: colors.text,
-    fontSize: 16,
-    marginBottom: 12,
+    fontSize: textSize.large,
+    marginBottom: space.ml,
   },
   passwordRow: { width: '100%', maxWidth: 310, justifyContent: 'center' },
   passwordInput: { paddingRight: 46 },
@@ -176,8 +176,8 @@ const styles = StyleSheet.create({
   },
   buttonRow: { width: '100%', maxWidth: 310, flexDirection: 'row', alignItems: 'flex-end' },
   fingerprint: {
-    marginLeft: 10,
-    marginTop: 15,
+    marginLeft: space.m,
+    marginTop: space.l,
     height: 50,
     width: 50,
     borderRadius: 5,
@@ -185,6 +185,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  link: { marginTop: 20, padding: 6 },
+  link: { marginTop: space.xl, padding: space.s },
   linkText: { color: colors.accent, fontSize: textSize.label },
 });

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 import { Button } from '../../components/Button';
 import type { GuestScreenProps } from '../../navigation/routes';
 import { alert } from '../../platform/dialog';
-import { colors, textSize } from '../../theme/streaming';
+import { colors, space, textSize } from '../../theme/streaming';
 import { InputWithError } from './InputWithError';
 import { usePasswordReset } from './usePasswordReset';
 
@@ -63,6 +63,6 @@ export function OptScreen({ navigation, route }: GuestScreenProps<'OptScreen'>) 
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  content: { padding: 20, alignItems: 'center' },
+  content: { padding: space.xl, alignItems: 'center' },
   prompt: { color: colors.text, fontSize: textSize.large, alignSelf: 'stretch' },
 });

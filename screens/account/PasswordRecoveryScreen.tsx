@@ -66,8 +66,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   prompt: { color: colors.text, fontSize: textSize.large, marginTop: space.m },
   button: {
-    marginTop: 20,
-    marginBottom: 30,
+    marginTop: space.xl,
+    marginBottom: space.xxxl,
     height: 50,
     borderRadius: 5,
     backgroundColor: colors.buttonDark,
@@ -77,5 +77,5 @@ const styles = StyleSheet.create({
   buttonSending: { backgroundColor: colors.disabled },
   buttonText: { color: colors.text, fontSize: textSize.title, fontWeight: '500' },
   loadingContent: { flexDirection: 'row', alignItems: 'center' },
-  spinner: { marginLeft: 10 },
+  spinner: { marginLeft: space.m },
 });

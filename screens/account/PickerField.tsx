@@ -36,7 +36,7 @@ export function PickerField({ label, options, value, onChange, testID }: PickerF
 }
 
 const styles = StyleSheet.create({
-  field: { marginTop: 15 },
+  field: { marginTop: space.l },
   label: { color: colors.textSecondary, fontSize: textSize.body, marginBottom: space.s },
   box: {
     borderWidth: 1,

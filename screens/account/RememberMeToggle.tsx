@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, textSize } from '../../theme/streaming';
+import { colors, space, textSize } from '../../theme/streaming';
 
 export function RememberMeToggle({ checked, onToggle }: { checked: boolean; onToggle: () => void }) {
   return (
@@ -21,7 +21,7 @@ export function RememberMeToggle({ checked, onToggle }: { checked: boolean; onTo
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', paddingVertical: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', paddingVertical: space.m },
   box: {
     width: 22,
     height: 22,
@@ -30,7 +30,7 @@ const styles = StyleSheet.create({
     borderColor: colors.muted,
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: 10,
+    marginRight: space.m,
   },
   boxChecked: { backgroundColor: colors.accent, borderColor: colors.accent },
   label: { color: colors.text, fontSize: textSize.label },

@@ -30,9 +30,9 @@ export function RenderUserDetails() {
 }
 
 const styles = StyleSheet.create({
-  card: { flexDirection: 'row', alignItems: 'center', padding: 15 },
+  card: { flexDirection: 'row', alignItems: 'center', padding: space.l },
   avatar: { width: 50, height: 50, borderRadius: 25 },
-  texts: { marginLeft: 15, flex: 1 },
+  texts: { marginLeft: space.l, flex: 1 },
   name: { color: colors.text, fontSize: textSize.title, fontWeight: 'bold' },
   role: { color: colors.textSecondary, fontSize: textSize.body, marginTop: space.hair },
 });

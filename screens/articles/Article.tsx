@@ -21,6 +21,7 @@ import { sizedText, steppedTextSize } from './FontNormalizer';
 import { articleLink, openShareSheet } from './sharing';
 import { useArticle } from './useArticle';
 import { useReadingPlace } from './useReadingPlace';
+import { space, textSize } from '../../theme/streaming';
 
 const SMALLEST = TEXT_SIZES[0];
 const LARGEST = TEXT_SIZES[TEXT_SIZES.length - 1];
@@ -316,35 +317,41 @@ const styles = StyleSheet.create({
   centre: { flex: 1, backgroundColor: articleColors.page, alignItems: 'center', justifyContent: 'center' },
   track: { height: 2, backgroundColor: articleColors.track },
   bar: { height: 2, backgroundColor: articleColors.accent },
-  content: { padding: 15, paddingBottom: 40 },
-  picture: { width: '100%', aspectRatio: 16 / 9, borderRadius: 10, marginBottom: 16 },
-  title: { color: articleColors.text, fontWeight: 'bold', marginBottom: 12 },
-  facts: { flexDirection: 'row', flexWrap: 'wrap', marginBottom: 16 },
+  content: { padding: space.l, paddingBottom: space.huge },
+  picture: { width: '100%', aspectRatio: 16 / 9, borderRadius: 10, marginBottom: space.lx },
+  title: { color: articleColors.text, fontWeight: 'bold', marginBottom: space.ml },
+  facts: { flexDirection: 'row', flexWrap: 'wrap', marginBottom: space.lx },
   fact: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: articleColors.raised,
     borderRadius: 12,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-    marginRight: 8,
-    marginBottom: 6,
+    paddingHorizontal: space.m,
+    paddingVertical: space.xxs,
+    marginRight: space.sm,
+    marginBottom: space.s,
   },
-  factText: { color: articleColors.muted, fontSize: 13, marginLeft: 5 },
-  headerActions: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingLeft: 16, paddingRight: 8 },
+  factText: { color: articleColors.muted, fontSize: textSize.small, marginLeft: space.xs },
+  headerActions: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.lx,
+    paddingLeft: space.lx,
+    paddingRight: space.sm,
+  },
   toolbar: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
     alignItems: 'center',
-    gap: 20,
+    gap: space.xl,
     height: 40,
-    paddingHorizontal: 15,
+    paddingHorizontal: space.l,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: articleColors.hairline,
   },
   sizeFace: { flexDirection: 'row', alignItems: 'center', height: 28 },
   sizeFaceOff: { opacity: 0.35 },
-  skeletonTitle: { marginBottom: 10 },
-  skeletonFact: { marginRight: 8, marginBottom: 6 },
-  skeletonLine: { marginBottom: 12 },
+  skeletonTitle: { marginBottom: space.m },
+  skeletonFact: { marginRight: space.sm, marginBottom: space.s },
+  skeletonLine: { marginBottom: space.ml },
 });

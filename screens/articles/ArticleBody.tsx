@@ -13,6 +13,7 @@ import { articleColors } from '../../theme/articles';
 import { openableLink } from './articleList';
 import type { TextSize } from '../../storage/textSize';
 import { sizedText } from './FontNormalizer';
+import { space } from '../../theme/streaming';
 
 // The body is drawn as the app's own views, never handed to a browser engine: none of these elements
 // has anything to show in a reader, and a script's or a frame's source must not even appear as text.
@@ -104,23 +105,23 @@ const baseStyle = (step: TextSize) => ({
 const heading = (fontSize: number) => ({
   color: articleColors.text,
   fontSize,
-  marginTop: 16,
-  marginBottom: 8,
+  marginTop: space.lx,
+  marginBottom: space.sm,
 });
 
 function tagsStyles(contentWidth: number, step: TextSize): MixedStyleRecord {
   return {
     // Surviving mutants (looks only, not asserted): the tags' styles.
-    p: { marginTop: 0, marginBottom: 12, lineHeight: sizedText(22, step) },
+    p: { marginTop: 0, marginBottom: space.ml, lineHeight: sizedText(22, step) },
     h1: heading(sizedText(24, step)),
     h2: heading(sizedText(20, step)),
     h3: heading(sizedText(18, step)),
-    li: { marginBottom: 8 },
+    li: { marginBottom: space.sm },
     a: { color: articleColors.link, textDecorationLine: 'underline' },
     blockquote: {
       borderLeftWidth: 3,
       borderLeftColor: articleColors.accent,
-      paddingLeft: 10,
+      paddingLeft: space.m,
       marginLeft: 0,
       color: articleColors.muted,
     },

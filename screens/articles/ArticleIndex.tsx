@@ -20,6 +20,7 @@ import { EmptyList, listFooter } from './ListEnds';
 import { useArticleMarks } from './useArticleMarks';
 import { useArticlePages } from './useArticlePages';
 import { useListFilter } from './useListFilter';
+import { space, textSize } from '../../theme/streaming';
 
 const articleKey = (article: ArticleRecord) => String(article.id);
 const Separator = () => <View style={styles.separator} />;
@@ -155,20 +156,25 @@ const styles = StyleSheet.create({
     backgroundColor: articleColors.banner,
     color: articleColors.text,
     textAlign: 'center',
-    paddingVertical: 8,
-    fontSize: 13,
+    paddingVertical: space.sm,
+    fontSize: textSize.small,
   },
   search: {
-    margin: 12,
-    marginBottom: 8,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
+    margin: space.ml,
+    marginBottom: space.sm,
+    paddingHorizontal: space.lm,
+    paddingVertical: space.m,
     borderRadius: 10,
     backgroundColor: articleColors.raised,
     color: articleColors.text,
-    fontSize: 15,
+    fontSize: textSize.label,
   },
-  chips: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 12, paddingBottom: 8 },
+  chips: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingHorizontal: space.ml,
+    paddingBottom: space.sm,
+  },
   group: { flexDirection: 'row' },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: articleColors.divider },
 });

@@ -21,6 +21,7 @@ import {
 } from '../../storage/articleMarks';
 import { FontNormalizer } from './FontNormalizer';
 import { articleLink, openShareSheet } from './sharing';
+import { space, textSize } from '../../theme/streaming';
 
 // The app's own icon stands in for an article without a picture.
 const ICON = require('../../assets/icon.png');
@@ -206,7 +207,7 @@ export const ArticleItem = memo(function ArticleItem({
 });
 
 const styles = StyleSheet.create({
-  card: { flexDirection: 'row', padding: 12, backgroundColor: articleColors.card, overflow: 'hidden' },
+  card: { flexDirection: 'row', padding: space.ml, backgroundColor: articleColors.card, overflow: 'hidden' },
   pictureColumn: { width: '33.33%' },
   picture: { width: '100%', aspectRatio: 0.75, borderRadius: 8 },
   iconBox: {
@@ -216,26 +217,31 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   icon: { width: '100%', height: ICON_HEIGHT },
-  textColumn: { flex: 1, paddingLeft: 12, justifyContent: 'center' },
+  textColumn: { flex: 1, paddingLeft: space.ml, justifyContent: 'center' },
   titleLine: { flexDirection: 'row', alignItems: 'center' },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: articleColors.accent, marginRight: 6 },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: articleColors.accent, marginRight: space.s },
   title: { flexShrink: 1, color: articleColors.text },
   unreadTitle: { fontWeight: 'bold' },
   readTitle: { fontWeight: 'normal' },
-  newBadge: { marginLeft: 6, paddingHorizontal: 5, borderRadius: 4, backgroundColor: articleColors.accent },
+  newBadge: {
+    marginLeft: space.s,
+    paddingHorizontal: space.xs,
+    borderRadius: 4,
+    backgroundColor: articleColors.accent,
+  },
   newText: { color: articleColors.onAccent, fontSize: 10, fontWeight: 'bold' },
-  description: { color: articleColors.description, fontSize: 13, marginTop: 4 },
-  facts: { flexDirection: 'row', marginTop: 6 },
-  fact: { flexDirection: 'row', alignItems: 'center', marginRight: 12 },
-  factText: { color: articleColors.muted, fontSize: 12, marginLeft: 4 },
-  actions: { flexDirection: 'row', marginTop: 8, gap: 8 },
+  description: { color: articleColors.description, fontSize: textSize.small, marginTop: space.xxs },
+  facts: { flexDirection: 'row', marginTop: space.s },
+  fact: { flexDirection: 'row', alignItems: 'center', marginRight: space.ml },
+  factText: { color: articleColors.muted, fontSize: textSize.caption, marginLeft: space.xxs },
+  actions: { flexDirection: 'row', marginTop: space.sm, gap: space.sm },
   action: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 8,
-    paddingVertical: 4,
+    paddingHorizontal: space.sm,
+    paddingVertical: space.xxs,
     borderRadius: 12,
   },
   savedAction: { backgroundColor: articleColors.savedGround },
-  actionText: { fontSize: 12, marginLeft: 4, fontWeight: '600' },
+  actionText: { fontSize: textSize.caption, marginLeft: space.xxs, fontWeight: '600' },
 });

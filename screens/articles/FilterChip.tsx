@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { buttonState } from '../../components/buttonState';
 import { articleColors } from '../../theme/articles';
+import { space, textSize } from '../../theme/streaming';
 
 export type FilterChipProps = {
   label: string;
@@ -46,22 +47,22 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: articleColors.chipBorder,
     borderRadius: 16,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-    marginRight: 8,
+    paddingHorizontal: space.ml,
+    paddingVertical: space.s,
+    marginRight: space.sm,
     backgroundColor: articleColors.raised,
   },
   active: { backgroundColor: articleColors.accent, borderColor: articleColors.accent },
-  label: { color: articleColors.chipLabel, fontSize: 13, fontWeight: '600' },
+  label: { color: articleColors.chipLabel, fontSize: textSize.small, fontWeight: '600' },
   // dark on the accent: white on it is too faint to read
   activeLabel: { color: articleColors.onAccent },
   badge: {
-    marginLeft: 6,
+    marginLeft: space.s,
     minWidth: 18,
-    paddingHorizontal: 5,
+    paddingHorizontal: space.xs,
     borderRadius: 9,
     backgroundColor: articleColors.badge,
     alignItems: 'center',
   },
-  badgeText: { color: articleColors.onAccent, fontSize: 11, fontWeight: 'bold' },
+  badgeText: { color: articleColors.onAccent, fontSize: textSize.micro, fontWeight: 'bold' },
 });

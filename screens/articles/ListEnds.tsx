@@ -4,6 +4,7 @@ import type { LoadFailure } from '../../api';
 import { Button, Loading, LOADING_SIZE, LoadFailureView } from '../../components';
 import { articleColors } from '../../theme/articles';
 import { SkeletonRow } from './SkeletonRow';
+import { space, textSize } from '../../theme/streaming';
 
 const SKELETONS = [0, 1, 2];
 
@@ -75,9 +76,19 @@ export function EmptyList({ refreshing, failure, onRetry, nothingSaved, onBrowse
 }
 
 const styles = StyleSheet.create({
-  footer: { paddingVertical: 20, alignItems: 'center', textAlign: 'center' },
-  footerText: { color: articleColors.muted, fontSize: 14, marginTop: 6 },
-  empty: { alignItems: 'center', paddingVertical: 48, paddingHorizontal: 24 },
-  emptyTitle: { color: articleColors.text, fontSize: 18, fontWeight: 'bold', marginBottom: 8 },
-  emptyText: { color: articleColors.muted, fontSize: 14, textAlign: 'center', marginBottom: 16 },
+  footer: { paddingVertical: space.xl, alignItems: 'center', textAlign: 'center' },
+  footerText: { color: articleColors.muted, fontSize: textSize.body, marginTop: space.s },
+  empty: { alignItems: 'center', paddingVertical: 48, paddingHorizontal: space.xxl },
+  emptyTitle: {
+    color: articleColors.text,
+    fontSize: textSize.title,
+    fontWeight: 'bold',
+    marginBottom: space.sm,
+  },
+  emptyText: {
+    color: articleColors.muted,
+    fontSize: textSize.body,
+    textAlign: 'center',
+    marginBottom: space.lx,
+  },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { articleColors } from '../../theme/articles';
 import { COPIES_KEPT } from '../../storage/savedCopies';
+import { space, textSize } from '../../theme/streaming';
 
 // the size is never broken from its unit at the end of a line
 const COPIES_BUDGET_TEXT = `Saved copies keep the latest ${COPIES_KEPT} articles, up to 2\u00a0MB.`;
@@ -24,13 +25,13 @@ const styles = StyleSheet.create({
   note: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
-    padding: 10,
-    marginBottom: 14,
+    gap: space.m,
+    padding: space.m,
+    marginBottom: space.lm,
     borderRadius: 10,
     backgroundColor: articleColors.offlineNote,
   },
   texts: { flex: 1 },
-  title: { color: articleColors.text, fontSize: 14, fontWeight: '600' },
-  budget: { color: articleColors.muted, fontSize: 12, marginTop: 2 },
+  title: { color: articleColors.text, fontSize: textSize.body, fontWeight: '600' },
+  budget: { color: articleColors.muted, fontSize: textSize.caption, marginTop: space.hair },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { NewSkeleton } from '../../components';
+import { space } from '../../theme/streaming';
 
 const BARS = ['100%', '80%', '60%', '40%'] as const;
 
@@ -23,8 +24,8 @@ export function SkeletonRow() {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', padding: 12 },
+  row: { flexDirection: 'row', padding: space.ml },
   picture: { width: '33.33%' },
-  bars: { flex: 1, paddingLeft: 12, justifyContent: 'center' },
-  bar: { marginBottom: 10 },
+  bars: { flex: 1, paddingLeft: space.ml, justifyContent: 'center' },
+  bar: { marginBottom: space.m },
 });

@@ -139,8 +139,14 @@ export function Animes() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  filterBar: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 4, paddingTop: 4 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 10, paddingVertical: 4, gap: 6 },
+  filterBar: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: space.xxs, paddingTop: space.xxs },
+  chips: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    paddingHorizontal: space.m,
+    paddingVertical: space.xxs,
+    gap: space.s,
+  },
   chip: {
     backgroundColor: colors.chip,
     borderRadius: 12,
@@ -148,8 +154,8 @@ const styles = StyleSheet.create({
     paddingVertical: space.xxs,
   },
   chipText: { color: colors.text, fontSize: textSize.caption, fontWeight: 'bold' },
-  gridContent: { paddingHorizontal: 10, paddingTop: 10, paddingBottom: 20 },
-  gridRow: { gap: 10, marginBottom: GRID_ROW_GAP },
-  skeletons: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  gridContent: { paddingHorizontal: space.m, paddingTop: space.m, paddingBottom: space.xl },
+  gridRow: { gap: space.m, marginBottom: GRID_ROW_GAP },
+  skeletons: { flexDirection: 'row', flexWrap: 'wrap', gap: space.m },
   empty: { color: colors.textSecondary, textAlign: 'center', marginTop: space.huge, fontSize: textSize.body },
 });

@@ -1,4 +1,5 @@
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
+import { space } from '../../theme/streaming';
 
 type Props<T> = {
   data: readonly T[];
@@ -28,4 +29,4 @@ export function CardRow<T>({ data, renderItem, keyExtractor, batchSize, batchPer
   );
 }
 
-const styles = StyleSheet.create({ content: { paddingHorizontal: 10, paddingTop: 10 } });
+const styles = StyleSheet.create({ content: { paddingHorizontal: space.m, paddingTop: space.m } });

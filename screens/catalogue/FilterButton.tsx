@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../theme/streaming';
+import { colors, space } from '../../theme/streaming';
 import { useMeasuredWidth } from './labelWidth';
 
 type Props = { label: string; onPress: () => void; testID: string };
@@ -71,7 +71,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     minHeight: 38,
-    margin: 2,
+    margin: space.hair,
     paddingHorizontal: PADDING,
     borderRadius: 6,
     backgroundColor: colors.surface,

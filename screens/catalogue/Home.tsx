@@ -2,7 +2,7 @@ import { memo, useCallback } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { EpisodeRecord, MovieRecord, WatchedRecord } from '../../api';
-import { colors } from '../../theme/streaming';
+import { colors, space } from '../../theme/streaming';
 import { episodeProgress, LoadFailureView } from '../../components';
 import { useStoredPositions } from '../../storage/useStoredPositions';
 import type { EpisodePosition } from '../../storage/positions';
@@ -170,5 +170,5 @@ export function Home() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  sections: { paddingBottom: 40 },
+  sections: { paddingBottom: space.huge },
 });

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, textSize } from '../../theme/streaming';
+import { colors, space, textSize } from '../../theme/streaming';
 
 type Props = { headerName: string; url?: string };
 
@@ -34,10 +34,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginTop: 10,
-    paddingHorizontal: 10,
+    marginTop: space.m,
+    paddingHorizontal: space.m,
   },
   pressed: { opacity: 0.5 },
   title: { color: colors.textSecondary, fontSize: textSize.body, fontWeight: 'bold' },
-  arrow: { margin: 10 },
+  arrow: { margin: space.m },
 });

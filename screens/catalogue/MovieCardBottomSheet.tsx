@@ -83,12 +83,12 @@ export function MovieCardBottomSheet({ item, onClose, variant = 'card' }: Props)
 }
 
 const styles = StyleSheet.create({
-  body: { padding: 16 },
+  body: { padding: space.lx },
   top: { flexDirection: 'row' },
   poster: { width: 100, aspectRatio: 2 / 3, borderRadius: 8, backgroundColor: colors.surfaceDark },
-  facts: { flex: 1, marginLeft: 12 },
+  facts: { flex: 1, marginLeft: space.ml },
   name: { color: colors.text, fontSize: textSize.title, fontWeight: 'bold' },
   meta: { color: colors.textSecondary, fontSize: textSize.body, marginTop: space.xxs },
   description: { color: colors.textSoft, fontSize: textSize.small, marginTop: space.ml, lineHeight: 18 },
-  buttons: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 12 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', marginTop: space.ml },
 });

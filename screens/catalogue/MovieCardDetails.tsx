@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { imageUrl, type MovieRecord } from '../../api';
-import { colors } from '../../theme/streaming';
+import { colors, space } from '../../theme/streaming';
 import { NoPosterTile } from './NoPosterTile';
 import { movieRouteParams } from './shapes';
 
@@ -44,6 +44,6 @@ export function MovieCardDetails({ item, style, onLongPress }: Props) {
 }
 
 const styles = StyleSheet.create({
-  card: { aspectRatio: 2 / 3, marginRight: 10, borderRadius: 8, overflow: 'hidden' },
+  card: { aspectRatio: 2 / 3, marginRight: space.m, borderRadius: 8, overflow: 'hidden' },
   poster: { width: '100%', height: '100%', backgroundColor: colors.surface },
 });

@@ -43,7 +43,7 @@ export function MovieListByCategory({ route }: MemberScreenProps<'MovieListByCat
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  content: { paddingHorizontal: 5, paddingTop: 10, paddingBottom: 20 },
-  row: { gap: 10, marginBottom: 20 },
+  content: { paddingHorizontal: space.xs, paddingTop: space.m, paddingBottom: space.xl },
+  row: { gap: space.m, marginBottom: space.xl },
   empty: { color: colors.textSecondary, textAlign: 'center', marginTop: space.huge, fontSize: textSize.body },
 });

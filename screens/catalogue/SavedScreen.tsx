@@ -55,9 +55,9 @@ export function SavedScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  content: { paddingHorizontal: 15, paddingTop: 10, paddingBottom: 40 },
+  content: { paddingHorizontal: space.l, paddingTop: space.m, paddingBottom: space.huge },
   emptyContent: { flexGrow: 1 },
-  row: { gap: 10, marginBottom: 10 },
+  row: { gap: space.m, marginBottom: space.m },
   emptyBox: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   strike: {
     position: 'absolute',

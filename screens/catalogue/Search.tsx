@@ -67,15 +67,15 @@ const styles = StyleSheet.create({
   field: {
     flexDirection: 'row',
     alignItems: 'center',
-    margin: 10,
-    paddingHorizontal: 10,
+    margin: space.m,
+    paddingHorizontal: space.m,
     borderRadius: 8,
     backgroundColor: colors.field,
     borderWidth: 1,
     borderColor: colors.borderSubtle,
   },
   input: { flex: 1, height: 44, marginLeft: space.sm, color: colors.text, fontSize: textSize.large },
-  list: { paddingHorizontal: 10 },
+  list: { paddingHorizontal: space.m },
   gap: { height: 10 },
   empty: { color: colors.textSecondary, textAlign: 'center', marginTop: space.huge, fontSize: textSize.body },
   note: {

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Loading } from '../../components';
-import { colors, textSize } from '../../theme/streaming';
+import { colors, space, textSize } from '../../theme/streaming';
 
 /** Shown below a grid while a page is on its way. */
 export function WaitFooter() {
@@ -14,7 +14,7 @@ export function WaitFooter() {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 15 },
-  spinner: { width: undefined, flex: 0, marginRight: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: space.l },
+  spinner: { width: undefined, flex: 0, marginRight: space.sm },
   text: { color: colors.textSecondary, fontSize: textSize.body },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { colors, textSize } from '../../theme/streaming';
+import { colors, space, textSize } from '../../theme/streaming';
 
 export const EPISODE_CARD_WIDTH = 220;
 
@@ -9,7 +9,7 @@ export const episodeCardStyles = StyleSheet.create({
   card: {
     width: EPISODE_CARD_WIDTH,
     aspectRatio: 16 / 9,
-    marginRight: 10,
+    marginRight: space.m,
     borderRadius: 6,
     overflow: 'hidden',
     backgroundColor: colors.backgroundDeep,
@@ -20,8 +20,8 @@ export const episodeCardStyles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    paddingHorizontal: 8,
-    paddingVertical: 4,
+    paddingHorizontal: space.sm,
+    paddingVertical: space.xxs,
     backgroundColor: colors.shade60,
   },
   caption: { color: colors.text, fontSize: textSize.caption, fontWeight: '600' },

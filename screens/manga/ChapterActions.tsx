@@ -3,7 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ChapterRecord } from '../../api';
-import { colors, textSize } from '../../theme/streaming';
+import { colors, space, textSize } from '../../theme/streaming';
 import type { ChapterOrder } from '../../storage/chapterOrder';
 import { readingStartText, type ReadingStart } from './mangaDetails';
 
@@ -52,14 +52,14 @@ export function ChapterActions({ start, totalChapter, manga, order, onToggleOrde
 }
 
 const styles = StyleSheet.create({
-  block: { marginTop: 4, marginBottom: 10, gap: 10 },
+  block: { marginTop: space.xxs, marginBottom: space.m, gap: space.m },
   start: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: space.sm,
     minHeight: 44,
-    paddingHorizontal: 16,
+    paddingHorizontal: space.lx,
     borderRadius: 8,
     backgroundColor: colors.mangaAccent,
   },
@@ -68,9 +68,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-end',
-    gap: 4,
+    gap: space.xxs,
     minHeight: 36,
-    paddingHorizontal: 4,
+    paddingHorizontal: space.xxs,
   },
   orderText: { color: colors.textDim, fontSize: textSize.small },
   pressed: { opacity: 0.7 },

@@ -5,7 +5,7 @@ import { StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TouchArea } from '../../components';
-import { colors } from '../../theme/streaming';
+import { colors, space, textSize } from '../../theme/streaming';
 
 type Props = { episodeNumber?: number | string; name?: string };
 
@@ -34,13 +34,13 @@ export function HeaderManga({ episodeNumber, name }: Props) {
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingBottom: 24 },
-  back: { padding: 8 },
+  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.ml, paddingBottom: space.xxl },
+  back: { padding: space.sm },
   title: {
     flex: 1,
     color: colors.text,
-    fontSize: 16,
-    marginLeft: 8,
+    fontSize: textSize.large,
+    marginLeft: space.sm,
     textShadowColor: colors.shade75,
     textShadowOffset: { width: 0, height: 1 },
     textShadowRadius: 4,

@@ -55,7 +55,7 @@ const styles = StyleSheet.create({
   card: {
     backgroundColor: colors.chapterCard,
     borderRadius: 5,
-    padding: 10,
+    padding: space.m,
     flexDirection: 'row',
     alignItems: 'center',
   },

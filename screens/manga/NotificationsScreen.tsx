@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { MangaRecord } from '../../api';
-import { colors } from '../../theme/streaming';
+import { colors, space } from '../../theme/streaming';
 import { PullToRefresh, sharedStyles, useFocusChanges, type Live } from '../../components';
 import { Item } from './Item';
 import { useMangaPages } from './mangaList';
@@ -37,6 +37,6 @@ export function NotificationsScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   // Three cells a third of the width less 20 and two gaps of 10 leave 40 points: 20 at each side.
-  content: { paddingTop: 15, paddingBottom: 20, paddingHorizontal: 20 },
-  row: { columnGap: 10, marginBottom: 15 },
+  content: { paddingTop: space.l, paddingBottom: space.xl, paddingHorizontal: space.xl },
+  row: { columnGap: space.m, marginBottom: space.l },
 });

@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 
 import type { CategoryRecord, MangaRecord } from '../../api';
-import { colors, textSize } from '../../theme/streaming';
+import { colors, space, textSize } from '../../theme/streaming';
 import { useFocusChanges, useSavedItem, type Live } from '../../components';
 import { RenderStatus } from './RenderStatus';
 
@@ -123,19 +123,19 @@ function Description({ text }: { text: string }) {
 }
 
 const styles = StyleSheet.create({
-  block: { marginBottom: 20 },
+  block: { marginBottom: space.xl },
   top: { flexDirection: 'row' },
   coverBox: { flex: 1 },
   cover: { width: '100%', aspectRatio: 0.6, borderRadius: 5 },
-  facts: { flex: 2, paddingTop: 20, paddingLeft: 15 },
-  name: { color: colors.text, fontSize: 26 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 10 },
+  facts: { flex: 2, paddingTop: space.xl, paddingLeft: space.l },
+  name: { color: colors.text, fontSize: textSize.display },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.s, marginTop: space.m },
   chip: {
     backgroundColor: colors.control,
     borderColor: colors.chipBorder,
     borderWidth: StyleSheet.hairlineWidth,
     borderRadius: 12,
-    paddingHorizontal: 10,
+    paddingHorizontal: space.m,
     paddingVertical: 3,
   },
   chipText: { color: colors.textSoft, fontSize: textSize.caption },
@@ -143,15 +143,15 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 6,
+    gap: space.s,
     height: 44,
     borderRadius: 5,
-    marginTop: 20,
+    marginTop: space.xl,
   },
   notSaved: { backgroundColor: colors.buttonIdle },
   saved: { backgroundColor: colors.danger },
   saveText: { color: colors.text, fontSize: textSize.large },
-  description: { marginTop: 15 },
+  description: { marginTop: space.l },
   descriptionText: { color: colors.muted, fontSize: textSize.body, lineHeight: LINE_HEIGHT },
-  chevron: { alignSelf: 'center', marginTop: 4 },
+  chevron: { alignSelf: 'center', marginTop: space.xxs },
 });

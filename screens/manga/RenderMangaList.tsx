@@ -55,7 +55,7 @@ export function RenderMangaList({
 
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: colors.backgroundManga },
-  content: { padding: 20 },
+  content: { padding: space.xl },
   gap: { height: 10 },
   empty: { color: colors.textFaint, fontSize: textSize.body, textAlign: 'center', marginTop: space.xl },
 });

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, textSize } from '../../theme/streaming';
+import { colors, space, textSize } from '../../theme/streaming';
 import { isOngoing } from './mangaDetails';
 
 /** Whether the translation is still running. */
@@ -15,6 +15,6 @@ export function RenderStatus({ status }: { status?: string | null }) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.s, marginTop: space.m },
   text: { color: colors.textFaint, fontSize: textSize.body },
 });

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors, textSize } from '../../theme/streaming';
+import { colors, space, textSize } from '../../theme/streaming';
 import type { ContinueBadge as Badge } from './continueTitle';
 
 /**
@@ -37,8 +37,8 @@ const styles = StyleSheet.create({
   badge: {
     backgroundColor: colors.chip,
     borderRadius: 4,
-    paddingHorizontal: 8,
-    paddingVertical: 4,
+    paddingHorizontal: space.sm,
+    paddingVertical: space.xxs,
     alignItems: 'center',
     maxWidth: 140,
   },

@@ -57,7 +57,7 @@ export const EpisodeItemOfMovie = memo(function EpisodeItemOfMovie({ item, watch
 });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', marginTop: 20, marginHorizontal: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', marginTop: space.xl, marginHorizontal: space.m },
   still: { aspectRatio: 16 / 9, backgroundColor: colors.surfaceDark, overflow: 'hidden' },
   fill: { width: '100%', height: '100%' },
   band: {
@@ -67,7 +67,7 @@ const styles = StyleSheet.create({
     bottom: 0,
     backgroundColor: colors.shade75,
     alignItems: 'center',
-    paddingVertical: 2,
+    paddingVertical: space.hair,
   },
   bandText: { color: colors.text },
   name: { flex: 1, color: colors.text, marginLeft: space.m },

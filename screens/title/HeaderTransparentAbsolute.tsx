@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
 import { API, type MovieRecord } from '../../api';
-import { colors } from '../../theme/streaming';
+import { colors, space } from '../../theme/streaming';
 import { buttonState, useFocusChanges, useSavedItem, type Live } from '../../components';
 import { ContinueBadge } from './ContinueBadge';
 import type { ContinueBadge as Badge } from './continueTitle';
@@ -99,15 +99,15 @@ export function HeaderTransparentAbsolute({ id, attempt = 0, scroll, badge = WAI
 }
 
 const styles = StyleSheet.create({
-  band: { paddingTop: 20, paddingBottom: 10 },
+  band: { paddingTop: space.xl, paddingBottom: space.m },
   shade: { ...StyleSheet.absoluteFill, backgroundColor: colors.backgroundDeep },
   row: {
-    marginHorizontal: 20,
+    marginHorizontal: space.xl,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  right: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  right: { flexDirection: 'row', alignItems: 'center', gap: space.m },
   circle: {
     width: 40,
     height: 40,

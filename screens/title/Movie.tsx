@@ -11,7 +11,7 @@ import { imageUrl, type EpisodeRecord } from '../../api';
 import { episodeProgress, FailurePanel, PickerField } from '../../components';
 import { useStoredPositions } from '../../storage/useStoredPositions';
 import type { MemberScreenProps } from '../../navigation/routes';
-import { colors, textSize } from '../../theme/streaming';
+import { colors, space, textSize } from '../../theme/streaming';
 import { EpisodeItemOfMovie } from './EpisodeItemOfMovie';
 import { HeaderTransparentAbsolute } from './HeaderTransparentAbsolute';
 import {
@@ -204,17 +204,17 @@ export function Movie({ route, navigation }: MemberScreenProps<'Movie'>) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.backgroundDeep },
   content: { paddingBottom: 50, backgroundColor: colors.backgroundDeep },
-  inset: { paddingHorizontal: 10 },
+  inset: { paddingHorizontal: space.m },
   pictureBox: { overflow: 'hidden', marginTop: -PULL_ROOM, paddingTop: PULL_ROOM },
   // Two tiles of half the width less 20 with 20 between leave 10 at each side, the inset of the rows.
-  filmRow: { flexDirection: 'row', gap: 20, marginTop: 20, marginHorizontal: 10 },
+  filmRow: { flexDirection: 'row', gap: space.xl, marginTop: space.xl, marginHorizontal: space.m },
   play: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
-    marginHorizontal: 10,
-    marginTop: 20,
+    gap: space.sm,
+    marginHorizontal: space.m,
+    marginTop: space.xl,
     height: 50,
     borderRadius: 8,
     backgroundColor: colors.light,

@@ -1,6 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors, textSize } from '../../theme/streaming';
+import { colors, space, textSize } from '../../theme/streaming';
 import { EPISODE_TYPES, type EpisodeLists, type EpisodeTypeCode, type TabState } from './episodeLists';
 
 type Props = { lists: EpisodeLists; tab: TabState; onChoose: (code: EpisodeTypeCode) => void };
@@ -37,10 +37,10 @@ export function TabRow({ lists, tab, onChoose }: Props) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexGrow: 0, marginTop: 10 },
-  tab: { marginHorizontal: 10, paddingTop: 10 },
+  row: { flexGrow: 0, marginTop: space.m },
+  tab: { marginHorizontal: space.m, paddingTop: space.m },
   label: { color: colors.muted, fontSize: textSize.label, fontWeight: 'bold' },
   current: { color: colors.text },
-  bar: { height: 5, marginTop: 6 },
+  bar: { height: 5, marginTop: space.s },
   barCurrent: { backgroundColor: colors.highlightSoft },
 });

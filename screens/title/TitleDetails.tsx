@@ -71,13 +71,13 @@ function Description({ text }: { text: string }) {
 const styles = StyleSheet.create({
   block: { backgroundColor: colors.backgroundDeep, padding: space.m },
   name: { color: colors.text, fontSize: 21, fontWeight: 'bold' },
-  meta: { flexDirection: 'row', alignItems: 'center', marginTop: 8, gap: 6 },
-  year: { color: colors.highlightSoft, fontSize: 14 },
+  meta: { flexDirection: 'row', alignItems: 'center', marginTop: space.sm, gap: space.s },
+  year: { color: colors.highlightSoft, fontSize: textSize.body },
   dot: { color: colors.muted, fontSize: textSize.body },
   kind: { color: colors.text, fontSize: textSize.body },
-  description: { marginTop: 15 },
+  description: { marginTop: space.l },
   descriptionText: { color: colors.textDim, fontSize: textSize.body, lineHeight: LINE_HEIGHT },
-  chevron: { alignItems: 'center', marginTop: 4 },
+  chevron: { alignItems: 'center', marginTop: space.xxs },
   // the copy is laid out at full length in the description's width inside a box of no height, so it
   // neither shows nor lengthens the page
   measure: { position: 'absolute', left: 0, right: 0, top: 0, height: 0, overflow: 'hidden' },

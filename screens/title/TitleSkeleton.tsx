@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { NewSkeleton } from '../../components';
+import { space } from '../../theme/streaming';
 
 /**
  * The shape of the page while its title is on the way: the picture, the name, the year line, the
@@ -43,7 +44,13 @@ export function EpisodeRowsSkeleton({ width }: { width: number }) {
 }
 
 const styles = StyleSheet.create({
-  block: { padding: 10, gap: 10 },
-  chips: { flexDirection: 'row', gap: 5, marginTop: 10 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 20, marginHorizontal: 10 },
+  block: { padding: space.m, gap: space.m },
+  chips: { flexDirection: 'row', gap: space.xs, marginTop: space.m },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.m,
+    marginTop: space.xl,
+    marginHorizontal: space.m,
+  },
 });

@@ -170,9 +170,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-between',
   },
-  topRight: { flexDirection: 'row', gap: 10 },
+  topRight: { flexDirection: 'row', gap: space.m },
   // between the back button and the right-hand pair, cut short with an ellipsis rather than pushing them out
-  playing: { flex: 1, justifyContent: 'center', marginHorizontal: 12 },
+  playing: { flex: 1, justifyContent: 'center', marginHorizontal: space.ml },
   // a shadow keeps the names readable over a light picture, which the layer's tint alone does not
   titleText: { color: colors.text, fontSize: textSize.label, fontWeight: 'bold', ...NAME_SHADOW },
   episodeText: {
@@ -195,7 +195,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 20,
+    gap: space.xl,
   },
   next: {
     position: 'absolute',
@@ -203,9 +203,9 @@ const styles = StyleSheet.create({
     bottom: 40,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
+    gap: space.s,
+    paddingHorizontal: space.lx,
+    paddingVertical: space.m,
     borderRadius: 20,
     backgroundColor: colors.shade60,
   },

@@ -3,7 +3,7 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useSharedValue } from 'react-native-reanimated';
 
-import { colors } from '../../../theme/streaming';
+import { colors, space } from '../../../theme/streaming';
 import { barPercent, playedFraction } from './controlMath';
 import { SliderTrack } from './SliderTrack';
 import { useFingerOnBar } from './useFingerOnBar';
@@ -72,5 +72,5 @@ export const SeekBar = memo(function SeekBar({
 });
 
 const styles = StyleSheet.create({
-  touchArea: { flex: 1, height: 30, justifyContent: 'center', marginHorizontal: 15 },
+  touchArea: { flex: 1, height: 30, justifyContent: 'center', marginHorizontal: space.l },
 });

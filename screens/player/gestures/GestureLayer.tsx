@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { holdBrightness, type BrightnessHold } from '../../../platform/brightness';
-import { colors, textSize } from '../../../theme/streaming';
+import { colors, space, textSize } from '../../../theme/streaming';
 import type { Half } from './gestureMath';
 import { usePlayerGestures, type SwipeLevel } from './usePlayerGestures';
 
@@ -89,9 +89,9 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
+    gap: space.xxs,
+    paddingHorizontal: space.ml,
+    paddingVertical: space.s,
     borderRadius: 16,
     backgroundColor: colors.shade60,
   },
@@ -99,7 +99,7 @@ const styles = StyleSheet.create({
   track: {
     width: LEVEL_WIDTH,
     height: 4,
-    marginLeft: 4,
+    marginLeft: space.xxs,
     borderRadius: 2,
     backgroundColor: colors.track,
     overflow: 'hidden',

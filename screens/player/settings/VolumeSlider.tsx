@@ -4,7 +4,7 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useSharedValue } from 'react-native-reanimated';
 
 import { volumeAtOffset } from '../controls/controlMath';
-import { colors } from '../../../theme/streaming';
+import { colors, space } from '../../../theme/streaming';
 import { SliderTrack } from '../controls/SliderTrack';
 import { useFingerOnBar } from '../controls/useFingerOnBar';
 
@@ -69,5 +69,5 @@ export function VolumeSlider({
 }
 
 const styles = StyleSheet.create({
-  touchArea: { flex: 1, height: 30, justifyContent: 'center', marginHorizontal: 10 },
+  touchArea: { flex: 1, height: 30, justifyContent: 'center', marginHorizontal: space.m },
 });
