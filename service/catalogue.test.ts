@@ -123,10 +123,15 @@ describe('title list', () => {
     'categories=5_x',
     'movieStatus=LOST',
     'page=1&page=2',
+    `q=${'a'.repeat(201)}`,
   ])('refuses %s with a 400 and a message', async (query) => {
     const response = await service.app.inject({ url: `/api/movie/list?${query}` });
     expect(response.statusCode).toBe(400);
     expect(response.json().message).toEqual(expect.any(String));
+  });
+
+  it('searches with a q as long as the limit allows', async () => {
+    expect((await json(`/api/movie/list?q=${'a'.repeat(200)}`)).thisPageElements).toEqual([]);
   });
 });
 
