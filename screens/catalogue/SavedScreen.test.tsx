@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderApp } from '../../testing/renderApp';
-import { installFetchFake, type FakeAnswer, type FetchFake } from '../../testing/recordingFetch';
+import { deferred, installFetchFake, type FakeAnswer, type FetchFake } from '../../testing/recordingFetch';
 import { DEMO } from './testFixtures';
 
 jest.mock('../title', () => ({ Movie: jest.requireActual('./testProbe').RouteProbe }));
@@ -100,6 +100,30 @@ describe('saved items', () => {
     await waitFor(() => expect(savedLoads(fake)).toBe(2));
     await waitFor(() => expect(screen.queryByTestId('saved-MOVIE-42')).toBeNull());
     expect(screen.getByTestId('saved-MANGA-7')).toBeOnTheScreen();
+  });
+
+  it('shows the refresh control busy while a load is out, at the opening, on return and on pull-down', async () => {
+    const refreshing = () => screen.getByTestId('saved-grid').props.refreshControl.props.refreshing;
+    let answer = deferred<FakeAnswer>();
+    const fake = installFetchFake().on(SAVED, () => answer.promise);
+    await openSaved(fake);
+    const reloads: (() => Promise<void>)[] = [
+      async () => {
+        fireEvent.press(screen.getByTestId('saved-MOVIE-42'));
+        await screen.findByTestId('opened-Movie');
+        fireEvent.press(screen.getByTestId('probe-back'));
+      },
+      () => act(async () => screen.getByTestId('saved-grid').props.refreshControl.props.onRefresh()),
+    ];
+    for (const [step, reload] of [async () => undefined, ...reloads].entries()) {
+      await reload();
+      await waitFor(() => expect(savedLoads(fake)).toBe(step + 1));
+      expect([step, refreshing()]).toEqual([step, true]);
+      await act(async () => answer.resolve({ json: ITEMS }));
+      answer = deferred<FakeAnswer>();
+      await waitFor(() => expect([step, refreshing()]).toEqual([step, false]));
+      expect(screen.getByTestId('saved-MOVIE-42')).toBeOnTheScreen();
+    }
   });
 
   it('keeps the grid when a reload fails, and reloads on pull-down', async () => {
