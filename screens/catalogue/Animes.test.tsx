@@ -326,10 +326,15 @@ describe('title browser', () => {
     expect(await screen.findByTestId('opened-Movie')).toHaveTextContent('{"movieId":"2","name":"Title 2"}');
   });
 
-  it('opens a title from the grid', async () => {
+  it('opens a title from the grid, and asks for nothing more as it goes', async () => {
     const fake = browserFake();
     await openBrowser(fake);
-    fireEvent.press(await screen.findByTestId('grid-cell-2'));
+    await screen.findByTestId('grid-cell-2');
+    await waitFor(() => expect(fake.sent()).toHaveLength(3));
+    fake.clear();
+    fireEvent.press(screen.getByTestId('grid-cell-2'));
     expect(await screen.findByTestId('opened-Movie')).toHaveTextContent('{"movieId":"2","name":"Title 2"}');
+    await act(async () => undefined);
+    expect(fake.sent()).toEqual([]);
   });
 });

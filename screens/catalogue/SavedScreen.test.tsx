@@ -48,11 +48,18 @@ describe('saved items', () => {
   it.each([
     ['a title', 'saved-MOVIE-42', 'opened-Movie', '{"movieId":"42","name":"Naruto"}'],
     ['a manga', 'saved-MANGA-7', 'opened-Manga', '{"item":"7","name":"Berserk"}'],
-  ])('opens %s with its id as text', async (_label, cell, route, params) => {
-    await openSaved(installFetchFake().on(SAVED, { json: ITEMS }));
-    fireEvent.press(await screen.findByTestId(cell));
-    expect(await screen.findByTestId(route)).toHaveTextContent(params);
-  });
+  ])(
+    'opens %s with its id as text, and asks for nothing more as it goes',
+    async (_label, cell, route, params) => {
+      const fake = installFetchFake().on(SAVED, { json: ITEMS });
+      await openSaved(fake);
+      fireEvent.press(await screen.findByTestId(cell));
+      expect(await screen.findByTestId(route)).toHaveTextContent(params);
+      // the list is asked for again on the way back, not as the member leaves it
+      await act(async () => undefined);
+      expect(fake.sent()).toEqual([SAVED]);
+    },
+  );
 
   it('does nothing for an item of another module', async () => {
     await openSaved(installFetchFake().on(SAVED, { json: ITEMS }));
