@@ -2,7 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import NetInfo from '@react-native-community/netinfo';
 import { Alert } from 'react-native';
 
-import * as trees from '../components/trees';
+import { ARTICLE_SCREENS_AHEAD, ArticleMain, Main, MEMBER_SCREENS_AHEAD } from '../components/trees';
 import { setGlobalState } from './globalState';
 import { renderApp } from '../testing/renderApp';
 import { deferred, type FakeAnswer } from '../testing/recordingFetch';
@@ -181,9 +181,10 @@ describe('frame', () => {
 });
 
 describe('code fetched ahead', () => {
+  const TREES = { Main, MEMBER_SCREENS_AHEAD, ArticleMain, ARTICLE_SCREENS_AHEAD };
   afterEach(() => jest.restoreAllMocks());
 
-  it.each<[string, FakeAnswer, (keyof typeof trees)[], (keyof typeof trees)[]]>([
+  it.each<[string, FakeAnswer, (keyof typeof TREES)[], (keyof typeof TREES)[]]>([
     [
       'the streaming face',
       { json: false },
@@ -203,7 +204,7 @@ describe('code fetched ahead', () => {
       const asked = Object.fromEntries(
         [...fetched, ...left].map((name) => [
           name,
-          jest.spyOn(trees[name] as { preload: () => Promise<unknown> }, 'preload'),
+          jest.spyOn(TREES[name] as { preload: () => Promise<unknown> }, 'preload'),
         ]),
       );
       renderApp({ faceAnswer: () => held.promise });
