@@ -27,6 +27,12 @@ describe('decoding answers', () => {
       { id: 1, image: 'poster.jpg' },
       { id: 1, image: undefined },
     ],
+    // a list is an object to JavaScript, and every field of a picture may be missing
+    [
+      'a nested record that is a list is absent',
+      { id: 1, image: ['poster.jpg'] },
+      { id: 1, image: undefined },
+    ],
     ['a count that comes as a number is its text', { id: 1, totalNumber: 24 }, { id: 1, totalNumber: '24' }],
     ['fields the app does not read are left out', { id: 1, extra: { deep: true } }, { id: 1 }],
     ['a broken surrogate half in a text is replaced', { id: 1, name: 'a\ud800' }, { id: 1, name: 'a\ufffd' }],

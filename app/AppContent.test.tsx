@@ -2,6 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import NetInfo from '@react-native-community/netinfo';
 import { Alert } from 'react-native';
 
+import { ARTICLE_SCREENS_AHEAD, ArticleMain, Main, MEMBER_SCREENS_AHEAD } from '../components/trees';
 import { setGlobalState } from './globalState';
 import { renderApp } from '../testing/renderApp';
 import { deferred, type FakeAnswer } from '../testing/recordingFetch';
@@ -177,4 +178,44 @@ describe('frame', () => {
       ['No internet connection!', 'Please check your internet connection', [{ text: 'OK' }]],
     ]);
   });
+});
+
+describe('code fetched ahead', () => {
+  const TREES = { Main, MEMBER_SCREENS_AHEAD, ArticleMain, ARTICLE_SCREENS_AHEAD };
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each<[string, FakeAnswer, (keyof typeof TREES)[], (keyof typeof TREES)[]]>([
+    [
+      'the streaming face',
+      { json: false },
+      ['Main', 'MEMBER_SCREENS_AHEAD'],
+      ['ArticleMain', 'ARTICLE_SCREENS_AHEAD'],
+    ],
+    [
+      'the article face',
+      { json: true },
+      ['ArticleMain', 'ARTICLE_SCREENS_AHEAD'],
+      ['Main', 'MEMBER_SCREENS_AHEAD'],
+    ],
+  ])(
+    'fetches the trees of %s and the screens they name, and nothing of the other face',
+    async (_label, face, fetched, left) => {
+      const held = deferred<FakeAnswer>();
+      const asked = Object.fromEntries(
+        [...fetched, ...left].map((name) => [
+          name,
+          jest.spyOn(TREES[name] as { preload: () => Promise<unknown> }, 'preload'),
+        ]),
+      );
+      renderApp({ faceAnswer: () => held.promise });
+      await act(async () => undefined);
+      // nothing is fetched while the splash waits for the face
+      for (const spy of Object.values(asked)) expect(spy).not.toHaveBeenCalled();
+      await act(async () => held.resolve(face));
+      await waitFor(() => {
+        for (const name of fetched) expect([name, asked[name].mock.calls.length > 0]).toEqual([name, true]);
+      });
+      for (const name of left) expect([name, asked[name].mock.calls.length]).toEqual([name, 0]);
+    },
+  );
 });

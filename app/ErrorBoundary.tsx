@@ -64,10 +64,13 @@ export class ErrorBoundary extends Component<Props, State> {
     return { failed: true };
   }
 
+  // Stryker disable next-line BlockStatement: a line for the developer's log; the member sees the error screen either way
   componentDidCatch(error: unknown): void {
+    // Stryker disable next-line StringLiteral: a line for the developer's log
     console.log('Render failed:', error instanceof Error ? error.message : String(error));
   }
 
+  // Stryker disable next-line ArithmeticOperator: the attempt is only a key; any new value mounts the screens afresh
   private retry = () => this.setState((s) => ({ failed: false, attempt: s.attempt + 1 }));
 
   render() {
@@ -98,12 +101,14 @@ export class LoadBoundary extends Component<
     return error instanceof ChunkLoadError ? { failure: error } : { passOn: error };
   }
 
+  // Stryker disable next-line BlockStatement: a line for the developer's log; the member sees the retry screen either way
   componentDidCatch(error: unknown): void {
     if (error instanceof ChunkLoadError) console.log(error.message);
   }
 
   private retry = () => {
     this.state.failure?.retry();
+    // Stryker disable next-line ArithmeticOperator: the attempt is only a key; any new value mounts the screen afresh
     this.setState((s) => ({ failure: undefined, attempt: s.attempt + 1 }));
   };
 

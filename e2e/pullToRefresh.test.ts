@@ -93,10 +93,22 @@ describeJourneys('pull-to-refresh', (browser) => {
       // too short to refresh, or on a list scrolled away from its top: nothing is asked for
       sent.length = 0;
       await pull(page, cdp, 'manga-grid', { by: 100 });
-      await page.locator(testId('manga-grid')).evaluate((grid) => {
-        grid.scrollTop = 200;
+      const grid = page.locator(testId('manga-grid'));
+      await grid.evaluate((list) => {
+        list.scrollTop = 200;
       });
-      await pull(page, cdp, 'manga-grid', { from: 300, by: 150 });
+      expect(await grid.evaluate((list) => list.scrollTop)).toBeGreaterThan(0);
+      await pull(page, cdp, 'manga-grid', {
+        from: 300,
+        by: 150,
+        // looked at once the page has drawn what the finger's moves set going, not at once after them
+        during: async () => {
+          await page.evaluate(
+            () => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))),
+          );
+          expect(await page.locator(disc).count()).toBe(0);
+        },
+      });
       await page.waitForTimeout(500);
       expect(sent.filter((path) => path === '/api/manga/list')).toEqual([]);
 

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as ScreenOrientation from 'expo-screen-orientation';
+import { StyleSheet } from 'react-native';
 
+import { article, openArticles } from '../screens/articles/testSupport';
 import { movie, page } from '../screens/catalogue/testFixtures';
 import { renderApp } from '../testing/renderApp';
 import { installFetchFake } from '../testing/recordingFetch';
@@ -66,5 +68,21 @@ describe('member tabs', () => {
     expect(ScreenOrientation.lockAsync).toHaveBeenCalledWith(ScreenOrientation.OrientationLock.PORTRAIT_UP);
     fireEvent.press(screen.getByTestId('header-search'));
     expect(await screen.findByTestId('route-SearchScreen')).toBeTruthy();
+  });
+});
+
+describe('article face', () => {
+  it('opens the reader over the list, its name in the header on one line, kept clear of the buttons beside it', async () => {
+    const name = 'Night market';
+    const fake = await openArticles({ json: page([article(4, { name })], 1, 1) });
+    fake.on('GET /api/a/4', { json: article(4, { name, text: '<p>Body</p>' }) });
+    fireEvent.press(await screen.findByTestId('article-row-4'));
+    await screen.findByText('Body');
+    const header = screen
+      .getAllByText(name)
+      .map((title) => ({ lines: title.props.numberOfLines, ...StyleSheet.flatten(title.props.style) }))
+      .filter((title) => title.maxWidth !== undefined);
+    // a 750-point window: 80 % of it would run under the back, share and bookmark buttons
+    expect(header).toEqual([expect.objectContaining({ lines: 1, maxWidth: 750 - 172, fontWeight: 'bold' })]);
   });
 });

@@ -1,8 +1,15 @@
 import { createHash, scryptSync } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 
+import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 
+import { buildService } from './app';
 import { asMember, sessionCookie, signIn, startService } from './testing';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
 
 let app: FastifyInstance;
 let seededUsers: Record<string, unknown>[] = [];
@@ -265,6 +272,47 @@ describe('member endpoints', () => {
   });
 });
 
+describe('a data folder from before sessions had an absolute end', () => {
+  let dir: string;
+  beforeEach(() => {
+    dir = mkdtempSync(path.join(tmpdir(), 'lumaret-sessions-'));
+  });
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('accepts none of its old sessions, however far off their idle end, and signs in afresh', async () => {
+    const dbPath = path.join(dir, 'lumaret.db');
+    const before = await buildService({ dbPath, catalogueSize: 60 });
+    const token = sessionCookie(
+      await before.inject({
+        method: 'POST',
+        url: '/api/core/signin',
+        payload: { loginname: 'demo', password: 'demo1234' },
+      }),
+    )!;
+    await before.close();
+    // the store as it was: no end column, and a session whose idle end lies far ahead
+    const earlier = new Database(dbPath);
+    earlier.exec('ALTER TABLE sessions DROP COLUMN ends_at');
+    earlier.prepare('UPDATE sessions SET expires_at = ?').run(Date.now() + 365 * DAY_MS);
+    const { csrf } = earlier.prepare('SELECT csrf_token AS csrf FROM sessions').get() as { csrf: string };
+    earlier.close();
+
+    const reopened = await buildService({ dbPath });
+    try {
+      // the sign-out reads the session once, with nothing before it that could end it first
+      const signOut = await asMember(reopened, token).post(`/signout?_csrf=${encodeURIComponent(csrf)}`);
+      expect(signOut.statusCode).toBe(401);
+      const old = await asMember(reopened, token).get('/api/core/signedUser');
+      expect([old.statusCode, old.json().message]).toEqual([401, expect.any(String)]);
+      expect(reopened.lumaret.db.prepare('SELECT COUNT(*) AS n FROM sessions').get()).toEqual({ n: 0 });
+      const member = await signIn(reopened);
+      expect((await member.get('/api/core/signedUser')).statusCode).toBe(200);
+    } finally {
+      await reopened.close();
+    }
+  });
+});
+
 describe('sign-out', () => {
   it('needs exactly the session’s CSRF token (not a prefix, one character off or one more) and then ends the session', async () => {
     const member = await signIn(app);
@@ -467,6 +515,8 @@ describe('profile', () => {
     ['email=mock%40lumaret.local', 'email'],
     ['email=a%40b.mn&gender=ROBOT', 'gender'],
     ['email=a%40b.mn&birthDate=2001-02-30', 'birthDate'],
+    [`email=a%40b.mn&birthDate=${new Date(Date.now() + 2 * DAY_MS).toISOString().slice(0, 10)}`, 'birthDate'],
+    ['email=a%40b.mn&birthDate=1899-12-31', 'birthDate'],
   ])('refuses %s with 400 and the field in errors', async (extra, field) => {
     const member = await signIn(app, 'demo');
     const response = await member.post(`/api/core/profile/edit?givenname=A&surname=B&${extra}`);

@@ -76,6 +76,18 @@ describe('title list', () => {
     expect(answer.totalElements).toBe(expected.length);
   });
 
+  it.each([
+    ['ONGOING', 'Орчуулж байгаа'],
+    ['COMPLETED', 'Орчуулж дууссан'],
+    ['STOPPED', 'Зогссон'],
+  ])('labels every %s title with its status in words', async (status, label) => {
+    const { thisPageElements } = await json(`/api/movie/list?movieStatus=${status}&pageSize=100`);
+    expect(thisPageElements.length).toBeGreaterThan(0);
+    expect(new Set(thisPageElements.map((m: { movieStatusLabel: string }) => m.movieStatusLabel))).toEqual(
+      new Set([label]),
+    );
+  });
+
   it('offers every status, many years, all four types and ten categories', async () => {
     const all = (await json('/api/movie/list?pageSize=100')).thisPageElements;
     expect(new Set(all.map((m: any) => m.movieStatus)).size).toBe(3);
@@ -123,10 +135,15 @@ describe('title list', () => {
     'categories=5_x',
     'movieStatus=LOST',
     'page=1&page=2',
+    `q=${'a'.repeat(201)}`,
   ])('refuses %s with a 400 and a message', async (query) => {
     const response = await service.app.inject({ url: `/api/movie/list?${query}` });
     expect(response.statusCode).toBe(400);
     expect(response.json().message).toEqual(expect.any(String));
+  });
+
+  it('searches with a q as long as the limit allows', async () => {
+    expect((await json(`/api/movie/list?q=${'a'.repeat(200)}`)).thisPageElements).toEqual([]);
   });
 });
 
@@ -168,6 +185,8 @@ describe('one title and its episodes', () => {
     }
     const films = await json(`/api/movie/episode/list?movieId=${third.id}&typeId=3`);
     expect(films.map((e: any) => e.type.alias)).toEqual(['movie']);
+    // a film belongs to no section, and says so rather than leaving the field out
+    expect(films.map((e: any) => e.section)).toEqual([null]);
     expect(await json(`/api/movie/episode/list?movieId=${third.id}&typeId=2`)).toEqual([]);
   });
 

@@ -1,11 +1,12 @@
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
 import { buildService } from './app';
+import { isSeeded, openDb } from './store/db';
 import { signIn } from './testing';
 
 const SERVICE_PROCESS = path.resolve(__dirname, '..', 'bench', 'serviceProcess.ts');
@@ -78,5 +79,41 @@ describe('a first start cut short', () => {
   it('is not seeded twice once its seed has finished', async () => {
     await (await buildService({ dbPath, catalogueSize: 100 })).close();
     await expectSeededOnNextStart(100);
+  });
+});
+
+describe('a store read before the service starts', () => {
+  it.each<[string, () => Promise<void> | void, boolean]>([
+    ['no file yet', () => undefined, false],
+    [
+      'a file that is no database',
+      () => {
+        writeFileSync(dbPath, 'not a database at all');
+      },
+      false,
+    ],
+    [
+      'a store created but never seeded',
+      async () => (await buildService({ dbPath, seed: false })).close(),
+      false,
+    ],
+    ['a seeded store', async () => (await buildService({ dbPath, catalogueSize: 60 })).close(), true],
+  ])('counts %s as seeded: %s', async (_label, make, seeded) => {
+    await make();
+    const before = existsSync(dbPath) ? readFileSync(dbPath) : undefined;
+    expect(isSeeded(dbPath)).toBe(seeded);
+    // only looked at: no file is made, and none is changed
+    expect(existsSync(dbPath) ? readFileSync(dbPath) : undefined).toEqual(before);
+  });
+
+  it('refuses a store of another schema, naming both, and leaves it as it was', async () => {
+    await (await buildService({ dbPath, catalogueSize: 60 })).close();
+    const other = new Database(dbPath);
+    other.prepare("UPDATE meta SET value = '1' WHERE key = 'schema'").run();
+    other.close();
+    expect(() => openDb(dbPath)).toThrow(/has schema 1, this service needs 2; remove it/);
+    const kept = new Database(dbPath, { readonly: true });
+    expect(kept.prepare("SELECT value FROM meta WHERE key = 'schema'").get()).toEqual({ value: '1' });
+    kept.close();
   });
 });

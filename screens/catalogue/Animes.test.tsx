@@ -246,6 +246,41 @@ describe('title browser', () => {
     expect(cells()).toEqual(['grid-cell-9']);
   });
 
+  it('pages the new query after its first page failed, whatever the old query’s late page brings', async () => {
+    const fake = browserFake();
+    const late = deferred<FakeAnswer>();
+    fake.on('GET /api/movie/list?&page=3', () => late.promise);
+    fake.on('GET /api/movie/list?movieStatus=ONGOING', { status: 500, json: { message: 'boom' } });
+    fake.on('GET /api/movie/list?movieStatus=ONGOING&page=2', { json: page([movie(12)], 2, 3) });
+    await openBrowser(fake);
+    await screen.findByTestId('grid-cell-2');
+    await scrollToEnd();
+    await screen.findByTestId('grid-cell-3');
+    // the old query's third page is still out as the member picks a filter
+    await scrollToEnd();
+    fireEvent.press(screen.getByTestId('filter-status'));
+    fireEvent.press(await screen.findByTestId('choice-ONGOING'));
+    fireEvent.press(screen.getByTestId('chooser-close'));
+    expect(await screen.findByTestId('title-grid-failed')).toHaveTextContent(/\(500\)/);
+    await act(async () => late.resolve({ json: page([movie(4)], 3, 3) }));
+    expect(screen.getByTestId('title-grid-failed')).toBeOnTheScreen();
+
+    fake.on('GET /api/movie/list?movieStatus=ONGOING', { json: page([movie(11)], 1, 3) });
+    fireEvent.press(screen.getByTestId('title-grid-failed-retry'));
+    await screen.findByTestId('grid-cell-11');
+    await scrollToEnd();
+    await screen.findByTestId('grid-cell-12');
+    expect(listRequests(fake)).toEqual([
+      '/api/movie/list?',
+      '/api/movie/list?&page=2',
+      '/api/movie/list?&page=3',
+      '/api/movie/list?movieStatus=ONGOING',
+      '/api/movie/list?movieStatus=ONGOING',
+      '/api/movie/list?movieStatus=ONGOING&page=2',
+    ]);
+    expect(cells()).toEqual(['grid-cell-11', 'grid-cell-12']);
+  });
+
   it.each([
     ['status', 'filter-status'],
     ['categories', 'filter-categories'],
@@ -291,10 +326,15 @@ describe('title browser', () => {
     expect(await screen.findByTestId('opened-Movie')).toHaveTextContent('{"movieId":"2","name":"Title 2"}');
   });
 
-  it('opens a title from the grid', async () => {
+  it('opens a title from the grid, and asks for nothing more as it goes', async () => {
     const fake = browserFake();
     await openBrowser(fake);
-    fireEvent.press(await screen.findByTestId('grid-cell-2'));
+    await screen.findByTestId('grid-cell-2');
+    await waitFor(() => expect(fake.sent()).toHaveLength(3));
+    fake.clear();
+    fireEvent.press(screen.getByTestId('grid-cell-2'));
     expect(await screen.findByTestId('opened-Movie')).toHaveTextContent('{"movieId":"2","name":"Title 2"}');
+    await act(async () => undefined);
+    expect(fake.sent()).toEqual([]);
   });
 });

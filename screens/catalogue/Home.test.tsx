@@ -141,8 +141,13 @@ describe('home feed', () => {
     expect(within(screen.getByTestId('movie-card-42')).getByText('Title 42')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('movie-card-42'));
     expect(screen.queryByTestId('opened-Movie')).toBeNull();
+    await act(async () => undefined);
+    fake.clear();
     fireEvent.press(screen.getByTestId('movie-card-3'));
     expect(await screen.findByTestId('opened-Movie')).toHaveTextContent('{"movieId":"3","name":"Title 3"}');
+    // the feed left behind asks for nothing more
+    await act(async () => undefined);
+    expect(fake.sent()).toEqual([]);
   });
 
   it('signs the member out when a collection answers 401', async () => {

@@ -73,8 +73,12 @@ describe('category list', () => {
     expect(screen.getAllByTestId('category-cell-image')[0].props.source.uri).toBe(
       'http://10.0.2.2:8080/resource/%D0%97%D1%83%D0%BD%D1%8B%20%D1%88%D3%A9%D0%BD%D3%A9_m.jpg',
     );
+    fake.clear();
     fireEvent.press(screen.getByTestId('category-movie-40'));
     expect(await screen.findByTestId('opened-Movie')).toHaveTextContent('{"movieId":"40","name":"Title 40"}');
+    // the list left behind asks for nothing more
+    await act(async () => undefined);
+    expect(fake.sent()).toEqual([]);
   });
 
   it('names a title or collection entry that has no picture', async () => {

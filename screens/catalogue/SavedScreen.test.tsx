@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderApp } from '../../testing/renderApp';
-import { installFetchFake, type FakeAnswer, type FetchFake } from '../../testing/recordingFetch';
+import { deferred, installFetchFake, type FakeAnswer, type FetchFake } from '../../testing/recordingFetch';
 import { DEMO } from './testFixtures';
 
 jest.mock('../title', () => ({ Movie: jest.requireActual('./testProbe').RouteProbe }));
@@ -48,11 +48,18 @@ describe('saved items', () => {
   it.each([
     ['a title', 'saved-MOVIE-42', 'opened-Movie', '{"movieId":"42","name":"Naruto"}'],
     ['a manga', 'saved-MANGA-7', 'opened-Manga', '{"item":"7","name":"Berserk"}'],
-  ])('opens %s with its id as text', async (_label, cell, route, params) => {
-    await openSaved(installFetchFake().on(SAVED, { json: ITEMS }));
-    fireEvent.press(await screen.findByTestId(cell));
-    expect(await screen.findByTestId(route)).toHaveTextContent(params);
-  });
+  ])(
+    'opens %s with its id as text, and asks for nothing more as it goes',
+    async (_label, cell, route, params) => {
+      const fake = installFetchFake().on(SAVED, { json: ITEMS });
+      await openSaved(fake);
+      fireEvent.press(await screen.findByTestId(cell));
+      expect(await screen.findByTestId(route)).toHaveTextContent(params);
+      // the list is asked for again on the way back, not as the member leaves it
+      await act(async () => undefined);
+      expect(fake.sent()).toEqual([SAVED]);
+    },
+  );
 
   it('does nothing for an item of another module', async () => {
     await openSaved(installFetchFake().on(SAVED, { json: ITEMS }));
@@ -100,6 +107,30 @@ describe('saved items', () => {
     await waitFor(() => expect(savedLoads(fake)).toBe(2));
     await waitFor(() => expect(screen.queryByTestId('saved-MOVIE-42')).toBeNull());
     expect(screen.getByTestId('saved-MANGA-7')).toBeOnTheScreen();
+  });
+
+  it('shows the refresh control busy while a load is out, at the opening, on return and on pull-down', async () => {
+    const refreshing = () => screen.getByTestId('saved-grid').props.refreshControl.props.refreshing;
+    let answer = deferred<FakeAnswer>();
+    const fake = installFetchFake().on(SAVED, () => answer.promise);
+    await openSaved(fake);
+    const reloads: (() => Promise<void>)[] = [
+      async () => {
+        fireEvent.press(screen.getByTestId('saved-MOVIE-42'));
+        await screen.findByTestId('opened-Movie');
+        fireEvent.press(screen.getByTestId('probe-back'));
+      },
+      () => act(async () => screen.getByTestId('saved-grid').props.refreshControl.props.onRefresh()),
+    ];
+    for (const [step, reload] of [async () => undefined, ...reloads].entries()) {
+      await reload();
+      await waitFor(() => expect(savedLoads(fake)).toBe(step + 1));
+      expect([step, refreshing()]).toEqual([step, true]);
+      await act(async () => answer.resolve({ json: ITEMS }));
+      answer = deferred<FakeAnswer>();
+      await waitFor(() => expect([step, refreshing()]).toEqual([step, false]));
+      expect(screen.getByTestId('saved-MOVIE-42')).toBeOnTheScreen();
+    }
   });
 
   it('keeps the grid when a reload fails, and reloads on pull-down', async () => {

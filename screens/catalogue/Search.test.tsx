@@ -176,9 +176,14 @@ describe('search', () => {
     expect(await screen.findByTestId('list-card-2')).toBeOnTheScreen();
   });
 
-  it('opens a title from its row', async () => {
-    await openSearch(searchFake());
-    fireEvent.press(await screen.findByTestId('list-card-2'));
+  it('opens a title from its row, and asks for nothing more as it goes', async () => {
+    const fake = searchFake();
+    await openSearch(fake);
+    const row = await screen.findByTestId('list-card-2');
+    fake.clear();
+    fireEvent.press(row);
     expect(await screen.findByTestId('opened-Movie')).toHaveTextContent('{"movieId":"2","name":"Title 2"}');
+    await act(async () => undefined);
+    expect(fake.sent()).toEqual([]);
   });
 });

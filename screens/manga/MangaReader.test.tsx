@@ -491,6 +491,31 @@ describe('place in a chapter', () => {
     expect(indicator()).toBe('4 / 10');
   });
 
+  it('stays where the member has scrolled when the strip is laid out again at another height', async () => {
+    await AsyncStorage.setItem('positions_chapter', JSON.stringify([{ ...place(2, 3, 0.5, 10), at: 5 }]));
+    await openReader(readerFake({ 2: { pages: { json: TEN } } }));
+    await screen.findByTestId('manga-reader');
+    const jumps = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    try {
+      layOut(10, 750);
+      expect(jumps).toHaveBeenCalledTimes(1);
+      scrollTo(2625);
+      // the middle of the view at 4667, on page 7
+      scrollTo(4000);
+      expect(indicator()).toBe('7 / 10');
+      // the browser's address bar goes, or the window is resized: the strip's own height changes
+      fireEvent(screen.getByTestId('reader-strip'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 750, height: 1100 } },
+      });
+      expect(jumps).toHaveBeenCalledTimes(1);
+      expect(indicator()).toBe('7 / 10');
+      // the manga page below has its own answers still to take in
+      await act(async () => undefined);
+    } finally {
+      jumps.mockRestore();
+    }
+  });
+
   it('waits for a slow read of the stored place before it draws the strip', async () => {
     await AsyncStorage.setItem('positions_chapter', JSON.stringify([{ ...place(2, 3, 0.5, 10), at: 5 }]));
     let reads: ReturnType<typeof holdStoreReads> | undefined;
@@ -591,6 +616,41 @@ describe('end of a chapter', () => {
     await screen.findByTestId('manga-page');
     expect((await storedPlaces()).map((entry) => entry.id)).toEqual([2]);
   });
+
+  it.each<[string, number, number, () => void]>([
+    ['its end card', 1, 2, () => fireEvent.press(screen.getByTestId('chapter-end-next'))],
+    [
+      'the way back',
+      2,
+      1,
+      () => {
+        // a scroll back up brings the overlay
+        scrollTo(6100);
+        fireEvent.press(screen.getByTestId('reader-previous'));
+      },
+    ],
+  ])(
+    'offers no end card after a move by %s until the new chapter’s own end is in view',
+    async (_label, from, to, move) => {
+      await openReader(readerFake({ 1: { pages: { json: TEN } }, 2: { pages: { json: TEN } } }), from);
+      await screen.findByTestId('manga-reader');
+      layOut(10, 750);
+      scrollTo(6166);
+      expect(await screen.findByTestId('chapter-end-next')).toBeTruthy();
+      move();
+      await waitFor(() =>
+        expect(screen.getByTestId('reader-title').props.children).toBe(`Chapter ${to} / Berserk`),
+      );
+      // its way on is known, and the strip is laid out at its top
+      await waitFor(() => expect(screen.queryByTestId('reader-next')).toBeTruthy());
+      layOut(10, 750);
+      scrollTo(0);
+      scrollTo(3000);
+      expect(screen.queryByTestId('chapter-end-next')).toBeNull();
+      scrollTo(6166);
+      expect(await screen.findByTestId('chapter-end-next')).toBeTruthy();
+    },
+  );
 
   it.each<[string, number, Chapters]>([
     ['the last chapter', 3, { 3: { pages: { json: TEN } } }],

@@ -32,6 +32,7 @@ export interface Reader {
 /** A read the pool would not run: too many waiting (`busy`), or over its time budget (`slow`). */
 export class ReadRefused extends Error {
   constructor(readonly reason: 'busy' | 'slow') {
+    // Stryker disable next-line all: the route answers its own words for each reason; this text is for logs
     super(reason === 'busy' ? 'Too many reads waiting' : 'The read took too long');
   }
 }

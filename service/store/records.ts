@@ -126,6 +126,7 @@ export class Records {
   }
 
   imageRef(name: string | null): ImageRef | null {
+    // Stryker disable next-line ConditionalExpression: no picture is named null, so the look-up finds none as well
     if (name === null) return null;
     const row = this.image.get(name) as ImageRow | undefined;
     if (!row) return null;
@@ -216,6 +217,7 @@ export class Records {
       readCount: row.read_count,
       text: row.body,
     };
+    // Stryker disable next-line MethodExpression: an empty name deletes no field
     for (const key of row.omit.split(',').filter(Boolean)) delete record[key];
     return record;
   }
