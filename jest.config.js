@@ -11,6 +11,11 @@ if (!(process.env.NODE_OPTIONS ?? '').includes(workerExit)) {
 }
 
 module.exports = {
+  // A worker grown past this by a test file is replaced by a fresh one. The screen tests' workers would
+  // otherwise end the run holding half a gigabyte or more each, and on a busy machine a process that large
+  // takes longer to be torn down than the half second jest allows, which it reports as a worker that failed
+  // to exit. It also keeps a long run's memory flat.
+  workerIdleMemoryLimit: '512MB',
   projects: [
     {
       displayName: 'app',
