@@ -5,8 +5,9 @@
  */
 import { type ChildProcess, spawn } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
-import { Agent, request } from 'node:http';
 import path from 'node:path';
+
+import { Pool } from 'undici';
 
 import type { ServiceOptions } from '../service/app';
 
@@ -60,9 +61,28 @@ export function resetPeak(pid: number): void {
   writeFileSync(`/proc/${pid}/clear_refs`, '5');
 }
 
-/** Kept-alive connections from one loopback address, at most `sockets` of them. */
-export function clientFrom(localAddress: string, sockets: number): Agent {
-  return new Agent({ keepAlive: true, maxSockets: sockets, localAddress });
+/** Kept-alive connections from one loopback address, at most `sockets` of them to each service. */
+export interface Client {
+  pool(origin: string): Pool;
+  destroy(): void;
+}
+
+export function clientFrom(localAddress: string, sockets: number): Client {
+  const pools = new Map<string, Pool>();
+  return {
+    pool(origin) {
+      let pool = pools.get(origin);
+      if (!pool) {
+        pool = new Pool(origin, { connections: sockets, localAddress, pipelining: 1 });
+        pools.set(origin, pool);
+      }
+      return pool;
+    },
+    destroy() {
+      for (const pool of pools.values()) void pool.destroy();
+      pools.clear();
+    },
+  };
 }
 
 export interface Answer {
@@ -73,30 +93,26 @@ export interface Answer {
   retryAfter?: number;
 }
 
-/** GET `url` through `agent`; a failed connection answers status 0. */
-export function fetchThrough(agent: Agent, url: string, timeoutMs = 120_000): Promise<Answer> {
+/** GET `url` through `client`; a failed connection answers status 0. */
+export async function fetchThrough(client: Client, url: string, timeoutMs = 120_000): Promise<Answer> {
   const started = performance.now();
-  return new Promise((resolve) => {
-    const asked = request(url, { agent, timeout: timeoutMs }, (answer) => {
-      let bytes = 0;
-      answer.on('data', (chunk: Buffer) => {
-        bytes += chunk.length;
-      });
-      const retryAfter = Number(answer.headers['retry-after']);
-      answer.on('end', () =>
-        resolve({
-          status: answer.statusCode ?? 0,
-          ms: performance.now() - started,
-          bytes,
-          ...(Number.isFinite(retryAfter) ? { retryAfter } : {}),
-        }),
-      );
-      answer.on('error', () => resolve({ status: 0, ms: performance.now() - started, bytes }));
-    });
-    asked.on('timeout', () => asked.destroy());
-    asked.on('error', () => resolve({ status: 0, ms: performance.now() - started, bytes: 0 }));
-    asked.end();
-  });
+  const { origin, pathname, search } = new URL(url);
+  let bytes = 0;
+  try {
+    const answer = await client
+      .pool(origin)
+      .request({ path: pathname + search, method: 'GET', headersTimeout: timeoutMs, bodyTimeout: timeoutMs });
+    for await (const chunk of answer.body) bytes += (chunk as Buffer).length;
+    const retryAfter = Number(answer.headers['retry-after']);
+    return {
+      status: answer.statusCode,
+      ms: performance.now() - started,
+      bytes,
+      ...(Number.isFinite(retryAfter) ? { retryAfter } : {}),
+    };
+  } catch {
+    return { status: 0, ms: performance.now() - started, bytes };
+  }
 }
 
 export function median(samples: number[]): number {
