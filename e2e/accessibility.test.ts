@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Page } from 'playwright-core';
 
 import { describeJourneys, runJourney } from './harness';
-import { type ContrastException, type Finding, WAIT, scanScreen, signIn, startsWith, testId } from './steps';
+import { type ContrastException, type Finding, WAIT, press, scanScreen, signIn, startsWith, testId } from './steps';
 
 jest.setTimeout(180_000);
 
@@ -142,11 +142,8 @@ describeJourneys('accessibility', (browser) => {
         undefined,
         WAIT,
       );
-      if ((await page.locator(testId('player-controls')).count()) === 0) {
-        await page.click(testId('player-tap-area'), { position: { x: 200, y: 20 } });
-      }
       // paused, the controls stay up for the scan
-      await page.click(testId('player-play-pause'));
+      await press(page, 'player-play-pause');
       await page.waitForFunction(() => document.querySelector('video')?.paused === true, undefined, WAIT);
       await scan(page, 'player with controls');
       await page.click(testId('player-settings'));

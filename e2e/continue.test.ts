@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { Page, Request } from 'playwright-core';
 
 import { describeJourneys, runJourney } from './harness';
-import { signIn, testId, WAIT, playingFrom } from './steps';
+import { signIn, testId, WAIT, playingFrom, press } from './steps';
 
 jest.setTimeout(240_000);
 
@@ -162,7 +162,7 @@ describeJourneys('continue watching', (browser) => {
         [740, 360],
         [844, 390],
       ]);
-      await page.click(testId('player-next'));
+      await press(page, 'player-next');
       await page.waitForSelector(testId('player-screen'), WAIT);
       await playingFrom(page, 0.5);
       expect(asked.filter((request) => request.path === nextAddress)).toHaveLength(1);

@@ -7,7 +7,7 @@
 import type { Page } from 'playwright-core';
 
 import { type Journey, describeJourneys, runJourney } from './harness';
-import { startsWith, testId, WAIT } from './steps';
+import { press, startsWith, testId, WAIT } from './steps';
 
 jest.setTimeout(240_000);
 
@@ -170,10 +170,7 @@ async function play(page: Page) {
     undefined,
     WAIT,
   );
-  if ((await page.locator(testId('player-controls')).count()) === 0) {
-    await page.click(testId('player-tap-area'), { position: { x: 200, y: 20 } });
-  }
-  await page.click(testId('player-back'));
+  await press(page, 'player-back');
   await page.waitForSelector(testId('title-page'), WAIT);
 }
 

@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { describeJourneys, runJourney } from './harness';
-import { signIn, testId, WAIT, playingFrom } from './steps';
+import { signIn, testId, WAIT, playingFrom, press } from './steps';
 
 jest.setTimeout(180_000);
 
@@ -31,7 +31,7 @@ describeJourneys('resume', (browser) => {
       await page.keyboard.press('ArrowRight');
       await playingFrom(page, 20);
       const left = await videoTime(page);
-      await page.click(testId('player-settings'));
+      await press(page, 'player-settings');
       await page.click(testId('rate-chip-1.5'));
       await page.waitForSelector(testId('settings-dialog'), { state: 'detached', ...WAIT });
       await page.keyboard.press('Escape');

@@ -213,8 +213,19 @@ export async function showControls(page: Page) {
   await page.waitForSelector(testId('player-controls'), WAIT);
 }
 
-/** One of the player's controls pressed, bringing the controls back first. */
+/**
+ * One of the player's controls pressed, bringing the controls back first. On a busy machine the
+ * controls may hide again between the tap that showed them and the press; a press that never
+ * reached its control is tried again on controls shown afresh.
+ */
 export async function press(page: Page, id: string) {
-  await showControls(page);
-  await page.click(testId(id));
+  for (let attempt = 1; ; attempt += 1) {
+    await showControls(page);
+    try {
+      await page.click(testId(id), { timeout: 2_500 });
+      return;
+    } catch (error) {
+      if (attempt === 5) throw error;
+    }
+  }
 }
