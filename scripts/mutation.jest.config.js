@@ -7,17 +7,17 @@ const { projects } = require('../jest.config.js');
 const folder = process.env.MUTATION_FOLDER;
 if (!folder) throw new Error('MUTATION_FOLDER names the folder under test');
 const name = folder === 'service' || folder.startsWith('service/') ? 'service' : 'app';
-// What the device keeps is read and written by the controls and the screens, whose tests see most of it;
-// per-test coverage still runs only the tests that reach a mutant.
-const SEEN_FROM = { storage: ['storage', 'components', 'screens'] };
+// A folder used by others is scored by their tests too, where they see what it does: what the device
+// keeps is read and written by the controls and the screens. Per-test coverage still runs only the tests
+// that reach a mutant, so a wider set costs the first run, not each mutant.
+const SEEN_FROM = {
+  storage: ['storage', 'components', 'screens'],
+};
 const tested = SEEN_FROM[folder] ? `{${SEEN_FROM[folder].join(',')}}` : folder;
 const { displayName: _, ...project } = projects.find((entry) => entry.displayName === name);
 
 module.exports = {
   ...project,
-  // The fuzz runs whole screens for about 40 s and reaches nearly every line, so it would run for almost
-  // every mutant; it checks that nothing crashes, which the screens' own tests check value by value.
-  testPathIgnorePatterns: [...(project.testPathIgnorePatterns ?? []), '/fuzz\\.test\\.'],
   rootDir: '..',
   testMatch: [
     name === 'service' ? '<rootDir>/service/**/*.test.ts' : `<rootDir>/${tested}/**/*.test.{ts,tsx}`,
