@@ -778,10 +778,16 @@ describe('connections held open', () => {
           hoard.push(socket);
         }
       });
-      await new Promise((resolve) => setTimeout(resolve, 300));
-      const held = hoard.filter((socket) => !socket.destroyed && socket.readyState === 'open').length;
+      // the sockets past the address's share are closed by the service; on a busy machine their ends
+      // take a while to reach this side, so the count is read until it comes down or 10 s have passed
+      const { perAddress } = connectionLimitsFor(OPEN_FILES);
+      const heldOpen = () =>
+        hoard.filter((socket) => !socket.destroyed && socket.readyState === 'open').length;
+      for (let waited = 0; heldOpen() > perAddress && waited < 10_000; waited += 100) {
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
       expect([await get(port, '127.0.0.2'), await get(port, '127.0.0.3')]).toEqual([200, 200]);
-      expect(held).toBeLessThanOrEqual(connectionLimitsFor(OPEN_FILES).perAddress);
+      expect(heldOpen()).toBeLessThanOrEqual(perAddress);
     } finally {
       for (const socket of hoard) socket.destroy();
       child.kill();
