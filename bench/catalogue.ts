@@ -7,7 +7,7 @@
  * Settings: BENCH_CATALOGUE_SIZE (titles the service seeds, default 10000), BENCH_CATALOGUE_PAGES (the
  * page the paging stops after, default 60), BENCH_CPU_THROTTLE (default 4).
  */
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { signIn } from '../e2e/steps';
 import { CPU_THROTTLE, NETWORKS, coldPage } from './floor';
@@ -24,67 +24,69 @@ const CATEGORY_LIST = /\/api\/movie\/list\?movieStatus=ONGOING&page=(\d+)$/;
 
 type PageAnswer = { thisPageElements: { id: number }[]; lastPageNumber: number; totalElements: number };
 
-/** Signs in as demo, opens the browser tab with no filter, and scrolls on until page `PAGES` has come. */
-export async function benchCataloguePaging(
+/** What differs between the paged lists: how a page's number is read, how the list is opened, its cells. */
+type PagedList = {
+  list: string;
+  pageOf: (url: string) => number | undefined;
+  open: (page: Page) => Promise<unknown>;
+  cell: string;
+};
+
+const TITLE_BROWSER: PagedList = {
+  list: 'title-grid',
+  pageOf: (url) => {
+    const match = LIST.exec(url);
+    return match ? Number(match[2] ?? 1) : undefined;
+  },
+  open: (page) => page.click('[data-testid="tab-Movie"]'),
+  cell: '[data-testid^="grid-cell-"]',
+};
+
+const CATEGORY: PagedList = {
+  list: 'category-grid',
+  pageOf: (url) => {
+    const match = CATEGORY_LIST.exec(url);
+    return match ? Number(match[1]) : undefined;
+  },
+  open: (page) => page.click(`[data-testid="list-header-${CATEGORY_URL}"]`, WAIT),
+  cell: '[data-testid^="category-movie-"]',
+};
+
+/** Signs in as demo, opens the list, and scrolls on until page `PAGES` has come. */
+async function benchPaging(
   browser: Browser,
   baseUrl: string,
+  { list, pageOf, open, cell }: PagedList,
 ): Promise<PagingResult & { total: number; cells: number }> {
   const cold = await coldPage(browser, baseUrl);
   try {
     const { page } = cold;
     await signIn(page, 'demo', 'demo1234');
-    const answers = recordPages(page, (url) => {
-      const match = LIST.exec(url);
-      return match ? Number(match[2] ?? 1) : undefined;
-    });
-    await page.click('[data-testid="tab-Movie"]');
-    await page.waitForSelector('[data-testid^="grid-cell-"]', WAIT);
+    const answers = recordPages(page, pageOf);
+    await open(page);
+    await page.waitForSelector(cell, WAIT);
     const first = (await answers.get(1)!.json()) as PageAnswer;
     await cold.slowDown(NETWORKS[0]);
     const result = await pageThrough({
       page,
-      list: 'title-grid',
+      list,
       answers,
       lastPage: Math.min(PAGES, first.lastPageNumber),
     });
-    const cells = await page.evaluate(() => document.querySelectorAll('[data-testid^="grid-cell-"]').length);
+    const cells = await page.evaluate((selector) => document.querySelectorAll(selector).length, cell);
     return { ...result, total: first.totalElements, cells };
   } finally {
     await cold.close();
   }
 }
 
-/** Signs in as demo, opens the ongoing titles from the home feed, and scrolls on until page `PAGES` has come. */
-export async function benchCategoryPaging(
-  browser: Browser,
-  baseUrl: string,
-): Promise<PagingResult & { total: number; cells: number }> {
-  const cold = await coldPage(browser, baseUrl);
-  try {
-    const { page } = cold;
-    await signIn(page, 'demo', 'demo1234');
-    const answers = recordPages(page, (url) => {
-      const match = CATEGORY_LIST.exec(url);
-      return match ? Number(match[1]) : undefined;
-    });
-    await page.click(`[data-testid="list-header-${CATEGORY_URL}"]`, WAIT);
-    await page.waitForSelector('[data-testid^="category-movie-"]', WAIT);
-    const first = (await answers.get(1)!.json()) as PageAnswer;
-    await cold.slowDown(NETWORKS[0]);
-    const result = await pageThrough({
-      page,
-      list: 'category-grid',
-      answers,
-      lastPage: Math.min(PAGES, first.lastPageNumber),
-    });
-    const cells = await page.evaluate(
-      () => document.querySelectorAll('[data-testid^="category-movie-"]').length,
-    );
-    return { ...result, total: first.totalElements, cells };
-  } finally {
-    await cold.close();
-  }
-}
+/** The title browser's tab with no filter. */
+export const benchCataloguePaging = (browser: Browser, baseUrl: string) =>
+  benchPaging(browser, baseUrl, TITLE_BROWSER);
+
+/** The ongoing titles, opened from the home feed's row. */
+export const benchCategoryPaging = (browser: Browser, baseUrl: string) =>
+  benchPaging(browser, baseUrl, CATEGORY);
 
 export const catalogueBenchmark: Benchmark = {
   name: `Title browser paged to page ${PAGES} of a catalogue of ${CATALOGUE_SIZE} titles (CPU slowed ${CPU_THROTTLE}×, plain network)`,

@@ -146,33 +146,27 @@ export const interactionsBenchmark: Benchmark = {
       { rateLimits: { signIn: WIDE_OPEN } },
     );
     const of = (runs: Run[], key: keyof Run) => runs.map((run) => run[key] ?? NaN);
-    figure({
-      name: 'longest key typed into the sign-in form from the moment it is usable',
-      value: median(of(app, 'typing')),
-      spread: spreadOf(of(app, 'typing')),
-      floorName: 'the budget',
-      floor: INTERACTION_BUDGET_MS,
-      unit: 'ms',
-      target: { atMost: 1 },
-    });
-    figure({
-      name: 'longest task while the member types',
-      value: median(of(app, 'longestTaskWhileTyping')),
-      spread: spreadOf(of(app, 'longestTaskWhileTyping')),
-      floorName: 'a long task',
-      floor: LONG_TASK_BUDGET_MS,
-      unit: 'ms',
-      target: { atMost: 1 },
-    });
-    figure({
-      name: 'longest tap of the four tabs right after sign-in',
-      value: median(of(app, 'tabs')),
-      spread: spreadOf(of(app, 'tabs')),
-      floorName: 'the budget',
-      floor: INTERACTION_BUDGET_MS,
-      unit: 'ms',
-      target: { atMost: 1 },
-    });
+    const FIGURES: [keyof Run, string, string, number][] = [
+      [
+        'typing',
+        'longest key typed into the sign-in form from the moment it is usable',
+        'the budget',
+        INTERACTION_BUDGET_MS,
+      ],
+      ['longestTaskWhileTyping', 'longest task while the member types', 'a long task', LONG_TASK_BUDGET_MS],
+      ['tabs', 'longest tap of the four tabs right after sign-in', 'the budget', INTERACTION_BUDGET_MS],
+    ];
+    for (const [key, name, floorName, budget] of FIGURES) {
+      figure({
+        name,
+        value: median(of(app, key)),
+        spread: spreadOf(of(app, key)),
+        floorName,
+        floor: budget,
+        unit: 'ms',
+        target: { atMost: 1 },
+      });
+    }
     note(
       `bare form: longest key median ${median(of(floor, 'typing')).toFixed(0)} ms, longest task ${median(of(floor, 'longestTaskWhileTyping')).toFixed(0)} ms (0: none over 50 ms, or keys under 16 ms)`,
     );
