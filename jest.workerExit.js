@@ -18,10 +18,44 @@ const holdsProcess = (handle) => {
   return handle._handle?.hasRef?.() ?? true;
 };
 
+// How long a worker waits after its last answer before it takes its garbage back: jest hands out every
+// test file at the start, so a worker left without work for this long has no more to come.
+const IDLE_MS = 300;
+
+// The time the system takes to tear a process down grows with what it holds (about 0.5 ms a megabyte on
+// a busy machine), and jest ends all its workers at once. A worker that has run its last file collects
+// its garbage while the others still work, so it ends small when the end comes.
+function collectWhenIdle() {
+  let collect;
+  try {
+    require('v8').setFlagsFromString('--expose-gc');
+    collect = require('vm').runInNewContext('gc');
+  } catch {
+    return () => undefined;
+  }
+  let idle;
+  const send = process.send.bind(process);
+  process.send = (...args) => {
+    clearTimeout(idle);
+    idle = setTimeout(collect, IDLE_MS);
+    idle.unref();
+    return send(...args);
+  };
+  const busy = () => clearTimeout(idle);
+  process.on('message', busy);
+  // a listener left on the channel would hold the worker open
+  return () => {
+    clearTimeout(idle);
+    process.removeListener('message', busy);
+  };
+}
+
 if (typeof process.send === 'function' && WORKER.test(process.argv[1] ?? '')) {
+  const stopCollecting = collectWhenIdle();
   const onMessage = (message) => {
     if (!Array.isArray(message) || message[0] !== CHILD_MESSAGE_END) return;
     process.removeListener('message', onMessage);
+    stopCollecting();
     // once jest-worker's own handler has let go of the channel
     setImmediate(() => {
       const handles = process
