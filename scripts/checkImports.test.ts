@@ -21,7 +21,7 @@ describe('the import check', () => {
   it('passes a house whose modules only meet through types', () => {
     expect(
       project({
-        'app/App.tsx': "import { a } from '../components';\nimport type { B } from '../screens/b';\n",
+        'app/App.tsx': "import { a } from '../components/a';\nimport type { B } from '../screens/b';\n",
         'components/index.ts': "export { a } from './a';\nexport type { B } from '../screens/b';\n",
         'components/a.ts': "import { type B } from '../screens/b';\nexport const a = 1;\n",
         'screens/b.ts': "import { a } from '../components';\nexport type B = typeof a;\n",
@@ -109,6 +109,30 @@ describe('the import check', () => {
       [to]: 'export const B = 1;\nexport const Main = 1;\n',
     });
     expect(faults).toEqual([expect.stringMatching(new RegExp(`^${from} may not import ${to} `))]);
+  });
+
+  it('names the shared controls loaded with the first screen, and lets a lazy screen load them', () => {
+    const house = (app: string) =>
+      project({
+        'app/App.tsx': app,
+        'screens/login.ts': "import { a } from '../components';\nexport const login = a;\n",
+        'screens/home.ts': "import { a } from '../components';\nexport const home = a;\n",
+        'components/index.ts': "export { a } from './a';\n",
+        'components/a.ts': 'export const a = 1;\n',
+      });
+    expect(
+      house(
+        "import { login } from '../screens/login';\nexport const App = () => import('../screens/home');\n",
+      ),
+    ).toEqual(
+      [
+        'The first screen loads components/index.ts (import it from its own module):\n  index.ts\n  app/App.tsx\n  screens/login.ts\n  components/index.ts',
+        'Unused module: screens/home.ts',
+      ].slice(0, 1),
+    );
+    expect(
+      house("export const App = () => [import('../screens/home'), import('../screens/login')];\n"),
+    ).toEqual([]);
   });
 
   it('lets types cross any line and test support use other areas', () => {

@@ -71,7 +71,8 @@ const EXTENSIONS = ['.ts', '.tsx', '.js'];
 const PLATFORM_SUFFIXES = ['', '.web', '.android', '.native'];
 const isTest = (path: string) => /\.test\.tsx?$/.test(path);
 
-export type Import = { specifier: string; typeOnly: boolean };
+/** `lazy`: an `import()`, whose module comes in a chunk of its own on the web. */
+export type Import = { specifier: string; typeOnly: boolean; lazy?: boolean };
 
 function sourcesUnder(folder: string): string[] {
   if (!existsSync(folder)) return [];
@@ -143,7 +144,11 @@ export function importsOf(file: string, text: string): Import[] {
           : undefined;
       if (callee.kind === ts.SyntaxKind.ImportKeyword || (name && REQUIRES.has(name))) {
         // jest.mock's own factory replaces the module, so the mocked path is used but not run
-        found.push({ specifier: node.arguments[0].text, typeOnly: name === 'mock' });
+        found.push({
+          specifier: node.arguments[0].text,
+          typeOnly: name === 'mock',
+          ...(callee.kind === ts.SyntaxKind.ImportKeyword && { lazy: true }),
+        });
       }
     }
     ts.forEachChild(node, visit);
@@ -199,6 +204,32 @@ export function unreached(graph: Map<string, string[]>, roots: string[]): string
     pending.push(...(graph.get(node) ?? []));
   }
   return [...graph.keys()].filter((node) => !seen.has(node));
+}
+
+/** Modules the first screen must not load: reached from the entry without a chunk between, they come
+ * with the first script and run before the sign-in form is drawn. */
+const NOT_BEFORE_FIRST_SCREEN = [
+  // every shared control, and with the skeletons and sheets the animation and gesture libraries
+  'components/index.ts',
+];
+
+/** The path from the entry to each module of `NOT_BEFORE_FIRST_SCREEN` it reaches, over eager imports. */
+export function loadedBeforeFirstScreen(eager: Map<string, string[]>, entry: string): string[][] {
+  const from = new Map<string, string | undefined>([[entry, undefined]]);
+  const pending = [entry];
+  while (pending.length > 0) {
+    const node = pending.shift()!;
+    for (const next of eager.get(node) ?? []) {
+      if (from.has(next)) continue;
+      from.set(next, node);
+      pending.push(next);
+    }
+  }
+  return NOT_BEFORE_FIRST_SCREEN.filter((target) => from.has(target)).map((target) => {
+    const path = [target];
+    for (let node = from.get(target); node !== undefined; node = from.get(node)) path.unshift(node);
+    return path;
+  });
 }
 
 /** The folder a module belongs to for the rules: its first folder, or `screens/<area>`. */
@@ -565,12 +596,16 @@ export function checkImports(root = ROOT): { modules: number; faults: string[] }
     join(root, ENTRY),
   ];
   const runtime = new Map<string, string[]>();
+  const eager = new Map<string, string[]>();
   const any = new Map<string, string[]>();
   for (const file of [...appFiles, ...otherFiles].filter(isFile)) {
     const imports = importsOf(file, readFileSync(file, 'utf8'));
     const targets = (list: Import[]) => list.flatMap((entry) => resolveModule(file, entry.specifier));
     any.set(file, targets(imports));
-    if (!isTest(file)) runtime.set(file, targets(imports.filter((entry) => !entry.typeOnly)));
+    if (!isTest(file)) {
+      runtime.set(file, targets(imports.filter((entry) => !entry.typeOnly)));
+      eager.set(file, targets(imports.filter((entry) => !entry.typeOnly && !entry.lazy)));
+    }
   }
   const name = (file: string) => relative(root, file).split(sep).join('/');
   const inApp = new Set(appFiles.filter((file) => !isTest(file)));
@@ -594,6 +629,12 @@ export function checkImports(root = ROOT): { modules: number; faults: string[] }
   const roots = [...any.keys()].filter((file) => !inApp.has(file));
   for (const file of unreached(any, roots)) {
     if (inApp.has(file)) faults.push(`Unused module: ${name(file)}`);
+  }
+  const named = new Map([...eager].map(([file, targets]) => [name(file), targets.map(name)]));
+  for (const path of loadedBeforeFirstScreen(named, ENTRY)) {
+    faults.push(
+      `The first screen loads ${path.at(-1)} (import it from its own module):\n  ${path.join('\n  ')}`,
+    );
   }
   faults.push(...requestsFromScreens(root));
   return { modules: inApp.size, faults };

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { useGlobalState } from '../../app/globalState';
-import { guard } from '../../components';
+import { guard } from '../../components/guard';
 import { readFingerSignIn } from '../../storage/signIn';
 import { isMockUser, logout, toggleSwitch } from './accountHome';
 

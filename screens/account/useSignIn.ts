@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { useGlobalState } from '../../app/globalState';
-import { guard } from '../../components';
+import { guard } from '../../components/guard';
 import { fingerPrintLogin, newLogin, readSignInStart } from './signIn';
 
 /**
