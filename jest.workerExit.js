@@ -21,6 +21,7 @@ const holdsProcess = (handle) => {
 // How long a worker waits after its last answer before it takes its garbage back: jest hands out every
 // test file at the start, so a worker left without work for this long has no more to come.
 const IDLE_MS = 300;
+const DISCONNECT_MS = 50;
 
 // The time the system takes to tear a process down grows with what it holds (about 0.5 ms a megabyte on
 // a busy machine), and jest ends all its workers at once. A worker that has run its last file collects
@@ -64,7 +65,10 @@ if (typeof process.send === 'function' && WORKER.test(process.argv[1] ?? '')) {
       // timers are not handles here; only those that would keep the process running are listed
       const timers = process.getActiveResourcesInfo().filter((resource) => resource === 'Timeout');
       if (handles.length === 0 && timers.length === 0 && process._getActiveRequests().length === 0) {
-        process.exit();
+        // jest asks a worker that ends while still connected for its memory use, and prints the broken
+        // pipe; let go of the channel first, so jest has seen it closed before it sees the exit
+        process.disconnect();
+        setTimeout(() => process.exit(), DISCONNECT_MS);
       }
     });
   };
