@@ -55,6 +55,11 @@ describe('profile view', () => {
     expect(value('profile-birthdate')).toBe('1998-05-03');
     expect(value('profile-email')).toBe('demo@lumaret.local');
     expect(value('profile-phone')).toBe('99112233');
+    // the view only shows: none of its fields takes typing
+    const fields = ['loginname', 'surname', 'givenname', 'birthdate', 'email', 'phone'];
+    expect(fields.map((field) => screen.getByTestId(`profile-${field}`).props.editable)).toEqual(
+      fields.map(() => false),
+    );
   });
 
   it('shows nothing for an unknown gender, leaves out a missing birth date and offers placeholders', async () => {
@@ -72,6 +77,7 @@ describe('profile form', () => {
     const { fake, alert } = await openForm(DEMO);
     expect(value('edit-loginname')).toBe('demo');
     expect(screen.getByTestId('edit-loginname').props.editable).toBe(false);
+    expect(screen.getByTestId('edit-givenname').props.editable).toBe(true);
     await save();
     expect(editPath(fake)).toBe(
       `/api/core/profile/edit?givenname=${encodeURIComponent('Болор')}&surname=${encodeURIComponent('Батбаяр')}` +
