@@ -263,7 +263,8 @@ describe('fingerprint sign-in', () => {
       () => auth.authenticateAsync.mockResolvedValueOnce({ success: false, error: 'user_cancel' }),
       SIGN_IN_TEXTS.promptFailed,
     ],
-    ['no stored credentials', () => secureMemory.delete('password'), SIGN_IN_TEXTS.noStoredCredentials],
+    ['no stored password', () => secureMemory.delete('password'), SIGN_IN_TEXTS.noStoredCredentials],
+    ['no stored login name', () => secureMemory.delete('loginname'), SIGN_IN_TEXTS.noStoredCredentials],
     // a facility that fails is a system error, not a device without a fingerprint nor a refused prompt
     [
       'a failing hardware check',
