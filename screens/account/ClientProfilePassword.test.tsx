@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { installFetchFake, type FakeAnswer } from '../../testing/recordingFetch';
+import { deferred, installFetchFake, type FakeAnswer } from '../../testing/recordingFetch';
 import { buildPasswordQuery } from './profile';
 import { DEMO, openAccountTab, resetDeviceStores, secureMemory } from './testSupport';
 
@@ -55,6 +55,20 @@ describe('password change', () => {
     ]);
     expect(alert).toHaveBeenCalledWith('Амжилттай', 'Нууц үг солигдлоо', undefined);
     expect(screen.getByTestId('password-current').props.value).toBe('old pass');
+  });
+
+  it('shows the change under way, sends it once for a second tap, and is ready again once answered', async () => {
+    const held = deferred<FakeAnswer>();
+    const { fake } = await openPasswordChange({ json: {} });
+    fake.on('POST /api/core/profile/password*', () => held.promise);
+    const busy = () => screen.getByTestId('password-save').props.accessibilityState?.busy;
+    type('old-pass', 'new-pass', 'new-pass');
+    await save();
+    expect(busy()).toBe(true);
+    await save();
+    expect(fake.sent().filter((line) => line.startsWith('POST'))).toHaveLength(1);
+    await act(async () => held.resolve({ json: { type: 'SUCCESS', text: 'Нууц үг солигдлоо' } }));
+    expect(busy()).toBe(false);
   });
 
   it.each<[string, FakeAnswer, string]>([

@@ -3,7 +3,7 @@ import { Alert } from 'react-native';
 
 import type { UserRecord } from '../../api';
 import { getGlobalState } from '../../app/globalState';
-import { installFetchFake, type FakeAnswer, type FetchFake } from '../../testing/recordingFetch';
+import { deferred, installFetchFake, type FakeAnswer, type FetchFake } from '../../testing/recordingFetch';
 import { birthDateText, buildProfileQuery, EMPTY_PROFILE, genderLabel } from './profile';
 import { DEMO, openAccountTab } from './testSupport';
 
@@ -91,6 +91,22 @@ describe('profile form', () => {
     await waitFor(() => expect(value('profile-givenname')).toBe('Шинэ'));
     expect(getGlobalState().currentUser?.givenname).toBe('Шинэ');
     expect(alert).toHaveBeenCalledWith('Амжилттай хадгаллаа', undefined, undefined);
+  });
+
+  it('shows the save under way, sends it once for a second tap, and is ready again once refused', async () => {
+    const held = deferred<FakeAnswer>();
+    const { fake } = await openForm(DEMO);
+    fake.on(EDIT, () => held.promise);
+    const busy = () => screen.getByTestId('edit-save').props.accessibilityState?.busy;
+    await save();
+    expect(busy()).toBe(true);
+    await save();
+    expect(fake.sent().filter((line) => line.startsWith('POST'))).toHaveLength(1);
+    await act(async () =>
+      held.resolve({ status: 400, json: { errors: [{ field: 'email', defaultMessage: 'Буруу' }] } }),
+    );
+    expect(busy()).toBe(false);
+    expect(screen.getByTestId('client-profile-edit')).toBeOnTheScreen();
   });
 
   it('keeps a phone the service sends as a number: shown as its text and sent back, never cleared', async () => {
