@@ -167,6 +167,17 @@ describe('password change', () => {
     expect(masked()).toEqual([false, false, false]);
     fireEvent.press(screen.getByTestId('password-new-eye'));
     expect(masked()).toEqual([false, true, true]);
+    // each field is named in its place, and nothing typed in it is capitalised
+    expect(
+      ['password-current', 'password-new', 'password-repeat'].map((id) => {
+        const { placeholder, autoCapitalize } = screen.getByTestId(id).props;
+        return [placeholder, autoCapitalize];
+      }),
+    ).toEqual([
+      ['Одоогийн нууц үг', 'none'],
+      ['Шинэ нууц үг', 'none'],
+      ['Шинэ нууц үг давтах', 'none'],
+    ]);
   });
 
   it('writes a space as "+" and every other reserved sign percent-encoded', () => {
