@@ -1,4 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { deferred, installFetchFake, type FakeAnswer } from '../../testing/recordingFetch';
@@ -156,10 +157,14 @@ describe('password change', () => {
 
   it('shows and hides both new-password fields together, the current one on its own', async () => {
     await openPasswordChange({ json: {} });
+    // each field's eye is crossed out while its password is hidden
     const masked = () =>
-      ['password-current', 'password-new', 'password-repeat'].map(
-        (id) => screen.getByTestId(id).props.secureTextEntry,
-      );
+      ['password-current', 'password-new', 'password-repeat'].map((id) => {
+        const eye = within(screen.getByTestId(`${id}-eye`)).UNSAFE_getByType(Ionicons).props.name;
+        const hidden = screen.getByTestId(id).props.secureTextEntry;
+        expect(eye).toBe(hidden ? 'eye-off' : 'eye');
+        return hidden;
+      });
     expect(masked()).toEqual([true, true, true]);
     fireEvent.press(screen.getByTestId('password-repeat-eye'));
     expect(masked()).toEqual([true, false, false]);

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as LocalAuthentication from 'expo-local-authentication';
 import * as ScreenOrientation from 'expo-screen-orientation';
 
@@ -177,9 +178,11 @@ describe('password sign-in', () => {
   it('flips the password mask with the eye button', async () => {
     await openLogin();
     const field = () => screen.getByTestId('login-password');
-    expect(field().props.secureTextEntry).toBe(true);
+    // the eye is crossed out while the password is hidden
+    const eye = () => within(screen.getByTestId('login-password-eye')).UNSAFE_getByType(Ionicons).props.name;
+    expect([field().props.secureTextEntry, eye()]).toEqual([true, 'eye-off']);
     fireEvent.press(screen.getByTestId('login-password-eye'));
-    expect(field().props.secureTextEntry).toBe(false);
+    expect([field().props.secureTextEntry, eye()]).toEqual([false, 'eye']);
   });
 });
 
