@@ -209,7 +209,12 @@ describe('stored values at open', () => {
 });
 
 describe('remember box', () => {
-  const remembered = () => screen.getByTestId('remember-toggle').props.accessibilityState?.checked;
+  // the box shows its tick exactly while it is ticked
+  const remembered = () => {
+    const checked = screen.getByTestId('remember-toggle').props.accessibilityState?.checked;
+    expect(screen.queryByTestId('remember-check') !== null).toBe(checked);
+    return checked;
+  };
 
   async function signOutOnDevice() {
     act(() => setGlobalState('currentUser', null));
