@@ -249,6 +249,11 @@ describe('profile rules', () => {
     ['a list with two-digit parts', [2010, 12, 25], '2010-12-25'],
     ['nothing', null, ''],
     ['a short list', [1998, 5], ''],
+    ['a long list', [1998, 5, 3, 1], ''],
+    ['a list with a text part', [1998, '5', 3], ''],
+    ['a list with a part that is no number', [1998, Number.NaN, 3], ''],
+    ['a list of an early year', [999, 1, 2], '0999-01-02'],
+    ['a number', 19980503, ''],
   ])('birth date from %s', (_label, input, expected) => {
     expect(birthDateText(input)).toBe(expected);
   });
@@ -259,6 +264,7 @@ describe('profile rules', () => {
     ['OTHER', 'Бусад'],
     ['', ''],
     ['male', ''],
+    [5, ''],
   ])('gender %j is labelled %j', (gender, label) => {
     expect(genderLabel(gender)).toBe(label);
   });
