@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { deferred, installFetchFake, type FakeAnswer } from '../../testing/recordingFetch';
+import { FORM_TEXTS, passwordFormErrors } from './formChecks';
 import { buildPasswordQuery } from './profile';
 import { DEMO, openAccountTab, resetDeviceStores, secureMemory } from './testSupport';
 
@@ -183,6 +184,24 @@ describe('password change', () => {
       ['Шинэ нууц үг', 'none'],
       ['Шинэ нууц үг давтах', 'none'],
     ]);
+  });
+
+  it.each<[string, [string, string, string], Record<string, string>]>([
+    ['a sound form', ['old', 'new', 'new'], {}],
+    [
+      'only the current password missing',
+      ['', 'new', 'new'],
+      { currentPassword: FORM_TEXTS.currentPasswordMissing },
+    ],
+    [
+      'the new password missing, its repeat typed',
+      ['old', '', 'new'],
+      { password: FORM_TEXTS.newPasswordMissing },
+    ],
+    ['a repeat that differs', ['old', 'new', 'New'], { passwordConfirm: FORM_TEXTS.passwordsDiffer }],
+    ['a repeat missing', ['old', 'new', ''], { passwordConfirm: FORM_TEXTS.passwordsDiffer }],
+  ])('tells before sending %s', (_label, typed, errors) => {
+    expect(passwordFormErrors(...typed)).toEqual(errors);
   });
 
   it('writes a space as "+" and every other reserved sign percent-encoded', () => {

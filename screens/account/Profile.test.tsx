@@ -4,6 +4,7 @@ import { Alert } from 'react-native';
 import type { UserRecord } from '../../api';
 import { getGlobalState } from '../../app/globalState';
 import { deferred, installFetchFake, type FakeAnswer, type FetchFake } from '../../testing/recordingFetch';
+import { FORM_TEXTS, profileFormErrors } from './formChecks';
 import { birthDateText, buildProfileQuery, EMPTY_PROFILE, genderLabel } from './profile';
 import { DEMO, openAccountTab } from './testSupport';
 
@@ -267,6 +268,19 @@ describe('profile rules', () => {
     [5, ''],
   ])('gender %j is labelled %j', (gender, label) => {
     expect(genderLabel(gender)).toBe(label);
+  });
+
+  it.each<[string, string, string, Record<string, string>]>([
+    ['a sound form', 'Болор', 'demo@lumaret.local', {}],
+    ['an e-mail with blanks around it', 'Болор', '  demo@lumaret.local ', {}],
+    ['a name of blanks', '  ', 'demo@lumaret.local', { givenname: FORM_TEXTS.givennameMissing }],
+    ['an e-mail of blanks', 'Болор', '   ', { email: FORM_TEXTS.emailMissing }],
+    ['an e-mail with a blank inside', 'Болор', 'de mo@lumaret.local', { email: FORM_TEXTS.emailMalformed }],
+    ['an e-mail without its name', 'Болор', '@lumaret.local', { email: FORM_TEXTS.emailMalformed }],
+    ['an e-mail with two @', 'Болор', 'demo@x@lumaret.local', { email: FORM_TEXTS.emailMalformed }],
+    ['an e-mail without a dot after the @', 'Болор', 'demo.x@lumaret', { email: FORM_TEXTS.emailMalformed }],
+  ])('tells before sending %s', (_label, givenname, email, errors) => {
+    expect(profileFormErrors({ givenname, email })).toEqual(errors);
   });
 
   it('builds the query in its order with the optional keys only when filled', () => {
