@@ -66,6 +66,11 @@ describe('password recovery', () => {
       { json: { type: 'ERROR', text: 'Хэрэглэгч олдсонгүй' } },
       ['Алдаа', 'Хэрэглэгч олдсонгүй'],
     ],
+    [
+      'a success that names no member',
+      { json: { type: 'SUCCESS', text: 'Код илгээлээ.' } },
+      ['Алдаа', 'Хэрэглэгч олдсонгүй'],
+    ],
     // a 200 whose payload is not an object confirms nothing
     ['a 200 with a text payload', { json: 'SUCCESS' }, ['Алдаа', 'Хэрэглэгч олдсонгүй']],
     [
