@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import type { UserRecord } from '../../api';
 import { getGlobalState, setGlobalState } from '../../app/globalState';
@@ -52,6 +53,11 @@ describe('account home by role', () => {
     expect(screen.getByText('Миний профайл')).toBeOnTheScreen();
     expect(screen.getByText('Нууц үг солих')).toBeOnTheScreen();
     expect(screen.queryByText('Манга') !== null).toBe(full);
+    // a line parts the menu's rows, none under its last
+    const parted = ['menu-profile', 'menu-password', 'menu-manga'].filter(
+      (row) => (StyleSheet.flatten(screen.queryByTestId(row)?.props.style)?.borderBottomWidth ?? 0) > 0,
+    );
+    expect(parted).toEqual(full ? ['menu-profile', 'menu-password'] : ['menu-profile']);
     expect(screen.getByText('Хурууны хээгээр нэвтрэх')).toBeOnTheScreen();
     expect(screen.getByText('Системээс гарах')).toBeOnTheScreen();
   });

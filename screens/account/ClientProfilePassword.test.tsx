@@ -1,7 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { installFetchFake, type FakeAnswer } from '../../testing/recordingFetch';
+import { deferred, installFetchFake, type FakeAnswer } from '../../testing/recordingFetch';
+import { FORM_TEXTS, passwordFormErrors } from './formChecks';
 import { buildPasswordQuery } from './profile';
 import { DEMO, openAccountTab, resetDeviceStores, secureMemory } from './testSupport';
 
@@ -55,6 +57,20 @@ describe('password change', () => {
     ]);
     expect(alert).toHaveBeenCalledWith('Амжилттай', 'Нууц үг солигдлоо', undefined);
     expect(screen.getByTestId('password-current').props.value).toBe('old pass');
+  });
+
+  it('shows the change under way, sends it once for a second tap, and is ready again once answered', async () => {
+    const held = deferred<FakeAnswer>();
+    const { fake } = await openPasswordChange({ json: {} });
+    fake.on('POST /api/core/profile/password*', () => held.promise);
+    const busy = () => screen.getByTestId('password-save').props.accessibilityState?.busy;
+    type('old-pass', 'new-pass', 'new-pass');
+    await save();
+    expect(busy()).toBe(true);
+    await save();
+    expect(fake.sent().filter((line) => line.startsWith('POST'))).toHaveLength(1);
+    await act(async () => held.resolve({ json: { type: 'SUCCESS', text: 'Нууц үг солигдлоо' } }));
+    expect(busy()).toBe(false);
   });
 
   it.each<[string, FakeAnswer, string]>([
@@ -142,10 +158,14 @@ describe('password change', () => {
 
   it('shows and hides both new-password fields together, the current one on its own', async () => {
     await openPasswordChange({ json: {} });
+    // each field's eye is crossed out while its password is hidden
     const masked = () =>
-      ['password-current', 'password-new', 'password-repeat'].map(
-        (id) => screen.getByTestId(id).props.secureTextEntry,
-      );
+      ['password-current', 'password-new', 'password-repeat'].map((id) => {
+        const eye = within(screen.getByTestId(`${id}-eye`)).UNSAFE_getByType(Ionicons).props.name;
+        const hidden = screen.getByTestId(id).props.secureTextEntry;
+        expect(eye).toBe(hidden ? 'eye-off' : 'eye');
+        return hidden;
+      });
     expect(masked()).toEqual([true, true, true]);
     fireEvent.press(screen.getByTestId('password-repeat-eye'));
     expect(masked()).toEqual([true, false, false]);
@@ -153,6 +173,35 @@ describe('password change', () => {
     expect(masked()).toEqual([false, false, false]);
     fireEvent.press(screen.getByTestId('password-new-eye'));
     expect(masked()).toEqual([false, true, true]);
+    // each field is named in its place, and nothing typed in it is capitalised
+    expect(
+      ['password-current', 'password-new', 'password-repeat'].map((id) => {
+        const { placeholder, autoCapitalize } = screen.getByTestId(id).props;
+        return [placeholder, autoCapitalize];
+      }),
+    ).toEqual([
+      ['Одоогийн нууц үг', 'none'],
+      ['Шинэ нууц үг', 'none'],
+      ['Шинэ нууц үг давтах', 'none'],
+    ]);
+  });
+
+  it.each<[string, [string, string, string], Record<string, string>]>([
+    ['a sound form', ['old', 'new', 'new'], {}],
+    [
+      'only the current password missing',
+      ['', 'new', 'new'],
+      { currentPassword: FORM_TEXTS.currentPasswordMissing },
+    ],
+    [
+      'the new password missing, its repeat typed',
+      ['old', '', 'new'],
+      { password: FORM_TEXTS.newPasswordMissing },
+    ],
+    ['a repeat that differs', ['old', 'new', 'New'], { passwordConfirm: FORM_TEXTS.passwordsDiffer }],
+    ['a repeat missing', ['old', 'new', ''], { passwordConfirm: FORM_TEXTS.passwordsDiffer }],
+  ])('tells before sending %s', (_label, typed, errors) => {
+    expect(passwordFormErrors(...typed)).toEqual(errors);
   });
 
   it('writes a space as "+" and every other reserved sign percent-encoded', () => {

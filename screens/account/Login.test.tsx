@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as LocalAuthentication from 'expo-local-authentication';
 import * as ScreenOrientation from 'expo-screen-orientation';
 
@@ -177,9 +178,11 @@ describe('password sign-in', () => {
   it('flips the password mask with the eye button', async () => {
     await openLogin();
     const field = () => screen.getByTestId('login-password');
-    expect(field().props.secureTextEntry).toBe(true);
+    // the eye is crossed out while the password is hidden
+    const eye = () => within(screen.getByTestId('login-password-eye')).UNSAFE_getByType(Ionicons).props.name;
+    expect([field().props.secureTextEntry, eye()]).toEqual([true, 'eye-off']);
     fireEvent.press(screen.getByTestId('login-password-eye'));
-    expect(field().props.secureTextEntry).toBe(false);
+    expect([field().props.secureTextEntry, eye()]).toEqual([false, 'eye']);
   });
 });
 
@@ -206,7 +209,12 @@ describe('stored values at open', () => {
 });
 
 describe('remember box', () => {
-  const remembered = () => screen.getByTestId('remember-toggle').props.accessibilityState?.checked;
+  // the box shows its tick exactly while it is ticked
+  const remembered = () => {
+    const checked = screen.getByTestId('remember-toggle').props.accessibilityState?.checked;
+    expect(screen.queryByTestId('remember-check') !== null).toBe(checked);
+    return checked;
+  };
 
   async function signOutOnDevice() {
     act(() => setGlobalState('currentUser', null));
@@ -263,7 +271,8 @@ describe('fingerprint sign-in', () => {
       () => auth.authenticateAsync.mockResolvedValueOnce({ success: false, error: 'user_cancel' }),
       SIGN_IN_TEXTS.promptFailed,
     ],
-    ['no stored credentials', () => secureMemory.delete('password'), SIGN_IN_TEXTS.noStoredCredentials],
+    ['no stored password', () => secureMemory.delete('password'), SIGN_IN_TEXTS.noStoredCredentials],
+    ['no stored login name', () => secureMemory.delete('loginname'), SIGN_IN_TEXTS.noStoredCredentials],
     // a facility that fails is a system error, not a device without a fingerprint nor a refused prompt
     [
       'a failing hardware check',

@@ -3,7 +3,8 @@ import { Alert } from 'react-native';
 
 import type { UserRecord } from '../../api';
 import { getGlobalState } from '../../app/globalState';
-import { installFetchFake, type FakeAnswer, type FetchFake } from '../../testing/recordingFetch';
+import { deferred, installFetchFake, type FakeAnswer, type FetchFake } from '../../testing/recordingFetch';
+import { FORM_TEXTS, profileFormErrors } from './formChecks';
 import { birthDateText, buildProfileQuery, EMPTY_PROFILE, genderLabel } from './profile';
 import { DEMO, openAccountTab } from './testSupport';
 
@@ -55,6 +56,11 @@ describe('profile view', () => {
     expect(value('profile-birthdate')).toBe('1998-05-03');
     expect(value('profile-email')).toBe('demo@lumaret.local');
     expect(value('profile-phone')).toBe('99112233');
+    // the view only shows: none of its fields takes typing
+    const fields = ['loginname', 'surname', 'givenname', 'birthdate', 'email', 'phone'];
+    expect(fields.map((field) => screen.getByTestId(`profile-${field}`).props.editable)).toEqual(
+      fields.map(() => false),
+    );
   });
 
   it('shows nothing for an unknown gender, leaves out a missing birth date and offers placeholders', async () => {
@@ -72,6 +78,7 @@ describe('profile form', () => {
     const { fake, alert } = await openForm(DEMO);
     expect(value('edit-loginname')).toBe('demo');
     expect(screen.getByTestId('edit-loginname').props.editable).toBe(false);
+    expect(screen.getByTestId('edit-givenname').props.editable).toBe(true);
     await save();
     expect(editPath(fake)).toBe(
       `/api/core/profile/edit?givenname=${encodeURIComponent('Болор')}&surname=${encodeURIComponent('Батбаяр')}` +
@@ -85,6 +92,22 @@ describe('profile form', () => {
     await waitFor(() => expect(value('profile-givenname')).toBe('Шинэ'));
     expect(getGlobalState().currentUser?.givenname).toBe('Шинэ');
     expect(alert).toHaveBeenCalledWith('Амжилттай хадгаллаа', undefined, undefined);
+  });
+
+  it('shows the save under way, sends it once for a second tap, and is ready again once refused', async () => {
+    const held = deferred<FakeAnswer>();
+    const { fake } = await openForm(DEMO);
+    fake.on(EDIT, () => held.promise);
+    const busy = () => screen.getByTestId('edit-save').props.accessibilityState?.busy;
+    await save();
+    expect(busy()).toBe(true);
+    await save();
+    expect(fake.sent().filter((line) => line.startsWith('POST'))).toHaveLength(1);
+    await act(async () =>
+      held.resolve({ status: 400, json: { errors: [{ field: 'email', defaultMessage: 'Буруу' }] } }),
+    );
+    expect(busy()).toBe(false);
+    expect(screen.getByTestId('client-profile-edit')).toBeOnTheScreen();
   });
 
   it('keeps a phone the service sends as a number: shown as its text and sent back, never cleared', async () => {
@@ -227,6 +250,11 @@ describe('profile rules', () => {
     ['a list with two-digit parts', [2010, 12, 25], '2010-12-25'],
     ['nothing', null, ''],
     ['a short list', [1998, 5], ''],
+    ['a long list', [1998, 5, 3, 1], ''],
+    ['a list with a text part', [1998, '5', 3], ''],
+    ['a list with a part that is no number', [1998, Number.NaN, 3], ''],
+    ['a list of an early year', [999, 1, 2], '0999-01-02'],
+    ['a number', 19980503, ''],
   ])('birth date from %s', (_label, input, expected) => {
     expect(birthDateText(input)).toBe(expected);
   });
@@ -237,8 +265,22 @@ describe('profile rules', () => {
     ['OTHER', 'Бусад'],
     ['', ''],
     ['male', ''],
+    [5, ''],
   ])('gender %j is labelled %j', (gender, label) => {
     expect(genderLabel(gender)).toBe(label);
+  });
+
+  it.each<[string, string, string, Record<string, string>]>([
+    ['a sound form', 'Болор', 'demo@lumaret.local', {}],
+    ['an e-mail with blanks around it', 'Болор', '  demo@lumaret.local ', {}],
+    ['a name of blanks', '  ', 'demo@lumaret.local', { givenname: FORM_TEXTS.givennameMissing }],
+    ['an e-mail of blanks', 'Болор', '   ', { email: FORM_TEXTS.emailMissing }],
+    ['an e-mail with a blank inside', 'Болор', 'de mo@lumaret.local', { email: FORM_TEXTS.emailMalformed }],
+    ['an e-mail without its name', 'Болор', '@lumaret.local', { email: FORM_TEXTS.emailMalformed }],
+    ['an e-mail with two @', 'Болор', 'demo@x@lumaret.local', { email: FORM_TEXTS.emailMalformed }],
+    ['an e-mail without a dot after the @', 'Болор', 'demo.x@lumaret', { email: FORM_TEXTS.emailMalformed }],
+  ])('tells before sending %s', (_label, givenname, email, errors) => {
+    expect(profileFormErrors({ givenname, email })).toEqual(errors);
   });
 
   it('builds the query in its order with the optional keys only when filled', () => {

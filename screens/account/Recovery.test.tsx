@@ -66,6 +66,11 @@ describe('password recovery', () => {
       { json: { type: 'ERROR', text: 'Хэрэглэгч олдсонгүй' } },
       ['Алдаа', 'Хэрэглэгч олдсонгүй'],
     ],
+    [
+      'a success that names no member',
+      { json: { type: 'SUCCESS', text: 'Код илгээлээ.' } },
+      ['Алдаа', 'Хэрэглэгч олдсонгүй'],
+    ],
     // a 200 whose payload is not an object confirms nothing
     ['a 200 with a text payload', { json: 'SUCCESS' }, ['Алдаа', 'Хэрэглэгч олдсонгүй']],
     [
@@ -172,6 +177,44 @@ describe('code confirmation', () => {
     expect(alert).toHaveBeenLastCalledWith('Амжилттай', 'Нууц үг шинэчлэгдлээ.', undefined);
     expect(secureMemory.has('password')).toBe(false);
     expect(secureMemory.has('loginname')).toBe(false);
+  });
+});
+
+describe('the guest screens’ fields', () => {
+  type Look = {
+    placeholder: string;
+    keyboardType?: string;
+    autoCapitalize?: string;
+    secureTextEntry?: boolean;
+  };
+  const look = (id: string): Look => {
+    const field = screen.getByTestId(id, { includeHiddenElements: true });
+    const { placeholder, keyboardType, autoCapitalize, secureTextEntry } = field.props;
+    return { placeholder, keyboardType, autoCapitalize, secureTextEntry };
+  };
+
+  it('offer the keyboard each entry needs, mask the passwords and capitalise nothing typed', async () => {
+    await openRecovery({});
+    // the sign-in screen is still under the recovery screen
+    expect([look('login-name'), look('login-password')]).toEqual([
+      { placeholder: 'Нэвтрэх нэр', autoCapitalize: 'none' },
+      { placeholder: 'Нууц үг', autoCapitalize: 'none', secureTextEntry: true },
+    ]);
+    expect(screen.getByTestId('login-password', { includeHiddenElements: true }).props.returnKeyType).toBe(
+      'go',
+    );
+    expect(look('recovery-email')).toEqual({
+      placeholder: 'И-мэйл',
+      keyboardType: 'email-address',
+      autoCapitalize: 'none',
+    });
+    await sendEmail('demo@lumaret.local');
+    await screen.findByTestId('otp-screen');
+    expect([look('otp-code'), look('otp-new-password'), look('otp-confirm-password')]).toEqual([
+      { placeholder: 'Код оруулна уу... ', keyboardType: 'number-pad' },
+      { placeholder: 'Шинэ нууц үг', autoCapitalize: 'none', secureTextEntry: true },
+      { placeholder: 'Шинэ нууц үг давтах', autoCapitalize: 'none', secureTextEntry: true },
+    ]);
   });
 });
 

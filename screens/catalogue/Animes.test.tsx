@@ -1,5 +1,6 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Alert, Modal } from 'react-native';
+import { Alert, Dimensions, Modal, ScrollView, StyleSheet } from 'react-native';
 
 import { renderApp } from '../../testing/renderApp';
 import { labelFontSize, SMALLEST_FONT_SIZE } from './FilterButton';
@@ -66,6 +67,8 @@ async function openBrowser(fake: FetchFake) {
 
 const scrollToEnd = () => act(() => screen.getByTestId('title-grid').props.onEndReached());
 const cells = () => screen.queryAllByTestId(/^grid-cell-\d+$/).map((cell) => cell.props.testID);
+/** The box drawn beside a chooser's entry. */
+const box = (choice: string) => within(screen.getByTestId(choice)).UNSAFE_getByType(Ionicons).props.name;
 
 describe("a filter button's label size", () => {
   it.each<[string, number | undefined, number, number]>([
@@ -220,10 +223,12 @@ describe('title browser', () => {
       fireEvent.press(await screen.findByTestId(choice));
       // the chooser stays open, its entry ticked
       expect(screen.getByTestId(choice).props.accessibilityState).toEqual({ checked: true });
+      expect(box(choice)).toBe('checkbox');
       // the chosen value on one line, with the caret that says the button opens a chooser
       expect(within(screen.getByTestId(button)).getByText(chosenLabel).props.numberOfLines).toBe(1);
       expect(within(screen.getByTestId(button)).getByTestId(`${button}-caret`)).toBeOnTheScreen();
       fireEvent.press(screen.getByTestId(choice));
+      expect(box(choice)).toBe('square-outline');
       expect(within(screen.getByTestId(button)).getByText(label).props.numberOfLines).toBe(1);
       expect(within(screen.getByTestId(button)).getByTestId(`${button}-caret`)).toBeOnTheScreen();
       await waitFor(() =>
@@ -303,6 +308,25 @@ describe('title browser', () => {
       alertSpy.mockRestore();
     },
   );
+
+  it.each<[string, string, number | null, number | undefined]>([
+    // a short list over the screen from a quarter of its height
+    ['status', 'filter-status', Dimensions.get('window').height / 4, undefined],
+    // a list of 150 points over the whole screen dimmed
+    ['type', 'filter-type', 0, 150],
+    ['year', 'filter-year', 0, 150],
+    // the whole screen, with nothing beside it
+    ['categories', 'filter-categories', null, undefined],
+  ])('lays the %s chooser out over the screen', async (_label, button, dimmedTop, listHeight) => {
+    await openBrowser(browserFake());
+    fireEvent.press(screen.getByTestId(button));
+    const chooser = await screen.findByTestId('chooser');
+    const dimmed = screen.queryByTestId('chooser-dimmed');
+    expect(dimmed ? StyleSheet.flatten(dimmed.props.style).top : null).toBe(dimmedTop);
+    expect(StyleSheet.flatten(within(chooser).UNSAFE_getByType(ScrollView).props.style)?.height).toBe(
+      listHeight,
+    );
+  });
 
   it.each(['filter-status', 'filter-type', 'filter-year'])(
     'closes the chooser of %s on a tap beside its panel',

@@ -194,6 +194,43 @@ describe('home feed', () => {
     expect(await screen.findByTestId('movie-card-40')).toBeOnTheScreen();
   });
 
+  it.each<[string, (fake: FetchFake) => void, string, string]>([
+    [
+      'a row',
+      (fake) => fake.on('GET /api/client/episode/watched?size=6', { status: 500, json: { message: 'boom' } }),
+      'watched-row-failed',
+      'watched-card-6',
+    ],
+    [
+      'the whole feed',
+      (fake) => fake.on('GET /api/*', { status: 503, json: {} }),
+      'home-failed',
+      'movie-card-3',
+    ],
+  ])(
+    'keeps the failure of %s on screen, its retry busy, until the retry is answered',
+    async (_label, fail, failed, filled) => {
+      const fake = feedFake();
+      fail(fake);
+      renderApp({ fake, user: DEMO });
+      await screen.findByTestId(failed);
+      const retry = () => screen.getByTestId(`${failed}-retry`);
+      expect(retry().props.accessibilityState).toMatchObject({ busy: false });
+      const answers = deferred<FakeAnswer>();
+      fake.on('GET /api/*', () => answers.promise);
+      fireEvent.press(retry());
+      await waitFor(() => expect(retry().props.accessibilityState).toMatchObject({ busy: true }));
+      expect(screen.getByTestId(failed)).toBeOnTheScreen();
+      fake.on('GET /api/client/episode/watched?size=6', { json: page([{ episode: episode(6) }]) });
+      fake.on('GET /api/movie/list?movieStatus=COMPLETED', { json: page([movie(3)]) });
+      await act(async () => answers.resolve({ status: 503, json: {} }));
+      expect(await screen.findByTestId(failed)).toBeOnTheScreen();
+      expect(retry().props.accessibilityState).toMatchObject({ busy: false });
+      fireEvent.press(retry());
+      expect(await screen.findByTestId(filled)).toBeOnTheScreen();
+    },
+  );
+
   it.each([
     ['offline', { networkError: 'Network request failed' }, 'Интернэт холболт алга'],
     ['refused', { status: 503, json: { message: 'busy' } }, 'Ачаалж чадсангүй'],

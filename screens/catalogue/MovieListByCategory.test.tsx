@@ -60,6 +60,26 @@ describe('category list', () => {
     expect(screen.getByTestId('category-movie-2').props.accessibilityLabel).toBe('Again');
   });
 
+  it('merges an entry without an id of its own that comes again by the episode or title it stands for', async () => {
+    const fake = homeFake()
+      .on(`GET ${ONGOING}&page=1`, {
+        json: page([{ episode: episode(60) }, { movie: movie(50) }, movie(60)], 1, 2),
+      })
+      .on(`GET ${ONGOING}&page=2`, {
+        json: page([{ episode: episode(60) }, { movie: movie(50) }, { episode: episode(63) }], 2, 2),
+      });
+    await openList(fake, 'api/movie/list?movieStatus=ONGOING');
+    await screen.findByTestId('category-movie-60');
+    await scrollToEnd();
+    await screen.findByTestId('category-episode-63');
+    expect(cells()).toEqual([
+      'category-episode-60',
+      'category-movie-50',
+      'category-movie-60',
+      'category-episode-63',
+    ]);
+  });
+
   it('loads a collection whole, without a page, and pages no further', async () => {
     const fake = homeFake().on('GET /api/movie/collection/4', {
       json: [{ movie: movie(40, { image: { name: 'Зуны шөнө', ext: 'jpg' } }) }, { movie: movie(41) }],

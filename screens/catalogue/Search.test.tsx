@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderApp } from '../../testing/renderApp';
 import { deferred, installFetchFake, type FakeAnswer, type FetchFake } from '../../testing/recordingFetch';
 import { DEMO, movie, page } from './testFixtures';
+import { withinLimit } from './useSearch';
 
 jest.mock('../title', () => ({ Movie: jest.requireActual('./testProbe').RouteProbe }));
 
@@ -25,6 +26,20 @@ async function openSearch(fake: FetchFake) {
 }
 
 const searches = (fake: FetchFake) => fake.sent().filter((line) => line.startsWith('GET /api/movie/list?q='));
+
+describe('the search text as far as the service takes it', () => {
+  const ya = (count: number) => 'я'.repeat(count);
+  it.each([
+    ['a text at the limit stays whole', ya(200), ya(200)],
+    ['a longer one is cut at the limit', ya(201), ya(200)],
+    ['a pair whose first half would end it is left out', `${ya(199)}😀x`, ya(199)],
+    ['so is the lowest such pair', `${ya(199)}\u{10000}`, ya(199)],
+    ['and the highest', `${ya(199)}\u{10FFFF}`, ya(199)],
+    ['a pair that ends just at the limit stays', `${ya(198)}😀x`, `${ya(198)}😀`],
+  ])('%s', (_label, text, kept) => {
+    expect(withinLimit(text)).toBe(kept);
+  });
+});
 
 describe('search', () => {
   it('opens with one search for the empty text and lists the answer as wide rows', async () => {

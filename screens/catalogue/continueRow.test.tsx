@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { Alert, Image } from 'react-native';
 
 import { POSITION_KEYS, type EpisodeCard } from '../../storage/positions';
 import { renderApp } from '../../testing/renderApp';
@@ -62,6 +62,31 @@ describe('the row of episodes in progress', () => {
     expect(await screen.findByTestId('opened-Player')).toHaveTextContent(
       '{"episodeId":5,"movieId":8,"sectionId":2}',
     );
+  });
+
+  it.each<[string, EpisodeCard, string, string, string]>([
+    [
+      'with its section and label',
+      card(8, '5-р анги', 2),
+      'Title 8: 5-р анги',
+      '{"episodeId":6,"movieId":8,"sectionId":2}',
+      'http://10.0.2.2:8080/resource/poster%208_s.jpg',
+    ],
+    [
+      'without a section, a label or a picture',
+      { movie: 9, title: 'Title 9', label: '' },
+      'Title 9',
+      '{"episodeId":6,"movieId":9}',
+      'http://10.0.2.2:8080/static/webs/lumaret/assets/adaptive_icon.png',
+    ],
+  ])('names, draws and opens a card %s', async (_label, stored, caption, params, picture) => {
+    await openHome([{ id: 6, seconds: 300, duration: 1200, at: 9, card: stored }]);
+    const cell = screen.getByTestId('continue-card-6');
+    expect(within(cell).getByText(caption)).toBeOnTheScreen();
+    expect(cell.props.accessibilityLabel).toBe(caption);
+    expect(within(cell).UNSAFE_getByType(Image).props.source.uri).toBe(picture);
+    fireEvent.press(cell);
+    expect(await screen.findByTestId('opened-Player')).toHaveTextContent(params, { exact: true });
   });
 
   it('is not there when nothing is in progress', async () => {

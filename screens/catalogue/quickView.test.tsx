@@ -1,5 +1,5 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Alert, Linking, Modal } from 'react-native';
 
 import { renderApp } from '../../testing/renderApp';
 import { DEMO, homeFeedFake, movie, page } from './testFixtures';
@@ -37,6 +37,21 @@ async function openQuickView(fields: Parameters<typeof movie>[1]) {
   return screen.findByTestId('quick-view');
 }
 
+/** The quick view of a search row, which only looks. */
+async function openRowQuickView(fields: Parameters<typeof movie>[1] = {}) {
+  const fake = homeFeedFake().on('GET /api/movie/list?q=*', { json: page([movie(42, fields)]) });
+  renderApp({ fake, user: DEMO });
+  fireEvent.press(await screen.findByTestId('header-search'));
+  fireEvent(await screen.findByTestId('list-card-42'), 'longPress');
+  return screen.findByTestId('quick-view');
+}
+
+const openTrailer = async () => {
+  await openQuickView({ trailer: TRAILER });
+  fireEvent.press(screen.getByTestId('movie-button-Trailer'));
+  return screen.findByTestId('trailer-player');
+};
+
 describe('quick view of a title card', () => {
   // the episode count is shown as it comes, also when it comes as a number
   it.each<[string, unknown]>([
@@ -70,13 +85,7 @@ describe('quick view of a title card', () => {
     ['a row of the search', 'full', 'http://10.0.2.2:8080/resource/poster 42.jpg'],
   ])('opened from %s shows the %s poster', async (from, _size, uri) => {
     if (from.includes('home')) await openQuickView({});
-    else {
-      const fake = homeFeedFake().on('GET /api/movie/list?q=*', { json: page([movie(42)]) });
-      renderApp({ fake, user: DEMO });
-      fireEvent.press(await screen.findByTestId('header-search'));
-      fireEvent(await screen.findByTestId('list-card-42'), 'longPress');
-      await screen.findByTestId('quick-view');
-    }
+    else await openRowQuickView();
     expect(screen.getByTestId('quick-view-poster').props.source.uri).toBe(uri);
   });
 
@@ -93,6 +102,61 @@ describe('quick view of a title card', () => {
     fireEvent.press(screen.getByTestId('movie-button-Trailer'));
     fireEvent.press(await screen.findByTestId('trailer-player'));
     expect(open).toHaveBeenCalledWith('https://www.youtube.com/watch?v=dQw4w9WgXcQ');
+    open.mockRestore();
+  });
+  it.each<[string, Parameters<typeof movie>[1]]>([
+    ['no year, count or description', { year: undefined, totalNumber: undefined, description: undefined }],
+    ['a count of nothing', { year: undefined, totalNumber: '' }],
+  ])('says only the name of a title with %s', async (_label, fields) => {
+    const sheet = await openQuickView(fields);
+    expect(within(sheet).getByText('Title 42')).toBeOnTheScreen();
+    expect(within(sheet).queryByText(/ он$| анги$/)).toBeNull();
+    expect(within(sheet).queryByText('A story.')).toBeNull();
+  });
+
+  it('opens the title at once from "Тоглуулах"', async () => {
+    await openQuickView({});
+    fireEvent.press(screen.getByTestId('movie-button-Тоглуулах'));
+    expect(await screen.findByTestId('opened-Movie')).toHaveTextContent('{"movieId":"42","name":"Title 42"}');
+    expect(screen.queryByTestId('quick-view')).toBeNull();
+  });
+
+  it('from a search row does not open the title on "Тоглуулах"', async () => {
+    await openRowQuickView();
+    fireEvent.press(screen.getByTestId('movie-button-Тоглуулах'));
+    await act(async () => undefined);
+    expect(screen.getByTestId('quick-view')).toBeOnTheScreen();
+    expect(screen.queryByTestId('opened-Movie')).toBeNull();
+  });
+
+  it('closes the trailer on a tap beside it, and on the system back saying so, playing nothing', async () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    await openTrailer();
+    fireEvent.press(screen.getByTestId('trailer-dimmed'));
+    await waitFor(() => expect(screen.queryByTestId('trailer-player')).toBeNull());
+    expect(alertSpy).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('movie-button-Trailer'));
+    await screen.findByTestId('trailer-player');
+    const trailerModal = screen
+      .UNSAFE_getAllByType(Modal)
+      .find((modal) => modal.props.visible && modal.props.animationType === 'fade');
+    act(() => trailerModal?.props.onRequestClose());
+    await waitFor(() => expect(screen.queryByTestId('trailer-player')).toBeNull());
+    expect(alertSpy).toHaveBeenCalledWith('Modal has been closed.', undefined, undefined);
+    expect(open).not.toHaveBeenCalled();
+    expect(screen.getByTestId('quick-view')).toBeOnTheScreen();
+    alertSpy.mockRestore();
+    open.mockRestore();
+  });
+
+  it('closes without opening anything for a trailer that is no web address', async () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await openQuickView({ trailer: 'intent://scan/#Intent;end' });
+    fireEvent.press(screen.getByTestId('movie-button-Trailer'));
+    fireEvent.press(await screen.findByTestId('trailer-player'));
+    await waitFor(() => expect(screen.queryByTestId('trailer-player')).toBeNull());
+    expect(open).not.toHaveBeenCalled();
     open.mockRestore();
   });
 });

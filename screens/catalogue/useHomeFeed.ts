@@ -92,6 +92,7 @@ function rowSource<T>(load: (signal: AbortSignal) => Promise<T>, onChange: () =>
     load: () => {
       const mine = asks.take();
       if (state.status === 'failed') set({ ...state, retrying: true });
+      // Stryker disable next-line ConditionalExpression,EqualityOperator,StringLiteral,ObjectLiteral: the feed asks a row again only when it failed (a tab left is built afresh), and a first ask finds it loading already, so this branch changes nothing shown
       else if (state.status !== 'loading') set({ status: 'loading', data: state.data });
       load(mine.signal).then(
         mine.keep((data: T) => {
