@@ -9,13 +9,15 @@ const workerExit = `--require ${JSON.stringify(require.resolve('./jest.workerExi
 if (!(process.env.NODE_OPTIONS ?? '').includes(workerExit)) {
   process.env.NODE_OPTIONS = `${process.env.NODE_OPTIONS ?? ''} ${workerExit}`.trim();
 }
+const WORKER_HEAP_LIMIT_MB = 512;
+process.env.JEST_WORKER_HEAP_LIMIT_MB = String(WORKER_HEAP_LIMIT_MB);
 
 module.exports = {
-  // A worker grown past this by a test file is replaced by a fresh one. The screen tests' workers would
-  // otherwise end the run holding half a gigabyte or more each, and on a busy machine a process that large
-  // takes longer to be torn down than the half second jest allows, which it reports as a worker that failed
-  // to exit. It also keeps a long run's memory flat.
-  workerIdleMemoryLimit: '512MB',
+  // A worker that keeps more than this after a test file is replaced by a fresh one (jest.workerExit.js
+  // collects the garbage before the figure is read). A worker that large takes longer to be torn down at
+  // the end than the half second jest allows, which it reports as a worker that failed to exit; it also
+  // keeps a long run's memory flat.
+  workerIdleMemoryLimit: `${WORKER_HEAP_LIMIT_MB}MB`,
   projects: [
     {
       displayName: 'app',

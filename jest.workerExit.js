@@ -18,40 +18,63 @@ const holdsProcess = (handle) => {
   return handle._handle?.hasRef?.() ?? true;
 };
 
+// How long a worker waits after its last answer before it takes its garbage back: jest hands out every
+// test file at the start, so a worker left without work for this long has no more to come.
+const IDLE_MS = 300;
 // how long an ending worker waits between letting go of jest's channel and its exit
 const DISCONNECT_MS = 50;
 // jest-worker's answer to the memory check it makes after each test file
 const PARENT_MESSAGE_MEM_USAGE = 4;
+// the heap past which jest replaces a worker (`workerIdleMemoryLimit`, set from jest.config.js)
+const HEAP_LIMIT = Number(process.env.JEST_WORKER_HEAP_LIMIT_MB ?? 0) * 1024 * 1024;
 
-// After each test file jest asks the worker for its heap in use, and replaces a worker past
-// `workerIdleMemoryLimit`. Asked as it stands, the figure is mostly the garbage of the file just run, so
-// workers were replaced for garbage (and one replaced after the last file has to end and start again
-// inside the half second jest allows at the end). The garbage is collected before the answer: the
-// figure is what the worker really keeps, and every worker ends the run small, which the system tears
-// down quickly (its time grows with a process's memory).
-function answerAfterCollecting() {
+// The system's teardown of a process grows with the memory it holds, and jest ends all its workers at
+// once, allowing half a second. Two things keep the workers small and the end quick:
+// - a worker that has run its last file collects its garbage while the others still work;
+// - jest's check after each file reads the heap as it stands, mostly the file's own garbage, and would
+//   replace a worker for it; replaced after its last file, the worker has to end, start and end again
+//   within that half second. Past the limit, the garbage is collected first, so a worker is replaced
+//   for what it really keeps.
+function keepSmall() {
   let collect;
   try {
     require('v8').setFlagsFromString('--expose-gc');
     collect = require('vm').runInNewContext('gc');
   } catch {
-    return;
+    return () => undefined;
   }
+  let idle;
   const send = process.send.bind(process);
   process.send = (message, ...rest) => {
-    if (Array.isArray(message) && message[0] === PARENT_MESSAGE_MEM_USAGE) {
+    clearTimeout(idle);
+    idle = setTimeout(collect, IDLE_MS);
+    idle.unref();
+    if (
+      Array.isArray(message) &&
+      message[0] === PARENT_MESSAGE_MEM_USAGE &&
+      HEAP_LIMIT > 0 &&
+      message[1] > HEAP_LIMIT
+    ) {
       collect();
       return send([PARENT_MESSAGE_MEM_USAGE, process.memoryUsage().heapUsed], ...rest);
     }
     return send(message, ...rest);
   };
+  const busy = () => clearTimeout(idle);
+  process.on('message', busy);
+  // a listener left on the channel would hold the worker open
+  return () => {
+    clearTimeout(idle);
+    process.removeListener('message', busy);
+  };
 }
 
 if (typeof process.send === 'function' && WORKER.test(process.argv[1] ?? '')) {
-  answerAfterCollecting();
+  const stopCollecting = keepSmall();
   const onMessage = (message) => {
     if (!Array.isArray(message) || message[0] !== CHILD_MESSAGE_END) return;
     process.removeListener('message', onMessage);
+    stopCollecting();
     // once jest-worker's own handler has let go of the channel
     setImmediate(() => {
       const handles = process
