@@ -11,6 +11,12 @@ if (!(process.env.NODE_OPTIONS ?? '').includes(workerExit)) {
 }
 const WORKER_HEAP_LIMIT_MB = 512;
 process.env.JEST_WORKER_HEAP_LIMIT_MB = String(WORKER_HEAP_LIMIT_MB);
+// How long jest waits for a worker to be gone at the end before it kills it and says it failed to exit
+// (patches/jest-worker+29.7.0.patch reads it; jest 29 has it fixed at 500 ms). The system's teardown of a
+// worker of a few hundred megabytes took 250-900 ms on a busy machine, all of them ending at once; a
+// worker that still holds a server, socket or timer is not ended by jest.workerExit.js, so it is still
+// killed and reported, 3 s later.
+process.env.JEST_WORKER_GRACEFUL_EXIT_MS = '3000';
 
 module.exports = {
   // A worker that keeps more than this after a test file is replaced by a fresh one (jest.workerExit.js
