@@ -1,0 +1,182 @@
+import { act, render } from '@testing-library/react-native';
+import { Profiler } from 'react';
+
+import type * as WebVideo from './video.web';
+
+// expo-video's web player as the page has it: the parts its public type leaves out, and a video element
+// for each view it has drawn.
+type Video = {
+  preload: string;
+  videoWidth: number;
+  videoHeight: number;
+  load: jest.Mock;
+  addEventListener(event: string, listener: () => void): void;
+  emit(event: string): void;
+};
+function webPlayer(uri?: string) {
+  return {
+    src: uri === undefined ? null : ({ uri } as { uri?: string } | null),
+    previousSrc: null as { uri?: string } | null,
+    status: 'idle',
+    _mountedVideos: new Set<Video>(),
+    mountVideoView(video: Video) {
+      this._mountedVideos.add(video);
+    },
+    replace(_source: unknown) {
+      throw new Error('the web player’s own replace must not run: it would start the source itself');
+    },
+    replaceAsync: async (_source: unknown) => {
+      throw new Error('the web player’s own replaceAsync must not run');
+    },
+  };
+}
+function videoElement(): Video {
+  const listeners = new Map<string, (() => void)[]>();
+  return {
+    preload: 'metadata',
+    videoWidth: 0,
+    videoHeight: 0,
+    load: jest.fn(),
+    addEventListener: (event, listener) => listeners.set(event, [...(listeners.get(event) ?? []), listener]),
+    emit: (event) => listeners.get(event)?.forEach((listener) => listener()),
+  };
+}
+
+const mockGiven = { player: webPlayer() };
+jest.mock('expo-video', () => ({
+  useVideoPlayer: () => mockGiven.player,
+  VideoView: () => null,
+}));
+
+// The module listens for the page's unhandled rejections as it loads; outside a browser the window
+// has no listeners of its own, so it is given one here.
+const rejectionListeners: ((event: { reason: unknown; preventDefault: () => void }) => void)[] = [];
+let video!: typeof WebVideo;
+beforeAll(() => {
+  Object.assign(window, {
+    addEventListener: (event: string, listener: (typeof rejectionListeners)[number]) => {
+      if (event === 'unhandledrejection') rejectionListeners.push(listener);
+    },
+  });
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  video = require('./video.web');
+});
+afterAll(() => delete (window as { addEventListener?: unknown }).addEventListener);
+
+type Player = ReturnType<typeof webPlayer>;
+const asPlayer = (player: Player) => player as unknown as WebVideo.VideoPlayer;
+
+describe("the web build's video player", () => {
+  it('reports a picture’s size once its metadata is in, to each listener until it unsubscribes', () => {
+    const player = webPlayer('http://video/1.mp4');
+    const first: unknown[] = [];
+    const second: unknown[] = [];
+    video.onPictureSize(asPlayer(player), (size) => first.push(size));
+    const unsubscribe = video.onPictureSize(asPlayer(player), (size) => second.push(size));
+    const element = videoElement();
+    player.mountVideoView(element);
+    // without playing, the browser would fetch only the metadata and never the first frame
+    expect(element.preload).toBe('auto');
+    expect(player._mountedVideos.has(element)).toBe(true);
+    element.emit('loadedmetadata');
+    Object.assign(element, { videoWidth: 1280, videoHeight: 0 });
+    element.emit('loadedmetadata');
+    Object.assign(element, { videoWidth: 1280, videoHeight: 720 });
+    element.emit('loadedmetadata');
+    unsubscribe();
+    Object.assign(element, { videoWidth: 640, videoHeight: 360 });
+    element.emit('loadedmetadata');
+    expect(first).toEqual([
+      { width: 1280, height: 720 },
+      { width: 640, height: 360 },
+    ]);
+    expect(second).toEqual([{ width: 1280, height: 720 }]);
+  });
+
+  it.each([
+    ['an address', 'http://video/2.mp4', { uri: 'http://video/2.mp4' }],
+    ['a source with an address', { uri: 'http://video/2.mp4' }, { uri: 'http://video/2.mp4' }],
+    ['no source', null, null],
+    ['a source without an address', { headers: {} }, null],
+  ])(
+    'a new source (%s) reports loading and is drawn by the view at once, not started',
+    (_case, source, src) => {
+      mockGiven.player = webPlayer('http://video/1.mp4');
+      const player = mockGiven.player;
+      const renders = jest.fn();
+      const Screen = () => {
+        const shown = video.useVideoPlayer('http://video/1.mp4');
+        return (
+          <Profiler id="view" onRender={renders}>
+            <video.VideoView player={shown} />
+          </Profiler>
+        );
+      };
+      render(<Screen />);
+      const element = videoElement();
+      player.mountVideoView(element);
+      renders.mockClear();
+      act(() => player.replace(source));
+      expect(renders).toHaveBeenCalledTimes(1);
+      expect(player).toMatchObject({ src, previousSrc: { uri: 'http://video/1.mp4' }, status: 'loading' });
+      expect(element.load).not.toHaveBeenCalled();
+    },
+  );
+
+  it('the same address given again is loaded again in place, by every element, without a redraw', async () => {
+    mockGiven.player = webPlayer('http://video/1.mp4');
+    const player = mockGiven.player;
+    const renders = jest.fn();
+    const Screen = () => (
+      <Profiler id="view" onRender={renders}>
+        <video.VideoView player={video.useVideoPlayer('http://video/1.mp4')} />
+      </Profiler>
+    );
+    render(<Screen />);
+    const elements = [videoElement(), videoElement()];
+    elements.forEach((element) => player.mountVideoView(element));
+    player.status = 'readyToPlay';
+    renders.mockClear();
+    await act(() => player.replaceAsync({ uri: 'http://video/1.mp4' }));
+    expect(renders).not.toHaveBeenCalled();
+    expect(elements.map((element) => element.load.mock.calls.length)).toEqual([1, 1]);
+    expect(player).toMatchObject({ src: { uri: 'http://video/1.mp4' }, status: 'loading' });
+  });
+
+  it('a view that is gone, or has no player, is not drawn again', () => {
+    mockGiven.player = webPlayer('http://video/1.mp4');
+    const player = mockGiven.player;
+    const renders = jest.fn();
+    const { unmount } = render(
+      <Profiler id="view" onRender={renders}>
+        <video.VideoView player={asPlayer(player)} />
+        <video.VideoView player={undefined as unknown as WebVideo.VideoPlayer} />
+      </Profiler>,
+    );
+    unmount();
+    renders.mockClear();
+    act(() => player.replace('http://video/2.mp4'));
+    expect(renders).not.toHaveBeenCalled();
+  });
+
+  it('takes a start overtaken by a newer load for what it is, and leaves every other rejection be', () => {
+    const handled = (reason: unknown) => {
+      const preventDefault = jest.fn();
+      rejectionListeners.forEach((listener) => listener({ reason, preventDefault }));
+      return preventDefault.mock.calls.length > 0;
+    };
+    expect(rejectionListeners).toHaveLength(1);
+    expect(
+      handled(new DOMException('The play() request was interrupted by a new load request.', 'AbortError')),
+    ).toBe(true);
+    expect(handled(new DOMException('The fetching process was aborted.', 'AbortError'))).toBe(false);
+    expect(
+      handled(new DOMException('play() failed because the user didn’t interact', 'NotAllowedError')),
+    ).toBe(false);
+    expect(handled(Object.assign(new Error('play() aborted'), { name: 'AbortError' }))).toBe(false);
+  });
+
+  it('names a source at once: the browser’s controls take the names apart from it', () => {
+    expect(video.SOURCE_NAMES_WAIT_MS).toBe(0);
+  });
+});
