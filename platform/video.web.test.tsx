@@ -143,6 +143,29 @@ describe("the web build's video player", () => {
     expect(player).toMatchObject({ src: { uri: 'http://video/1.mp4' }, status: 'loading' });
   });
 
+  it('each new source draws the view again, and a view given another player follows that one', () => {
+    const first = webPlayer('http://video/1.mp4');
+    const second = webPlayer('http://video/5.mp4');
+    const renders = jest.fn();
+    const { rerender } = render(
+      <Profiler id="view" onRender={renders}>
+        <video.VideoView player={asPlayer(first)} />
+      </Profiler>,
+    );
+    renders.mockClear();
+    act(() => first.replace('http://video/2.mp4'));
+    act(() => first.replace('http://video/3.mp4'));
+    expect(renders).toHaveBeenCalledTimes(2);
+    rerender(
+      <Profiler id="view" onRender={renders}>
+        <video.VideoView player={asPlayer(second)} />
+      </Profiler>,
+    );
+    renders.mockClear();
+    act(() => second.replace('http://video/6.mp4'));
+    expect(renders).toHaveBeenCalledTimes(1);
+  });
+
   it('a view that is gone, or has no player, is not drawn again', () => {
     mockGiven.player = webPlayer('http://video/1.mp4');
     const player = mockGiven.player;
