@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Modal } from 'react-native';
+import { Modal, StyleSheet } from 'react-native';
 
 import { DateDialog as WebDateDialog, daysInMonth, yearsAround } from './dateDialog.web';
 
@@ -59,7 +59,33 @@ describe("the web build's date dialog", () => {
       '11',
       '12',
     ]);
-    expect((select('day').props.children as unknown[]).length).toBe(31);
+    const days = select('day').props.children as {
+      type: string;
+      props: { value: string; children: string };
+    }[];
+    expect([days[0]!.props, days.at(-1)!.props]).toEqual([
+      { value: '1', children: '01' },
+      { value: '31', children: '31' },
+    ]);
+    expect(days[0]!.type).toBe('option');
+  });
+
+  it('draws the page’s own dark choosers side by side, the year’s wider for its four digits', () => {
+    render(<WebDateDialog visible value={START} onClose={() => {}} />);
+    const choosers = (['year', 'month', 'day'] as const).map((part) => select(part));
+    expect(choosers.map((chooser) => [chooser.type, chooser.props.className])).toEqual([
+      ['select', 'lumaret-select'],
+      ['select', 'lumaret-select'],
+      ['select', 'lumaret-select'],
+    ]);
+    const flexOf = (chooser: (typeof choosers)[number]) =>
+      StyleSheet.flatten(chooser.parent!.props.style).flex;
+    expect(choosers.map(flexOf)).toEqual([1.4, 1, 1]);
+    // the three share the nearest row above them
+    let row = choosers[0]!.parent;
+    while (row && StyleSheet.flatten(row.props.style)?.flexDirection !== 'row') row = row.parent;
+    expect(row).toBeTruthy();
+    expect(choosers.every((chooser) => row!.findAll((node) => node === chooser).length === 1)).toBe(true);
   });
 
   it('a day past the end of a shorter month moves to its last day, and the choice is what closes it', () => {
@@ -74,6 +100,7 @@ describe("the web build's date dialog", () => {
     // the day chosen before stays the member's choice once the month has room for it again
     expect(select('day').props.value).toBe('31');
     choose('day', 5);
+    expect(shownName()).toBe('2000-03-05');
     fireEvent.press(screen.getByTestId('date-dialog-ok'));
     expect(onClose).toHaveBeenLastCalledWith(new Date(2000, 2, 5));
   });

@@ -187,7 +187,7 @@ describe('toasts and dialogs', () => {
     system.mockClear();
     showSystemToast('Хадгалагдлаа');
     Platform.OS = 'ios';
-    showSystemToast('Хадгалагдлаа');
+    showSystemToast('Устгагдлаа');
     expect(system.mock.calls).toEqual([['Хадгалагдлаа', ToastAndroid.SHORT]]);
   });
 

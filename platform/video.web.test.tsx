@@ -51,23 +51,46 @@ jest.mock('expo-video', () => ({
 // The module listens for the page's unhandled rejections as it loads; outside a browser the window
 // has no listeners of its own, so it is given one here.
 const rejectionListeners: ((event: { reason: unknown; preventDefault: () => void }) => void)[] = [];
-let video!: typeof WebVideo;
-beforeAll(() => {
-  Object.assign(window, {
-    addEventListener: (event: string, listener: (typeof rejectionListeners)[number]) => {
-      if (event === 'unhandledrejection') rejectionListeners.push(listener);
-    },
-  });
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  video = require('./video.web');
-});
+let loaded: typeof WebVideo | undefined;
+// Loaded by the first test that needs it, so that what the module does as it loads is that test's to see.
+function load(): typeof WebVideo {
+  if (!loaded) {
+    Object.assign(window, {
+      addEventListener: (event: string, listener: (typeof rejectionListeners)[number]) => {
+        if (event === 'unhandledrejection') rejectionListeners.push(listener);
+      },
+    });
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    loaded = require('./video.web') as typeof WebVideo;
+  }
+  return loaded;
+}
 afterAll(() => delete (window as { addEventListener?: unknown }).addEventListener);
 
 type Player = ReturnType<typeof webPlayer>;
 const asPlayer = (player: Player) => player as unknown as WebVideo.VideoPlayer;
 
 describe("the web build's video player", () => {
+  it('takes a start overtaken by a newer load for what it is, and leaves every other rejection be', () => {
+    load();
+    const handled = (reason: unknown) => {
+      const preventDefault = jest.fn();
+      rejectionListeners.forEach((listener) => listener({ reason, preventDefault }));
+      return preventDefault.mock.calls.length > 0;
+    };
+    expect(rejectionListeners).toHaveLength(1);
+    expect(
+      handled(new DOMException('The play() request was interrupted by a new load request.', 'AbortError')),
+    ).toBe(true);
+    expect(handled(new DOMException('The fetching process was aborted.', 'AbortError'))).toBe(false);
+    expect(
+      handled(new DOMException('play() failed because the user didn’t interact', 'NotAllowedError')),
+    ).toBe(false);
+    expect(handled(Object.assign(new Error('play() aborted'), { name: 'AbortError' }))).toBe(false);
+  });
+
   it('reports a picture’s size once its metadata is in, to each listener until it unsubscribes', () => {
+    const video = load();
     const player = webPlayer('http://video/1.mp4');
     const first: unknown[] = [];
     const second: unknown[] = [];
@@ -80,6 +103,8 @@ describe("the web build's video player", () => {
     expect(player._mountedVideos.has(element)).toBe(true);
     element.emit('loadedmetadata');
     Object.assign(element, { videoWidth: 1280, videoHeight: 0 });
+    element.emit('loadedmetadata');
+    Object.assign(element, { videoWidth: 0, videoHeight: 720 });
     element.emit('loadedmetadata');
     Object.assign(element, { videoWidth: 1280, videoHeight: 720 });
     element.emit('loadedmetadata');
@@ -101,6 +126,7 @@ describe("the web build's video player", () => {
   ])(
     'a new source (%s) reports loading and is drawn by the view at once, not started',
     (_case, source, src) => {
+      const video = load();
       mockGiven.player = webPlayer('http://video/1.mp4');
       const player = mockGiven.player;
       const renders = jest.fn();
@@ -123,7 +149,27 @@ describe("the web build's video player", () => {
     },
   );
 
+  it('a player taken before its view is drawn already takes sources as the view will draw them', () => {
+    const video = load();
+    mockGiven.player = webPlayer();
+    const player = mockGiven.player;
+    const Screen = () => {
+      video.useVideoPlayer(null);
+      return null;
+    };
+    render(<Screen />);
+    const element = videoElement();
+    player.mountVideoView(element);
+    act(() => player.replace(null));
+    // no address before and none now: nothing to load again in place
+    expect(element.load).not.toHaveBeenCalled();
+    act(() => player.replace('http://video/7.mp4'));
+    expect(player).toMatchObject({ src: { uri: 'http://video/7.mp4' }, status: 'loading' });
+    expect(element.load).not.toHaveBeenCalled();
+  });
+
   it('the same address given again is loaded again in place, by every element, without a redraw', async () => {
+    const video = load();
     mockGiven.player = webPlayer('http://video/1.mp4');
     const player = mockGiven.player;
     const renders = jest.fn();
@@ -144,6 +190,7 @@ describe("the web build's video player", () => {
   });
 
   it('each new source draws the view again, and a view given another player follows that one', () => {
+    const video = load();
     const first = webPlayer('http://video/1.mp4');
     const second = webPlayer('http://video/5.mp4');
     const renders = jest.fn();
@@ -167,6 +214,7 @@ describe("the web build's video player", () => {
   });
 
   it('a view that is gone, or has no player, is not drawn again', () => {
+    const video = load();
     mockGiven.player = webPlayer('http://video/1.mp4');
     const player = mockGiven.player;
     const renders = jest.fn();
@@ -182,24 +230,8 @@ describe("the web build's video player", () => {
     expect(renders).not.toHaveBeenCalled();
   });
 
-  it('takes a start overtaken by a newer load for what it is, and leaves every other rejection be', () => {
-    const handled = (reason: unknown) => {
-      const preventDefault = jest.fn();
-      rejectionListeners.forEach((listener) => listener({ reason, preventDefault }));
-      return preventDefault.mock.calls.length > 0;
-    };
-    expect(rejectionListeners).toHaveLength(1);
-    expect(
-      handled(new DOMException('The play() request was interrupted by a new load request.', 'AbortError')),
-    ).toBe(true);
-    expect(handled(new DOMException('The fetching process was aborted.', 'AbortError'))).toBe(false);
-    expect(
-      handled(new DOMException('play() failed because the user didn’t interact', 'NotAllowedError')),
-    ).toBe(false);
-    expect(handled(Object.assign(new Error('play() aborted'), { name: 'AbortError' }))).toBe(false);
-  });
-
   it('names a source at once: the browser’s controls take the names apart from it', () => {
+    const video = load();
     expect(video.SOURCE_NAMES_WAIT_MS).toBe(0);
   });
 });
