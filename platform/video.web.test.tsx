@@ -1,5 +1,4 @@
 import { act, render } from '@testing-library/react-native';
-import { Profiler } from 'react';
 
 import type * as WebVideo from './video.web';
 
@@ -43,9 +42,14 @@ function videoElement(): Video {
 }
 
 const mockGiven = { player: webPlayer() };
+const mockDrawn = jest.fn();
 jest.mock('expo-video', () => ({
   useVideoPlayer: () => mockGiven.player,
-  VideoView: () => null,
+  // expo-video's own view, drawn again only when the screen's view gives it the player's new address
+  VideoView: () => {
+    mockDrawn();
+    return null;
+  },
 }));
 
 // The module listens for the page's unhandled rejections as it loads; outside a browser the window
@@ -129,21 +133,20 @@ describe("the web build's video player", () => {
       const video = load();
       mockGiven.player = webPlayer('http://video/1.mp4');
       const player = mockGiven.player;
-      const renders = jest.fn();
       const Screen = () => {
         const shown = video.useVideoPlayer('http://video/1.mp4');
         return (
-          <Profiler id="view" onRender={renders}>
+          <>
             <video.VideoView player={shown} />
-          </Profiler>
+          </>
         );
       };
       render(<Screen />);
       const element = videoElement();
       player.mountVideoView(element);
-      renders.mockClear();
+      mockDrawn.mockClear();
       act(() => player.replace(source));
-      expect(renders).toHaveBeenCalledTimes(1);
+      expect(mockDrawn).toHaveBeenCalledTimes(1);
       expect(player).toMatchObject({ src, previousSrc: { uri: 'http://video/1.mp4' }, status: 'loading' });
       expect(element.load).not.toHaveBeenCalled();
     },
@@ -172,19 +175,18 @@ describe("the web build's video player", () => {
     const video = load();
     mockGiven.player = webPlayer('http://video/1.mp4');
     const player = mockGiven.player;
-    const renders = jest.fn();
     const Screen = () => (
-      <Profiler id="view" onRender={renders}>
+      <>
         <video.VideoView player={video.useVideoPlayer('http://video/1.mp4')} />
-      </Profiler>
+      </>
     );
     render(<Screen />);
     const elements = [videoElement(), videoElement()];
     elements.forEach((element) => player.mountVideoView(element));
     player.status = 'readyToPlay';
-    renders.mockClear();
+    mockDrawn.mockClear();
     await act(() => player.replaceAsync({ uri: 'http://video/1.mp4' }));
-    expect(renders).not.toHaveBeenCalled();
+    expect(mockDrawn).not.toHaveBeenCalled();
     expect(elements.map((element) => element.load.mock.calls.length)).toEqual([1, 1]);
     expect(player).toMatchObject({ src: { uri: 'http://video/1.mp4' }, status: 'loading' });
   });
@@ -193,41 +195,39 @@ describe("the web build's video player", () => {
     const video = load();
     const first = webPlayer('http://video/1.mp4');
     const second = webPlayer('http://video/5.mp4');
-    const renders = jest.fn();
     const { rerender } = render(
-      <Profiler id="view" onRender={renders}>
+      <>
         <video.VideoView player={asPlayer(first)} />
-      </Profiler>,
+      </>,
     );
-    renders.mockClear();
+    mockDrawn.mockClear();
     act(() => first.replace('http://video/2.mp4'));
     act(() => first.replace('http://video/3.mp4'));
-    expect(renders).toHaveBeenCalledTimes(2);
+    expect(mockDrawn).toHaveBeenCalledTimes(2);
     rerender(
-      <Profiler id="view" onRender={renders}>
+      <>
         <video.VideoView player={asPlayer(second)} />
-      </Profiler>,
+      </>,
     );
-    renders.mockClear();
+    mockDrawn.mockClear();
     act(() => second.replace('http://video/6.mp4'));
-    expect(renders).toHaveBeenCalledTimes(1);
+    expect(mockDrawn).toHaveBeenCalledTimes(1);
   });
 
   it('a view that is gone, or has no player, is not drawn again', () => {
     const video = load();
     mockGiven.player = webPlayer('http://video/1.mp4');
     const player = mockGiven.player;
-    const renders = jest.fn();
     const { unmount } = render(
-      <Profiler id="view" onRender={renders}>
+      <>
         <video.VideoView player={asPlayer(player)} />
         <video.VideoView player={undefined as unknown as WebVideo.VideoPlayer} />
-      </Profiler>,
+      </>,
     );
     unmount();
-    renders.mockClear();
+    mockDrawn.mockClear();
     act(() => player.replace('http://video/2.mp4'));
-    expect(renders).not.toHaveBeenCalled();
+    expect(mockDrawn).not.toHaveBeenCalled();
   });
 
   it('names a source at once: the browser’s controls take the names apart from it', () => {
