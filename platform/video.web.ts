@@ -14,6 +14,8 @@ export type { PictureSize } from './types';
 function isSupersededStart(reason: unknown): boolean {
   return reason instanceof DOMException && reason.name === 'AbortError' && /play\(\)/.test(reason.message);
 }
+// Surviving mutant (the check always true): jest's page always has a window, so a load without one
+// cannot be seen from a test.
 if (typeof window !== 'undefined') {
   window.addEventListener('unhandledrejection', (event) => {
     if (isSupersededStart(event.reason)) event.preventDefault();
