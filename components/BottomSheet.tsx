@@ -84,10 +84,13 @@ export function BottomSheet({ open, children, onClose, height, closeRequested = 
     [close, drag, height],
   );
 
+  // Stryker disable all: Stryker's switches around a style worklet hide it from reanimated's plugin, and the
+  // sheet then cannot render at all; the styles are left unmutated.
   const backdropStyle = useAnimatedStyle(() => ({ opacity: progress.get() }));
   const sheetStyle = useAnimatedStyle(() => ({
     transform: [{ translateY: drag.get() + (1 - progress.get()) * height }],
   }));
+  // Stryker restore all
 
   return (
     <Modal transparent visible={shown} animationType="none" onRequestClose={close} statusBarTranslucent>

@@ -35,6 +35,8 @@ export function NewSkeleton({ width, height, variant = 'box' }: NewSkeletonProps
     return () => cancelAnimation(opacity);
   }, [opacity]);
 
+  // Stryker disable next-line all: Stryker's switches around a style worklet hide it from reanimated's plugin,
+  // and the block then cannot render at all; the pulse's style is left unmutated.
   const pulse = useAnimatedStyle(() => ({ opacity: opacity.get() }));
 
   return (

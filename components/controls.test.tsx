@@ -1,8 +1,10 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, Platform, RefreshControl, StyleSheet, Text } from 'react-native';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { getAnimatedStyle } from 'react-native-reanimated';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { showToast } from '../platform/toast';
 import { colors } from '../theme/streaming';
@@ -11,7 +13,14 @@ import { Button, BUTTON_STYLES } from './Button';
 import { colors as palette } from '../theme/material';
 import { CustomToast } from './CustomToast';
 import { Loading } from './Loading';
+import { MovieCategories } from './MovieCategories';
 import { NewSkeleton } from './NewSkeleton';
+import { PullToRefresh } from './PullToRefresh';
+import { buttonState } from './buttonState';
+import { TouchArea } from './TouchArea';
+import { episodeProgress, ProgressLine, WatchedMark } from './WatchProgress';
+
+beforeAll(() => Ionicons.loadFont());
 
 describe('Button', () => {
   it.each([
@@ -234,5 +243,101 @@ describe('CustomToast', () => {
     expect(screen.getByTestId(`toast-${type}`)).toBeTruthy();
     expect(screen.getByText(title)).toBeTruthy();
     expect(screen.getByText(message)).toBeTruthy();
+  });
+});
+
+describe('MovieCategories', () => {
+  it('shows a chip per category in the given order, and nothing without categories', () => {
+    const { rerender } = render(
+      <MovieCategories
+        data={[
+          { id: 3, name: 'Адал явдал' },
+          { id: 1, name: 'Инээдэм' },
+        ]}
+      />,
+    );
+    expect(screen.getByTestId('movie-categories')).toHaveTextContent('Адал явдалИнээдэм');
+    rerender(<MovieCategories />);
+    expect(screen.getByTestId('movie-categories').children).toHaveLength(0);
+  });
+});
+
+describe('TouchArea', () => {
+  afterEach(() => {
+    Platform.OS = 'android';
+  });
+
+  it('takes taps as far as its slop past the face: hitSlop on the phone', () => {
+    const onPress = jest.fn();
+    render(
+      <TouchArea onPress={onPress} faceTestID="face" style={{ width: 20 }} accessibilityLabel="Хаах">
+        <Text>x</Text>
+      </TouchArea>,
+    );
+    const area = screen.getByLabelText('Хаах');
+    expect(area.props.hitSlop).toBe(10);
+    expect(area.props.style).toBeUndefined();
+    expect(StyleSheet.flatten(screen.getByTestId('face').props.style)).toEqual({ width: 20 });
+    fireEvent.press(area);
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('on the web, where hitSlop is ignored, grows by padding that a negative margin takes back', () => {
+    Platform.OS = 'web';
+    render(
+      <TouchArea slop={6} accessibilityLabel="Хаах">
+        <Text>x</Text>
+      </TouchArea>,
+    );
+    expect(StyleSheet.flatten(screen.getByLabelText('Хаах').props.style)).toEqual({ padding: 6, margin: -6 });
+  });
+});
+
+describe('WatchProgress', () => {
+  it.each([
+    ['no position', undefined, { watched: false, fraction: undefined }],
+    ['not started', { seconds: 0, duration: 600, watched: false }, { watched: false, fraction: undefined }],
+    ['length unknown', { seconds: 40, duration: 0, watched: false }, { watched: false, fraction: undefined }],
+    ['a quarter in', { seconds: 150, duration: 600, watched: false }, { watched: false, fraction: 0.25 }],
+    ['within the end', { seconds: 570, duration: 600, watched: true }, { watched: true, fraction: 1 }],
+    [
+      'just short of it',
+      { seconds: 569, duration: 600, watched: false },
+      { watched: false, fraction: 569 / 600 },
+    ],
+    [
+      'marked watched earlier',
+      { seconds: 60, duration: 600, watched: true },
+      { watched: true, fraction: 0.1 },
+    ],
+  ])('%s', (_case, place, progress) => {
+    expect(episodeProgress(place && { id: 7, at: 1, ...place })).toEqual(progress);
+  });
+
+  it('fills the line as far as watched, over the picture with overlay, and marks a watched episode', () => {
+    const { rerender } = render(<ProgressLine fraction={0.4} testID="line" />);
+    const line = () => screen.getByTestId('line');
+    expect(StyleSheet.flatten(line().props.style).position).toBeUndefined();
+    const fill = line().children[0] as ReactTestInstance;
+    expect(StyleSheet.flatten(fill.props.style)).toMatchObject({ width: '40%' });
+    rerender(<ProgressLine fraction={1} overlay testID="line" />);
+    expect(StyleSheet.flatten(line().props.style)).toMatchObject({ position: 'absolute', bottom: 0 });
+    render(<WatchedMark testID="mark" />);
+    expect(screen.getByTestId('mark').props).toMatchObject({
+      accessibilityRole: 'image',
+      accessibilityLabel: 'Үзсэн',
+    });
+  });
+});
+
+describe('PullToRefresh and buttonState', () => {
+  it('the phone’s pull-to-refresh is the platform’s own control, given the list’s settings', () => {
+    const onRefresh = jest.fn();
+    render(<PullToRefresh refreshing onRefresh={onRefresh} testID="pull" />);
+    expect(screen.UNSAFE_getByType(RefreshControl).props).toMatchObject({ refreshing: true, onRefresh });
+  });
+
+  it.each([true, false])('a button that is %s is announced as selected on the phone', (on) => {
+    expect(buttonState(on)).toEqual({ 'aria-selected': on });
   });
 });

@@ -21,7 +21,7 @@ async function take(): Promise<Taken | undefined> {
     const followedSystem = (await Brightness.isUsingSystemBrightnessAsync()) === true;
     return { opened, followedSystem, current: opened, changed: false, holders: 0 };
   } catch {
-    // an unreadable brightness is left alone
+    // an unreadable brightness is left alone (Equivalent mutant: this block emptied returns undefined too)
     return undefined;
   }
 }
@@ -43,6 +43,8 @@ export async function holdBrightness(): Promise<BrightnessHold | undefined> {
   const pending = taking;
   const taken = await pending;
   if (!taken) {
+    // Equivalent mutant (the check always true): every caller that awaited this failed taking resumes
+    // before any of them can start another, so nothing newer is there to be dropped.
     if (taking === pending) taking = undefined;
     return undefined;
   }

@@ -4,5 +4,7 @@
  * and lets a test ask what was noted.
  */
 export function devWarn(...parts: unknown[]): void {
+  // Surviving mutant (the check always true): jest runs as a development build, so a release build's
+  // silence cannot be seen from a test.
   if (__DEV__) console.warn(...parts);
 }

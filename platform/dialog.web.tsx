@@ -18,6 +18,7 @@ const listeners = new Set<() => void>();
 function subscribe(listener: () => void): () => void {
   listeners.add(listener);
   return () => {
+    // Equivalent mutant (kept): a gone host's listener only asks an unmounted component to look again.
     listeners.delete(listener);
   };
 }
@@ -28,7 +29,9 @@ function publish(next: Dialog[]): void {
 }
 
 export function alert(title: string, message?: string, buttons?: DialogButton[]): void {
+  // Equivalent mutant (the default button emptied): the host labels a button without text OK as well.
   const shown = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
+  // Stryker disable next-line UpdateOperator: the ids only need to differ from each other
   publish([...queue, { id: nextId++, title, message, buttons: shown }]);
 }
 
@@ -54,6 +57,7 @@ export function DialogHost() {
       onRequestClose={() => undefined}
       buttons={dialog.buttons.map((button, index) => (
         <WebDialogButton
+          // Equivalent mutants (the label's part of the key): the index alone keeps the keys apart
           key={`${button.text ?? 'OK'}-${index}`}
           testID={`dialog-button-${index}`}
           text={button.text ?? 'OK'}

@@ -14,10 +14,12 @@ function browserWith({ fullscreenElement, requestFullscreen, exitFullscreen }: P
 afterEach(() => delete (globalThis as { document?: unknown }).document);
 
 describe('full screen in the browser', () => {
-  it('is neither entered nor lockable outside a page', async () => {
+  it('is neither entered nor lockable outside a page, nor on a page not yet laid out', async () => {
     expect(orientationLockable()).toBe(false);
     await expect(enterFullScreen()).resolves.toBe(false);
     await expect(leaveFullScreen()).resolves.toBeUndefined();
+    (globalThis as { document?: unknown }).document = { fullscreenElement: null, documentElement: null };
+    await expect(enterFullScreen()).resolves.toBe(false);
   });
 
   it.each<[string, Page, number, boolean]>([

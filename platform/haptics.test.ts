@@ -45,13 +45,31 @@ describe('haptics wrapper', () => {
 
   it('asks a present facility for the feedback of the given type, and for nothing without a type', async () => {
     const notificationAsync = jest.fn(async () => undefined);
+    const selectionAsync = jest.fn(async () => undefined);
+    const impactAsync = jest.fn(async () => undefined);
     const haptics = loadWith(() => ({
       NotificationFeedbackType: { Success: 'success' },
-      selectionAsync: jest.fn(async () => undefined),
+      ImpactFeedbackStyle: { Light: 'light', Heavy: 'heavy' },
+      selectionAsync,
       notificationAsync,
+      impactAsync,
     }));
     await haptics.notificationAsync(haptics.NotificationFeedbackType.Success);
     await haptics.notificationAsync(haptics.NotificationFeedbackType.Warning);
     expect(notificationAsync.mock.calls).toEqual([['success']]);
+    await haptics.selection();
+    expect(selectionAsync).toHaveBeenCalledTimes(1);
+    await haptics.lightImpact();
+    expect(impactAsync.mock.calls).toEqual([['light']]);
+  });
+
+  it('a light tap is swallowed where the facility fails or lacks it', async () => {
+    const failing = loadWith(() => ({
+      ImpactFeedbackStyle: { Light: 'light' },
+      impactAsync: jest.fn(async () => Promise.reject(new Error('no motor'))),
+    }));
+    await expect(failing.lightImpact()).resolves.toBeUndefined();
+    const without = loadWith(() => ({}));
+    await expect(without.lightImpact()).resolves.toBeUndefined();
   });
 });

@@ -3,6 +3,7 @@
 // until it is dropped, and are drawn from there as a blob address.
 const CACHE = 'kept-pictures';
 
+// Equivalent mutant (the check always false): every caller's try takes the missing cache's error as no cache.
 const opened = () => (typeof caches === 'undefined' ? undefined : caches.open(CACHE));
 
 export async function keepPicture(url: string): Promise<void> {
@@ -29,6 +30,7 @@ export async function keptPicture(url: string): Promise<string | undefined> {
     const kept = await (await opened())?.match(url);
     return kept ? URL.createObjectURL(await kept.blob()) : undefined;
   } catch {
+    // Equivalent mutant: this block emptied returns undefined too
     return undefined;
   }
 }

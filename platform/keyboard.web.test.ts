@@ -62,6 +62,12 @@ describe('keys on the page', () => {
     expect(handler.mock.calls).toEqual(handled ? [[key]] : []);
   });
 
+  it('hears nothing outside a page, and can still be let go', () => {
+    delete (globalThis as { document?: unknown }).document;
+    const handler = jest.fn(() => true);
+    expect(() => subscribeKeys(handler)()).not.toThrow();
+  });
+
   it('leaves a key the handler does not use to the page, and hears none once let go', () => {
     const handler = jest.fn((key: string) => key === 'f');
     const stop = subscribeKeys(handler);

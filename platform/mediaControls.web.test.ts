@@ -77,8 +77,16 @@ describe('the browser’s media controls', () => {
     expect([...controls.handlers.keys()]).toEqual(['play', 'pause']);
   });
 
-  it('are nothing in a browser without them', () => {
+  it('are nothing in a browser without them, nor outside a browser', () => {
     standInNavigator({});
     expect(() => publishNowPlaying({ title: 'Title 100' }, actions())()).not.toThrow();
+    delete (globalThis as { navigator?: unknown }).navigator;
+    expect(() => publishNowPlaying({ title: 'Title 100' }, actions())()).not.toThrow();
+  });
+
+  it('name an episode without names or picture with empty names', () => {
+    const controls = browserControls();
+    publishNowPlaying({}, actions());
+    expect(controls.metadata).toEqual({ title: '', artist: '', artwork: [] });
   });
 });

@@ -22,6 +22,7 @@ function setHandler(
 export function publishNowPlaying(details: NowPlaying, actions: MediaActions): () => void {
   const controls = typeof navigator === 'undefined' ? undefined : navigator.mediaSession;
   if (!controls) return () => {};
+  // Equivalent mutant (the check always true): the try below takes a missing MediaMetadata as unnamed controls
   if (typeof MediaMetadata === 'function') {
     try {
       controls.metadata = new MediaMetadata({

@@ -33,6 +33,20 @@ describe('picture-in-picture in a browser', () => {
     expect(page.exitPictureInPicture).toHaveBeenCalledTimes(exits);
   });
 
+  it.each([
+    ['outside a page', () => delete (globalThis as { document?: unknown }).document, {}],
+    ['before any video is drawn', () => pageWith(true, false), { _mountedVideos: new Set() }],
+    [
+      'for a video element without the window',
+      () => pageWith(true, false),
+      { _mountedVideos: new Set([{}]) },
+    ],
+    ['for a player that never drew one', () => pageWith(true, false), {}],
+  ])('asks nothing %s', (_case, page, player) => {
+    page();
+    expect(() => togglePictureInPicture(player as unknown as VideoPlayer)).not.toThrow();
+  });
+
   it('swallows a refusal of the browser', async () => {
     const { video, player } = pageWith(true, false);
     video.requestPictureInPicture.mockRejectedValueOnce(new DOMException('no frame', 'InvalidStateError'));

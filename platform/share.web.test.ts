@@ -40,8 +40,15 @@ describe('sharing on the web', () => {
     expect(writeText).toHaveBeenCalledWith(CONTENT.url);
   });
 
-  it('fails where it can neither share nor copy', async () => {
-    browserWith({ share: undefined, clipboard: undefined });
-    await expect(share(CONTENT)).rejects.toThrow();
+  it.each([
+    [
+      'a browser without a share sheet or a clipboard',
+      () => browserWith({ share: undefined, clipboard: undefined }),
+    ],
+    ['a clipboard that cannot be written', () => browserWith({ clipboard: {} })],
+    ['no browser at all', () => delete (globalThis as { navigator?: unknown }).navigator],
+  ])('fails, saying so, in %s', async (_case, page) => {
+    page();
+    await expect(share(CONTENT)).rejects.toThrow('Nothing here can share');
   });
 });

@@ -14,6 +14,8 @@ export type { PictureSize } from './types';
 function isSupersededStart(reason: unknown): boolean {
   return reason instanceof DOMException && reason.name === 'AbortError' && /play\(\)/.test(reason.message);
 }
+// Surviving mutant (the check always true): jest's page always has a window, so a load without one
+// cannot be seen from a test.
 if (typeof window !== 'undefined') {
   window.addEventListener('unhandledrejection', (event) => {
     if (isSupersededStart(event.reason)) event.preventDefault();
@@ -36,6 +38,7 @@ const hooks = new WeakMap<object, Hooks>();
 
 function uriOf(source: VideoSource | { uri?: string } | null | undefined): string | undefined {
   if (typeof source === 'string') return source;
+  // Equivalent mutant (the uri's type check always true): a source's uri is a string or absent
   if (source && typeof source === 'object' && typeof source.uri === 'string') return source.uri;
   return undefined;
 }
@@ -89,12 +92,14 @@ export function useVideoPlayer(source: VideoSource, setup?: (player: VideoPlayer
 
 /** The video element, drawn again whenever its player takes a new source, so the address reaches it once. */
 export function VideoView(props: VideoViewProps) {
+  // Stryker disable next-line ArithmeticOperator: any change of the count draws the view again
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const { player } = props;
   useEffect(() => {
     if (!player) return undefined;
     const { redraws } = adapt(player);
     redraws.add(redraw);
+    // Equivalent mutant (kept): a gone view's redraw asks nothing of an unmounted component
     return () => void redraws.delete(redraw);
   }, [player]);
   return createElement(ExpoVideoView as unknown as (props: VideoViewProps) => null, props);

@@ -12,6 +12,7 @@ const name = folder === 'service' || folder.startsWith('service/') ? 'service' :
 // that reach a mutant, so a wider set costs the first run, not each mutant.
 const SEEN_FROM = {
   storage: ['storage', 'components', 'screens'],
+  platform: ['platform', 'storage'],
 };
 const tested = SEEN_FROM[folder] ? `{${SEEN_FROM[folder].join(',')}}` : folder;
 const { displayName: _, ...project } = projects.find((entry) => entry.displayName === name);
