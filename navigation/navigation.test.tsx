@@ -3,12 +3,16 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import { StyleSheet } from 'react-native';
 
 import { article, openArticles } from '../screens/articles/testSupport';
-import { movie, page } from '../screens/catalogue/testFixtures';
+import { homeFeedFake, movie, page } from '../screens/catalogue/testFixtures';
 import { renderApp } from '../testing/renderApp';
 import { installFetchFake } from '../testing/recordingFetch';
 
 jest.mock('../screens/title', () => ({
   Movie: jest.requireActual('../screens/catalogue/testProbe').RouteProbe,
+}));
+jest.mock('../screens/manga', () => ({
+  ...jest.requireActual('../screens/manga'),
+  Manga: jest.requireActual('../screens/catalogue/testProbe').RouteProbe,
 }));
 
 const member = { loginname: 'demo' };
@@ -69,6 +73,65 @@ describe('member tabs', () => {
     fireEvent.press(screen.getByTestId('header-search'));
     expect(await screen.findByTestId('route-SearchScreen')).toBeTruthy();
   });
+});
+
+describe('a screen left for a title or manga page pushed over it', () => {
+  const SAVED = 'GET /api/client/user/savedItem';
+  const fake = () =>
+    homeFeedFake({ ongoing: page([movie(3)]) })
+      .on('GET /api/movie/list?movieStatus=ONGOING&page=1', { json: page([movie(4)]) })
+      .on('GET /api/movie/type', { json: [] })
+      .on('GET /api/movie/category', { json: [] })
+      .on('GET /api/movie/list?', { json: page([movie(2)]) })
+      .on('GET /api/movie/list?q=*', { json: page([movie(5)]) })
+      .on(SAVED, {
+        json: [
+          { module: 'MOVIE', moduleItemId: 42, moduleItemName: 'Naruto' },
+          { module: 'MANGA', moduleItemId: 7, moduleItemName: 'Berserk' },
+        ],
+      });
+  // lets every answer, effect and focus event still under way run out
+  const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  const press = (testID: string) => async () => fireEvent.press(await screen.findByTestId(testID));
+
+  // how the member reaches the screen, the cell opened from it, the page it opens, what the return asks
+  it.each<[string, (() => Promise<void>)[], string, string, string[]]>([
+    ['the home feed', [], 'movie-card-3', 'opened-Movie', []],
+    ['the title browser', [press('tab-Movie')], 'grid-cell-2', 'opened-Movie', []],
+    ['search', [press('header-search')], 'list-card-5', 'opened-Movie', []],
+    [
+      'a category list',
+      [press('list-header-api/movie/list?movieStatus=ONGOING')],
+      'category-movie-4',
+      'opened-Movie',
+      [],
+    ],
+    // the saved list alone asks again on return: the item may have been taken out of the library there
+    ['the saved list, for a title', [press('tab-Heart')], 'saved-MOVIE-42', 'opened-Movie', [SAVED]],
+    ['the saved list, for a manga', [press('tab-Heart')], 'saved-MANGA-7', 'opened-Manga', [SAVED]],
+  ])(
+    '%s asks for nothing as it loses focus, and for what it shows on return',
+    async (_label, steps, cell, opened, onReturn) => {
+      const service = fake();
+      renderApp({ fake: service, user: member });
+      await screen.findByTestId('movie-card-3');
+      for (const step of steps) await step();
+      await screen.findByTestId(cell);
+      await settle();
+      service.clear();
+
+      fireEvent.press(screen.getByTestId(cell));
+      expect(await screen.findByTestId(opened)).toBeTruthy();
+      await settle();
+      expect(service.sent()).toEqual([]);
+
+      fireEvent.press(screen.getByTestId('probe-back'));
+      await waitFor(() => expect(screen.queryByTestId(opened)).toBeNull());
+      await settle();
+      expect(service.sent()).toEqual(onReturn);
+      expect(screen.getByTestId(cell)).toBeTruthy();
+    },
+  );
 });
 
 describe('article face', () => {
