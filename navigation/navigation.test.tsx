@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as ScreenOrientation from 'expo-screen-orientation';
-import { StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { article, openArticles } from '../screens/articles/testSupport';
 import { homeFeedFake, movie, page } from '../screens/catalogue/testFixtures';
@@ -135,17 +135,31 @@ describe('a screen left for a title or manga page pushed over it', () => {
 });
 
 describe('article face', () => {
-  it('opens the reader over the list, its name in the header on one line, kept clear of the buttons beside it', async () => {
-    const name = 'Night market';
-    const fake = await openArticles({ json: page([article(4, { name })], 1, 1) });
-    fake.on('GET /api/a/4', { json: article(4, { name, text: '<p>Body</p>' }) });
-    fireEvent.press(await screen.findByTestId('article-row-4'));
-    await screen.findByText('Body');
-    const header = screen
-      .getAllByText(name)
-      .map((title) => ({ lines: title.props.numberOfLines, ...StyleSheet.flatten(title.props.style) }))
-      .filter((title) => title.maxWidth !== undefined);
-    // a 750-point window: 80 % of it would run under the back, share and bookmark buttons
-    expect(header).toEqual([expect.objectContaining({ lines: 1, maxWidth: 750 - 172, fontWeight: 'bold' })]);
-  });
+  // the buttons beside the title take 172 points: 80 % of a narrow window would run under them
+  it.each([
+    [750, 750 - 172],
+    [1000, 800],
+  ])(
+    'opens the reader over the list, its name in the header on one line, in a %i-point window at most %i wide',
+    async (width, most) => {
+      const before = Dimensions.get('window');
+      act(() => Dimensions.set({ window: { ...before, width }, screen: { ...before, width } }));
+      try {
+        const name = 'Night market';
+        const fake = await openArticles({ json: page([article(4, { name })], 1, 1) });
+        fake.on('GET /api/a/4', { json: article(4, { name, text: '<p>Body</p>' }) });
+        fireEvent.press(await screen.findByTestId('article-row-4'));
+        await screen.findByText('Body');
+        const header = screen
+          .getAllByText(name)
+          .map((title) => ({ lines: title.props.numberOfLines, ...StyleSheet.flatten(title.props.style) }))
+          .filter((title) => title.maxWidth !== undefined);
+        expect(header).toEqual([expect.objectContaining({ lines: 1, maxWidth: most, fontWeight: 'bold' })]);
+      } finally {
+        // taken down first: the reader's renderer warns of a second change of its width so soon
+        screen.unmount();
+        act(() => Dimensions.set({ window: before, screen: before }));
+      }
+    },
+  );
 });

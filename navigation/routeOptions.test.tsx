@@ -1,4 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as NavigationBar from 'expo-navigation-bar';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import type { ReactTestInstance } from 'react-test-renderer';
@@ -144,6 +145,12 @@ describe('member routes', () => {
     await screen.findByTestId('route-Нүүр');
     expect(topRoute().header.hidden).toBe(true);
     expect(screen.getAllByTestId('header-search')).toHaveLength(1);
+    // the primary header: the logo, and a search button a screen reader names, drawn as a white magnifier
+    expect(screen.getByLabelText('Lumaret')).toHaveProp('resizeMode', 'contain');
+    const search = screen.getByRole('button', { name: 'Хайлт' });
+    expect(search.props.testID).toBe('header-search');
+    const [glyph] = within(search).UNSAFE_queryAllByType(Ionicons);
+    expect([glyph.props.name, glyph.props.size, glyph.props.color]).toEqual(['search', 28, '#fff']);
     fireEvent.press(screen.getByTestId('tab-User'));
     await screen.findByTestId('route-Профайл');
     expect(screen.queryByTestId('header-search')).toBeNull();
