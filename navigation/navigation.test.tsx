@@ -25,13 +25,14 @@ describe('member tabs', () => {
 
     fireEvent.press(screen.getByTestId('tab-Movie'));
     expect(await screen.findByTestId('route-Анимэ')).toBeTruthy();
-    expect(screen.queryByTestId('route-Нүүр')).toBeNull();
+    // gone, not merely hidden
+    expect(screen.queryByTestId('route-Нүүр', { includeHiddenElements: true })).toBeNull();
     expect(screen.getByTestId('tab-icon-Movie-focused')).toBeTruthy();
     expect(screen.getByTestId('tab-icon-Home')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('tab-Home'));
     expect(await screen.findByTestId('route-Нүүр')).toBeTruthy();
-    expect(screen.queryByTestId('route-Анимэ')).toBeNull();
+    expect(screen.queryByTestId('route-Анимэ', { includeHiddenElements: true })).toBeNull();
   });
 
   it('keeps the chosen tab as it was under a route pushed over the tabs, and asks nothing again on return', async () => {

@@ -7,7 +7,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { article, openArticles } from '../screens/articles/testSupport';
 import { homeFeedFake, movie, page } from '../screens/catalogue/testFixtures';
 import { renderApp } from '../testing/renderApp';
-import { installFetchFake } from '../testing/recordingFetch';
+import { deferred, installFetchFake, type FakeAnswer } from '../testing/recordingFetch';
 
 // The screens another area draws stand in as probes that hand over their navigation, so that each route
 // can be opened as its callers open it; what is asserted is what the stack gives the phone for the route.
@@ -151,9 +151,15 @@ describe('member routes', () => {
     expect(search.props.testID).toBe('header-search');
     const [glyph] = within(search).UNSAFE_queryAllByType(Ionicons);
     expect([glyph.props.name, glyph.props.size, glyph.props.color]).toEqual(['search', 28, '#fff']);
+    // a tab left keeps its header in the tree, but only the chosen tab's is drawn
+    fireEvent.press(screen.getByTestId('tab-Movie'));
+    await screen.findByTestId('route-Анимэ');
+    expect(screen.getAllByTestId('header-search', { includeHiddenElements: true })).toHaveLength(1);
     fireEvent.press(screen.getByTestId('tab-User'));
     await screen.findByTestId('route-Профайл');
-    expect(screen.queryByTestId('header-search')).toBeNull();
+    expect(screen.queryByTestId('header-search', { includeHiddenElements: true })).toBeNull();
+    // its name is on its tab alone, in no header above it
+    expect(screen.getAllByText('Профайл', { includeHiddenElements: true })).toHaveLength(1);
   });
 });
 
@@ -174,13 +180,28 @@ describe('guest routes', () => {
 });
 
 describe('article routes', () => {
-  it('shows the list without a header, and the reader under one with its back button', async () => {
+  it('shows the list without a header, and the reader under one with its back button, named "Нийтлэл" until its article comes', async () => {
     const fake = await openArticles({ json: page([article(4, { name: 'Night market' })], 1, 1) });
-    expect(topRoute()).toMatchObject({ route: 'Index', header: { hidden: true } });
-    fake.on('GET /api/a/4', { json: article(4, { name: 'Night market', text: '<p>Body</p>' }) });
+    // the list's title is never drawn; the browser's tab shows it
+    expect(topRoute()).toMatchObject({ route: 'Index', header: { hidden: true, title: 'Нийтлэлүүд' } });
+    const answer = deferred<FakeAnswer>();
+    fake.on('GET /api/a/4', () => answer.promise);
     fireEvent.press(await screen.findByTestId('article-row-4'));
+    const reader = () => screen.UNSAFE_root.findAll(native('RNSScreenStackHeaderConfig')).at(-1)!.props;
+    // while the reader's code is on the way
+    await act(async () => undefined);
+    expect(reader()).toMatchObject({
+      hidden: false,
+      hideBackButton: false,
+      backgroundColor: '#000',
+      titleColor: '#fff',
+      titleFontSize: 18,
+      titleFontWeight: 'bold',
+    });
+    await act(async () =>
+      answer.resolve({ json: article(4, { name: 'Night market', text: '<p>Body</p>' }) }),
+    );
     await screen.findByText('Body');
-    const reader = screen.UNSAFE_root.findAll(native('RNSScreenStackHeaderConfig')).at(-1)!;
-    expect(reader.props).toMatchObject({ hidden: false, hideBackButton: false, backgroundColor: '#000' });
+    expect(reader().title).toBe('Night market');
   });
 });

@@ -19,6 +19,13 @@ describe('runOrder', () => {
       [4, 2, 1],
     ],
     ['every root of the chunk', [1, 2, 3], { 1: [3], 2: [3], 3: [] }, [3, 1, 2]],
+    ['from its roots, whatever the order of definition', [2, 1, 3], { 1: [3, 2], 2: [], 3: [] }, [3, 2, 1]],
+    [
+      'a module naming a circle placed already, after it',
+      [1, 2, 3, 4, 5],
+      { 1: [2], 2: [3], 3: [4], 4: [2], 5: [2] },
+      [2, 1, 5],
+    ],
   ])('%s', (_label, chunk, edges, order) => {
     expect(runOrder(chunk, graph(edges))).toEqual(order);
   });
@@ -48,8 +55,10 @@ describe('sharedCodeReady', () => {
   beforeEach(() => jest.resetModules());
   afterEach(() => delete (globalThis as { document?: unknown }).document);
 
-  it('is ready at once on a page that names no shared code', async () => {
+  it('is ready at once on a page that names no shared code, or where there is no page', async () => {
     page(null);
+    await expect(ready()).resolves.toBeUndefined();
+    delete (globalThis as { document?: unknown }).document;
     await expect(ready()).resolves.toBeUndefined();
   });
 
@@ -98,6 +107,7 @@ describe('a lazy chunk run in slices', () => {
   function bundle(
     chunks: Record<string, [id: unknown, dependencies?: unknown][]>,
     parts = ['__d', '__r', '__loadBundleAsync'],
+    where: { page: boolean; build: typeof process.env.NODE_ENV } = { page: true, build: 'production' },
   ) {
     const defined: unknown[][] = [];
     const ran: number[] = [];
@@ -114,8 +124,8 @@ describe('a lazy chunk run in slices', () => {
       },
     };
     for (const part of parts) Object.assign(global, { [part]: runtime[part as keyof Runtime] });
-    (globalThis as { document?: unknown }).document = { querySelector: () => null };
-    process.env.NODE_ENV = 'production';
+    if (where.page) (globalThis as { document?: unknown }).document = { querySelector: () => null };
+    process.env.NODE_ENV = where.build;
     jest.isolateModules(() => jest.requireActual('./sharedCode.web'));
     return { runtime, defined, ran, load: (path: string) => global.__loadBundleAsync!(path) };
   }
@@ -194,6 +204,17 @@ describe('a lazy chunk run in slices', () => {
       expect(ready).toBe(seen.flat().length === 7);
     }
     expect(seen).toEqual(slices);
+  });
+
+  it.each<[string, { page: boolean; build: typeof process.env.NODE_ENV }]>([
+    ['a development build', { page: true, build: 'development' }],
+    ['a runtime outside a page', { page: false, build: 'production' }],
+  ])('leaves the runtime of %s as it is', (_label, where) => {
+    const page = bundle({ chunk: [[1, []]] }, undefined, where);
+    expect([global.__d, global.__loadBundleAsync]).toEqual([
+      page.runtime.__d,
+      page.runtime.__loadBundleAsync,
+    ]);
   });
 
   it.each(['__d', '__r', '__loadBundleAsync'])('leaves a runtime without %s as it is', (missing) => {

@@ -53,8 +53,8 @@ export function runOrder(
   chunk: readonly number[],
   dependencies: (id: number) => readonly number[] | undefined,
 ): number[] {
-  const inChunk = new Set(chunk);
-  const named = new Set(chunk.flatMap((id) => (dependencies(id) ?? []).filter((dep) => inChunk.has(dep))));
+  // what the chunk's modules name, here or elsewhere: only the chunk's own are looked up in it
+  const named = new Set(chunk.flatMap((id) => dependencies(id) ?? []));
   const order: number[] = [];
   // Tarjan's strongly connected components: each is complete, its modules' own needs placed before it
   const index = new Map<number, number>();
