@@ -118,7 +118,8 @@ describe('a lazy chunk run in slices', () => {
         clock.now += clock.step;
       },
       __loadBundleAsync: async (path) => {
-        // a chunk's script defines its modules through whatever `__d` the page has by then
+        // the script comes over the network, then defines its modules through whatever `__d` the page has
+        await Promise.resolve();
         for (const [id, dependencies] of chunks[path])
           global.__d!(`factory ${String(id)}`, id, dependencies, 'name');
       },
@@ -133,7 +134,13 @@ describe('a lazy chunk run in slices', () => {
   /** The browser's idle moments, each with the time it leaves; the test gives them one at a time. */
   function idleMoments() {
     const waiting: ((deadline: { timeRemaining: () => number }) => void)[] = [];
-    Object.assign(globalThis, { requestIdleCallback: (run: (typeof waiting)[number]) => waiting.push(run) });
+    Object.assign(globalThis, {
+      requestIdleCallback: (run: (typeof waiting)[number], options: unknown) => {
+        // a page kept busy still runs a slice within a fifth of a second
+        expect(options).toEqual({ timeout: 200 });
+        waiting.push(run);
+      },
+    });
     return async (remaining: number) => {
       await act(async () => undefined);
       clock.now += 100;
@@ -188,6 +195,7 @@ describe('a lazy chunk run in slices', () => {
   it.each<[string, number, number, number[][]]>([
     ['eight milliseconds at most, however long the moment', 50, 3, [[1, 2, 3], [4, 5, 6], [7]]],
     ['the time a short moment leaves', 4, 3, [[1, 2], [3, 4], [5, 6], [7]]],
+    ['none once the budget is spent to the millisecond', 50, 4, [[1, 2], [3, 4], [5, 6], [7]]],
     ['a millisecond in a moment that leaves none', 0, 0.4, [[1, 2, 3], [4, 5, 6], [7]]],
     ['one module at least, however long it takes', 0, 3, [[1], [2], [3], [4], [5], [6], [7]]],
   ])('runs a chunk a slice per idle moment: %s', async (_label, remaining, step, slices) => {
@@ -204,6 +212,18 @@ describe('a lazy chunk run in slices', () => {
       expect(ready).toBe(seen.flat().length === 7);
     }
     expect(seen).toEqual(slices);
+  });
+
+  it('runs each module once when two chunks come at the same time', async () => {
+    const page = bundle({
+      first: [
+        [1, [2]],
+        [2, []],
+      ],
+      second: [[3, [1]]],
+    });
+    await Promise.all([page.load('first'), page.load('second')]);
+    expect(page.ran.sort()).toEqual([1, 2, 3]);
   });
 
   it.each<[string, { page: boolean; build: typeof process.env.NODE_ENV }]>([

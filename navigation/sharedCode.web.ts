@@ -125,6 +125,8 @@ function install(runtime: Runtime): void {
   runtime.__loadBundleAsync = async (path) => {
     const from = definedInOrder.length;
     await loadBundle(path);
+    // Equivalent mutant (the whole list for the slice): what came before this chunk has run, or is in a
+    // slice of its own chunk's, and a module run by either is run once.
     const order = runOrder(definedInOrder.slice(from), (id) => (ran.has(id) ? undefined : defined.get(id)));
     await runInSlices(runtime, order);
   };
