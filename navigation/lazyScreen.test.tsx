@@ -87,7 +87,7 @@ describe('a screen whose code comes on demand', () => {
     expect(screen.getByTestId('caught')).toHaveTextContent(
       'ChunkLoadError: Movie could not be loaded: offline',
     );
-    render(shown(Screen));
+    await renderAsync(shown(Screen));
     expect(screen.getByTestId('caught')).toBeOnTheScreen();
     expect(loads).toHaveLength(1);
 
@@ -100,7 +100,7 @@ describe('a screen whose code comes on demand', () => {
     await act(async () => undefined);
     expect(loads).toHaveLength(3);
     await act(async () => loads[2].resolve(() => <Text>the title page</Text>));
-    render(shown(Screen));
+    await renderAsync(shown(Screen));
     expect(screen.getByText('the title page')).toBeOnTheScreen();
   });
 });
