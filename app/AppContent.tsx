@@ -64,7 +64,7 @@ export function AppContent() {
       else again.failed();
       setFaceCheckPending(false);
     });
-    // Stryker disable next-line ArrayDeclaration: any list that never changes starts the app once
+    // Equivalent mutant (the list below): any list that never changes starts the app once
   }, []);
 
   const showingSplash = faceCheckPending || !iconFontReady;
