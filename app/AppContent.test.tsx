@@ -1,6 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import NetInfo from '@react-native-community/netinfo';
-import { Alert } from 'react-native';
+import * as Updates from 'expo-updates';
+import { Alert, StatusBar } from 'react-native';
 
 import { ARTICLE_SCREENS_AHEAD, ArticleMain, Main, MEMBER_SCREENS_AHEAD } from '../components/trees';
 import { setGlobalState } from './globalState';
@@ -113,13 +114,19 @@ describe('an offline start', () => {
     expect(fake.sent().filter((request) => request === FACE)).toHaveLength(2);
   });
 
-  it.each<[string, FakeAnswer]>([
-    ['answered', { json: false }],
-    ['failed while the network stayed up', OFFLINE],
-  ])('asks nothing more when the first request %s', async (_label, answer) => {
+  // the connectivity reports that follow the answer, as the phone gives them to the app's listener
+  it.each<[string, FakeAnswer, (boolean | null)[]]>([
+    ['answered', { json: false }, [true]],
+    ['answered, though the network dropped and came back', { json: false }, [false, true]],
+    ['failed while the network stayed up', OFFLINE, [true]],
+    ['failed, whatever is not yet known of the network', OFFLINE, [null, null]],
+  ])('asks nothing more when the first request %s', async (_label, answer, reports) => {
+    const subscribed = (NetInfo.addEventListener as jest.Mock).mock.calls.length;
     const { fake } = renderApp({ faceAnswer: answer });
     await screen.findByTestId(answer === OFFLINE ? 'article-tree' : 'guest-tree');
-    act(() => connectivityListener()({ isConnected: true }));
+    // the app's own listener, taken before a screen of the tree it shows adds one of its own
+    const [listener] = (NetInfo.addEventListener as jest.Mock).mock.calls[subscribed];
+    for (const isConnected of reports) act(() => listener({ isConnected }));
     await act(async () => {});
     expect(fake.sent().filter((request) => request === FACE)).toHaveLength(1);
   });
@@ -152,10 +159,11 @@ describe('splash', () => {
 });
 
 describe('frame', () => {
-  it('draws the status bar block only while statusBarHidden is false', async () => {
+  it('draws the status bar block, as high as the bar, only while statusBarHidden is false', async () => {
+    jest.replaceProperty(StatusBar, 'currentHeight', 24);
     renderApp();
     await screen.findByTestId('guest-tree');
-    expect(screen.getByTestId('status-bar-block')).toBeOnTheScreen();
+    expect(screen.getByTestId('status-bar-block')).toHaveStyle({ height: 24 });
     act(() => setGlobalState('statusBarHidden', true));
     expect(screen.queryByTestId('status-bar-block')).toBeNull();
     act(() => setGlobalState('statusBarHidden', false));
@@ -177,6 +185,24 @@ describe('frame', () => {
       ['No internet connection!', 'Please check your internet connection', [{ text: 'OK' }]],
       ['No internet connection!', 'Please check your internet connection', [{ text: 'OK' }]],
     ]);
+  });
+});
+
+describe('an update', () => {
+  afterEach(() => {
+    jest.restoreAllMocks();
+    delete (Updates as { channel?: string }).channel;
+  });
+
+  it('is fetched and applied at the start when the channel of the app has a newer one', async () => {
+    jest.replaceProperty(Updates, 'isEnabled', true);
+    // a build made by the build service names its channel; the stand-in, like a development build, names none
+    Object.assign(Updates, { channel: 'production' });
+    jest.mocked(Updates.checkForUpdateAsync).mockResolvedValueOnce({ isAvailable: true } as never);
+    renderApp();
+    await screen.findByTestId('guest-tree');
+    expect(Updates.fetchUpdateAsync).toHaveBeenCalled();
+    expect(Updates.reloadAsync).toHaveBeenCalled();
   });
 });
 
@@ -218,4 +244,17 @@ describe('code fetched ahead', () => {
       for (const name of left) expect([name, asked[name].mock.calls.length]).toEqual([name, 0]);
     },
   );
+
+  it('fetches the article face as soon as it is chosen, while the splash still waits for the icon font', async () => {
+    const preload = jest.spyOn(ArticleMain, 'preload');
+    settleFont([false, null]);
+    try {
+      renderApp({ faceAnswer: { json: true } });
+      await waitFor(() => expect(preload).toHaveBeenCalled());
+      expect(screen.getByTestId('splash')).toBeOnTheScreen();
+    } finally {
+      act(() => settleFont([true, null]));
+    }
+    expect(await screen.findByTestId('article-tree')).toBeOnTheScreen();
+  });
 });

@@ -27,6 +27,7 @@ import { navigationTheme } from '../theme/navigation';
 const splash = require('../assets/splash.png');
 
 // screens drawn without a header title still name the browser tab (and what a screen reader reads first)
+// Surviving mutants (the formatter): only a browser has a tab to name, and jest draws the Android build.
 const DOCUMENT_TITLE = {
   formatter: (options?: { title?: string }, route?: { name: string }) =>
     options?.title || route?.name || 'Lumaret',
@@ -63,6 +64,7 @@ export function AppContent() {
       else again.failed();
       setFaceCheckPending(false);
     });
+    // Equivalent mutant (the list below): any list that never changes starts the app once
   }, []);
 
   const showingSplash = faceCheckPending || !iconFontReady;

@@ -24,7 +24,13 @@ it.each([
         <Fragile />
       </ErrorBoundary>,
     );
-    expect(screen.getByTestId('error-screen')).toBeOnTheScreen();
+    // the whole page, dark, its words in the middle
+    expect(screen.getByTestId('error-screen')).toHaveStyle({
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: colors.background,
+    });
     expect(screen.getByText(title)).toBeOnTheScreen();
     expect(screen.getByTestId('error-back')).toHaveTextContent(back);
     broken = false;

@@ -98,6 +98,8 @@ export class LoadBoundary extends Component<
   state: LoadState = { passOn: undefined, attempt: 0 };
 
   static getDerivedStateFromError(error: unknown): Partial<LoadState> {
+    // Equivalent mutant (`{ passOn }` → `{}`): drawn again, the screen meets the same error, which React then
+    // hands up to the boundary above, as passing it on does.
     return error instanceof ChunkLoadError ? { failure: error } : { passOn: error };
   }
 
@@ -113,6 +115,7 @@ export class LoadBoundary extends Component<
   };
 
   render() {
+    // Equivalent mutant (→ false): see getDerivedStateFromError.
     if (this.state.passOn !== undefined) throw this.state.passOn;
     if (this.state.failure)
       return <FailureScreen language={this.props.language} failure="load" onPress={this.retry} />;

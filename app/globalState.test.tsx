@@ -7,7 +7,6 @@ import {
   GlobalStateProvider,
   NO_PROVIDER_ERROR,
   setGlobalState,
-  subscribeGlobalState,
   useGlobalState,
 } from './globalState';
 import { resetGlobalState } from '../testing/globalState';
@@ -47,20 +46,23 @@ describe('setGlobalState', () => {
   });
 
   describe('listeners', () => {
+    // a store of its own for each test, whose first listener is the test's first
     const recorder = () => {
+      let store!: typeof import('./globalState');
+      jest.isolateModules(() => (store = jest.requireActual('./globalState')));
       const calls: string[] = [];
       const listen = (id: string) =>
-        subscribeGlobalState((state) => calls.push(`${id}:${state.statusBarHidden}`));
-      return { calls, listen };
+        store.subscribeGlobalState((state) => calls.push(`${id}:${state.statusBarHidden}`));
+      return { calls, listen, set: store.setGlobalState };
     };
 
     it('are told of every write, an unchanged value too, in the order they registered', () => {
-      const { calls, listen } = recorder();
+      const { calls, listen, set } = recorder();
       listen('b');
       listen('a');
       listen('c');
-      setGlobalState('statusBarHidden', false);
-      setGlobalState('statusBarHidden', true);
+      set('statusBarHidden', false);
+      set('statusBarHidden', true);
       expect(calls).toEqual(['b:false', 'a:false', 'c:false', 'b:true', 'a:true', 'c:true']);
     });
 
@@ -69,11 +71,11 @@ describe('setGlobalState', () => {
       ['a middle one', 1, ['a', 'c']],
       ['the last', 2, ['a', 'b']],
     ])('stop for %s that unsubscribes, the others keep their order', (_label, index, left) => {
-      const { calls, listen } = recorder();
+      const { calls, listen, set } = recorder();
       const stops = ['a', 'b', 'c'].map(listen);
       stops[index]();
       stops[index](); // a second stop removes nobody else
-      setGlobalState('statusBarHidden', true);
+      set('statusBarHidden', true);
       expect(calls).toEqual(left.map((id) => `${id}:true`));
     });
   });
@@ -117,6 +119,29 @@ describe('useGlobalState', () => {
     expect(getGlobalState().statusBarHidden).toBe(true);
     expect(setters.length).toBeGreaterThan(1);
     expect(new Set(setters).size).toBe(1);
+  });
+
+  it('follows the key it is given now, and writes that key', () => {
+    const setters: ((value: unknown) => void)[] = [];
+    const Swapped = ({ name }: { name: string }) => {
+      const [value, setValue] = useGlobalState(name);
+      setters.push(setValue);
+      return <Text testID="swapped">{JSON.stringify(value ?? null)}</Text>;
+    };
+    const view = render(
+      <GlobalStateProvider>
+        <Swapped name="first" />
+      </GlobalStateProvider>,
+    );
+    view.rerender(
+      <GlobalStateProvider>
+        <Swapped name="second" />
+      </GlobalStateProvider>,
+    );
+    act(() => setGlobalState('second', 2));
+    expect(screen.getByTestId('swapped')).toHaveTextContent('2');
+    act(() => setters.at(-1)!(3));
+    expect([getGlobalState().first, getGlobalState().second]).toEqual([undefined, 3]);
   });
 
   it('fails outside a provider with its message', () => {

@@ -69,6 +69,7 @@ export function useGlobalState(key: string): [unknown, (value: unknown) => void]
 
 export function GlobalStateProvider({ children }: { children: ReactNode }) {
   const [record, setRecord] = useState<GlobalState>(() => current);
+  // Stryker disable next-line ArrowFunction,ArrayDeclaration: the record only tells a hook it is under the provider; each hook follows its own key
   useEffect(() => subscribeGlobalState(setRecord), []);
   return <GlobalStateContext.Provider value={record}>{children}</GlobalStateContext.Provider>;
 }

@@ -39,6 +39,7 @@ export function ArticleMain() {
           name="Article"
           component={Article}
           options={{
+            // Surviving mutant: shown only while the reader's code is on the way; the reader names itself at once
             title: 'Нийтлэл',
             headerBackVisible: true,
             headerTitle: (props) => <ArticleTitle {...props} />,

@@ -69,6 +69,7 @@ export const MEMBER_ORIENTATION: Partial<Record<keyof MemberStackParamList, 'por
 /** The signed-in member's tree: the tabs first, every other member route above them. */
 export function Main() {
   return (
+    // Surviving mutant (the edges): a phone under jest has no bars or cut-outs, so no inset to keep clear of.
     <SafeAreaView style={styles.fill} edges={['left', 'right', 'bottom']} testID="member-tree">
       <Stack.Navigator
         screenLayout={routeLayout}

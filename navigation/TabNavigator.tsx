@@ -12,6 +12,7 @@ import { TabBarIcon } from './TabBarIcon';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
+// Stryker disable next-line OptionalChaining: a tab navigator's state always holds its chosen route
 const chosenTabKey = (state: NavigationState<ParamListBase>) => state.routes[state.index]?.key;
 
 /**

@@ -34,9 +34,13 @@ describe('fetching ahead', () => {
     ],
     ['the rest after one that fails', (item) => [item('a', 'fails'), item('b')], ['a', 'b']],
     [
-      'nothing more for an answer that is no list',
-      (item) => [item('a', { preload: () => Promise.resolve() }), item('b', 'named')],
-      ['a', 'b'],
+      'nothing more for an answer that is no list, and what comes after it still',
+      (item) => [
+        item('a', { preload: () => Promise.resolve() }),
+        item('b', 'named'),
+        item('tree', [item('tree/1')]),
+      ],
+      ['a', 'b', 'tree', 'tree/1'],
     ],
   ])('preloads %s', async (_label, items, order) => {
     const { started, item } = recorder();
@@ -72,6 +76,60 @@ describe('fetching ahead', () => {
   it('starts nothing when stopped before the first idle moment', async () => {
     const { started, item } = recorder();
     fetchAhead([item('a')])();
+    await settled();
+    expect(started).toEqual([]);
+  });
+});
+
+describe('fetching ahead in a browser', () => {
+  /** The browser's idle callbacks: the test says when the page is idle. */
+  function idlePage() {
+    const waiting = new Map<number, () => void>();
+    const options: unknown[] = [];
+    let ids = 0;
+    Object.assign(globalThis, {
+      requestIdleCallback: (run: () => void, given: unknown) => {
+        ids += 1;
+        waiting.set(ids, run);
+        options.push(given);
+        return ids;
+      },
+      cancelIdleCallback: (id: number) => waiting.delete(id),
+    });
+    const idle = () => {
+      const due = [...waiting.values()];
+      waiting.clear();
+      for (const run of due) run();
+    };
+    return { idle, options, waiting };
+  }
+  afterEach(() => {
+    delete (globalThis as { requestIdleCallback?: unknown }).requestIdleCallback;
+    delete (globalThis as { cancelIdleCallback?: unknown }).cancelIdleCallback;
+  });
+
+  it('starts each item only in an idle moment, and asks to be run within three seconds at the latest', async () => {
+    const page = idlePage();
+    const { started, item } = recorder();
+    fetchAhead([item('tree', [item('tree/1')]), item('b')]);
+    await settled();
+    expect(started).toEqual([]);
+    for (const expected of [['tree'], ['tree', 'b'], ['tree', 'b', 'tree/1']]) {
+      page.idle();
+      await settled();
+      expect(started).toEqual(expected);
+    }
+    expect(page.options).toEqual([{ timeout: 3000 }, { timeout: 3000 }, { timeout: 3000 }]);
+  });
+
+  it('gives the idle moment it waits for back when stopped', async () => {
+    const page = idlePage();
+    const { started, item } = recorder();
+    const stop = fetchAhead([item('a')]);
+    expect(page.waiting.size).toBe(1);
+    stop();
+    expect(page.waiting.size).toBe(0);
+    page.idle();
     await settled();
     expect(started).toEqual([]);
   });

@@ -30,6 +30,7 @@ export function lazyComponent<P extends object>(
 ): LazyComponent<P> {
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<ComponentType<P>> | undefined;
+  // Stryker disable next-line BooleanLiteral: read only once a load has started, which sets it afresh
   let failed = false;
 
   const start = () => {
@@ -52,6 +53,7 @@ export function lazyComponent<P extends object>(
     const component = loaded ?? use(pending ?? start());
     return createElement(component, props);
   }
+  // Stryker disable next-line StringLiteral: a name for the developer's tools and logs only
   Lazy.displayName = `Lazy(${name})`;
   Lazy.preload = preload;
   return Lazy;

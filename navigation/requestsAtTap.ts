@@ -16,6 +16,7 @@ export function requestsAtTap<Params extends ParamListBase>(askers: Partial<Reco
   ): Partial<Router<StackNavigationState<Params>, Action>> => ({
     getStateForAction(state, action, options) {
       const next = original.getStateForAction(state, action, options);
+      // Equivalent mutant (`next !== state` → true): an unchanged state holds no route it did not hold before.
       if (next && next !== state) {
         const before = new Set(state.routes.map((route) => route.key));
         for (const route of next.routes) {

@@ -53,8 +53,8 @@ export function runOrder(
   chunk: readonly number[],
   dependencies: (id: number) => readonly number[] | undefined,
 ): number[] {
-  const inChunk = new Set(chunk);
-  const named = new Set(chunk.flatMap((id) => (dependencies(id) ?? []).filter((dep) => inChunk.has(dep))));
+  // what the chunk's modules name, here or elsewhere: only the chunk's own are looked up in it
+  const named = new Set(chunk.flatMap((id) => dependencies(id) ?? []));
   const order: number[] = [];
   // Tarjan's strongly connected components: each is complete, its modules' own needs placed before it
   const index = new Map<number, number>();
@@ -125,6 +125,8 @@ function install(runtime: Runtime): void {
   runtime.__loadBundleAsync = async (path) => {
     const from = definedInOrder.length;
     await loadBundle(path);
+    // Equivalent mutant (the whole list for the slice): what came before this chunk has run, or is in a
+    // slice of its own chunk's, and a module run by either is run once.
     const order = runOrder(definedInOrder.slice(from), (id) => (ran.has(id) ? undefined : defined.get(id)));
     await runInSlices(runtime, order);
   };
