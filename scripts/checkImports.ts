@@ -644,7 +644,7 @@ if (require.main === module) {
   const { modules, faults } = checkImports();
   if (faults.length === 0) {
     console.log(
-      `Imports: no cycle, no reach out of bounds, no unused module and no request sent from a route screen's component file among ${modules} modules.`,
+      `Imports: no cycle, no reach out of bounds, no unused module, no request sent from a route screen's component file and nothing loaded with the first screen that should come later, among ${modules} modules.`,
     );
   } else {
     for (const fault of faults) console.error(fault);
