@@ -218,7 +218,26 @@ describe('searching and paging a large catalogue', () => {
   });
 });
 
-describe('a data folder from before names were stored folded', () => {
+// What an earlier data folder lacked: first the folded names, their index and their upkeep; then, once
+// those were kept, only the counts of the shortest terms.
+const EARLIER_FORMS: [string, string][] = [
+  [
+    'names were stored folded',
+    `DROP TRIGGER movies_names_added; DROP TRIGGER movies_names_renamed; DROP TRIGGER movies_names_removed;
+     DROP TABLE movie_names; DROP TABLE movie_name_grams;
+     DROP INDEX movies_order; DROP INDEX movies_names; DROP INDEX movies_status; DROP INDEX movies_type;
+     DROP INDEX movies_year;
+     ALTER TABLE movies DROP COLUMN search_names;
+     CREATE INDEX movies_added ON movies(added DESC);
+     DROP TRIGGER movie_categories_placed; DROP TRIGGER movies_added_moved;
+     DROP INDEX movie_categories_order;
+     ALTER TABLE movie_categories DROP COLUMN added;
+     CREATE INDEX movie_categories_category ON movie_categories(category_id);`,
+  ],
+  ['short terms were counted', 'DROP TABLE movie_name_grams;'],
+];
+
+describe.each(EARLIER_FORMS)('a data folder from before %s', (_form, takeBack) => {
   let dir: string;
   beforeEach(() => {
     dir = mkdtempSync(path.join(tmpdir(), 'lumaret-names-'));
@@ -228,20 +247,8 @@ describe('a data folder from before names were stored folded', () => {
   it('opens with every title searchable, answering as a fresh one does', async () => {
     const dbPath = path.join(dir, 'lumaret.db');
     await (await buildService({ dbPath, catalogueSize: 1500 })).close();
-    // take the store back to its earlier form: no folded names, their index or their upkeep
     const earlier = new Database(dbPath);
-    earlier.exec(`
-      DROP TRIGGER movies_names_added; DROP TRIGGER movies_names_renamed; DROP TRIGGER movies_names_removed;
-      DROP TABLE movie_names;
-      DROP INDEX movies_order; DROP INDEX movies_names; DROP INDEX movies_status; DROP INDEX movies_type;
-      DROP INDEX movies_year;
-      ALTER TABLE movies DROP COLUMN search_names;
-      CREATE INDEX movies_added ON movies(added DESC);
-      DROP TRIGGER movie_categories_placed; DROP TRIGGER movies_added_moved;
-      DROP INDEX movie_categories_order;
-      ALTER TABLE movie_categories DROP COLUMN added;
-      CREATE INDEX movie_categories_category ON movie_categories(category_id);
-    `);
+    earlier.exec(takeBack);
     earlier.close();
 
     const [reopened, fresh] = await Promise.all([

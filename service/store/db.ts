@@ -31,7 +31,7 @@ export function shortTerms(text: string): string[] {
   for (const line of text.split(NAMES_BREAK)) {
     const characters = [...line];
     characters.forEach((character, i) => {
-      // Stryker disable next-line ConditionalExpression,LogicalOperator,EqualityOperator: speed only, a term left out is counted by the scan to the same total
+      // Stryker disable next-line ConditionalExpression,LogicalOperator,EqualityOperator,ArithmeticOperator: speed only, a term left out is counted by the scan to the same total, and a run cut short by the line's end is one already kept
       for (let length = 1; length <= SHORT_TERM && i + length <= characters.length; length++) {
         terms.add(characters.slice(i, i + length).join(''));
       }
@@ -69,6 +69,8 @@ export function isSeeded(path: string): boolean {
   } catch {
     return false;
   } finally {
+    // Surviving mutant (the close left out): the read-only connection is then left to the collector;
+    // nothing is read or written differently.
     db?.close();
   }
 }
@@ -90,14 +92,19 @@ export function openDb(path: string): OpenedDb {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 2000');
+  // Equivalent mutant, each guard below taken as always met: these are called only on names, which are
+  // never NULL.
+  // Stryker disable next-line ObjectLiteral,BooleanLiteral: a hint to SQLite's planner; the folds are the same either way
   db.function('fold', { deterministic: true }, (value: unknown) =>
     typeof value === 'string' ? fold(value) : null,
   );
+  // Stryker disable next-line ObjectLiteral,BooleanLiteral: a hint to SQLite's planner; the names are the same either way
   db.function('search_names', { deterministic: true }, (name: unknown, nameEn: unknown) =>
     typeof name === 'string' && typeof nameEn === 'string' ? searchNames(name, nameEn) : null,
   );
-  // Stryker disable next-line BooleanLiteral: a hint to SQLite's planner; the terms are the same either way
+  // Stryker disable next-line ObjectLiteral,BooleanLiteral: a hint to SQLite's planner; the terms are the same either way
   db.function('short_terms', { deterministic: true }, (text: unknown) =>
+    // Stryker disable next-line ArrayDeclaration: only names reach here, so the empty list is never given
     JSON.stringify(typeof text === 'string' ? shortTerms(text) : []),
   );
 
@@ -112,29 +119,36 @@ export function openDb(path: string): OpenedDb {
         `The database at ${path} has schema ${row.value}, this service needs ${SCHEMA_VERSION}; remove it to start afresh.`,
       );
     }
-  }
-  // Stryker disable next-line ConditionalExpression: a store without a meta table has none of these tables either
-  if (hasMeta) {
     // A data folder from before sessions had an absolute end gains the column; its sessions end at once.
-    // Stryker disable next-line StringLiteral: the column's type, which SQLite does not enforce
     addMissingColumn(db, 'sessions', 'ends_at', 'INTEGER NOT NULL DEFAULT 0');
     // One from before titles kept their folded names gains them, and their index, below.
-    // Stryker disable next-line StringLiteral: the column's type, which SQLite does not enforce
-    addMissingColumn(db, 'movies', 'search_names', 'TEXT');
-    // Stryker disable next-line StringLiteral: the column's type, which SQLite does not enforce
-    addMissingColumn(db, 'movie_categories', 'added', 'INTEGER');
+    addMissingColumn(
+      db,
+      'movies',
+      'search_names',
+      // Stryker disable next-line StringLiteral: the column's type, which SQLite does not enforce
+      'TEXT',
+    );
+    addMissingColumn(
+      db,
+      'movie_categories',
+      'added',
+      // Stryker disable next-line StringLiteral: the column's type, which SQLite does not enforce
+      'INTEGER',
+    );
   }
   const searchKept = db
     .prepare("SELECT COUNT(*) AS n FROM sqlite_master WHERE name IN ('movie_names', 'movie_name_grams')")
     .get() as { n: number };
   db.exec(SCHEMA);
-  // also finishes a filling that was cut short
+  // also finishes a filling that was cut short. Equivalent mutant: filling on every start (`true`,
+  // `<= 2`) gives the same tables, only later.
   if (searchKept.n < 2 || db.prepare('SELECT 1 FROM movies WHERE search_names IS NULL LIMIT 1').get()) {
     db.transaction(() => {
       db.exec('UPDATE movies SET search_names = search_names(name, name_en)');
-      // Stryker disable next-line StringLiteral: refilled only when made afresh or when no title has its names: empty here
       db.exec('DELETE FROM movie_names');
       db.exec('INSERT INTO movie_names (rowid, names) SELECT id, search_names FROM movies');
+      // Stryker disable next-line StringLiteral: refilled only when this table is new or a cut-short upgrade left it so: empty here
       db.exec('DELETE FROM movie_name_grams');
       db.exec(
         `INSERT INTO movie_name_grams (gram, titles)

@@ -56,6 +56,8 @@ function nameLookup(term: string): Condition | undefined {
  * for a term of one or two characters, in the table of how many titles hold each.
  */
 function termCount(term: string, lookup: Condition | undefined): Condition | undefined {
+  // Equivalent mutant (never taken): a term the index narrows is no short term either, so it is counted
+  // by the scan instead, to the same total.
   if (lookup)
     return { sql: 'SELECT COUNT(*) AS n FROM movie_names WHERE movie_names MATCH ?', params: lookup.params };
   // a lone half of a surrogate pair reaches SQLite as another character than the one it was typed as
@@ -136,6 +138,7 @@ export async function titlePage(
   const from = source(categories, conditions.length > 0 || term !== undefined);
 
   const counted = where([...from.conditions, ...conditions, ...(lookup ? [lookup] : scan)]);
+  // Equivalent mutant (never alone): the term is then counted by the scan, to the same total.
   const alone = conditions.length === 0 && categories.length === 0 && term !== undefined;
   // Stryker disable next-line ConditionalExpression: speed only, the scan finds the same titles (bench/ measures it)
   const count = (alone && termCount(term, lookup)) || {
