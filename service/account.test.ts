@@ -282,31 +282,38 @@ describe('a data folder from before sessions had an absolute end', () => {
   it('accepts none of its old sessions, however far off their idle end, and signs in afresh', async () => {
     const dbPath = path.join(dir, 'lumaret.db');
     const before = await buildService({ dbPath, catalogueSize: 60 });
-    const token = sessionCookie(
-      await before.inject({
-        method: 'POST',
-        url: '/api/core/signin',
-        payload: { loginname: 'demo', password: 'demo1234' },
-      }),
-    )!;
+    const signIns = [];
+    for (const loginname of ['demo', 'mock']) {
+      const token = sessionCookie(
+        await before.inject({
+          method: 'POST',
+          url: '/api/core/signin',
+          payload: { loginname, password: `${loginname}1234` },
+        }),
+      )!;
+      const { token: csrf } = (await asMember(before, token).get('/api/core/csrf')).json();
+      signIns.push({ token, csrf });
+    }
     await before.close();
-    // the store as it was: no end column, and a session whose idle end lies far ahead
+    // the store as it was: no end column, and sessions whose idle end lies far ahead
     const earlier = new Database(dbPath);
     earlier.exec('ALTER TABLE sessions DROP COLUMN ends_at');
     earlier.prepare('UPDATE sessions SET expires_at = ?').run(Date.now() + 365 * DAY_MS);
-    const { csrf } = earlier.prepare('SELECT csrf_token AS csrf FROM sessions').get() as { csrf: string };
     earlier.close();
 
     const reopened = await buildService({ dbPath });
     try {
+      const [{ token, csrf }] = signIns;
       // the sign-out reads the session once, with nothing before it that could end it first
       const signOut = await asMember(reopened, token).post(`/signout?_csrf=${encodeURIComponent(csrf)}`);
       expect(signOut.statusCode).toBe(401);
       const old = await asMember(reopened, token).get('/api/core/signedUser');
       expect([old.statusCode, old.json().message]).toEqual([401, expect.any(String)]);
-      expect(reopened.lumaret.db.prepare('SELECT COUNT(*) AS n FROM sessions').get()).toEqual({ n: 0 });
       const member = await signIn(reopened);
       expect((await member.get('/api/core/signedUser')).statusCode).toBe(200);
+      // the other old session, never used again, goes from the store with the next sign-in
+      expect(reopened.lumaret.db.prepare('SELECT COUNT(*) AS n FROM sessions').get()).toEqual({ n: 1 });
+      expect((await asMember(reopened, signIns[1].token).get('/api/core/signedUser')).statusCode).toBe(401);
     } finally {
       await reopened.close();
     }
@@ -510,19 +517,34 @@ describe('profile', () => {
     });
   });
 
+  // the words the form shows under the field
   it.each([
-    ['email=not-an-address', 'email'],
-    ['email=mock%40lumaret.local', 'email'],
-    ['email=a%40b.mn&gender=ROBOT', 'gender'],
-    ['email=a%40b.mn&birthDate=2001-02-30', 'birthDate'],
-    [`email=a%40b.mn&birthDate=${new Date(Date.now() + 2 * DAY_MS).toISOString().slice(0, 10)}`, 'birthDate'],
-    ['email=a%40b.mn&birthDate=1899-12-31', 'birthDate'],
-  ])('refuses %s with 400 and the field in errors', async (extra, field) => {
+    ['email=not-an-address', 'email', 'И-мэйл хаяг буруу байна'],
+    ['email=mock%40lumaret.local', 'email', 'Энэ и-мэйл хаяг бүртгэлтэй байна'],
+    ['email=a%40b.mn&gender=ROBOT', 'gender', 'Хүйс буруу байна'],
+    ['email=a%40b.mn&phone=call%20me', 'phone', 'Утасны дугаар буруу байна'],
+    ['email=a%40b.mn&birthDate=2001-02-30', 'birthDate', 'Төрсөн өдөр буруу байна'],
+    [
+      `email=a%40b.mn&birthDate=${new Date(Date.now() + 2 * DAY_MS).toISOString().slice(0, 10)}`,
+      'birthDate',
+      'Төрсөн өдөр буруу байна',
+    ],
+    ['email=a%40b.mn&birthDate=1899-12-31', 'birthDate', 'Төрсөн өдөр буруу байна'],
+  ])('refuses %s with 400, naming the field in words', async (extra, field, words) => {
     const member = await signIn(app, 'demo');
     const response = await member.post(`/api/core/profile/edit?givenname=A&surname=B&${extra}`);
     expect(response.statusCode).toBe(400);
-    expect(response.json().errors.map((e: { field: string }) => e.field)).toContain(field);
-    expect(response.json().message).toEqual(expect.any(String));
+    expect(response.json()).toMatchObject({ type: 'ERROR', message: 'Мэдээлэл буруу байна' });
+    expect(response.json().errors).toEqual([{ field, defaultMessage: words }]);
+  });
+
+  it('refuses a blank given name by name, saving nothing', async () => {
+    const member = await signIn(app, 'demo');
+    const before = (await member.get('/api/core/signedUser')).json();
+    const response = await member.post('/api/core/profile/edit?givenname=%20&surname=B&email=a%40b.mn');
+    expect(response.statusCode).toBe(400);
+    expect(response.json().errors).toEqual([{ field: 'givenname', defaultMessage: 'Нэрээ оруулна уу' }]);
+    expect((await member.get('/api/core/signedUser')).json()).toEqual(before);
   });
 
   it('refuses a request that leaves out a key the form always sends', async () => {
