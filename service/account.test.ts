@@ -59,10 +59,10 @@ describe('sign-in', () => {
     ['unknown user', { loginname: 'nobody', password: 'demo1234' }],
     ['empty login name', { loginname: '', password: 'demo1234' }],
     ['login name as SQL', { loginname: "demo' --", password: 'x' }],
-  ])('answers 401 with a message for a %s', async (_, body) => {
+  ])('answers 401 with the sign-in form’s one message for a %s', async (_, body) => {
     const response = await post('/api/core/signin', body);
     expect(response.statusCode).toBe(401);
-    expect(response.json()).toEqual({ message: expect.any(String) });
+    expect(response.json()).toEqual({ message: 'Нэвтрэх нэр эсвэл нууц үг буруу байна' });
     expect(sessionCookie(response)).toBeUndefined();
   });
 
@@ -346,6 +346,7 @@ describe('sign-out', () => {
 
     const done = await member.post(`/signout?_csrf=${encodeURIComponent(token)}`);
     expect(done.statusCode).toBe(200);
+    expect(done.json()).toEqual({ type: 'SUCCESS', text: 'Системээс гарлаа' });
     expect(String(done.headers['set-cookie'])).toMatch(/Max-Age=0/);
     expect((await member.get('/api/core/signedUser')).statusCode).toBe(401);
     expect((await other.get('/api/core/signedUser')).statusCode).toBe(200);
@@ -355,6 +356,16 @@ describe('sign-out', () => {
     expect((await post('/signout?_csrf=x')).statusCode).toBe(401);
   });
 });
+
+// what the recovery and password forms show under a field
+const WORDS = {
+  token: 'Код буруу эсвэл хугацаа нь дууссан байна',
+  tooShort: 'Нууц үг дор хаяж 6 тэмдэгт байх ёстой',
+  tooLong: 'Нууц үг хэт урт байна',
+  passwordConfirmed: 'Нууц үг таарахгүй байна',
+  passwordConfirm: 'Нууц үг таарахгүй байна',
+  currentPassword: 'Одоогийн нууц үг буруу байна',
+};
 
 describe('password recovery', () => {
   const outboxCode = (email: string) => {
@@ -374,13 +385,21 @@ describe('password recovery', () => {
     const { type, userId, text } = recovery.json();
     expect(type).toBe('SUCCESS');
     expect(userId).toEqual(expect.any(Number));
-    expect(text).toEqual(expect.any(String));
-    expect(text).not.toMatch(/\d{6}/);
+    // the address only hinted at, and the code only in the mail
+    expect(text).toBe('Баталгаажуулах кодыг pl***@lumaret.local хаяг руу илгээлээ.');
     const code = outboxCode('plain@lumaret.local');
+    expect(app.lumaret.outbox('plain@lumaret.local').at(-1)).toMatchObject({
+      recipient: 'plain@lumaret.local',
+      subject: 'Нууц үг сэргээх код',
+      body: `Таны нууц үг сэргээх код: ${code}. Код 1 минутын дотор хүчинтэй.`,
+    });
 
     const done = await reset(userId, code);
     expect(done.statusCode).toBe(200);
-    expect(done.json()).toEqual({ type: 'SUCCESS', text: expect.any(String) });
+    expect(done.json()).toEqual({
+      type: 'SUCCESS',
+      text: 'Нууц үг амжилттай шинэчлэгдлээ. Шинэ нууц үгээрээ нэвтэрнэ үү.',
+    });
     expect((await post('/api/core/signin', { loginname: 'plain', password: 'fresh-pass' })).statusCode).toBe(
       200,
     );
@@ -389,7 +408,7 @@ describe('password recovery', () => {
     );
 
     const reused = await reset(userId, code, 'other-pass');
-    expect(reused.json().errors).toEqual([{ field: 'token', defaultMessage: expect.any(String) }]);
+    expect(reused.json().errors).toEqual([{ field: 'token', defaultMessage: WORDS.token }]);
   });
 
   it('answers another type for an unknown address', async () => {
@@ -398,17 +417,20 @@ describe('password recovery', () => {
       value: 'nobody@example.org',
     });
     expect(response.statusCode).toBe(200);
-    expect(response.json().type).not.toBe('SUCCESS');
+    expect(response.json()).toEqual({ type: 'ERROR', text: 'Хэрэглэгч олдсонгүй' });
     expect(app.lumaret.outbox('nobody@example.org')).toEqual([]);
   });
 
   it.each([
     ['a wrong code', '000000x', 'good-pass', 'good-pass', ['token']],
     ['a short password', 'CODE', 'abc', 'abc', ['newPassword']],
+    ['a password of the shortest length', 'CODE', 'abcdef', 'abcdeg', ['passwordConfirmed']],
+    ['a password of the longest length', 'CODE', 'x'.repeat(200), 'y'.repeat(200), ['passwordConfirmed']],
+    ['a password too long', 'CODE', 'x'.repeat(201), 'x'.repeat(201), ['newPassword']],
     ['differing passwords', 'CODE', 'good-pass', 'good-pasz', ['passwordConfirmed']],
     ['everything wrong', 'nope', '1', '2', ['token', 'newPassword', 'passwordConfirmed']],
   ])(
-    'names the fields in errors for %s, and the code still works afterwards',
+    'names the fields in errors, in the words the form shows, for %s, and the code still works afterwards',
     async (_, token, newPassword, confirm, fields) => {
       const { userId } = (
         await post('/api/core/signin/recovery?type=EMAIL', { type: 'EMAIL', value: 'mock@lumaret.local' })
@@ -417,10 +439,10 @@ describe('password recovery', () => {
       const refused = await reset(userId, token === 'CODE' ? code : token, newPassword, confirm);
       expect(refused.statusCode).toBe(200);
       const answer = refused.json();
-      expect(answer.type).not.toBe('SUCCESS');
-      expect(answer.errors.map((e: { field: string }) => e.field)).toEqual(fields);
-      answer.errors.forEach((e: { defaultMessage: string }) =>
-        expect(e.defaultMessage).toEqual(expect.any(String)),
+      expect(answer).toMatchObject({ type: 'ERROR', text: 'Нууц үг шинэчлэх боломжгүй байна' });
+      const words = { ...WORDS, newPassword: newPassword.length > 200 ? WORDS.tooLong : WORDS.tooShort };
+      expect(answer.errors).toEqual(
+        fields.map((field) => ({ field, defaultMessage: words[field as keyof typeof words] })),
       );
       expect((await reset(userId, code, 'mock1234')).json().type).toBe('SUCCESS');
     },
@@ -494,7 +516,7 @@ describe('profile', () => {
       headers: { 'content-type': 'application/json' },
     });
     expect(saved.statusCode).toBe(200);
-    expect(saved.json().type).toBe('SUCCESS');
+    expect(saved.json()).toEqual({ type: 'SUCCESS', text: 'Мэдээлэл амжилттай хадгалагдлаа' });
     expect((await member.get('/api/core/signedUser')).json()).toMatchObject({
       givenname: 'Tom & Jerry',
       surname: 'A+B #1',
@@ -563,14 +585,18 @@ describe('profile', () => {
 
     const wrong = await change('nope', 'a&b+c= d', 'a&b+c= e');
     expect(wrong.statusCode).toBe(400);
-    expect(wrong.json().errors.map((e: { field: string }) => e.field)).toEqual([
-      'currentPassword',
-      'passwordConfirm',
+    expect(wrong.json()).toMatchObject({ type: 'ERROR', message: 'Нууц үг солих боломжгүй байна' });
+    expect(wrong.json().errors).toEqual([
+      { field: 'currentPassword', defaultMessage: WORDS.currentPassword },
+      { field: 'passwordConfirm', defaultMessage: WORDS.passwordConfirm },
+    ]);
+    expect((await change('demo1234', 'short', 'short')).json().errors).toEqual([
+      { field: 'password', defaultMessage: WORDS.tooShort },
     ]);
 
     const done = await change('demo1234', 'a&b+c= d', 'a&b+c= d');
     expect(done.statusCode).toBe(200);
-    expect(done.json()).toEqual({ type: 'SUCCESS', text: expect.any(String) });
+    expect(done.json()).toEqual({ type: 'SUCCESS', text: 'Нууц үг амжилттай солигдлоо' });
     expect((await post('/api/core/signin', { loginname: 'demo', password: 'a&b+c= d' })).statusCode).toBe(
       200,
     );
