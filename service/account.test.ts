@@ -159,9 +159,11 @@ describe('sign-in', () => {
       loginname: 'plain',
       role: null,
     });
-    expect((await demo.get('/api/core/csrf')).json()).toEqual(
-      expect.objectContaining({ token: expect.any(String) }),
-    );
+    expect((await demo.get('/api/core/csrf')).json()).toEqual({
+      token: expect.stringMatching(/^[\w-]{32}$/),
+      parameterName: '_csrf',
+      headerName: 'X-CSRF-TOKEN',
+    });
   });
 });
 
@@ -411,6 +413,32 @@ describe('password recovery', () => {
     expect(reused.json().errors).toEqual([{ field: 'token', defaultMessage: WORDS.token }]);
   });
 
+  it('lets mail older than a day, and spent or lapsed codes, go with the next request', async () => {
+    const { db } = app.lumaret;
+    const now = Date.now();
+    const mail = db.prepare(
+      "INSERT INTO outbox (recipient, subject, body, code, created_at) VALUES ('kept@example.org', '', '', NULL, ?)",
+    );
+    const dayOld = Number(mail.run(now - 24 * 60 * 60_000 - 1000).lastInsertRowid);
+    const hourOld = Number(mail.run(now - 60 * 60_000).lastInsertRowid);
+    const codes = db.prepare(
+      "INSERT INTO recovery_codes (user_id, code_hash, expires_at, used) SELECT id, 'x', ?, ? FROM users WHERE loginname = 'mock'",
+    );
+    const spent = Number(codes.run(now + 60_000, 1).lastInsertRowid);
+    const lapsed = Number(codes.run(now - 1, 0).lastInsertRowid);
+    const live = Number(codes.run(now + 60_000, 0).lastInsertRowid);
+
+    await post('/api/core/signin/recovery?type=EMAIL', { type: 'EMAIL', value: 'plain@lumaret.local' });
+    const left = (table: string, ids: number[]) =>
+      (
+        db.prepare(`SELECT id FROM ${table} WHERE id IN (${ids.join(', ')}) ORDER BY id`).all() as {
+          id: number;
+        }[]
+      ).map((row) => row.id);
+    expect(left('outbox', [dayOld, hourOld])).toEqual([hourOld]);
+    expect(left('recovery_codes', [spent, lapsed, live])).toEqual([live]);
+  });
+
   it('answers another type for an unknown address', async () => {
     const response = await post('/api/core/signin/recovery?type=EMAIL', {
       type: 'EMAIL',
@@ -459,6 +487,10 @@ describe('password recovery', () => {
         });
       const { userId } = (await ask()).json();
       const first = quick.lumaret.outbox('demo@lumaret.local').at(-1)!.code!;
+      // a code good for less than a minute is said to last one
+      expect(quick.lumaret.outbox('demo@lumaret.local').at(-1)!.body).toBe(
+        `Таны нууц үг сэргээх код: ${first}. Код 1 минутын дотор хүчинтэй.`,
+      );
       await new Promise((resolve) => setTimeout(resolve, 80));
       const late = await quick.inject({
         method: 'POST',
