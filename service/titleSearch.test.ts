@@ -122,6 +122,7 @@ const TERMS = [
   'n 🐉',
   'zzqx',
   'a\u0000',
+  'луу\u0000',
 ];
 
 describe('searching and paging a large catalogue', () => {

@@ -31,7 +31,9 @@ export function shortTerms(text: string): string[] {
   for (const line of text.split(NAMES_BREAK)) {
     const characters = [...line];
     characters.forEach((character, i) => {
-      // Stryker disable next-line ConditionalExpression,LogicalOperator,EqualityOperator,ArithmeticOperator: speed only, a term left out is counted by the scan to the same total, and a run cut short by the line's end is one already kept
+      // Equivalent mutant: the test taken as never met, or either half as always met, leaves terms out or
+      // adds longer ones, and a term this list does not hold is counted by the scan, to the same total.
+      // Stryker disable next-line LogicalOperator,EqualityOperator,ArithmeticOperator: speed only, a term left out is counted by the scan to the same total, and a run cut short by the line's end is one already kept
       for (let length = 1; length <= SHORT_TERM && i + length <= characters.length; length++) {
         terms.add(characters.slice(i, i + length).join(''));
       }
@@ -78,7 +80,8 @@ export function isSeeded(path: string): boolean {
 // `table`, `column` and `definition` are this file's own fixed names, never outside input.
 function addMissingColumn(db: Db, table: string, column: string, definition: string): void {
   const columns = db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[];
-  // Stryker disable next-line ConditionalExpression,EqualityOperator: only stores with a meta table are upgraded, and they have every table
+  // Equivalent mutant (`columns.length > 0` as always met, or `>= 0`): only stores with a meta table are
+  // upgraded, and they have every table.
   if (columns.length > 0 && !columns.some((known) => known.name === column)) {
     db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
   }

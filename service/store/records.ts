@@ -126,7 +126,7 @@ export class Records {
   }
 
   imageRef(name: string | null): ImageRef | null {
-    // Stryker disable next-line ConditionalExpression: no picture is named null, so the look-up finds none as well
+    // Equivalent mutant (never taken): no picture is named null, so the look-up finds none as well.
     if (name === null) return null;
     const row = this.image.get(name) as ImageRow | undefined;
     // Equivalent mutant (never taken): every picture a record names is in `images`, as the foreign keys
