@@ -44,10 +44,12 @@ async function withPool(limits: ReadLimits, run: (pool: ReadPool) => Promise<voi
 }
 
 const countTitles = (reader: Reader) => reader.get<{ n: number }>('SELECT COUNT(*) AS n FROM movies', []);
-// Counts far past any budget here, yet ends by itself: a thread in the midst of a query cannot be
-// stopped until the query returns, and one that never did would hold its process for good.
-const SLOW =
-  'WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 30000000) SELECT COUNT(*) FROM n';
+// Counts for a while, yet ends by itself: a thread in the midst of a query cannot be stopped until the
+// query returns, and one that never did would hold its process for good.
+const counting = (rows: number) =>
+  `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ${rows}) SELECT COUNT(*) FROM n`;
+// far past any budget here
+const SLOW = counting(30_000_000);
 
 const search = (text: string, extra = '') =>
   `/api/movie/list?q=${encodeURIComponent(text)}&pageSize=40${extra}`;
@@ -129,7 +131,8 @@ describe('the pool of read threads', () => {
     withPool({ running: 1, waiting: 1, timeBudgetMs: 60_000 }, async (pool) => {
       // the thread is up and the slow read handed to it before the pool closes
       await pool.run(countTitles);
-      const slow = pool.run((reader) => reader.get(SLOW, []));
+      // long enough to be under way when the pool closes, short enough to end soon after
+      const slow = pool.run((reader) => reader.get(counting(3_000_000), []));
       await new Promise((resolve) => setImmediate(resolve));
       pool.close();
       await expect(slow).rejects.toThrow('the service is closing');
