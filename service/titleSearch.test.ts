@@ -155,6 +155,16 @@ describe('searching and paging a large catalogue', () => {
     expect(search.body).toBe(answerBefore(app, { q }, 1, 40));
   });
 
+  it('finds a term holding a line break within one name, never across the two', async () => {
+    const found = async (q: string) =>
+      (await app.inject({ url: listUrl({ q, pageSize: 40 }) }))
+        .json()
+        .thisPageElements.map((movie: { nameEn: string }) => movie.nameEn);
+    expect(await found('e\nb')).toEqual(['two\nlines']);
+    expect(await found('O\nL')).toEqual(['two\nlines']);
+    expect(await found('o\nb')).toEqual([]);
+  });
+
   it.each([
     [{ q: 'луу', movieStatus: 'ONGOING' }],
     [{ q: 'ийн', type: 1 }],
@@ -277,6 +287,10 @@ describe.each(EARLIER_FORMS)('a data folder from before %s', (_form, takeBack) =
       expect(db.prepare('SELECT COUNT(*) AS n FROM movie_names').get()).toEqual(
         db.prepare('SELECT COUNT(*) AS n FROM movies').get(),
       );
+      // a category's titles keep their order beside them, whatever order their ids happen to give
+      expect(db.prepare('SELECT COUNT(*) AS n FROM movie_categories WHERE added IS NULL').get()).toEqual({
+        n: 0,
+      });
     } finally {
       await Promise.all([reopened.close(), fresh.close()]);
     }

@@ -33,12 +33,14 @@ export function shortTerms(text: string): string[] {
     characters.forEach((character, i) => {
       // Equivalent mutant: the test taken as never met, or either half as always met, leaves terms out or
       // adds longer ones, and a term this list does not hold is counted by the scan, to the same total.
-      // Stryker disable next-line LogicalOperator,EqualityOperator,ArithmeticOperator: speed only, a term left out is counted by the scan to the same total, and a run cut short by the line's end is one already kept
+      // Stryker disable next-line BlockStatement,LogicalOperator,EqualityOperator,ArithmeticOperator: speed only, a term left out is counted by the scan to the same total, and a run cut short by the line's end is one already kept
       for (let length = 1; length <= SHORT_TERM && i + length <= characters.length; length++) {
+        // Stryker disable next-line StringLiteral: speed only, a term spelt otherwise here is spelt so for the search too, which then counts it by the scan
         terms.add(characters.slice(i, i + length).join(''));
       }
     });
   }
+  // Stryker disable next-line ArrayDeclaration: speed only, a term left out is counted by the scan to the same total
   return [...terms];
 }
 
@@ -66,6 +68,7 @@ function seededMark(db: Db): string | undefined {
 export function isSeeded(path: string): boolean {
   let db: Db | undefined;
   try {
+    // Equivalent mutant (`fileMustExist: false`): a read-only open of a missing file fails all the same.
     db = new Database(path, { readonly: true, fileMustExist: true });
     return seededMark(db) !== undefined;
   } catch {
