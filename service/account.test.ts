@@ -59,10 +59,10 @@ describe('sign-in', () => {
     ['unknown user', { loginname: 'nobody', password: 'demo1234' }],
     ['empty login name', { loginname: '', password: 'demo1234' }],
     ['login name as SQL', { loginname: "demo' --", password: 'x' }],
-  ])('answers 401 with a message for a %s', async (_, body) => {
+  ])('answers 401 with the sign-in form’s one message for a %s', async (_, body) => {
     const response = await post('/api/core/signin', body);
     expect(response.statusCode).toBe(401);
-    expect(response.json()).toEqual({ message: expect.any(String) });
+    expect(response.json()).toEqual({ message: 'Нэвтрэх нэр эсвэл нууц үг буруу байна' });
     expect(sessionCookie(response)).toBeUndefined();
   });
 
@@ -159,9 +159,11 @@ describe('sign-in', () => {
       loginname: 'plain',
       role: null,
     });
-    expect((await demo.get('/api/core/csrf')).json()).toEqual(
-      expect.objectContaining({ token: expect.any(String) }),
-    );
+    expect((await demo.get('/api/core/csrf')).json()).toEqual({
+      token: expect.stringMatching(/^[\w-]{32}$/),
+      parameterName: '_csrf',
+      headerName: 'X-CSRF-TOKEN',
+    });
   });
 });
 
@@ -282,31 +284,38 @@ describe('a data folder from before sessions had an absolute end', () => {
   it('accepts none of its old sessions, however far off their idle end, and signs in afresh', async () => {
     const dbPath = path.join(dir, 'lumaret.db');
     const before = await buildService({ dbPath, catalogueSize: 60 });
-    const token = sessionCookie(
-      await before.inject({
-        method: 'POST',
-        url: '/api/core/signin',
-        payload: { loginname: 'demo', password: 'demo1234' },
-      }),
-    )!;
+    const signIns = [];
+    for (const loginname of ['demo', 'mock']) {
+      const token = sessionCookie(
+        await before.inject({
+          method: 'POST',
+          url: '/api/core/signin',
+          payload: { loginname, password: `${loginname}1234` },
+        }),
+      )!;
+      const { token: csrf } = (await asMember(before, token).get('/api/core/csrf')).json();
+      signIns.push({ token, csrf });
+    }
     await before.close();
-    // the store as it was: no end column, and a session whose idle end lies far ahead
+    // the store as it was: no end column, and sessions whose idle end lies far ahead
     const earlier = new Database(dbPath);
     earlier.exec('ALTER TABLE sessions DROP COLUMN ends_at');
     earlier.prepare('UPDATE sessions SET expires_at = ?').run(Date.now() + 365 * DAY_MS);
-    const { csrf } = earlier.prepare('SELECT csrf_token AS csrf FROM sessions').get() as { csrf: string };
     earlier.close();
 
     const reopened = await buildService({ dbPath });
     try {
+      const [{ token, csrf }] = signIns;
       // the sign-out reads the session once, with nothing before it that could end it first
       const signOut = await asMember(reopened, token).post(`/signout?_csrf=${encodeURIComponent(csrf)}`);
       expect(signOut.statusCode).toBe(401);
       const old = await asMember(reopened, token).get('/api/core/signedUser');
       expect([old.statusCode, old.json().message]).toEqual([401, expect.any(String)]);
-      expect(reopened.lumaret.db.prepare('SELECT COUNT(*) AS n FROM sessions').get()).toEqual({ n: 0 });
       const member = await signIn(reopened);
       expect((await member.get('/api/core/signedUser')).statusCode).toBe(200);
+      // the other old session, never used again, goes from the store with the next sign-in
+      expect(reopened.lumaret.db.prepare('SELECT COUNT(*) AS n FROM sessions').get()).toEqual({ n: 1 });
+      expect((await asMember(reopened, signIns[1].token).get('/api/core/signedUser')).statusCode).toBe(401);
     } finally {
       await reopened.close();
     }
@@ -339,6 +348,7 @@ describe('sign-out', () => {
 
     const done = await member.post(`/signout?_csrf=${encodeURIComponent(token)}`);
     expect(done.statusCode).toBe(200);
+    expect(done.json()).toEqual({ type: 'SUCCESS', text: 'Системээс гарлаа' });
     expect(String(done.headers['set-cookie'])).toMatch(/Max-Age=0/);
     expect((await member.get('/api/core/signedUser')).statusCode).toBe(401);
     expect((await other.get('/api/core/signedUser')).statusCode).toBe(200);
@@ -348,6 +358,16 @@ describe('sign-out', () => {
     expect((await post('/signout?_csrf=x')).statusCode).toBe(401);
   });
 });
+
+// what the recovery and password forms show under a field
+const WORDS = {
+  token: 'Код буруу эсвэл хугацаа нь дууссан байна',
+  tooShort: 'Нууц үг дор хаяж 6 тэмдэгт байх ёстой',
+  tooLong: 'Нууц үг хэт урт байна',
+  passwordConfirmed: 'Нууц үг таарахгүй байна',
+  passwordConfirm: 'Нууц үг таарахгүй байна',
+  currentPassword: 'Одоогийн нууц үг буруу байна',
+};
 
 describe('password recovery', () => {
   const outboxCode = (email: string) => {
@@ -367,13 +387,21 @@ describe('password recovery', () => {
     const { type, userId, text } = recovery.json();
     expect(type).toBe('SUCCESS');
     expect(userId).toEqual(expect.any(Number));
-    expect(text).toEqual(expect.any(String));
-    expect(text).not.toMatch(/\d{6}/);
+    // the address only hinted at, and the code only in the mail
+    expect(text).toBe('Баталгаажуулах кодыг pl***@lumaret.local хаяг руу илгээлээ.');
     const code = outboxCode('plain@lumaret.local');
+    expect(app.lumaret.outbox('plain@lumaret.local').at(-1)).toMatchObject({
+      recipient: 'plain@lumaret.local',
+      subject: 'Нууц үг сэргээх код',
+      body: `Таны нууц үг сэргээх код: ${code}. Код 1 минутын дотор хүчинтэй.`,
+    });
 
     const done = await reset(userId, code);
     expect(done.statusCode).toBe(200);
-    expect(done.json()).toEqual({ type: 'SUCCESS', text: expect.any(String) });
+    expect(done.json()).toEqual({
+      type: 'SUCCESS',
+      text: 'Нууц үг амжилттай шинэчлэгдлээ. Шинэ нууц үгээрээ нэвтэрнэ үү.',
+    });
     expect((await post('/api/core/signin', { loginname: 'plain', password: 'fresh-pass' })).statusCode).toBe(
       200,
     );
@@ -382,7 +410,33 @@ describe('password recovery', () => {
     );
 
     const reused = await reset(userId, code, 'other-pass');
-    expect(reused.json().errors).toEqual([{ field: 'token', defaultMessage: expect.any(String) }]);
+    expect(reused.json().errors).toEqual([{ field: 'token', defaultMessage: WORDS.token }]);
+  });
+
+  it('lets mail older than a day, and spent or lapsed codes, go with the next request', async () => {
+    const { db } = app.lumaret;
+    const now = Date.now();
+    const mail = db.prepare(
+      "INSERT INTO outbox (recipient, subject, body, code, created_at) VALUES ('kept@example.org', '', '', NULL, ?)",
+    );
+    const dayOld = Number(mail.run(now - 24 * 60 * 60_000 - 1000).lastInsertRowid);
+    const hourOld = Number(mail.run(now - 60 * 60_000).lastInsertRowid);
+    const codes = db.prepare(
+      "INSERT INTO recovery_codes (user_id, code_hash, expires_at, used) SELECT id, 'x', ?, ? FROM users WHERE loginname = 'mock'",
+    );
+    const spent = Number(codes.run(now + 60_000, 1).lastInsertRowid);
+    const lapsed = Number(codes.run(now - 1, 0).lastInsertRowid);
+    const live = Number(codes.run(now + 60_000, 0).lastInsertRowid);
+
+    await post('/api/core/signin/recovery?type=EMAIL', { type: 'EMAIL', value: 'plain@lumaret.local' });
+    const left = (table: string, ids: number[]) =>
+      (
+        db.prepare(`SELECT id FROM ${table} WHERE id IN (${ids.join(', ')}) ORDER BY id`).all() as {
+          id: number;
+        }[]
+      ).map((row) => row.id);
+    expect(left('outbox', [dayOld, hourOld])).toEqual([hourOld]);
+    expect(left('recovery_codes', [spent, lapsed, live])).toEqual([live]);
   });
 
   it('answers another type for an unknown address', async () => {
@@ -391,17 +445,20 @@ describe('password recovery', () => {
       value: 'nobody@example.org',
     });
     expect(response.statusCode).toBe(200);
-    expect(response.json().type).not.toBe('SUCCESS');
+    expect(response.json()).toEqual({ type: 'ERROR', text: 'Хэрэглэгч олдсонгүй' });
     expect(app.lumaret.outbox('nobody@example.org')).toEqual([]);
   });
 
   it.each([
     ['a wrong code', '000000x', 'good-pass', 'good-pass', ['token']],
     ['a short password', 'CODE', 'abc', 'abc', ['newPassword']],
+    ['a password of the shortest length', 'CODE', 'abcdef', 'abcdeg', ['passwordConfirmed']],
+    ['a password of the longest length', 'CODE', 'x'.repeat(200), 'y'.repeat(200), ['passwordConfirmed']],
+    ['a password too long', 'CODE', 'x'.repeat(201), 'x'.repeat(201), ['newPassword']],
     ['differing passwords', 'CODE', 'good-pass', 'good-pasz', ['passwordConfirmed']],
     ['everything wrong', 'nope', '1', '2', ['token', 'newPassword', 'passwordConfirmed']],
   ])(
-    'names the fields in errors for %s, and the code still works afterwards',
+    'names the fields in errors, in the words the form shows, for %s, and the code still works afterwards',
     async (_, token, newPassword, confirm, fields) => {
       const { userId } = (
         await post('/api/core/signin/recovery?type=EMAIL', { type: 'EMAIL', value: 'mock@lumaret.local' })
@@ -410,10 +467,10 @@ describe('password recovery', () => {
       const refused = await reset(userId, token === 'CODE' ? code : token, newPassword, confirm);
       expect(refused.statusCode).toBe(200);
       const answer = refused.json();
-      expect(answer.type).not.toBe('SUCCESS');
-      expect(answer.errors.map((e: { field: string }) => e.field)).toEqual(fields);
-      answer.errors.forEach((e: { defaultMessage: string }) =>
-        expect(e.defaultMessage).toEqual(expect.any(String)),
+      expect(answer).toMatchObject({ type: 'ERROR', text: 'Нууц үг шинэчлэх боломжгүй байна' });
+      const words = { ...WORDS, newPassword: newPassword.length > 200 ? WORDS.tooLong : WORDS.tooShort };
+      expect(answer.errors).toEqual(
+        fields.map((field) => ({ field, defaultMessage: words[field as keyof typeof words] })),
       );
       expect((await reset(userId, code, 'mock1234')).json().type).toBe('SUCCESS');
     },
@@ -430,6 +487,10 @@ describe('password recovery', () => {
         });
       const { userId } = (await ask()).json();
       const first = quick.lumaret.outbox('demo@lumaret.local').at(-1)!.code!;
+      // a code good for less than a minute is said to last one
+      expect(quick.lumaret.outbox('demo@lumaret.local').at(-1)!.body).toBe(
+        `Таны нууц үг сэргээх код: ${first}. Код 1 минутын дотор хүчинтэй.`,
+      );
       await new Promise((resolve) => setTimeout(resolve, 80));
       const late = await quick.inject({
         method: 'POST',
@@ -487,7 +548,7 @@ describe('profile', () => {
       headers: { 'content-type': 'application/json' },
     });
     expect(saved.statusCode).toBe(200);
-    expect(saved.json().type).toBe('SUCCESS');
+    expect(saved.json()).toEqual({ type: 'SUCCESS', text: 'Мэдээлэл амжилттай хадгалагдлаа' });
     expect((await member.get('/api/core/signedUser')).json()).toMatchObject({
       givenname: 'Tom & Jerry',
       surname: 'A+B #1',
@@ -510,19 +571,34 @@ describe('profile', () => {
     });
   });
 
+  // the words the form shows under the field
   it.each([
-    ['email=not-an-address', 'email'],
-    ['email=mock%40lumaret.local', 'email'],
-    ['email=a%40b.mn&gender=ROBOT', 'gender'],
-    ['email=a%40b.mn&birthDate=2001-02-30', 'birthDate'],
-    [`email=a%40b.mn&birthDate=${new Date(Date.now() + 2 * DAY_MS).toISOString().slice(0, 10)}`, 'birthDate'],
-    ['email=a%40b.mn&birthDate=1899-12-31', 'birthDate'],
-  ])('refuses %s with 400 and the field in errors', async (extra, field) => {
+    ['email=not-an-address', 'email', 'И-мэйл хаяг буруу байна'],
+    ['email=mock%40lumaret.local', 'email', 'Энэ и-мэйл хаяг бүртгэлтэй байна'],
+    ['email=a%40b.mn&gender=ROBOT', 'gender', 'Хүйс буруу байна'],
+    ['email=a%40b.mn&phone=call%20me', 'phone', 'Утасны дугаар буруу байна'],
+    ['email=a%40b.mn&birthDate=2001-02-30', 'birthDate', 'Төрсөн өдөр буруу байна'],
+    [
+      `email=a%40b.mn&birthDate=${new Date(Date.now() + 2 * DAY_MS).toISOString().slice(0, 10)}`,
+      'birthDate',
+      'Төрсөн өдөр буруу байна',
+    ],
+    ['email=a%40b.mn&birthDate=1899-12-31', 'birthDate', 'Төрсөн өдөр буруу байна'],
+  ])('refuses %s with 400, naming the field in words', async (extra, field, words) => {
     const member = await signIn(app, 'demo');
     const response = await member.post(`/api/core/profile/edit?givenname=A&surname=B&${extra}`);
     expect(response.statusCode).toBe(400);
-    expect(response.json().errors.map((e: { field: string }) => e.field)).toContain(field);
-    expect(response.json().message).toEqual(expect.any(String));
+    expect(response.json()).toMatchObject({ type: 'ERROR', message: 'Мэдээлэл буруу байна' });
+    expect(response.json().errors).toEqual([{ field, defaultMessage: words }]);
+  });
+
+  it('refuses a blank given name by name, saving nothing', async () => {
+    const member = await signIn(app, 'demo');
+    const before = (await member.get('/api/core/signedUser')).json();
+    const response = await member.post('/api/core/profile/edit?givenname=%20&surname=B&email=a%40b.mn');
+    expect(response.statusCode).toBe(400);
+    expect(response.json().errors).toEqual([{ field: 'givenname', defaultMessage: 'Нэрээ оруулна уу' }]);
+    expect((await member.get('/api/core/signedUser')).json()).toEqual(before);
   });
 
   it('refuses a request that leaves out a key the form always sends', async () => {
@@ -541,14 +617,18 @@ describe('profile', () => {
 
     const wrong = await change('nope', 'a&b+c= d', 'a&b+c= e');
     expect(wrong.statusCode).toBe(400);
-    expect(wrong.json().errors.map((e: { field: string }) => e.field)).toEqual([
-      'currentPassword',
-      'passwordConfirm',
+    expect(wrong.json()).toMatchObject({ type: 'ERROR', message: 'Нууц үг солих боломжгүй байна' });
+    expect(wrong.json().errors).toEqual([
+      { field: 'currentPassword', defaultMessage: WORDS.currentPassword },
+      { field: 'passwordConfirm', defaultMessage: WORDS.passwordConfirm },
+    ]);
+    expect((await change('demo1234', 'short', 'short')).json().errors).toEqual([
+      { field: 'password', defaultMessage: WORDS.tooShort },
     ]);
 
     const done = await change('demo1234', 'a&b+c= d', 'a&b+c= d');
     expect(done.statusCode).toBe(200);
-    expect(done.json()).toEqual({ type: 'SUCCESS', text: expect.any(String) });
+    expect(done.json()).toEqual({ type: 'SUCCESS', text: 'Нууц үг амжилттай солигдлоо' });
     expect((await post('/api/core/signin', { loginname: 'demo', password: 'a&b+c= d' })).statusCode).toBe(
       200,
     );

@@ -61,6 +61,7 @@ describe('title list', () => {
     ['movieStatus=ONGOING', (m: any) => m.movieStatus === 'ONGOING'],
     ['movieStatus=STOPPED', (m: any) => m.movieStatus === 'STOPPED'],
     ['type=4', (m: any) => m.type.id === 4],
+    ['type=movieSerial', (m: any) => m.type.alias === 'movieSerial'],
     ['categories=3', (m: any) => m.categories.some((c: any) => c.id === 3)],
     ['categories=5_2', (m: any) => [5, 2].every((id) => m.categories.some((c: any) => c.id === id))],
     ['year=2015&type=1', (m: any) => m.year === 2015 && m.type.id === 1],
@@ -136,6 +137,7 @@ describe('title list', () => {
     'movieStatus=LOST',
     'page=1&page=2',
     `q=${'a'.repeat(201)}`,
+    `categories=${Array.from({ length: 21 }, (_, i) => i + 1).join('_')}`,
   ])('refuses %s with a 400 and a message', async (query) => {
     const response = await service.app.inject({ url: `/api/movie/list?${query}` });
     expect(response.statusCode).toBe(400);
@@ -144,6 +146,13 @@ describe('title list', () => {
 
   it('searches with a q as long as the limit allows', async () => {
     expect((await json(`/api/movie/list?q=${'a'.repeat(200)}`)).thisPageElements).toEqual([]);
+  });
+
+  it('takes as many categories as the limit allows', async () => {
+    const twenty = Array.from({ length: 20 }, () => 3).join('_');
+    expect((await json(`/api/movie/list?categories=${twenty}`)).totalElements).toBe(
+      (await json('/api/movie/list?categories=3')).totalElements,
+    );
   });
 });
 
@@ -219,9 +228,14 @@ describe('one title and its episodes', () => {
     expect((await json(`/api/movie/episode/${inFirst[0].id}`)).id).toBe(inFirst[0].id);
   });
 
-  it('gives the newest episodes, as many as asked for', async () => {
-    const latest = await json('/api/movie/episode/latest?size=8');
-    expect(latest).toHaveLength(8);
+  it.each([
+    ['size=8', 8],
+    ['size=3', 3],
+    ['', 8],
+    ['size=100', 50],
+  ])('gives the newest episodes for %j, as many as asked for up to 50', async (query, count) => {
+    const latest = await json(`/api/movie/episode/latest?${query}`);
+    expect(latest).toHaveLength(count);
     const dates = latest.map((e: { published: string }) => e.published);
     expect([...dates].sort().reverse()).toEqual(dates);
   });
@@ -239,8 +253,12 @@ describe('collections', () => {
     const collections = await json('/api/movie/collection');
     expect(collections.length).toBeGreaterThan(1);
     expect(collections[0]).toEqual({ collectionId: expect.any(Number), name: expect.any(String) });
-    const entries = await json(`/api/movie/collection/${collections[0].collectionId}`);
-    expect(entries.length).toBeGreaterThan(0);
+    const { collectionId } = collections[0];
+    const entries = await json(`/api/movie/collection/${collectionId}`);
+    expect(entries.length).toBeGreaterThan(1);
+    for (const entry of entries) expect(entry).toMatchObject({ id: entry.movie.id, collectionId });
+    const places = entries.map((entry: { position: number }) => entry.position);
+    expect(places).toEqual([...places].sort((a, b) => a - b));
     expect(entries[0].movie).toMatchObject({
       id: expect.any(Number),
       name: expect.any(String),

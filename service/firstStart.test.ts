@@ -1,12 +1,12 @@
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
 import { buildService } from './app';
-import { isSeeded, openDb } from './store/db';
+import { SEEDED_KEY, isSeeded, openDb } from './store/db';
 import { signIn } from './testing';
 
 const SERVICE_PROCESS = path.resolve(__dirname, '..', 'bench', 'serviceProcess.ts');
@@ -98,6 +98,26 @@ describe('a store read before the service starts', () => {
       false,
     ],
     ['a seeded store', async () => (await buildService({ dbPath, catalogueSize: 60 })).close(), true],
+    [
+      'a seeded store whose start was stopped before its log was folded into it',
+      async () => {
+        const other = path.join(dir, 'other.db');
+        await (await buildService({ dbPath: other, catalogueSize: 60 })).close();
+        // the seed's mark, written last, only in the log beside the file, as a killed process leaves it
+        const writer = new Database(other);
+        writer.pragma('wal_autocheckpoint = 0');
+        const mark = writer.prepare('SELECT value FROM meta WHERE key = ?').get(SEEDED_KEY) as {
+          value: string;
+        };
+        writer.prepare('DELETE FROM meta WHERE key = ?').run(SEEDED_KEY);
+        writer.pragma('wal_checkpoint(TRUNCATE)');
+        writer.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run(SEEDED_KEY, mark.value);
+        copyFileSync(other, dbPath);
+        copyFileSync(`${other}-wal`, `${dbPath}-wal`);
+        writer.close();
+      },
+      true,
+    ],
   ])('counts %s as seeded: %s', async (_label, make, seeded) => {
     await make();
     const before = existsSync(dbPath) ? readFileSync(dbPath) : undefined;

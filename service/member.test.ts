@@ -37,7 +37,7 @@ describe('saved items', () => {
       moduleItemImage: movie.image?.path,
     });
     expect(saved.statusCode).toBe(200);
-    expect(saved.json()).toMatchObject({ type: 'SUCCESS', saved: true });
+    expect(saved.json()).toEqual({ type: 'SUCCESS', saved: true, text: 'Санд нэмэгдлээ' });
     expect(await check('movie', 3)).toBe(true);
     expect(await check('manga', 3)).toBe(false);
     const list = (await member.get('/api/client/user/savedItem')).json();
@@ -57,7 +57,7 @@ describe('saved items', () => {
       module: 'MOVIE',
       moduleItemId: 3,
     });
-    expect(removed.json()).toMatchObject({ saved: false });
+    expect(removed.json()).toEqual({ type: 'SUCCESS', saved: false, text: 'Сангаас хасагдлаа' });
     expect(await check('movie', 3)).toBe(false);
     expect(
       (await member.get('/api/client/user/savedItem')).json().map((i: { module: string }) => i.module),

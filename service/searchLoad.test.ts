@@ -2,10 +2,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 
 import { buildService, type ServiceOptions } from './app';
-import { ReadPool, ReadRefused } from './store/reads';
+import { type Reader, type ReadLimits, ReadPool, ReadRefused } from './store/reads';
 
 // Searches run off the event loop only for a store in a file, as `npm start` keeps it.
 const TITLES = 20_000;
@@ -29,6 +30,26 @@ async function withService(
     await app.close();
   }
 }
+
+/** A pool of read threads over the large store, closed when the test is done with it. */
+async function withPool(limits: ReadLimits, run: (pool: ReadPool) => Promise<void>) {
+  const app = await buildService({ dbPath, face: false });
+  const pool = new ReadPool(app.lumaret.db, limits);
+  try {
+    await run(pool);
+  } finally {
+    pool.close();
+    await app.close();
+  }
+}
+
+const countTitles = (reader: Reader) => reader.get<{ n: number }>('SELECT COUNT(*) AS n FROM movies', []);
+// Counts for a while, yet ends by itself: a thread in the midst of a query cannot be stopped until the
+// query returns, and one that never did would hold its process for good.
+const counting = (rows: number) =>
+  `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ${rows}) SELECT COUNT(*) FROM n`;
+// far past any budget here
+const SLOW = counting(30_000_000);
 
 const search = (text: string, extra = '') =>
   `/api/movie/list?q=${encodeURIComponent(text)}&pageSize=40${extra}`;
@@ -71,23 +92,70 @@ describe('searches under load', () => {
       expect((await app.inject({ url: CHEAP })).json().totalElements).toBe(1);
     }));
 
-  it('stops a read past its time budget, and answers the next one on a fresh thread', async () => {
-    const app = await buildService({ dbPath, face: false });
-    const pool = new ReadPool(app.lumaret.db, { running: 1, waiting: 1, timeBudgetMs: 200 });
-    try {
-      // Counts far past the budget, yet ends by itself: a thread in the midst of a query cannot be
-      // stopped until the query returns, and one that never did would hold its process for good.
-      const slow =
-        'WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 30000000) SELECT COUNT(*) FROM n';
-      await expect(pool.run((reader) => reader.get(slow, []))).rejects.toEqual(new ReadRefused('slow'));
-      await expect(pool.run((reader) => reader.get('SELECT COUNT(*) AS n FROM movies', []))).resolves.toEqual(
-        {
-          n: TITLES,
-        },
+  it('stops a read past its time budget, and answers the next one on a fresh thread', () =>
+    withPool({ running: 1, waiting: 1, timeBudgetMs: 200 }, async (pool) => {
+      await expect(pool.run((reader) => reader.get(SLOW, []))).rejects.toEqual(new ReadRefused('slow'));
+      await expect(pool.run(countTitles)).resolves.toEqual({ n: TITLES });
+    }));
+});
+
+describe('the pool of read threads', () => {
+  it('runs as many reads at once as it has threads, and refuses one more past an empty queue', () =>
+    withPool({ running: 2, waiting: 0, timeBudgetMs: 10_000 }, async (pool) => {
+      const outcomes = await Promise.allSettled([1, 2, 3].map(() => pool.run(countTitles)));
+      expect(outcomes).toEqual([
+        { status: 'fulfilled', value: { n: TITLES } },
+        { status: 'fulfilled', value: { n: TITLES } },
+        { status: 'rejected', reason: new ReadRefused('busy') },
+      ]);
+    }));
+
+  it('fails a read the store refuses with the store’s own words, and answers the next one', () =>
+    withPool({ running: 1, waiting: 1, timeBudgetMs: 10_000 }, async (pool) => {
+      await expect(pool.run((reader) => reader.all('SELECT * FROM no_such_table', []))).rejects.toThrow(
+        /no such table: no_such_table/,
       );
+      await expect(pool.run(countTitles)).resolves.toEqual({ n: TITLES });
+    }));
+
+  it('fails a read still waiting for its thread to start when it is closed', () =>
+    withPool({ running: 1, waiting: 1, timeBudgetMs: 60_000 }, async (pool) => {
+      const read = pool.run(countTitles);
+      // the thread is asked for, and not yet up
+      await new Promise((resolve) => setImmediate(resolve));
+      pool.close();
+      await expect(read).rejects.toThrow(Error);
+    }));
+
+  it('ends a read in progress when it is closed', () =>
+    withPool({ running: 1, waiting: 1, timeBudgetMs: 60_000 }, async (pool) => {
+      // the thread is up and the slow read handed to it before the pool closes
+      await pool.run(countTitles);
+      // long enough to be under way when the pool closes, short enough to end soon after
+      const slow = pool.run((reader) => reader.get(counting(3_000_000), []));
+      await new Promise((resolve) => setImmediate(resolve));
+      pool.close();
+      await expect(slow).rejects.toThrow('the service is closing');
+    }));
+
+  it('fails a read while its store cannot be opened, and opens it afresh for the next one', async () => {
+    const file = path.join(dir, 'moved.db');
+    const made = () => {
+      const made = new Database(file);
+      made.exec('CREATE TABLE IF NOT EXISTS movies (id INTEGER PRIMARY KEY)');
+      return made;
+    };
+    const db = made();
+    const pool = new ReadPool(db, { running: 1, waiting: 1, timeBudgetMs: 10_000 });
+    try {
+      rmSync(file);
+      // the thread's own failure, as it crossed over to this one
+      await expect(pool.run(countTitles)).rejects.toMatchObject({ code: 'SQLITE_CANTOPEN' });
+      made().close();
+      await expect(pool.run(countTitles)).resolves.toEqual({ n: 0 });
     } finally {
       pool.close();
-      await app.close();
+      db.close();
     }
   });
 });

@@ -122,6 +122,7 @@ const TERMS = [
   'n 🐉',
   'zzqx',
   'a\u0000',
+  'луу\u0000',
 ];
 
 describe('searching and paging a large catalogue', () => {
@@ -152,6 +153,16 @@ describe('searching and paging a large catalogue', () => {
     }
     const search = await app.inject({ url: listUrl({ q, pageSize: 40 }) });
     expect(search.body).toBe(answerBefore(app, { q }, 1, 40));
+  });
+
+  it('finds a term holding a line break within one name, never across the two', async () => {
+    const found = async (q: string) =>
+      (await app.inject({ url: listUrl({ q, pageSize: 40 }) }))
+        .json()
+        .thisPageElements.map((movie: { nameEn: string }) => movie.nameEn);
+    expect(await found('e\nb')).toEqual(['two\nlines']);
+    expect(await found('O\nL')).toEqual(['two\nlines']);
+    expect(await found('o\nb')).toEqual([]);
   });
 
   it.each([
@@ -218,7 +229,26 @@ describe('searching and paging a large catalogue', () => {
   });
 });
 
-describe('a data folder from before names were stored folded', () => {
+// What an earlier data folder lacked: first the folded names, their index and their upkeep; then, once
+// those were kept, only the counts of the shortest terms.
+const EARLIER_FORMS: [string, string][] = [
+  [
+    'names were stored folded',
+    `DROP TRIGGER movies_names_added; DROP TRIGGER movies_names_renamed; DROP TRIGGER movies_names_removed;
+     DROP TABLE movie_names; DROP TABLE movie_name_grams;
+     DROP INDEX movies_order; DROP INDEX movies_names; DROP INDEX movies_status; DROP INDEX movies_type;
+     DROP INDEX movies_year;
+     ALTER TABLE movies DROP COLUMN search_names;
+     CREATE INDEX movies_added ON movies(added DESC);
+     DROP TRIGGER movie_categories_placed; DROP TRIGGER movies_added_moved;
+     DROP INDEX movie_categories_order;
+     ALTER TABLE movie_categories DROP COLUMN added;
+     CREATE INDEX movie_categories_category ON movie_categories(category_id);`,
+  ],
+  ['short terms were counted', 'DROP TABLE movie_name_grams;'],
+];
+
+describe.each(EARLIER_FORMS)('a data folder from before %s', (_form, takeBack) => {
   let dir: string;
   beforeEach(() => {
     dir = mkdtempSync(path.join(tmpdir(), 'lumaret-names-'));
@@ -228,20 +258,8 @@ describe('a data folder from before names were stored folded', () => {
   it('opens with every title searchable, answering as a fresh one does', async () => {
     const dbPath = path.join(dir, 'lumaret.db');
     await (await buildService({ dbPath, catalogueSize: 1500 })).close();
-    // take the store back to its earlier form: no folded names, their index or their upkeep
     const earlier = new Database(dbPath);
-    earlier.exec(`
-      DROP TRIGGER movies_names_added; DROP TRIGGER movies_names_renamed; DROP TRIGGER movies_names_removed;
-      DROP TABLE movie_names;
-      DROP INDEX movies_order; DROP INDEX movies_names; DROP INDEX movies_status; DROP INDEX movies_type;
-      DROP INDEX movies_year;
-      ALTER TABLE movies DROP COLUMN search_names;
-      CREATE INDEX movies_added ON movies(added DESC);
-      DROP TRIGGER movie_categories_placed; DROP TRIGGER movies_added_moved;
-      DROP INDEX movie_categories_order;
-      ALTER TABLE movie_categories DROP COLUMN added;
-      CREATE INDEX movie_categories_category ON movie_categories(category_id);
-    `);
+    earlier.exec(takeBack);
     earlier.close();
 
     const [reopened, fresh] = await Promise.all([
@@ -269,6 +287,10 @@ describe('a data folder from before names were stored folded', () => {
       expect(db.prepare('SELECT COUNT(*) AS n FROM movie_names').get()).toEqual(
         db.prepare('SELECT COUNT(*) AS n FROM movies').get(),
       );
+      // a category's titles keep their order beside them, whatever order their ids happen to give
+      expect(db.prepare('SELECT COUNT(*) AS n FROM movie_categories WHERE added IS NULL').get()).toEqual({
+        n: 0,
+      });
     } finally {
       await Promise.all([reopened.close(), fresh.close()]);
     }

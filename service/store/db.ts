@@ -31,12 +31,16 @@ export function shortTerms(text: string): string[] {
   for (const line of text.split(NAMES_BREAK)) {
     const characters = [...line];
     characters.forEach((character, i) => {
-      // Stryker disable next-line ConditionalExpression,LogicalOperator,EqualityOperator: speed only, a term left out is counted by the scan to the same total
+      // Equivalent mutant: the test taken as never met, or either half as always met, leaves terms out or
+      // adds longer ones, and a term this list does not hold is counted by the scan, to the same total.
+      // Stryker disable next-line BlockStatement,LogicalOperator,EqualityOperator,ArithmeticOperator: speed only, a term left out is counted by the scan to the same total, and a run cut short by the line's end is one already kept
       for (let length = 1; length <= SHORT_TERM && i + length <= characters.length; length++) {
+        // Stryker disable next-line StringLiteral: speed only, a term spelt otherwise here is spelt so for the search too, which then counts it by the scan
         terms.add(characters.slice(i, i + length).join(''));
       }
     });
   }
+  // Stryker disable next-line ArrayDeclaration: speed only, a term left out is counted by the scan to the same total
   return [...terms];
 }
 
@@ -64,11 +68,14 @@ function seededMark(db: Db): string | undefined {
 export function isSeeded(path: string): boolean {
   let db: Db | undefined;
   try {
+    // Equivalent mutant (`fileMustExist: false`): a read-only open of a missing file fails all the same.
     db = new Database(path, { readonly: true, fileMustExist: true });
     return seededMark(db) !== undefined;
   } catch {
     return false;
   } finally {
+    // Surviving mutant (the close left out): the read-only connection is then left to the collector;
+    // nothing is read or written differently.
     db?.close();
   }
 }
@@ -76,7 +83,8 @@ export function isSeeded(path: string): boolean {
 // `table`, `column` and `definition` are this file's own fixed names, never outside input.
 function addMissingColumn(db: Db, table: string, column: string, definition: string): void {
   const columns = db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[];
-  // Stryker disable next-line ConditionalExpression,EqualityOperator: only stores with a meta table are upgraded, and they have every table
+  // Equivalent mutant (`columns.length > 0` as always met, or `>= 0`): only stores with a meta table are
+  // upgraded, and they have every table.
   if (columns.length > 0 && !columns.some((known) => known.name === column)) {
     db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
   }
@@ -90,14 +98,19 @@ export function openDb(path: string): OpenedDb {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 2000');
+  // Equivalent mutant, each guard below taken as always met: these are called only on names, which are
+  // never NULL.
+  // Stryker disable next-line ObjectLiteral,BooleanLiteral: a hint to SQLite's planner; the folds are the same either way
   db.function('fold', { deterministic: true }, (value: unknown) =>
     typeof value === 'string' ? fold(value) : null,
   );
+  // Stryker disable next-line ObjectLiteral,BooleanLiteral: a hint to SQLite's planner; the names are the same either way
   db.function('search_names', { deterministic: true }, (name: unknown, nameEn: unknown) =>
     typeof name === 'string' && typeof nameEn === 'string' ? searchNames(name, nameEn) : null,
   );
-  // Stryker disable next-line BooleanLiteral: a hint to SQLite's planner; the terms are the same either way
+  // Stryker disable next-line ObjectLiteral,BooleanLiteral: a hint to SQLite's planner; the terms are the same either way
   db.function('short_terms', { deterministic: true }, (text: unknown) =>
+    // Stryker disable next-line ArrayDeclaration: only names reach here, so the empty list is never given
     JSON.stringify(typeof text === 'string' ? shortTerms(text) : []),
   );
 
@@ -112,29 +125,36 @@ export function openDb(path: string): OpenedDb {
         `The database at ${path} has schema ${row.value}, this service needs ${SCHEMA_VERSION}; remove it to start afresh.`,
       );
     }
-  }
-  // Stryker disable next-line ConditionalExpression: a store without a meta table has none of these tables either
-  if (hasMeta) {
     // A data folder from before sessions had an absolute end gains the column; its sessions end at once.
-    // Stryker disable next-line StringLiteral: the column's type, which SQLite does not enforce
     addMissingColumn(db, 'sessions', 'ends_at', 'INTEGER NOT NULL DEFAULT 0');
     // One from before titles kept their folded names gains them, and their index, below.
-    // Stryker disable next-line StringLiteral: the column's type, which SQLite does not enforce
-    addMissingColumn(db, 'movies', 'search_names', 'TEXT');
-    // Stryker disable next-line StringLiteral: the column's type, which SQLite does not enforce
-    addMissingColumn(db, 'movie_categories', 'added', 'INTEGER');
+    addMissingColumn(
+      db,
+      'movies',
+      'search_names',
+      // Stryker disable next-line StringLiteral: the column's type, which SQLite does not enforce
+      'TEXT',
+    );
+    addMissingColumn(
+      db,
+      'movie_categories',
+      'added',
+      // Stryker disable next-line StringLiteral: the column's type, which SQLite does not enforce
+      'INTEGER',
+    );
   }
   const searchKept = db
     .prepare("SELECT COUNT(*) AS n FROM sqlite_master WHERE name IN ('movie_names', 'movie_name_grams')")
     .get() as { n: number };
   db.exec(SCHEMA);
-  // also finishes a filling that was cut short
+  // also finishes a filling that was cut short. Equivalent mutant: filling on every start (`true`,
+  // `<= 2`) gives the same tables, only later.
   if (searchKept.n < 2 || db.prepare('SELECT 1 FROM movies WHERE search_names IS NULL LIMIT 1').get()) {
     db.transaction(() => {
       db.exec('UPDATE movies SET search_names = search_names(name, name_en)');
-      // Stryker disable next-line StringLiteral: refilled only when made afresh or when no title has its names: empty here
       db.exec('DELETE FROM movie_names');
       db.exec('INSERT INTO movie_names (rowid, names) SELECT id, search_names FROM movies');
+      // Stryker disable next-line StringLiteral: refilled only when this table is new or a cut-short upgrade left it so: empty here
       db.exec('DELETE FROM movie_name_grams');
       db.exec(
         `INSERT INTO movie_name_grams (gram, titles)

@@ -55,6 +55,8 @@ class Slot {
   constructor(private readonly dbPath: string) {}
 
   started(): Promise<void> {
+    // Surviving mutant (`false`): a thread started for every read answers the same, only later, and the
+    // earlier ones idle until the process ends; nothing a caller receives tells them apart.
     if (this.ready) return this.ready;
     const worker = new Worker(WORKER, { workerData: { path: this.dbPath, driver: DRIVER } });
     // a service that is never closed (a failed test) must not be kept alive by its readers
@@ -65,23 +67,32 @@ class Slot {
         if (message.ready) return resolve();
         const call = this.calls.get(message.id);
         this.calls.delete(message.id);
+        // Surviving mutant (`call.`): no call waits only for an answer a stopped thread sent as it was
+        // ended, a race no test can time.
         if (message.error !== undefined) call?.reject(new Error(message.error));
         else call?.resolve(message.result);
       });
       const fail = (error: Error) => {
         reject(error);
-        // a thread stopped over its budget ends after its slot has started the next one
+        // a thread stopped over its budget ends after its slot has started the next one. Surviving mutant
+        // (`true`): that end would stop the next thread too, which only the timing of a read on it shows.
         if (this.worker === worker) this.stop(error);
       };
       worker.once('error', fail);
-      worker.once('exit', (code) => fail(new Error(`the read thread ended with code ${code}`)));
+      worker.once('exit', (code) =>
+        // Stryker disable next-line StringLiteral: words for the log; the read fails either way
+        fail(new Error(`the read thread ended with code ${code}`)),
+      );
     });
     return this.ready;
   }
 
   ask(sql: string, params: unknown[], all: boolean): Promise<unknown> {
     const worker = this.worker;
+    // Equivalent mutant (`false`): without its thread the read fails all the same, on the missing thread.
+    // Stryker disable next-line StringLiteral: words for the log; the read fails either way
     if (!worker) return Promise.reject(new Error('the read thread is not running'));
+    // Stryker disable next-line UpdateOperator: the ids need only differ from each other
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       this.calls.set(id, { resolve, reject });
@@ -158,6 +169,9 @@ export class ReadPool {
     else this.free.push(slot);
   }
 
+  // Surviving mutants (`overdue` never set or never read, the timer left running): a read past its budget
+  // is refused already, and what they change is whether a read asked after it, its answer no longer
+  // awaited, or a later read on the same slot is stopped; only timing shows that.
   private timed<T>(slot: Slot, task: (reader: Reader) => Promise<T>): Promise<T> {
     let overdue = false;
     const reader: Reader = {

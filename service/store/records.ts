@@ -126,9 +126,11 @@ export class Records {
   }
 
   imageRef(name: string | null): ImageRef | null {
-    // Stryker disable next-line ConditionalExpression: no picture is named null, so the look-up finds none as well
+    // Equivalent mutant (never taken): no picture is named null, so the look-up finds none as well.
     if (name === null) return null;
     const row = this.image.get(name) as ImageRow | undefined;
+    // Equivalent mutant (never taken): every picture a record names is in `images`, as the foreign keys
+    // hold it to be; the check is for a caller passing any other name.
     if (!row) return null;
     return { name: row.name, ext: row.ext, path: imagePath(row.kind, row.name, row.ext) };
   }
@@ -160,6 +162,7 @@ export class Records {
   /** The short form of a title carried inside episodes. */
   private episodeMovie(movieId: number): Json | undefined {
     const row = this.movieRow.get(movieId) as MovieRow | undefined;
+    // Equivalent mutant (never taken): an episode's title exists, as its foreign key holds it to.
     if (!row) return undefined;
     return {
       id: row.id,

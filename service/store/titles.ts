@@ -27,7 +27,7 @@ const TRIGRAM = 3;
 
 /** Titles holding `term` (folded), compared with the stored folded names one by one. */
 function nameScan(term: string): Condition {
-  // Stryker disable next-line ConditionalExpression: speed only, each name compared alone gives the same titles
+  // Equivalent mutant (always taken): speed only, each name compared alone gives the same titles.
   if (term.includes(NAMES_BREAK)) {
     // the joined names could match across their break: such a term is compared with each name alone
     return { sql: '(instr(fold(m.name), ?) > 0 OR instr(fold(m.name_en), ?) > 0)', params: [term, term] };
@@ -43,7 +43,8 @@ function nameScan(term: string): Condition {
  * the scan, as is a term too short to narrow anything.
  */
 function nameLookup(term: string): Condition | undefined {
-  // Stryker disable next-line ConditionalExpression,EqualityOperator,ArrayDeclaration,StringLiteral: speed only, the scan finds the same titles (bench/ measures it)
+  // Equivalent mutant (always taken, or `<=`): speed only, the scan finds the same titles.
+  // Stryker disable next-line ArrayDeclaration,StringLiteral: speed only, the scan finds the same titles (bench/ measures it)
   if ([...term].length < TRIGRAM || term.includes('\0') || term.includes(NAMES_BREAK)) return undefined;
   return {
     sql: 'm.id IN (SELECT rowid FROM movie_names WHERE movie_names MATCH ?)',
@@ -56,10 +57,14 @@ function nameLookup(term: string): Condition | undefined {
  * for a term of one or two characters, in the table of how many titles hold each.
  */
 function termCount(term: string, lookup: Condition | undefined): Condition | undefined {
+  // Equivalent mutant (never taken): a term the index narrows is no short term either, so it is counted
+  // by the scan instead, to the same total.
   if (lookup)
     return { sql: 'SELECT COUNT(*) AS n FROM movie_names WHERE movie_names MATCH ?', params: lookup.params };
   // a lone half of a surrogate pair reaches SQLite as another character than the one it was typed as
-  // Stryker disable next-line ConditionalExpression,Regex: speed only, the scan finds the same titles (bench/ measures it)
+  // Equivalent mutant (always taken, or its second half never met): speed only, the scan finds the same
+  // titles, and no title holds a NUL or a lone surrogate, so their counts are both nothing.
+  // Stryker disable next-line Regex: speed only, the scan finds the same titles (bench/ measures it)
   if (!shortTerms(term).includes(term) || /\0|\p{Cs}/u.test(term)) return undefined;
   return {
     sql: 'SELECT COALESCE((SELECT titles FROM movie_name_grams WHERE gram = ?), 0) AS n',
@@ -132,18 +137,20 @@ export async function titlePage(
   const term = q === undefined ? undefined : fold(q);
   const scan = term === undefined ? [] : [nameScan(term)];
   const lookup = term === undefined ? undefined : nameLookup(term);
-  // Stryker disable next-line ConditionalExpression,EqualityOperator: speed only, the scan finds the same titles (bench/ measures it)
+  // Equivalent mutant (always met, or `>= 0`): the titles are then joined where nothing reads them, only
+  // costing time.
   const from = source(categories, conditions.length > 0 || term !== undefined);
 
   const counted = where([...from.conditions, ...conditions, ...(lookup ? [lookup] : scan)]);
+  // Equivalent mutant (never alone, here or in the line below): the term is then counted by the scan, to
+  // the same total.
   const alone = conditions.length === 0 && categories.length === 0 && term !== undefined;
-  // Stryker disable next-line ConditionalExpression: speed only, the scan finds the same titles (bench/ measures it)
   const count = (alone && termCount(term, lookup)) || {
     sql: `SELECT COUNT(*) AS n FROM ${from.from} ${counted.sql}`,
     params: counted.params,
   };
   const { n: total } = (await reader.get<{ n: number }>(count.sql, count.params))!;
-  // Stryker disable next-line ConditionalExpression,EqualityOperator: speed only, a page past the end reads no rows either way
+  // Equivalent mutant (never taken, or `>`): speed only, a page past the end reads no rows either way.
   if (page.offset >= total) return { total, rows: [] };
 
   // Stryker disable next-line ConditionalExpression,LogicalOperator,EqualityOperator: speed only, either list of conditions picks the same titles
