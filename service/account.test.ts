@@ -571,20 +571,21 @@ describe('profile', () => {
     });
   });
 
-  // the words the form shows under the field
+  // the words the form shows under the field; each case is named by what it sends, the future birth date
+  // by its kind, so that its name is the same every day
   it.each([
     ['email=not-an-address', 'email', 'И-мэйл хаяг буруу байна'],
     ['email=mock%40lumaret.local', 'email', 'Энэ и-мэйл хаяг бүртгэлтэй байна'],
     ['email=a%40b.mn&gender=ROBOT', 'gender', 'Хүйс буруу байна'],
     ['email=a%40b.mn&phone=call%20me', 'phone', 'Утасны дугаар буруу байна'],
     ['email=a%40b.mn&birthDate=2001-02-30', 'birthDate', 'Төрсөн өдөр буруу байна'],
-    [
-      `email=a%40b.mn&birthDate=${new Date(Date.now() + 2 * DAY_MS).toISOString().slice(0, 10)}`,
-      'birthDate',
-      'Төрсөн өдөр буруу байна',
-    ],
+    ['email=a%40b.mn&birthDate=<the day after tomorrow>', 'birthDate', 'Төрсөн өдөр буруу байна'],
     ['email=a%40b.mn&birthDate=1899-12-31', 'birthDate', 'Төрсөн өдөр буруу байна'],
-  ])('refuses %s with 400, naming the field in words', async (extra, field, words) => {
+  ])('refuses %s with 400, naming the field in words', async (named, field, words) => {
+    const extra = named.replace(
+      '<the day after tomorrow>',
+      new Date(Date.now() + 2 * DAY_MS).toISOString().slice(0, 10),
+    );
     const member = await signIn(app, 'demo');
     const response = await member.post(`/api/core/profile/edit?givenname=A&surname=B&${extra}`);
     expect(response.statusCode).toBe(400);
