@@ -7,6 +7,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { article, openArticles } from '../screens/articles/testSupport';
 import { homeFeedFake, movie, page } from '../screens/catalogue/testFixtures';
 import { renderApp } from '../testing/renderApp';
+import { colors } from '../theme/streaming';
 import { deferred, installFetchFake, type FakeAnswer } from '../testing/recordingFetch';
 
 // The screens another area draws stand in as probes that hand over their navigation, so that each route
@@ -45,7 +46,7 @@ function topRoute() {
   };
 }
 
-const SHARED = { hidden: false, backgroundColor: '#000' };
+const SHARED = { hidden: false, backgroundColor: colors.backgroundDeep };
 const go = (route: string, params?: object) =>
   act(async () => mockOpened.navigation!.navigate(route, params));
 
@@ -150,7 +151,7 @@ describe('member routes', () => {
     const search = screen.getByRole('button', { name: 'Хайлт' });
     expect(search.props.testID).toBe('header-search');
     const [glyph] = within(search).UNSAFE_queryAllByType(Ionicons);
-    expect([glyph.props.name, glyph.props.size, glyph.props.color]).toEqual(['search', 28, '#fff']);
+    expect([glyph.props.name, glyph.props.size, glyph.props.color]).toEqual(['search', 28, colors.text]);
     // a tab left keeps its header in the tree, but only the chosen tab's is drawn
     fireEvent.press(screen.getByTestId('tab-Movie'));
     await screen.findByTestId('route-Анимэ');
@@ -193,8 +194,8 @@ describe('article routes', () => {
     expect(reader()).toMatchObject({
       hidden: false,
       hideBackButton: false,
-      backgroundColor: '#000',
-      titleColor: '#fff',
+      backgroundColor: colors.backgroundDeep,
+      titleColor: colors.text,
       titleFontSize: 18,
       titleFontWeight: 'bold',
     });
